@@ -1,0 +1,26 @@
+// Every test gets its own stand-in backend on a free port, and the app is pointed at it
+// through the saved backend address before the page loads.
+import { test as base, expect } from '@playwright/test';
+import { type RunningServer, startServer } from '../server/app';
+
+export const SAMPLE_PASSWORD = 'e2e-sample-password';
+const APP_ORIGIN = `http://localhost:${process.env.E2E_APP_PORT ?? 4173}`;
+
+type Fixtures = { backend: RunningServer };
+
+export const test = base.extend<Fixtures>({
+  backend: async ({ page }, use) => {
+    const backend = await startServer({
+      port: 0,
+      samplePassword: SAMPLE_PASSWORD,
+      allowedOrigins: [APP_ORIGIN],
+    });
+    await page.addInitScript((apiUrl) => {
+      if (!localStorage.getItem('velko.saved_api_url')) localStorage.setItem('velko.saved_api_url', apiUrl);
+    }, backend.apiUrl);
+    await use(backend);
+    await backend.close();
+  },
+});
+
+export { expect };

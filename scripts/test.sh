@@ -1,0 +1,34 @@
+#!/usr/bin/env bash
+# Every check and test of the project: lint, type check, unit and component tests (under two
+# time zones for the date rules), and the end-to-end suite in Chromium. Installs what it needs.
+# Ends with one line "N passed, N failed" and exits non-zero when anything failed.
+set -u
+cd "$(dirname "$0")/.."
+source scripts/setup.sh
+
+reports=.reports
+rm -rf "$reports" && mkdir -p "$reports"
+
+check() { # name, command...: a check that counts as one test
+  local name=$1
+  shift
+  echo "== $name"
+  if "$@"; then echo pass >"$reports/check-$name"; else echo fail >"$reports/check-$name"; fi
+}
+
+check lint npx biome check .
+check types npx tsc --noEmit -p tsconfig.json
+
+echo "== unit and component tests (Africa/Cairo)"
+TZ=Africa/Cairo npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
+echo "== date rules west of UTC (America/Los_Angeles)"
+TZ=America/Los_Angeles npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit-west.json" tz.test
+
+echo "== end-to-end tests (Chromium)"
+if npx vite build --logLevel warn; then
+  PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=list,json
+else
+  echo fail >"$reports/check-build"
+fi
+
+node scripts/summary.mjs "$reports"

@@ -1,0 +1,104 @@
+// The plain HTTP client under every request of the app: fetch with time-outs, JSON or text
+// bodies by content type, and progress for downloads.
+import { decodeJson, type JsonValue } from './json';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export type HttpRequest = {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  body?: string | FormData;
+  /** 'total': the whole exchange within the limit; 'idle': fails only when no byte moves for that long. */
+  timeout?: 'total' | 'idle';
+  onProgress?: (received: number, total: number | null) => void;
+};
+
+export type HttpResponse = {
+  status: number;
+  contentType: string;
+  bytes: Uint8Array;
+};
+
+export const TIMEOUT_MS = 120_000;
+
+/** No reply arrived: the server could not be reached, the connection broke or timed out. */
+export class NetworkError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NetworkError';
+  }
+}
+
+let timeoutMs = TIMEOUT_MS;
+/** Tests shorten the time-out through this. */
+export function setHttpTimeout(ms: number): void {
+  timeoutMs = ms;
+}
+
+export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+  };
+  arm();
+  try {
+    const response = await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.body,
+      signal: controller.signal,
+    });
+    const lengthHeader = response.headers.get('content-length');
+    const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : null;
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    if (response.body) {
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.byteLength;
+        if (req.timeout === 'idle') arm();
+        req.onProgress?.(received, total);
+      }
+    }
+    const bytes = new Uint8Array(received);
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    return { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes };
+  } catch (error) {
+    if (timedOut) throw new NetworkError(`The request timed out after ${timeoutMs / 1000} seconds`);
+    throw new NetworkError(error instanceof Error ? error.message : String(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function isJsonContentType(contentType: string): boolean {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || /^[^/]+\/[^/]*\+json$/.test(type);
+}
+
+export type Body = { kind: 'json'; value: JsonValue } | { kind: 'text'; value: string };
+
+/**
+ * Decodes a reply body: JSON when the content type says so (an empty body is null), text
+ * otherwise. A JSON body that does not parse fails with the parser's error.
+ */
+export function decodeBody(response: HttpResponse): Body {
+  const text = new TextDecoder().decode(response.bytes);
+  if (!isJsonContentType(response.contentType)) return { kind: 'text', value: text };
+  if (text.trim() === '') return { kind: 'json', value: null };
+  return { kind: 'json', value: decodeJson(text) };
+}

@@ -1,0 +1,180 @@
+import type { JsonObject } from '../lib/json';
+import { defBool, optText, reqInt, reqText } from '../lib/read';
+
+export type UserFields = {
+  id: number;
+  employeeId: string;
+  name: string;
+  imageUrl: string | null;
+  branch: string;
+  sector: string;
+  department: string;
+  section: string;
+  jobTitle: string;
+  role: string;
+  driverType: string | null;
+  nationalId: string | null;
+  nationalIdFrontUrl: string | null;
+  nationalIdBackUrl: string | null;
+  phoneNumber: string | null;
+  canAssignMissions: boolean;
+  canAssignClarkOrders: boolean;
+  canEditDrivers: boolean;
+  canViewReports: boolean;
+  canViewAllowances: boolean;
+  canManageAttendance: boolean;
+  canApproveRequests: boolean;
+  canAccessEmployeesPage: boolean;
+  canSyncEmployees: boolean;
+  canUpdateEmployees: boolean;
+  canManageGovernorateRates: boolean;
+  canManageVehicles: boolean;
+  canImportAllowances: boolean;
+  canViewSalarySlips: boolean;
+  canManageTrafficInquiries: boolean;
+  driverLicensePhotoUrl: string | null;
+  driverLicenseClass: string | null;
+  isSuspended: boolean;
+};
+
+type Kind = 'int' | 'text' | 'optText' | 'flag';
+
+// The wire form, in the order in which keys are read and written. Flags carry their default.
+const FIELDS: readonly (readonly [keyof UserFields, string, Kind, boolean?])[] = [
+  ['id', 'id', 'int'],
+  ['employeeId', 'employee_id', 'text'],
+  ['name', 'name', 'text'],
+  ['imageUrl', 'image_url', 'optText'],
+  ['branch', 'branch', 'text'],
+  ['sector', 'sector', 'text'],
+  ['department', 'department', 'text'],
+  ['section', 'section', 'text'],
+  ['jobTitle', 'job_title', 'text'],
+  ['role', 'role', 'text'],
+  ['driverType', 'driver_type', 'optText'],
+  ['nationalId', 'national_id', 'optText'],
+  ['nationalIdFrontUrl', 'national_id_front_url', 'optText'],
+  ['nationalIdBackUrl', 'national_id_back_url', 'optText'],
+  ['phoneNumber', 'phone_number', 'optText'],
+  ['canAssignMissions', 'can_assign_missions', 'flag', true],
+  ['canAssignClarkOrders', 'can_assign_clark_orders', 'flag', true],
+  ['canEditDrivers', 'can_edit_drivers', 'flag', true],
+  ['canViewReports', 'can_view_reports', 'flag', true],
+  ['canViewAllowances', 'can_view_allowances', 'flag', true],
+  ['canManageAttendance', 'can_manage_attendance', 'flag', false],
+  ['canApproveRequests', 'can_approve_requests', 'flag', true],
+  ['canAccessEmployeesPage', 'can_access_employees_page', 'flag', false],
+  ['canSyncEmployees', 'can_sync_employees', 'flag', false],
+  ['canUpdateEmployees', 'can_update_employees', 'flag', false],
+  ['canManageGovernorateRates', 'can_manage_governorate_rates', 'flag', false],
+  ['canManageVehicles', 'can_manage_vehicles', 'flag', false],
+  ['canImportAllowances', 'can_import_allowances', 'flag', false],
+  ['canViewSalarySlips', 'can_view_salary_slips', 'flag', false],
+  ['canManageTrafficInquiries', 'can_manage_traffic_inquiries', 'flag', false],
+  ['driverLicensePhotoUrl', 'driver_license_photo_url', 'optText'],
+  ['driverLicenseClass', 'driver_license_class', 'optText'],
+  ['isSuspended', 'is_suspended', 'flag', false],
+];
+
+export interface User extends Readonly<UserFields> {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface only lists the fields the constructor assigns
+export class User {
+  constructor(fields: UserFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(o: JsonObject): User {
+    const fields: Record<string, unknown> = {};
+    for (const [field, key, kind, fallback] of FIELDS) {
+      if (kind === 'int') fields[field] = reqInt(o, key);
+      else if (kind === 'text') fields[field] = reqText(o, key);
+      else if (kind === 'optText') fields[field] = optText(o, key);
+      else fields[field] = defBool(o, key, fallback as boolean);
+    }
+    return new User(fields as UserFields);
+  }
+
+  toJson(): JsonObject {
+    const out: JsonObject = {};
+    for (const [field, key] of FIELDS) out[key] = this[field];
+    return out;
+  }
+
+  get permissions(): UserPermissions {
+    return UserPermissions.fromUser(this);
+  }
+}
+
+export type UserPermissions = Readonly<{
+  canViewMissions: boolean;
+  canViewClarkOrders: boolean;
+  canViewAllowances: boolean;
+  canViewReports: boolean;
+  canAssignMissions: boolean;
+  canAssignClarkOrders: boolean;
+}>;
+
+const MANAGEMENT: UserPermissions = Object.freeze({
+  canViewMissions: true,
+  canViewClarkOrders: false,
+  canViewAllowances: true,
+  canViewReports: true,
+  canAssignMissions: true,
+  canAssignClarkOrders: true,
+});
+const ROAD_DRIVER: UserPermissions = Object.freeze({
+  canViewMissions: true,
+  canViewClarkOrders: false,
+  canViewAllowances: true,
+  canViewReports: false,
+  canAssignMissions: false,
+  canAssignClarkOrders: false,
+});
+const CLARK_DRIVER: UserPermissions = Object.freeze({
+  canViewMissions: false,
+  canViewClarkOrders: true,
+  canViewAllowances: false,
+  canViewReports: false,
+  canAssignMissions: false,
+  canAssignClarkOrders: false,
+});
+const NONE: UserPermissions = Object.freeze({
+  canViewMissions: false,
+  canViewClarkOrders: false,
+  canViewAllowances: false,
+  canViewReports: false,
+  canAssignMissions: false,
+  canAssignClarkOrders: false,
+});
+
+export const UserPermissions = {
+  fromUser(user: User): UserPermissions {
+    switch (user.role) {
+      case 'admin':
+      case 'manager':
+        return MANAGEMENT;
+      case 'supervisor':
+        return {
+          canViewMissions: true,
+          canViewClarkOrders: false,
+          canViewAllowances: user.canViewAllowances,
+          canViewReports: user.canViewReports,
+          canAssignMissions: user.canAssignMissions,
+          canAssignClarkOrders: user.canAssignClarkOrders,
+        };
+      case 'driver':
+        if (user.driverType === 'travel' || user.driverType === 'sales') return ROAD_DRIVER;
+        if (user.driverType === 'clark') return CLARK_DRIVER;
+        return NONE;
+      default:
+        return NONE;
+    }
+  },
+};
+
+/** Manager-like roles see the whole fleet and review requests. */
+export function isManagerLike(user: User | null): boolean {
+  return user !== null && (user.role === 'manager' || user.role === 'supervisor' || user.role === 'admin');
+}

@@ -1,0 +1,210 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userJson } from '../test/fixtures';
+import { json, type ScriptedServer, startScriptedServer, text } from '../test/scriptedServer';
+import { ApiException, ApiService, BAD_GATEWAY_TEXT, failureText, NOT_AN_OBJECT_TEXT, path } from './ApiService';
+
+let server: ScriptedServer;
+let api: ApiService;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  ApiService.baseUrl = `${server.url}/api`;
+  api = new ApiService();
+  server.requests.length = 0;
+});
+afterEach(() => {
+  ApiService.baseUrl = 'http://localhost:20008/api';
+});
+
+const messageOf = async (promise: Promise<unknown>): Promise<string> => {
+  try {
+    await promise;
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('expected a failure');
+};
+
+const HTML = text('<html><body>502 Bad Gateway</body></html>', 502, 'text/html');
+
+describe('status tests', () => {
+  it('exact: 201 fails with the fallback before the body is read', async () => {
+    server.on('GET /api/me', json(userJson(), 201));
+    expect(await messageOf(api.fetchCurrentUser())).toBe('Failed to fetch current user');
+  });
+
+  it('flag: 200 is true, another success status false', async () => {
+    server.on('POST /api/users/change-my-password', json({}, 200));
+    expect(await api.changeMyPassword('a', 'b')).toBe(true);
+    server.on('POST /api/users/change-my-password', json({}, 201));
+    expect(await api.changeMyPassword('a', 'b')).toBe(false);
+  });
+
+  it('none: reads the body whatever the success status', async () => {
+    server.on('POST /api/app/verify-version', json({ update_available: true }, 202));
+    expect(await api.verifyAppVersion()).toEqual({ update_available: true });
+  });
+
+  it('fails with the reader error, unchanged, for a malformed body', async () => {
+    server.on('GET /api/me', json({ ...userJson(), id: '7' }));
+    const error = await api.fetchCurrentUser().catch((e) => e);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(error.message).toContain('"id"');
+  });
+
+  it('reads a JSON body only when the content type says JSON', async () => {
+    server.on('GET /api/me', text(JSON.stringify(userJson()), 200, 'text/plain'));
+    expect(await messageOf(api.fetchCurrentUser())).toContain('must be a JSON object');
+    server.on('GET /api/me', {
+      status: 200,
+      contentType: 'application/problem+json',
+      body: JSON.stringify(userJson()),
+    });
+    expect((await api.fetchCurrentUser()).employeeId).toBe('1918');
+  });
+});
+
+describe('error replies', () => {
+  it.each([
+    ['a text detail', json({ detail: 'كلمة المرور غير صحيحة' }, 400), 'كلمة المرور غير صحيحة', 'كلمة المرور غير صحيحة'],
+    [
+      'a list detail',
+      json({ detail: [{ msg: 'field required' }] }, 422),
+      '[{"msg":"field required"}]',
+      '[{"msg":"field required"}]',
+    ],
+    ['a null detail', json({ detail: null }, 400), 'Login failed', 'Failed to fetch current user'],
+    ['an object without detail', json({ error: 'x' }, 400), 'Login failed', 'Failed to fetch current user'],
+    ['an HTML page', HTML, BAD_GATEWAY_TEXT, 'Failed to fetch current user'],
+    ['a plain-text body', text('Service Unavailable', 503), 'Service Unavailable', 'Failed to fetch current user'],
+    ['an empty body', text('', 500), 'Login failed', 'Failed to fetch current user'],
+    ['a JSON array', json([1, 2], 500), 'Login failed', 'Failed to fetch current user'],
+  ])('%s: sign-in and another operation', async (_, reply, loginMessage, meMessage) => {
+    server.on('POST /api/login', reply);
+    server.on('GET /api/me', reply);
+    expect(await messageOf(api.login('1918', 'pw'))).toBe(loginMessage);
+    expect(await messageOf(api.fetchCurrentUser())).toBe(meMessage);
+  });
+
+  it('gives the fallback when the server cannot be reached', async () => {
+    ApiService.baseUrl = 'http://127.0.0.1:1/api';
+    expect(await messageOf(api.fetchCurrentUser())).toBe('Failed to fetch current user');
+  });
+
+  it('writes the text form with the "Exception: " prefix', async () => {
+    server.on('GET /api/me', text('', 500));
+    expect(failureText(await api.fetchCurrentUser().catch((e) => e))).toBe('Exception: Failed to fetch current user');
+  });
+});
+
+describe('sign-in', () => {
+  it('posts the two texts as given, without a token, and keeps the token of the reply', async () => {
+    api.accessToken = 'old';
+    server.on('POST /api/login', json({ access_token: 'tok-1', user: userJson() }));
+    const user = await api.login('1918', ' pw ');
+    expect(user.employeeId).toBe('1918');
+    expect(api.accessToken).toBe('tok-1');
+    const [request] = server.requests;
+    expect(request.body).toBe('{"employee_id":"1918","password":" pw "}');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers['content-type']).toBe('application/json');
+  });
+
+  it('refuses a 200 reply that is a JSON array', async () => {
+    server.on('POST /api/login', json([{ access_token: 't' }]));
+    expect(await messageOf(api.login('1', 'p'))).toBe(NOT_AN_OBJECT_TEXT);
+  });
+
+  it('holds no token when the reply has none', async () => {
+    server.on('POST /api/login', json({ user: userJson() }));
+    await api.login('1', 'p');
+    expect(api.accessToken).toBeNull();
+  });
+});
+
+describe('bearer token and the unauthorised-reply hook', () => {
+  it('sends no Authorization header at all without a token', async () => {
+    server.on('GET /api/me', json(userJson()));
+    await api.fetchCurrentUser();
+    expect(api._getOptions()).toEqual({});
+    expect('authorization' in server.requests[0].headers).toBe(false);
+    api.accessToken = 'abc';
+    await api.fetchCurrentUser();
+    expect(server.requests[1].headers.authorization).toBe('Bearer abc');
+  });
+
+  it('signs out once for two concurrent 401 replies and drops the token', async () => {
+    const signOut = vi.fn();
+    api.onUnauthorized = signOut;
+    api.accessToken = 'abc';
+    server.on('GET /api/me', { ...json({ detail: 'expired' }, 401), delayMs: 20 });
+    const results = await Promise.allSettled([api.fetchCurrentUser(), api.fetchCurrentUser()]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect((results[0] as PromiseRejectedResult).reason.message).toBe('expired');
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(api.accessToken).toBeNull();
+  });
+
+  it('does not sign out on a 401 without a token, nor for a token that was since replaced', async () => {
+    const signOut = vi.fn();
+    api.onUnauthorized = signOut;
+    server.on('POST /api/login', json({ detail: 'wrong' }, 401));
+    await api.login('1', 'x').catch(() => {});
+    server.on('GET /api/me', { ...json({}, 401), delayMs: 30 });
+    api.accessToken = 'first';
+    const late = api.fetchCurrentUser().catch(() => {});
+    api.accessToken = 'second';
+    await late;
+    expect(signOut).not.toHaveBeenCalled();
+    expect(api.accessToken).toBe('second');
+  });
+});
+
+describe('addresses', () => {
+  it('takes a base URL change from the next request on', async () => {
+    server.on('GET /api/me', json(userJson()));
+    server.on('GET /other/me', json(userJson({ employee_id: '2' })));
+    const first = api.fetchCurrentUser();
+    ApiService.baseUrl = `${server.url}/other`;
+    await first;
+    expect((await api.fetchCurrentUser()).employeeId).toBe('2');
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/me', '/other/me']);
+  });
+
+  it('percent-encodes key segments and refuses empty, "." and ".."', () => {
+    expect(path`/missions/${'MS 1/2'}/status`).toBe('/missions/MS%201%2F2/status');
+    expect(path`/x/${'سفر'}`).toBe('/x/%D8%B3%D9%81%D8%B1');
+    for (const key of ['', '.', '..']) expect(() => path`/missions/${key}/status`).toThrow(ApiException);
+  });
+
+  it('leaves out query parameters that are not given', async () => {
+    server.on('GET /api/missions', json([]));
+    await api.fetchMissions();
+    await api.fetchMissions('19 18');
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/missions', '/api/missions?driver_employee_id=19+18']);
+  });
+});
+
+describe('uploadFile', () => {
+  it('sends one part "file" under the file name after the last "/", with the token', async () => {
+    api.accessToken = 'abc';
+    server.on('POST /api/upload', json({ url: 'http://x/files/1.jpg' }));
+    const url = await api.uploadFile({ bytes: new Uint8Array([1, 2, 3]), name: 'DCIM/camera/permit.jpg' });
+    expect(url).toBe('http://x/files/1.jpg');
+    const [request] = server.requests;
+    expect(request.headers.authorization).toBe('Bearer abc');
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.body).toContain('Content-Disposition: form-data; name="file"; filename="permit.jpg"');
+    expect(request.body.match(/Content-Disposition/g)).toHaveLength(1);
+  });
+
+  it('gives the empty text for a null "url" and refuses a "url" that is not a text', async () => {
+    server.on('POST /api/upload', json({ url: null }));
+    expect(await api.uploadFile({ bytes: new Uint8Array([1]), name: 'a.jpg' })).toBe('');
+    server.on('POST /api/upload', json({ url: 5 }));
+    expect(await messageOf(api.uploadFile({ bytes: new Uint8Array([1]), name: 'a.jpg' }))).toContain('"url"');
+  });
+});
