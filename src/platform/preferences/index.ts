@@ -1,0 +1,30 @@
+// Key-value preferences: texts, booleans and lists of texts, and a secure store for secrets.
+import { facility } from '../facility';
+import { androidPreferences, androidSecureStore } from './android';
+import { browserPreferences, browserSecureStore } from './browser';
+
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Texts kept in the platform's protected storage (the keystore on Android). */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const preferences = facility<Preferences>(
+  () => browserPreferences,
+  () => androidPreferences,
+);
+export const secureStore = facility<SecureStore>(
+  () => browserSecureStore,
+  () => androidSecureStore,
+);
