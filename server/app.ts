@@ -4,6 +4,9 @@ import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { bearerAuth, type Deps, type Env, Refusal, type ServerOptions } from './http';
+import { directoryRoutes } from './routes/directory';
+import { fieldWorkRoutes } from './routes/fieldWork';
+import { peopleRoutes } from './routes/people';
 import { sessionRoutes } from './routes/session';
 import { type SeedOptions, seedStore } from './seed';
 import type { Store } from './store';
@@ -27,6 +30,9 @@ export function createApp(deps: Deps): Hono<Env> {
 
   const api = new Hono<Env>();
   sessionRoutes(api, deps);
+  directoryRoutes(api, deps);
+  fieldWorkRoutes(api, deps);
+  peopleRoutes(api, deps);
   app.route('/api', api);
 
   app.notFound((c) => c.json({ detail: 'غير موجود' }, 404));

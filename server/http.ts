@@ -57,6 +57,18 @@ export function bearerAuth(store: Store, isPublic: (path: string) => boolean): M
 }
 
 const MANAGEMENT = ['admin', 'manager'];
+export const MANAGER_LIKE = ['admin', 'manager', 'supervisor'];
+
+export function isManagerLike(user: UserRow): boolean {
+  return MANAGER_LIKE.includes(user.role);
+}
+
+/** Administrators, managers and supervisors pass. */
+export function requireManagerLike(c: Ctx): UserRow {
+  const user = c.get('user');
+  if (!isManagerLike(user)) refuse(403, 'ليس لديك صلاحية لعرض هذه البيانات');
+  return user;
+}
 
 /** Administrators and managers pass; others only with one of the named flags. */
 export function requireRole(c: Ctx, roles: string[] = MANAGEMENT, flags: (keyof UserRow)[] = []): UserRow {

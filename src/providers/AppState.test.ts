@@ -1,0 +1,348 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { encodeJson, type JsonObject } from '../lib/json';
+import { GovernorateRate } from '../models/governorateRate';
+import { User } from '../models/user';
+import { ApiService } from '../services/ApiService';
+import { makeState, scriptReads, user } from '../test/appStateHarness';
+import { vehicleJson } from '../test/fixtures';
+import { json, type ScriptedServer, startScriptedServer } from '../test/scriptedServer';
+import { branchNamesFrom, isProfileComplete } from './rules';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const paths = () => server.requests.map((r) => `${r.method} ${r.path.replace('/api', '')}`);
+const reads = () => paths().filter((p) => !p.includes('verify-version'));
+
+async function signedIn(me: JsonObject, vehicles?: JsonObject[]) {
+  scriptReads(server, me, vehicles);
+  const h = await makeState(server);
+  await h.state.startup;
+  expect(await h.state.login(me.employee_id as string, 'pw')).toBe(true);
+  server.requests.length = 0;
+  return h;
+}
+
+const PROFILE = ['GET /traffic-records/my', 'GET /hr-requests/my', 'GET /salary/my-slips'];
+const MANAGEMENT_LISTS = [
+  'GET /profile-update-requests/pending',
+  'GET /hr-requests/pending',
+  'GET /traffic-records/all',
+  'GET /attendance/today',
+];
+const DIRECTORY = ['GET /me', 'GET /vehicles', 'GET /users', 'GET /governorate-rates'];
+const ALL_MISSIONS = ['GET /reports/summary', 'GET /missions', 'GET /loading-orders'];
+const clarkVehicle = vehicleJson({ vehicle_number: 'F 1', current_driver_id: '1004' });
+
+describe('request order of the loaders', () => {
+  it.each([
+    [
+      'manager',
+      user({ employee_id: '1002', role: 'manager' }),
+      undefined,
+      [...DIRECTORY, ...ALL_MISSIONS, ...MANAGEMENT_LISTS, ...PROFILE],
+      ['GET /vehicles'],
+    ],
+    [
+      'supervisor',
+      user({ employee_id: '1003', role: 'supervisor' }),
+      undefined,
+      [...DIRECTORY, ...ALL_MISSIONS, ...MANAGEMENT_LISTS, 'GET /supervisor-settings/1003', ...PROFILE],
+      ['GET /vehicles'],
+    ],
+    [
+      'travel driver',
+      user({ employee_id: '1918', role: 'driver', driver_type: 'travel' }),
+      undefined,
+      [...DIRECTORY, 'GET /missions?driver_employee_id=1918', 'GET /allowances/1918', ...PROFILE],
+      ['GET /vehicles', 'GET /missions?driver_employee_id=1918'],
+    ],
+    [
+      'forklift driver with a vehicle',
+      user({ employee_id: '1004', role: 'driver', driver_type: 'clark' }),
+      [vehicleJson(), clarkVehicle],
+      [...DIRECTORY, 'GET /missions?driver_employee_id=1004', 'GET /loading-orders?vehicle_number=F+1', ...PROFILE],
+      ['GET /vehicles', 'GET /missions?driver_employee_id=1004', 'GET /loading-orders?vehicle_number=F+1'],
+    ],
+    [
+      'forklift driver without a vehicle',
+      user({ employee_id: '1004', role: 'driver', driver_type: 'clark' }),
+      [vehicleJson()],
+      [...DIRECTORY, 'GET /missions?driver_employee_id=1004', 'GET /loading-orders', ...PROFILE],
+      ['GET /vehicles', 'GET /missions?driver_employee_id=1004', 'GET /loading-orders'],
+    ],
+    [
+      'employee',
+      user({ employee_id: '1005', role: 'employee' }),
+      undefined,
+      [...DIRECTORY, ...PROFILE],
+      ['GET /vehicles'],
+    ],
+    [
+      'employee with an incomplete profile',
+      user({ employee_id: '1006', role: 'employee', national_id: null }),
+      undefined,
+      [...DIRECTORY, 'GET /profile-update-requests/my-pending', ...PROFILE],
+      ['GET /vehicles', 'GET /profile-update-requests/my-pending'],
+    ],
+  ])('%s', async (_, me, vehicles, refresh, dashboard) => {
+    const h = await signedIn(me, vehicles);
+    await h.state.refreshData();
+    expect(reads()).toEqual(refresh);
+    server.requests.length = 0;
+    await h.state.loadDashboardData();
+    expect(reads()).toEqual(dashboard);
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  it('saves the session, loads the dashboard and starts notifications at the server root', async () => {
+    const me = user({ employee_id: '1918', role: 'driver', driver_type: 'travel' });
+    scriptReads(server, me);
+    const h = await makeState(server);
+    await h.state.startup;
+    expect(await h.state.login('1918', 'pw')).toBe(true);
+    expect(h.secure.values.get('session_token')).toBe('token-1918');
+    expect(User.fromJson(JSON.parse(h.prefs.values.get('session_user') as string)).employeeId).toBe('1918');
+    expect(h.notifications.calls).toEqual([`initialize ${server.url} device_1918 1918 token-1918`]);
+    expect(h.state.isLoading).toBe(false);
+    expect(h.state.myVehicle).toBeNull();
+  });
+
+  it('reports a failed sign-in with the text of the reply, prefix removed', async () => {
+    server.on('POST /api/login', json({ detail: 'رقم الموظف أو كلمة المرور غير صحيحة' }, 400));
+    const h = await makeState(server);
+    await h.state.startup;
+    expect(await h.state.login('1918', 'bad')).toBe(false);
+    expect(h.state.errorMessage).toBe('رقم الموظف أو كلمة المرور غير صحيحة');
+    expect(h.state.currentUser).toBeNull();
+    expect(h.state.isLoading).toBe(false);
+  });
+
+  it('signs out at once: session values emptied, saved session removed, device unregistered', async () => {
+    const h = await signedIn(user({ employee_id: '1002', role: 'manager' }));
+    await h.state.refreshData();
+    expect(h.state.allUsers).toHaveLength(1);
+    h.state.isSimulationMode = true;
+    h.state.logout();
+    expect(h.state.currentUser).toBeNull();
+    expect([h.state.vehicles, h.state.allUsers, h.state.missions, h.state.salarySlips]).toEqual([[], [], [], []]);
+    expect(h.state.fleetSummary).toBeNull();
+    expect(h.state.isSimulationMode).toBe(true);
+    expect(h.state.apiService.accessToken).toBeNull();
+    await Promise.resolve();
+    expect(h.secure.values.has('session_token')).toBe(false);
+    expect(h.prefs.values.has('session_user')).toBe(false);
+    expect(h.prefs.values.has('saved_api_url')).toBe(true);
+    expect(h.notifications.calls.at(-1)).toBe('unregister');
+  });
+
+  it('a card sign-in while signed in signs the first user out first', async () => {
+    const h = await signedIn(user({ employee_id: '1002', role: 'manager' }));
+    scriptReads(server, user({ employee_id: '1005', role: 'employee' }));
+    expect(await h.state.login('1005', 'pw')).toBe(true);
+    expect(h.notifications.calls.slice(1)).toEqual([
+      'unregister',
+      `initialize ${server.url} device_1005 1005 token-1005`,
+    ]);
+    expect(h.state.currentUser?.employeeId).toBe('1005');
+  });
+});
+
+describe('restoring the saved session', () => {
+  const me = user({ employee_id: '1918', role: 'driver', driver_type: 'travel', name: 'الاسم المحفوظ في الجهاز الآن' });
+
+  it('shows the saved user before any reply, then the refreshed one, then starts notifications', async () => {
+    scriptReads(server, { ...me, name: 'الاسم الجديد من الخادم الآن' });
+    server.on('GET /api/me', { ...json({ ...me, name: 'الاسم الجديد من الخادم الآن' }), delayMs: 30 });
+    const h = await makeState(server, { token: 'saved-token', user: encodeJson(User.fromJson(me).toJson()) });
+    const seen: (string | undefined)[] = [];
+    h.state.subscribe(() => seen.push(h.state.currentUser?.name));
+    await h.state.startup;
+    expect(seen[0]).toBe('الاسم المحفوظ في الجهاز الآن');
+    expect(h.state.currentUser?.name).toBe('الاسم الجديد من الخادم الآن');
+    expect(server.requests.find((r) => r.path === '/api/me')?.headers.authorization).toBe('Bearer saved-token');
+    // The full refresh, then the profile lists.
+    expect(reads().slice(0, 2)).toEqual(['GET /me', 'GET /vehicles']);
+    expect(reads().slice(-3)).toEqual(PROFILE);
+    expect(h.notifications.calls).toEqual([`initialize ${server.url} device_1918 1918 saved-token`]);
+  });
+
+  it.each([
+    ['an empty saved token', { token: '', user: encodeJson(User.fromJson(me).toJson()) }],
+    ['no saved user', { token: 'saved-token' }],
+    ['a damaged saved user', { token: 'saved-token', user: '{"id": "x"' }],
+    ['a saved user that does not read', { token: 'saved-token', user: '{"id": 1}' }],
+  ])('stays signed out with %s', async (_, saved) => {
+    scriptReads(server, me);
+    const h = await makeState(server, saved);
+    await h.state.startup;
+    expect(h.state.currentUser).toBeNull();
+    expect(reads()).toEqual([]);
+  });
+
+  it('sends the version check to the saved address', async () => {
+    scriptReads(server, me);
+    const h = await makeState(server);
+    await h.state.startup;
+    expect(paths()).toEqual(['POST /app/verify-version']);
+    expect(ApiService.baseUrl).toBe(`${server.url}/api`);
+    expect(h.state.currentUser).toBeNull();
+  });
+});
+
+describe('sessions that end while a load runs', () => {
+  it('a 401 in the middle of a reload signs out once, empties the lists and sends nothing more', async () => {
+    const h = await signedIn(user({ employee_id: '1002', role: 'manager' }));
+    await h.state.refreshData();
+    server.on('GET /api/users', json({ detail: 'expired' }, 401));
+    server.requests.length = 0;
+    await h.state.refreshData();
+    expect(reads()).toEqual(['GET /me', 'GET /vehicles', 'GET /users']);
+    server.requests.length = 0;
+    await h.state.refreshData();
+    expect(reads()).toEqual([]);
+    expect(h.notifications.calls.filter((c) => c === 'unregister')).toHaveLength(1);
+    expect(h.state.currentUser).toBeNull();
+    expect(h.state.vehicles).toEqual([]);
+    expect(h.state.errorMessage).toBeNull();
+    expect(h.state.isLoading).toBe(false);
+    await Promise.resolve();
+    expect(h.secure.values.has('session_token')).toBe(false);
+    scriptReads(server, user({ employee_id: '1002', role: 'manager' }));
+  });
+
+  it('drops replies that arrive after a sign-out and after another sign-in', async () => {
+    const manager = user({ employee_id: '1002', role: 'manager' });
+    const h = await signedIn(manager);
+    server.on('GET /api/salary/my-slips', {
+      ...json([
+        {
+          id: 1,
+          employee_id: '1002',
+          month: '2025-01',
+          net_salary: 9999,
+          vacation_balance: 1,
+          rest_days_balance: 1,
+          earnings_total: 1,
+          deductions_total: 1,
+        },
+      ]),
+      delayMs: 60,
+    });
+    const slow = h.state.loadProfileData();
+    await new Promise((r) => setTimeout(r, 20));
+    scriptReads(server, user({ employee_id: '1005', role: 'employee' }));
+    server.on('GET /api/salary/my-slips', { ...json([]), delayMs: 100 });
+    const second = h.state.login('1005', 'pw');
+    await slow;
+    expect(h.state.salarySlips).toEqual([]);
+    expect(await second).toBe(true);
+    expect(h.state.currentUser?.employeeId).toBe('1005');
+    expect(h.state.salarySlips).toEqual([]);
+    expect(h.state.pendingHrRequests).toEqual([]);
+  });
+});
+
+describe('the version check', () => {
+  it.each([
+    ['only update_available', { update_available: true }, [true, '1.0.0', '']],
+    [
+      'every member',
+      { update_available: true, latest_version: '1.3.0', download_url: 'http://x/a.apk' },
+      [true, '1.3.0', 'http://x/a.apk'],
+    ],
+    ['update_available as a text', { update_available: 'yes', latest_version: '2.0.0' }, [false, '1.0.0', '']],
+    [
+      'latest_version as a number',
+      { update_available: true, latest_version: 2, download_url: 'http://x' },
+      [true, '1.0.0', ''],
+    ],
+  ])('%s', async (_, reply, expected) => {
+    server.on('POST /api/app/verify-version', json(reply));
+    const h = await makeState(server);
+    await h.state.startup;
+    await h.state.checkForUpdate();
+    expect([h.state.updateAvailable, h.state.latestVersion, h.state.downloadUrl]).toEqual(expected);
+  });
+});
+
+describe('the backend address', () => {
+  it('takes a trimmed http(s) address and saves it, and refuses anything else', async () => {
+    scriptReads(server, user());
+    const h = await makeState(server);
+    await h.state.startup;
+    expect(h.state.updateBaseUrl('  https://fleet.example.com/api ')).toBe(true);
+    expect(ApiService.baseUrl).toBe('https://fleet.example.com/api');
+    await Promise.resolve();
+    expect(h.prefs.values.get('saved_api_url')).toBe('https://fleet.example.com/api');
+    for (const bad of ['', 'fleet.example.com', 'javascript:alert(1)', 'ftp://x/api', 'http://']) {
+      expect(h.state.updateBaseUrl(bad)).toBe(false);
+      expect(ApiService.baseUrl).toBe('https://fleet.example.com/api');
+    }
+    expect(h.state.errorMessage).toContain('عنوان الخادم غير صالح');
+  });
+});
+
+describe('derived values', () => {
+  const rate = (name: string) =>
+    GovernorateRate.fromJson({ id: 1, governorate_name: name, jumbo_rate: 1, refrigerator_rate: 1, trailer_rate: 1 });
+
+  it.each([
+    [
+      [],
+      [
+        'العبور',
+        'المصنع',
+        'بنها',
+        'المنوفية',
+        'شبرامنت',
+        'بهتيم',
+        'الاسكندرية',
+        'القاهرة',
+        'طنطا',
+        'المنصورة',
+        'أسيوط',
+      ],
+    ],
+    [
+      ['القاهرة', 'مدينة 6 أكتوبر'],
+      ['العبور', 'القاهرة', 'المصنع'],
+    ],
+    [
+      ['المصنع', '6 أكتوبر'],
+      ['العبور', 'المصنع', 'المصنع'],
+    ],
+    [
+      ['العبور', 'طنطا'],
+      ['العبور', 'طنطا', 'المصنع'],
+    ],
+  ])('branch names from %j', (names, expected) => {
+    expect(branchNamesFrom(names.map(rate))).toEqual(expected);
+  });
+
+  const person = (extra: JsonObject) => User.fromJson(user(extra));
+  it.each([
+    ['complete', {}, true],
+    ['three-word name', { name: 'محمد علي حسن' }, false],
+    ['four words with extra blanks', { name: '  محمد   علي حسن  إبراهيم ' }, true],
+    ['13-character national id', { national_id: '2900101000191' }, false],
+    ['blank phone', { phone_number: '   ' }, false],
+    ['empty but present photo address', { image_url: '' }, true],
+    ['missing id back photo', { national_id_back_url: null }, false],
+    ['driver without licence class', { role: 'driver', driver_license_class: null }, false],
+    [
+      'employee without licence data',
+      { role: 'employee', driver_license_class: null, driver_license_photo_url: null },
+      true,
+    ],
+  ])('profile %s → %s', (_, extra, complete) => {
+    expect(isProfileComplete(person(extra))).toBe(complete);
+  });
+});

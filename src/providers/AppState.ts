@@ -1,0 +1,505 @@
+import { decodeJson, encodeJson } from '../lib/json';
+import { debugLog, errorText } from '../lib/log';
+import { asObject } from '../lib/read';
+import type { AttendanceDaySummary, AttendanceRecord } from '../models/attendance';
+import type { FleetSummary } from '../models/fleetSummary';
+import type { GovernorateRate } from '../models/governorateRate';
+import type { HRRequest } from '../models/hrRequest';
+import type { LoadingOrder } from '../models/loadingOrder';
+import type { Mission } from '../models/mission';
+import type { ProfileUpdateRequest } from '../models/profileUpdateRequest';
+import type { SalarySlip } from '../models/salarySlip';
+import type { SupervisorSettings } from '../models/supervisorSettings';
+import type { TrafficRecord } from '../models/trafficRecord';
+import type { TravelAllowance } from '../models/travelAllowance';
+import { isManagerLike, User } from '../models/user';
+import type { Vehicle } from '../models/vehicle';
+import { preferences, secureStore } from '../platform/preferences';
+import { ApiService, failureText, type PickedFile, strippedFailureText } from '../services/ApiService';
+import { type DeviceNotifications, NotificationManager } from '../services/NotificationManager';
+import { checkedBaseUrl, notificationRoot } from './baseUrl';
+import { branchNamesFrom, isProfileComplete } from './rules';
+
+export const APP_VERSION = '1.0.0';
+
+const KEY_API_URL = 'saved_api_url';
+const KEY_TOKEN = 'session_token';
+const KEY_USER = 'session_user';
+
+export type AllowanceDetails = { allowance: TravelAllowance; missions: Mission[] };
+
+/** Thrown inside an operation whose session ended while it waited; it stores and shows nothing. */
+class StaleSession extends Error {
+  constructor() {
+    super('The session ended while the operation ran');
+  }
+}
+
+/**
+ * What an operation's body gets: its session's user, and `step`, which starts one call and
+ * awaits it within that session: nothing is sent, and nothing that arrives is kept, once the
+ * session has ended.
+ */
+export type Session = {
+  readonly user: User | null;
+  step<T>(call: () => Promise<T>): Promise<T>;
+};
+
+export type OperationOptions<T> = {
+  /** Raises the shared busy flag (and notifies) for the whole operation. */
+  busy?: boolean;
+  /** Clears the error text before the first call. */
+  clearError?: boolean;
+  /** Without a signed-in user the operation does nothing and returns the neutral value. */
+  needsUser?: boolean;
+  /** Stores the failure's whole text, "Exception: " included, instead of the stripped one. */
+  rawText?: boolean;
+  /** Raises the failure again after storing it. */
+  rethrow?: boolean;
+  /** The result on failure. */
+  neutral: T;
+};
+
+export type AppStateDeps = { notifications?: DeviceNotifications };
+
+export class AppState {
+  readonly apiService = new ApiService();
+  readonly appVersion = APP_VERSION;
+
+  updateAvailable = false;
+  latestVersion = '1.0.0';
+  downloadUrl = '';
+
+  currentUser: User | null = null;
+  isLoading = false;
+  errorMessage: string | null = null;
+  myVehicle: Vehicle | null = null;
+  missions: Mission[] = [];
+  loadingOrders: LoadingOrder[] = [];
+  allowances: TravelAllowance[] = [];
+  allowanceDetails: AllowanceDetails | null = null;
+  fleetSummary: FleetSummary | null = null;
+  vehicles: Vehicle[] = [];
+  allUsers: User[] = [];
+  governorateRates: GovernorateRate[] = [];
+  employeesPages = 1;
+  employeesLimit = 50;
+  employees: User[] = [];
+  isEmployeesLoading = false;
+  isProfileIncomplete = false;
+  hasPendingProfileRequest = false;
+  pendingProfileRequests: ProfileUpdateRequest[] = [];
+  myHrRequests: HRRequest[] = [];
+  pendingHrRequests: HRRequest[] = [];
+  myTrafficRecords: TrafficRecord[] = [];
+  allTrafficRecords: TrafficRecord[] = [];
+  supervisorSettings: SupervisorSettings | null = null;
+  todayAttendance: AttendanceRecord[] = [];
+  attendanceHistory: AttendanceDaySummary[] = [];
+  isSimulationMode = false;
+  salarySlips: SalarySlip[] = [];
+
+  /** Every sign-in and sign-out starts a new generation; late results of older ones are dropped. */
+  private generation = 0;
+  private readonly listeners = new Set<() => void>();
+  private changeCount = 0;
+  private readonly notifications: DeviceNotifications;
+  /** The start-up work (saved address, version check, saved session), for tests to await. */
+  readonly startup: Promise<void>;
+
+  constructor(deps: AppStateDeps = {}) {
+    this.notifications = deps.notifications ?? NotificationManager.instance;
+    this.apiService.onUnauthorized = () => this.logout();
+    this.startup = this.start();
+  }
+
+  // ---- observation ----
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes at every notification; the React binding redraws on it. */
+  getVersion = (): number => this.changeCount;
+
+  notifyListeners(): void {
+    this.changeCount++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // ---- the operation runner ----
+
+  /**
+   * Runs one operation under the conventions every operation shares: busy flag, error text,
+   * neutral result or re-raise, and the session check after every wait.
+   */
+  protected async operation<T>(options: OperationOptions<T>, body: (s: Session) => Promise<T>): Promise<T> {
+    const user = this.currentUser;
+    if (options.needsUser && user === null) return options.neutral;
+    const generation = this.generation;
+    const session: Session = {
+      user,
+      step: async (call) => {
+        if (this.generation !== generation) throw new StaleSession();
+        const value = await call();
+        if (this.generation !== generation) throw new StaleSession();
+        return value;
+      },
+    };
+    if (options.clearError) this.errorMessage = null;
+    if (options.busy) {
+      this.isLoading = true;
+      this.notifyListeners();
+    }
+    try {
+      const result = await body(session);
+      if (options.busy) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+      return result;
+    } catch (error) {
+      if (options.busy) this.isLoading = false;
+      if (error instanceof StaleSession || this.generation !== generation) {
+        // The busy flag is not session data: clear it, but show nothing of the old session.
+        if (options.busy) this.notifyListeners();
+        if (options.rethrow) throw error;
+        return options.neutral;
+      }
+      this.errorMessage = options.rawText ? failureText(error) : strippedFailureText(error);
+      this.notifyListeners();
+      if (options.rethrow) throw error;
+      return options.neutral;
+    }
+  }
+
+  /** A loader: needs a user, busy, error cleared first, stripped text, never fails. */
+  protected loader(body: (s: Session) => Promise<void>): Promise<void> {
+    return this.operation({ busy: true, clearError: true, needsUser: true, neutral: undefined }, body);
+  }
+
+  // ---- start-up ----
+
+  private async start(): Promise<void> {
+    try {
+      const saved = await preferences.get().getString(KEY_API_URL);
+      if (saved !== null && saved !== '') {
+        const url = checkedBaseUrl(saved);
+        if (url !== null) ApiService.baseUrl = url;
+      }
+    } catch (error) {
+      debugLog(`Error loading saved session: ${errorText(error)}`);
+      await this.checkForUpdate();
+      return;
+    }
+    // Sent after the saved address is read, so it goes to the server in use.
+    const check = this.checkForUpdate();
+    await this.restoreSession();
+    await check;
+  }
+
+  private async restoreSession(): Promise<void> {
+    const generation = this.generation;
+    try {
+      const token = await secureStore.get().get(KEY_TOKEN);
+      const userText = await preferences.get().getString(KEY_USER);
+      if (!token || !userText) return;
+      // A user who signed in by hand meanwhile keeps their session.
+      if (this.generation !== generation || this.currentUser !== null) return;
+      const user = User.fromJson(asObject(decodeJson(userText), 'the saved user'));
+      this.generation++;
+      this.apiService.accessToken = token;
+      this.currentUser = user;
+      this.notifyListeners();
+      await this.refreshData();
+      await this.loadProfileData();
+    } catch (error) {
+      debugLog(`Error loading saved session: ${errorText(error)}`);
+      return;
+    }
+    await this.startNotifications('Error initializing notifications from saved session: ');
+  }
+
+  private async startNotifications(logPrefix: string): Promise<void> {
+    const user = this.currentUser;
+    const generation = this.generation;
+    try {
+      if (user === null) throw new Error('No user is signed in');
+      await this.notifications.initialize(
+        notificationRoot(ApiService.baseUrl),
+        `device_${user.employeeId}`,
+        user.employeeId,
+        this.apiService.accessToken ?? '',
+      );
+      // Signed out while it started: the device must not stay registered for that user.
+      if (this.generation !== generation) await this.notifications.unregisterDevice();
+    } catch (error) {
+      debugLog(`${logPrefix}${errorText(error)}`);
+    }
+  }
+
+  // ---- session ----
+
+  async login(employeeId: string, password: string): Promise<boolean> {
+    if (this.currentUser !== null) this.logout();
+    this.generation++;
+    const generation = this.generation;
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+    try {
+      const user = await this.apiService.login(employeeId, password);
+      if (this.generation !== generation) throw new StaleSession();
+      this.currentUser = user;
+      await secureStore.get().set(KEY_TOKEN, this.apiService.accessToken ?? '');
+      await preferences.get().setString(KEY_USER, encodeJson(user.toJson()));
+      await this.loadDashboardData();
+      if (this.generation !== generation) throw new StaleSession();
+    } catch (error) {
+      this.isLoading = false;
+      if (!(error instanceof StaleSession) && this.generation === generation) {
+        this.errorMessage = strippedFailureText(error);
+      }
+      this.notifyListeners();
+      return false;
+    }
+    await this.startNotifications('Error initializing notifications: ');
+    this.isLoading = false;
+    this.notifyListeners();
+    return this.generation === generation;
+  }
+
+  logout(): void {
+    try {
+      this.notifications
+        .unregisterDevice()
+        .catch((error) => debugLog(`Error unregistering device: ${errorText(error)}`));
+    } catch (error) {
+      debugLog(`Error unregistering device: ${errorText(error)}`);
+    }
+    Promise.all([secureStore.get().remove(KEY_TOKEN), preferences.get().remove(KEY_USER)]).catch((error) =>
+      debugLog(`Error removing saved session: ${errorText(error)}`),
+    );
+    this.apiService.accessToken = null;
+    this.generation++;
+    this.currentUser = null;
+    this.myVehicle = null;
+    this.allowanceDetails = null;
+    this.fleetSummary = null;
+    this.supervisorSettings = null;
+    this.missions = [];
+    this.loadingOrders = [];
+    this.allowances = [];
+    this.vehicles = [];
+    this.allUsers = [];
+    this.governorateRates = [];
+    this.employees = [];
+    this.pendingProfileRequests = [];
+    this.myHrRequests = [];
+    this.pendingHrRequests = [];
+    this.myTrafficRecords = [];
+    this.allTrafficRecords = [];
+    this.todayAttendance = [];
+    this.attendanceHistory = [];
+    this.salarySlips = [];
+    this.employeesPages = 1;
+    this.employeesLimit = 50;
+    this.isProfileIncomplete = false;
+    this.hasPendingProfileRequest = false;
+    this.notifyListeners();
+  }
+
+  // ---- loaders ----
+
+  refreshData(): Promise<void> {
+    return this.loader(async (s) => {
+      const api = this.apiService;
+      try {
+        const fresh = await s.step(() => api.fetchCurrentUser());
+        this.currentUser = fresh;
+        await s.step(() => preferences.get().setString(KEY_USER, encodeJson(fresh.toJson())));
+      } catch (error) {
+        if (error instanceof StaleSession) throw error;
+        debugLog(`Could not refresh user profile: ${errorText(error)}`);
+      }
+      const user = this.currentUser;
+      if (user === null) throw new StaleSession();
+      this.vehicles = await s.step(() => api.fetchVehicles());
+      this.allUsers = await s.step(() => api.fetchUsers());
+      this.governorateRates = await s.step(() => api.fetchGovernorateRates());
+      this.myVehicle = this.vehicleOf(user);
+      if (isManagerLike(user)) {
+        this.fleetSummary = await s.step(() => api.fetchFleetSummary());
+        this.missions = await s.step(() => api.fetchMissions());
+        this.loadingOrders = await s.step(() => api.fetchLoadingOrders());
+      } else if (user.role === 'driver') {
+        if (user.driverType === 'travel' || user.driverType === 'sales') {
+          this.missions = await s.step(() => api.fetchMissions(user.employeeId));
+          this.allowances = await s.step(() => api.fetchAllowances(user.employeeId));
+        } else if (user.driverType === 'clark') {
+          this.missions = await s.step(() => api.fetchMissions(user.employeeId));
+          this.loadingOrders = await s.step(() => api.fetchLoadingOrders(this.myVehicle?.vehicleNumber));
+        }
+      } else {
+        this.missions = [];
+      }
+      await this.loadProfileFlags(s, user);
+      await this.loadManagementLists(s, user);
+      await this.loadOwnLists(s);
+    });
+  }
+
+  loadDashboardData(): Promise<void> {
+    return this.loader(async (s) => {
+      const user = s.user as User;
+      const api = this.apiService;
+      this.vehicles = await s.step(() => api.fetchVehicles());
+      this.myVehicle = this.vehicleOf(user);
+      await this.loadProfileFlags(s, user);
+      if (user.role === 'driver') {
+        this.missions = await s.step(() => api.fetchMissions(user.employeeId));
+        if (user.driverType === 'clark') {
+          this.loadingOrders = await s.step(() => api.fetchLoadingOrders(this.myVehicle?.vehicleNumber));
+        }
+      }
+    });
+  }
+
+  loadProfileData(): Promise<void> {
+    return this.loader(async (s) => {
+      await this.loadOwnLists(s);
+      await this.loadManagementLists(s, s.user as User);
+    });
+  }
+
+  loadMissionsData(): Promise<void> {
+    return this.loader(async (s) => {
+      const user = s.user as User;
+      this.missions = await s.step(() =>
+        this.apiService.fetchMissions(isManagerLike(user) ? undefined : user.employeeId),
+      );
+    });
+  }
+
+  loadClarkOrdersData(): Promise<void> {
+    return this.loader(async (s) => {
+      const user = s.user as User;
+      if (isManagerLike(user)) {
+        this.loadingOrders = await s.step(() => this.apiService.fetchLoadingOrders());
+      } else if (user.role === 'driver' && user.driverType === 'clark') {
+        this.loadingOrders = await s.step(() => this.apiService.fetchLoadingOrders(this.myVehicle?.vehicleNumber));
+      }
+    });
+  }
+
+  loadAllowancesData(): Promise<void> {
+    return this.loader(async (s) => {
+      this.allowances = await s.step(() => this.apiService.fetchAllowances((s.user as User).employeeId));
+    });
+  }
+
+  loadReportsData(): Promise<void> {
+    return this.loader(async (s) => {
+      if (isManagerLike(s.user)) this.fleetSummary = await s.step(() => this.apiService.fetchFleetSummary());
+    });
+  }
+
+  private vehicleOf(user: User): Vehicle | null {
+    return this.vehicles.find((v) => v.currentDriverId === user.employeeId) ?? null;
+  }
+
+  /** The profile-completeness rule and, when incomplete, whether a request already waits. */
+  private async loadProfileFlags(s: Session, user: User): Promise<void> {
+    const incomplete = !isProfileComplete(user);
+    this.isProfileIncomplete = incomplete;
+    this.hasPendingProfileRequest = incomplete
+      ? (await s.step(() => this.apiService.fetchMyPendingRequest())) !== null
+      : false;
+  }
+
+  /** The user's own traffic records, HR requests and salary slips. */
+  private async loadOwnLists(s: Session): Promise<void> {
+    const api = this.apiService;
+    this.myTrafficRecords = await s.step(() => api.fetchMyTrafficRecords());
+    this.myHrRequests = await s.step(() => api.fetchMyHRRequests());
+    this.salarySlips = await s.step(() => api.fetchMySalarySlips());
+  }
+
+  /** What management reviews: pending requests, all traffic records, today's attendance. */
+  private async loadManagementLists(s: Session, user: User): Promise<void> {
+    if (!isManagerLike(user)) return;
+    const api = this.apiService;
+    this.pendingProfileRequests = await s.step(() => api.fetchPendingProfileRequests());
+    this.pendingHrRequests = await s.step(() => api.fetchPendingHRRequests());
+    this.allTrafficRecords = await s.step(() => api.fetchAllTrafficRecords());
+    this.todayAttendance = await s.step(() => api.fetchTodayAttendance());
+    if (user.role === 'supervisor') {
+      this.supervisorSettings = await s.step(() => api.fetchSupervisorSettings(user.employeeId));
+    }
+  }
+
+  // ---- derived values and immediate changes ----
+
+  get branchNames(): string[] {
+    return branchNamesFrom(this.governorateRates);
+  }
+
+  /**
+   * Makes the address the backend base URL and saves it. The address is trimmed and must be an
+   * absolute http: or https: address; anything else is refused and changes nothing.
+   */
+  updateBaseUrl(address: string): boolean {
+    const url = checkedBaseUrl(address);
+    if (url === null) {
+      this.errorMessage = 'عنوان الخادم غير صالح: يجب أن يبدأ بـ http:// أو https://';
+      this.notifyListeners();
+      return false;
+    }
+    ApiService.baseUrl = url;
+    preferences
+      .get()
+      .setString(KEY_API_URL, url)
+      .catch((error) => debugLog(`Error saving the backend address: ${errorText(error)}`));
+    this.notifyListeners();
+    return true;
+  }
+
+  toggleSimulationMode(on: boolean): void {
+    this.isSimulationMode = on;
+    this.notifyListeners();
+  }
+
+  clearError(): void {
+    this.errorMessage = null;
+    this.notifyListeners();
+  }
+
+  async checkForUpdate(): Promise<void> {
+    try {
+      const reply = await this.apiService.verifyAppVersion();
+      const available = reply.update_available ?? null;
+      if (available !== null && typeof available !== 'boolean') return;
+      this.updateAvailable = available ?? false;
+      const latest = reply.latest_version ?? null;
+      if (latest !== null && typeof latest !== 'string') return;
+      this.latestVersion = latest ?? '1.0.0';
+      const url = reply.download_url ?? null;
+      if (url !== null && typeof url !== 'string') return;
+      this.downloadUrl = url ?? '';
+      this.notifyListeners();
+    } catch {
+      // The version check fails silently.
+    }
+  }
+
+  uploadFile(file: PickedFile): Promise<string> {
+    return this.operation({ neutral: '' }, (s) => s.step(() => this.apiService.uploadFile(file)));
+  }
+
+  changePersonalPassword(oldPassword: string, newPassword: string): Promise<boolean> {
+    return this.operation({ neutral: false }, (s) =>
+      s.step(() => this.apiService.changeMyPassword(oldPassword, newPassword)),
+    );
+  }
+}

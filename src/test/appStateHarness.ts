@@ -1,0 +1,93 @@
+// An application state wired to fakes and to a scripted backend that answers every read.
+import type { JsonObject } from '../lib/json';
+import { preferences, secureStore } from '../platform/preferences';
+import { FakePreferences, FakeSecureStore } from '../platform/preferences/fake';
+import { AppState } from '../providers/AppState';
+import { ApiService } from '../services/ApiService';
+import type { DeviceNotifications } from '../services/NotificationManager';
+import { userJson, vehicleJson } from './fixtures';
+import { json, type Reply, type ScriptedServer } from './scriptedServer';
+
+export class FakeNotifications implements DeviceNotifications {
+  calls: string[] = [];
+  async initialize(serverRoot: string, deviceId: string, employeeId: string, accessToken: string): Promise<void> {
+    this.calls.push(`initialize ${serverRoot} ${deviceId} ${employeeId} ${accessToken}`);
+  }
+  async unregisterDevice(): Promise<void> {
+    this.calls.push('unregister');
+  }
+}
+
+export const completeProfile: JsonObject = {
+  national_id: '29001010001918',
+  phone_number: '01000001918',
+  image_url: 'http://x/a.png',
+  national_id_front_url: 'http://x/f.png',
+  national_id_back_url: 'http://x/b.png',
+  driver_license_photo_url: 'http://x/l.png',
+  driver_license_class: '1',
+};
+
+/** Scripts an answer for every read the loaders make. */
+export function scriptReads(server: ScriptedServer, me: JsonObject, vehicles: JsonObject[] = [vehicleJson()]): void {
+  const reads: Record<string, Reply> = {
+    'GET /api/me': json(me),
+    'GET /api/vehicles': json(vehicles),
+    'GET /api/users': json([me]),
+    'GET /api/governorate-rates': json([]),
+    'GET /api/reports/summary': json({
+      total_missions: 0,
+      total_clark_orders: 0,
+      active_vehicles: 0,
+      maintenance_vehicles: 0,
+      stopped_vehicles: 0,
+      total_fuel_liters: 0,
+      total_fuel_cost: 0,
+      active_faults_count: 0,
+      top_drivers: [],
+      top_vehicles: [],
+    }),
+    'GET /api/missions': json([]),
+    'GET /api/loading-orders': json([]),
+    [`GET /api/allowances/${me.employee_id}`]: json([]),
+    'GET /api/profile-update-requests/my-pending': json(null),
+    'GET /api/profile-update-requests/pending': json([]),
+    'GET /api/hr-requests/pending': json([]),
+    'GET /api/hr-requests/my': json([]),
+    'GET /api/traffic-records/all': json([]),
+    'GET /api/traffic-records/my': json([]),
+    'GET /api/attendance/today': json([]),
+    [`GET /api/supervisor-settings/${me.employee_id}`]: json({ id: 1, supervisor_id: me.employee_id }),
+    'GET /api/salary/my-slips': json([]),
+    'POST /api/app/verify-version': json({ update_available: false }),
+    'POST /api/login': json({ access_token: `token-${me.employee_id}`, user: me }),
+  };
+  for (const [route, reply] of Object.entries(reads)) server.on(route, reply);
+}
+
+export type Harness = {
+  state: AppState;
+  prefs: FakePreferences;
+  secure: FakeSecureStore;
+  notifications: FakeNotifications;
+};
+
+/** A fresh state against the server, with whatever `saved` holds already in the preferences. */
+export async function makeState(
+  server: ScriptedServer,
+  saved: { token?: string; user?: string; apiUrl?: string } = {},
+): Promise<Harness> {
+  const prefs = new FakePreferences();
+  const secure = new FakeSecureStore();
+  prefs.values.set('saved_api_url', saved.apiUrl ?? `${server.url}/api`);
+  if (saved.user !== undefined) prefs.values.set('session_user', saved.user);
+  if (saved.token !== undefined) secure.values.set('session_token', saved.token);
+  preferences.install(prefs);
+  secureStore.install(secure);
+  ApiService.baseUrl = 'http://127.0.0.1:1/unused';
+  const notifications = new FakeNotifications();
+  const state = new AppState({ notifications });
+  return { state, prefs, secure, notifications };
+}
+
+export const user = (extra: JsonObject = {}): JsonObject => userJson({ ...completeProfile, ...extra });
