@@ -502,4 +502,12 @@ export class AppState {
       s.step(() => this.apiService.changeMyPassword(oldPassword, newPassword)),
     );
   }
+
+  // ---- field work: missions, loading orders, vehicle logs, allowance details ----
+
+  // ---- staff, fleet and rates ----
+
+  // ---- payroll, HR requests and allowance administration ----
+
+  // ---- traffic, attendance, supervisors and server settings ----
 }
