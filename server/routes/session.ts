@@ -65,7 +65,7 @@ export function sessionRoutes(api: Api, { store }: Deps): void {
     }));
     const hash = store.passwords.get(user.employee_id);
     if (!hash || !checkPassword(oldPassword, hash)) return refuse(400, 'كلمة المرور الحالية غير صحيحة');
-    if (newPassword.length < 6) return refuse(422, 'كلمة المرور الجديدة يجب ألا تقل عن 6 أحرف');
+    if (newPassword.length < 4) return refuse(422, 'كلمة المرور الجديدة يجب ألا تقل عن 4 خانات');
     store.passwords.set(user.employee_id, hashPassword(newPassword));
     return ok(c, { message: 'تم تغيير كلمة المرور بنجاح' });
   });
