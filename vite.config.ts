@@ -3,7 +3,6 @@ import { build, defineConfig, type Plugin } from 'vite';
 
 // Builds the push service worker as one classic script at the site's root: the browser may
 // start it on its own at any time, so it must not depend on the app's hashed chunks.
-
 async function bundle(entry: string): Promise<string> {
   const result = await build({
     configFile: false,
@@ -22,7 +21,7 @@ async function bundle(entry: string): Promise<string> {
   throw new Error(`Building ${entry} gave no script`);
 }
 
-export function serviceWorker(entry: string, fileName: string): Plugin {
+function serviceWorker(entry: string, fileName: string): Plugin {
   return {
     name: 'push-service-worker',
     configureServer(server) {
@@ -43,5 +42,5 @@ export default defineConfig({
   plugins: [react(), serviceWorker('src/sw/firebase-messaging-sw.ts', 'firebase-messaging-sw.js')],
   server: { host: 'localhost', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: 'localhost', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
-  build: { outDir: 'dist', sourcemap: false, manifest: true },
+  build: { outDir: 'dist', sourcemap: false },
 });
