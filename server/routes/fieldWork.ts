@@ -2,19 +2,8 @@
 import { clientTimestamp } from '../../src/lib/dates';
 import { optText, reqBool, reqInt, reqNum, reqText } from '../../src/lib/read';
 import { filled, given } from '../bodies';
-import {
-  type Api,
-  type Ctx,
-  type Deps,
-  fields,
-  isManagerLike,
-  jsonObjectBody,
-  ok,
-  refuse,
-  requireManagerLike,
-  requireRole,
-} from '../http';
-import { type MissionRow, nextId, type Store } from '../store';
+import { type Api, type Ctx, type Deps, fields, isManagerLike, jsonObjectBody, ok, refuse, requireRole } from '../http';
+import { type MissionRow, nextId, type Store, type UserRow } from '../store';
 
 export function fleetSummary(store: Store) {
   const count = (status: string) => store.vehicles.filter((v) => v.status === status).length;
@@ -61,6 +50,13 @@ function nextNumber(prefix: string, base: number, taken: readonly string[]): str
   return `${prefix}${highest + 1}`;
 }
 
+/** Work is assigned by administrators and managers, and by supervisors holding the flag. */
+function assigner(c: Ctx, flag: 'can_assign_missions' | 'can_assign_clark_orders'): UserRow {
+  const user = requireRole(c, ['admin', 'manager'], [flag]);
+  if (!isManagerLike(user)) refuse(403, 'ليس لديك صلاحية لتنفيذ هذا الإجراء');
+  return user;
+}
+
 const NEXT_STATUS: Record<string, string> = { pending: 'in_progress', in_progress: 'completed' };
 
 export function fieldWorkRoutes(api: Api, { store }: Deps): void {
@@ -80,8 +76,7 @@ export function fieldWorkRoutes(api: Api, { store }: Deps): void {
   };
 
   api.post('/missions/create', async (c) => {
-    requireManagerLike(c);
-    const creator = requireRole(c, ['admin', 'manager'], ['can_assign_missions']);
+    const creator = assigner(c, 'can_assign_missions');
     const body = await jsonObjectBody(c);
     const m = fields(() => ({
       missionType: filled(body, 'mission_type'),
@@ -164,8 +159,7 @@ export function fieldWorkRoutes(api: Api, { store }: Deps): void {
   });
 
   api.post('/loading-orders/create', async (c) => {
-    requireManagerLike(c);
-    const creator = requireRole(c, ['admin', 'manager'], ['can_assign_clark_orders']);
+    const creator = assigner(c, 'can_assign_clark_orders');
     const body = await jsonObjectBody(c);
     const o = fields(() => ({
       vehicleNumber: filled(body, 'vehicle_number'),
