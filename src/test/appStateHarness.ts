@@ -1,4 +1,5 @@
 // An application state wired to fakes and to a scripted backend that answers every read.
+import { expect } from 'vitest';
 import type { JsonObject } from '../lib/json';
 import { preferences, secureStore } from '../platform/preferences';
 import { FakePreferences, FakeSecureStore } from '../platform/preferences/fake';
@@ -91,3 +92,13 @@ export async function makeState(
 }
 
 export const user = (extra: JsonObject = {}): JsonObject => userJson({ ...completeProfile, ...extra });
+
+/** A state signed in as `me` against the scripted server, with the recorded requests cleared. */
+export async function signedIn(server: ScriptedServer, me: JsonObject, vehicles?: JsonObject[]): Promise<Harness> {
+  scriptReads(server, me, vehicles);
+  const h = await makeState(server);
+  await h.state.startup;
+  expect(await h.state.login(me.employee_id as string, 'pw')).toBe(true);
+  server.requests.length = 0;
+  return h;
+}
