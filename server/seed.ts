@@ -458,6 +458,7 @@ export function seedStore(options: SeedOptions): Store {
     files,
     devices: new Map(),
     notificationPreferences: new Map(),
+    auditLogs: [],
     nextId: id,
   };
 }
