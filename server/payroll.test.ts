@@ -51,6 +51,15 @@ describe('salary sheets', () => {
     expect([...(details.get('deductions') as Map<string, unknown>).keys()]).toEqual(['تأمينات']);
   });
 
+  it('seeds slips whose detail lines add up to their totals', async () => {
+    const driver = await signInAt(server, '1918');
+    await driver.loadMySalarySlips();
+    const slip = driver.salarySlips[0];
+    const total = (key: string) =>
+      [...(SalarySlip.parsedDetails(slip).get(key) as Map<string, number>).values()].reduce((a, b) => a + b, 0);
+    expect([total('earnings'), total('deductions')]).toEqual([slip.earningsTotal, slip.deductionsTotal]);
+  });
+
   it.each([
     [false, 14, 860],
     [true, 14, 1000],
