@@ -4,11 +4,16 @@ import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { bearerAuth, type Deps, type Env, Refusal, type ServerOptions } from './http';
+import { allowanceAdminRoutes } from './routes/allowanceAdmin';
+import { attendanceRoutes } from './routes/attendance';
 import { directoryRoutes } from './routes/directory';
 import { fieldWorkRoutes } from './routes/fieldWork';
 import { notificationRoutes } from './routes/notifications';
+import { payrollRoutes } from './routes/payroll';
 import { peopleRoutes } from './routes/people';
 import { sessionRoutes } from './routes/session';
+import { settingsRoutes } from './routes/settings';
+import { trafficRoutes } from './routes/traffic';
 import { type SeedOptions, seedStore } from './seed';
 import type { Store } from './store';
 
@@ -34,8 +39,14 @@ export function createApp(deps: Deps): Hono<Env> {
   const api = new Hono<Env>();
   sessionRoutes(api, deps);
   directoryRoutes(api, deps);
+  // Before the field-work routes, whose "/allowances/:employeeId" would take these paths.
+  allowanceAdminRoutes(api, deps);
   fieldWorkRoutes(api, deps);
   peopleRoutes(api, deps);
+  payrollRoutes(api, deps);
+  trafficRoutes(api, deps);
+  attendanceRoutes(api, deps);
+  settingsRoutes(api, deps);
   app.route('/api', api);
 
   app.notFound((c) => c.json({ detail: 'غير موجود' }, 404));

@@ -4,7 +4,7 @@ import type { AppState } from '../src/providers/AppState';
 import { ApiService, type PickedFile } from '../src/services/ApiService';
 import { type RunningServer, startServer } from './app';
 import { ONLY_CSV } from './imports';
-import { signedInState } from './testClient';
+import { signInAt } from './testing';
 
 let server: RunningServer;
 beforeEach(async () => {
@@ -28,7 +28,7 @@ describe('the employee page', () => {
     ['a search by name, ignoring case and surrounding blanks', null, ' محمود ', 2, 2],
     ['a role and a search together', 'employee', 'عمر', 1, 1],
   ])('%s', async (_, role, search, total, shown) => {
-    const admin = await signedInState(server, '1001');
+    const admin = await signInAt(server, '1001');
     await admin.fetchEmployeesList(1, role, search);
     expect(admin.errorMessage).toBeNull();
     expect(admin.employees).toHaveLength(shown);
@@ -37,7 +37,7 @@ describe('the employee page', () => {
   });
 
   it('pages by the size asked for, and caps it', async () => {
-    const admin = await signedInState(server, '1001');
+    const admin = await signInAt(server, '1001');
     admin.employeesLimit = 4;
     await admin.fetchEmployeesList(3, null, '');
     expect(admin.employees.map((u) => u.employeeId)).toEqual(server.store.users.slice(8, 12).map((u) => u.employee_id));
@@ -48,7 +48,7 @@ describe('the employee page', () => {
   });
 
   it('is closed to a driver', async () => {
-    const driver = await signedInState(server, '1918');
+    const driver = await signInAt(server, '1918');
     await driver.fetchEmployeesList(1, null, '');
     expect(driver.errorMessage).toBe('ليس لديك صلاحية لتنفيذ هذا الإجراء');
   });
@@ -67,7 +67,7 @@ describe('employees', () => {
   };
 
   it('are created without a password, and sign in once an administrator sets one', async () => {
-    const admin = await signedInState(server, '1001');
+    const admin = await signInAt(server, '1001');
     expect((await admin.createNewEmployee(NEW))?.employeeId).toBe('3001');
     expect(await admin.createNewEmployee(NEW)).toBeNull();
     expect(admin.errorMessage).toBe('الكود الوظيفي مستخدم بالفعل');
@@ -80,13 +80,13 @@ describe('employees', () => {
   });
 
   it('get a management role only from an administrator', async () => {
-    const manager = await signedInState(server, '1002');
+    const manager = await signInAt(server, '1002');
     expect(await manager.createNewEmployee({ ...NEW, role: 'admin' })).toBeNull();
     expect(manager.errorMessage).toBe('منح أدوار الإدارة متاح لمسؤول النظام فقط');
   });
 
   it("are edited with all of the profile's keys, then everything reloads", async () => {
-    const admin = await signedInState(server, '1001');
+    const admin = await signInAt(server, '1001');
     await admin.refreshData();
     const driver = admin.allUsers.find((u) => u.employeeId === '1918');
     if (!driver) throw new Error('no sample driver');
@@ -106,7 +106,7 @@ describe('employees', () => {
     const clerk = userRow('1005');
     if (!clerk) throw new Error('no sample employee');
     clerk.can_access_employees_page = true;
-    const state = await signedInState(server, '1005');
+    const state = await signInAt(server, '1005');
     const self = state.currentUser;
     const boss = (await state.apiService.fetchUsers()).find((u) => u.employeeId === '1002');
     if (!self || !boss) throw new Error('no sample users');
@@ -121,7 +121,7 @@ describe('employees', () => {
   });
 
   it('are deleted from the page, but nobody deletes himself', async () => {
-    const admin = await signedInState(server, '1001');
+    const admin = await signInAt(server, '1001');
     await admin.fetchEmployeesList(1, null, '');
     expect(await admin.deleteEmployee('1006')).toBe(true);
     expect(admin.employees.some((u) => u.employeeId === '1006')).toBe(false);
@@ -131,7 +131,7 @@ describe('employees', () => {
   });
 
   it('are synchronised and updated from CSV files', async () => {
-    const admin = await signedInState(server, '1001');
+    const admin = await signInAt(server, '1001');
     const sync = await admin.syncEmployeesFromExcel(
       csv(
         'staff.csv',
@@ -156,7 +156,7 @@ describe('employees', () => {
   });
 
   it('answer a workbook with the reply members and a detail that only CSV is read', async () => {
-    const admin = await signedInState(server, '1001');
+    const admin = await signInAt(server, '1001');
     expect(await admin.syncEmployeesFromExcel({ ...WORKBOOK, name: 'staff.xlsx' })).toEqual({
       status: 'error',
       added: 0,
@@ -184,7 +184,7 @@ describe('vehicles', () => {
   const numbers = (s: AppState) => s.vehicles.map((v) => v.vehicleNumber);
 
   it('are created, edited under their old number, and deleted, the list changing in place', async () => {
-    const admin = await signedInState(server, '1001');
+    const admin = await signInAt(server, '1001');
     expect((await admin.createVehicle(FIELDS))?.vehicleNumber).toBe('V-201');
     expect(numbers(admin).at(-1)).toBe('V-201');
     expect(await admin.createVehicle(FIELDS)).toBeNull();
@@ -206,20 +206,20 @@ describe('vehicles', () => {
     ['an impossible date', { license_expiry: '2027-02-30' }, '"license_expiry" يجب أن يكون تاريخاً بالصيغة YYYY-MM-DD'],
     ['an unknown driver', { current_driver_id: '777' }, 'السائق 777 غير موجود'],
   ])('refuse %s', async (_, change, message) => {
-    const admin = await signedInState(server, '1001');
+    const admin = await signInAt(server, '1001');
     expect(await admin.createVehicle({ ...FIELDS, ...change })).toBeNull();
     expect(admin.errorMessage).toBe(message);
   });
 
   it('are written only by fleet managers', async () => {
-    const driver = await signedInState(server, '1918');
+    const driver = await signInAt(server, '1918');
     expect(await driver.deleteVehicle('V-101')).toBe(false);
     expect(driver.errorMessage).toBe('ليس لديك صلاحية لتنفيذ هذا الإجراء');
     expect(server.store.vehicles.some((v) => v.vehicle_number === 'V-101')).toBe(true);
   });
 
   it('are reconciled with an imported CSV file and reloaded', async () => {
-    const admin = await signedInState(server, '1001');
+    const admin = await signInAt(server, '1001');
     const reply = await admin.importVehiclesFromFile(
       csv(
         'fleet.csv',
@@ -243,7 +243,7 @@ describe('vehicles', () => {
   });
 
   it('answer a workbook: no sheet names, an import of nothing, and the detail', async () => {
-    const admin = await signedInState(server, '1001');
+    const admin = await signInAt(server, '1001');
     expect(await admin.getVehicleSheetNames(WORKBOOK)).toEqual([]);
     expect(await admin.getVehicleSheetNames(csv('أسطول.csv', 'vehicle_number'))).toEqual(['أسطول']);
     expect(await admin.importVehiclesFromFile(WORKBOOK, 'Sheet1')).toMatchObject({
@@ -256,7 +256,7 @@ describe('vehicles', () => {
   });
 
   it('are all deleted at once', async () => {
-    const admin = await signedInState(server, '1001');
+    const admin = await signInAt(server, '1001');
     expect(await admin.deleteAllVehicles()).toEqual({ deleted: 7, message: 'تم حذف 7 مركبة' });
     expect(admin.vehicles).toEqual([]);
     expect(server.store.vehicles).toEqual([]);
@@ -267,7 +267,7 @@ describe('governorate rates', () => {
   const names = (s: AppState) => s.governorateRates.map((r) => r.governorateName);
 
   it('are created, edited and deleted, the branch names following', async () => {
-    const admin = await signedInState(server, '1001');
+    const admin = await signInAt(server, '1001');
     expect(await admin.createGovernorateRate('الغردقة', 1000, 1100.5, 1300)).toBe(true);
     const created = admin.governorateRates.find((r) => r.governorateName === 'الغردقة');
     expect(created).toMatchObject({ jumboRate: 1000, refrigeratorRate: 1100.5 });
@@ -284,7 +284,7 @@ describe('governorate rates', () => {
   });
 
   it('are imported from a CSV file and reloaded', async () => {
-    const admin = await signedInState(server, '1001');
+    const admin = await signInAt(server, '1001');
     const reply = await admin.importGovernorateRates(
       csv(
         'rates.csv',
@@ -302,7 +302,7 @@ describe('governorate rates', () => {
   });
 
   it('answer a workbook with status "error" and the detail', async () => {
-    const admin = await signedInState(server, '1001');
+    const admin = await signInAt(server, '1001');
     expect(await admin.importGovernorateRates(WORKBOOK)).toMatchObject({
       status: 'error',
       imported: 0,
@@ -311,7 +311,7 @@ describe('governorate rates', () => {
   });
 
   it('are written only by those who manage them', async () => {
-    const supervisor = await signedInState(server, '1003');
+    const supervisor = await signInAt(server, '1003');
     expect(await supervisor.createGovernorateRate('الغردقة', 1, 1, 1)).toBe(false);
     expect(supervisor.errorMessage).toBe('ليس لديك صلاحية لتنفيذ هذا الإجراء');
   });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppState } from '../src/providers/AppState';
 import { ApiService } from '../src/services/ApiService';
 import { type RunningServer, startServer } from './app';
-import { signedInState } from './testClient';
+import { signInAt } from './testing';
 
 let server: RunningServer;
 beforeEach(async () => {
@@ -15,14 +15,14 @@ const CHECKS = { oil: true, water: true, brakes: false, tires: true, lights: tru
 
 describe('missions', () => {
   it('go from "pending" to "in_progress" to "completed", each write followed by a full reload', async () => {
-    const supervisor = await signedInState(server, '1003');
+    const supervisor = await signInAt(server, '1003');
     expect(
       await supervisor.createMission('سفر', 'العبور - طنطا', 'العبور', 'V-101', '1918', 'عاجل', 'تترباك', 'فرع'),
     ).toBe(true);
     const created = supervisor.missions.at(-1);
     expect(created).toMatchObject({ missionNumber: 'MS-1007', status: 'pending', driverEmployeeId: '1918' });
 
-    const driver = await signedInState(server, '1918');
+    const driver = await signInAt(server, '1918');
     expect(await driver.startMission('MS-1007', 'PR-77', 'الغربية', 'فرع', 'http://localhost/p.jpg')).toBe(true);
     expect(driver.missions.find((m) => m.missionNumber === 'MS-1007')?.status).toBe('in_progress');
     expect(await driver.completeMission('MS-1007', 130250, '')).toBe(true);
@@ -63,7 +63,7 @@ describe('missions', () => {
       'المركبة X-1 غير مسجلة',
     ],
   ])('%s', async (_, who, run, message) => {
-    const state = await signedInState(server, who);
+    const state = await signInAt(server, who);
     expect(await run(state)).toBe(false);
     expect(state.errorMessage).toBe(message);
   });
@@ -71,15 +71,15 @@ describe('missions', () => {
 
 describe('loading orders', () => {
   it('are created for a forklift and completed once by its driver only', async () => {
-    const supervisor = await signedInState(server, '1003');
+    const supervisor = await signInAt(server, '1003');
     expect(await supervisor.createLoadingOrder('رصيف 2', 'بالتات عصير', 'F-201')).toBe(true);
     expect(supervisor.loadingOrders.at(-1)).toMatchObject({ orderNumber: 'LO-2004', status: 'pending' });
 
-    const other = await signedInState(server, '1007');
+    const other = await signInAt(server, '1007');
     expect(await other.completeLoadingOrder('LO-2004', '')).toBe(false);
     expect(other.errorMessage).toBe('Exception: أمر التحميل ليس لمركبتك');
 
-    const driver = await signedInState(server, '1004');
+    const driver = await signInAt(server, '1004');
     expect(await driver.completeLoadingOrder('LO-2004', 'تم التحميل')).toBe(true);
     expect(driver.loadingOrders.find((o) => o.orderNumber === 'LO-2004')).toMatchObject({
       status: 'completed',
@@ -92,11 +92,11 @@ describe('loading orders', () => {
 
 describe('vehicle logs', () => {
   it('are kept and counted in the fleet summary', async () => {
-    const manager = await signedInState(server, '1002');
+    const manager = await signInAt(server, '1002');
     await manager.loadReportsData();
     const before = manager.fleetSummary;
 
-    const driver = await signedInState(server, '1918');
+    const driver = await signInAt(server, '1918');
     expect(await driver.submitInspection('V-101', CHECKS)).toBe(true);
     expect(await driver.submitFuelLog('V-101', 'وطنية - العبور', 20, 350.5)).toBe(true);
     expect(await driver.submitFaultReport('V-101', 'إطارات', 'تآكل الإطار الأمامي', 'medium')).toBe(true);
@@ -115,7 +115,7 @@ describe('vehicle logs', () => {
     ['no litres', (s: AppState) => s.submitFuelLog('V-101', 'وطنية', 0, 10)],
     ['an unknown vehicle', (s: AppState) => s.submitInspection('X-9', CHECKS)],
   ])('refuse %s, keeping "Exception: " in the text', async (_, run) => {
-    const driver = await signedInState(server, '1918');
+    const driver = await signInAt(server, '1918');
     expect(await run(driver)).toBe(false);
     expect(driver.errorMessage).toMatch(/^Exception: /);
     expect(server.store.inspections).toHaveLength(0);
@@ -133,7 +133,7 @@ describe('vehicle logs', () => {
 
 describe('allowance details', () => {
   it("hold one month's statement and the driver's missions of that month", async () => {
-    const driver = await signedInState(server, '1918');
+    const driver = await signInAt(server, '1918');
     await driver.loadAllowancesData();
     const month = driver.allowances[0].month;
     await driver.loadAllowanceDetails(month);

@@ -2,17 +2,17 @@
 // application state, without an error.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppState } from '../src/providers/AppState';
-import { type RunningServer, startServer } from './app';
-import { signedInState } from './testClient';
+import type { RunningServer } from './app';
+import { signInAt, startTestServer } from './testing';
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer({ port: 0, samplePassword: 'pw-123456' });
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 
 async function signIn(employeeId: string): Promise<AppState> {
-  const state = await signedInState(server, employeeId);
+  const state = await signInAt(server, employeeId);
   await state.refreshData();
   await state.loadProfileData();
   expect(state.errorMessage).toBeNull();

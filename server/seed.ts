@@ -292,7 +292,10 @@ export function seedStore(options: SeedOptions): Store {
     rest_days_balance: 4,
     earnings_total: net + 1200,
     deductions_total: 1200,
-    details: JSON.stringify({ 'الأجر الأساسي': net - 800, 'بدل انتقال': 800, تأمينات: -700, ضرائب: -500 }),
+    details: JSON.stringify({
+      earnings: { 'الأجر الأساسي': net + 400, 'بدل انتقال': 800 },
+      deductions: { تأمينات: 700, ضرائب: 500 },
+    }),
     driver_commission: employeeId === '1918' || employeeId === '29805' ? 450 : 0,
     additional_commission: 0,
   });
@@ -458,6 +461,7 @@ export function seedStore(options: SeedOptions): Store {
     files,
     devices: new Map(),
     notificationPreferences: new Map(),
+    auditLogs: [],
     nextId: id,
   };
 }

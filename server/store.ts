@@ -238,6 +238,15 @@ export type DeviceRow = {
   employee_id: string;
 };
 
+/** An event of the server's audit log, shown in the settings screen's error log. */
+export type AuditLogRow = {
+  id: number;
+  action: string;
+  details: string;
+  employee_id: string | null;
+  created_at: string;
+};
+
 export type Store = {
   users: UserRow[];
   /** Password hashes by employee number; never sent. */
@@ -263,6 +272,7 @@ export type Store = {
   files: Map<string, StoredFile>;
   devices: Map<string, DeviceRow>;
   notificationPreferences: Map<string, Record<string, unknown>>;
+  auditLogs: AuditLogRow[];
   nextId: number;
 };
 

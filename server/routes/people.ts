@@ -1,16 +1,75 @@
-// Salary slips, HR and profile-update requests, traffic records, attendance and supervisor
-// settings, as each user and management read them.
-import { type Api, type Deps, ok, requireManagerLike, requireRole } from '../http';
-import { nextId } from '../store';
+// HR requests and profile-update requests: each user's own, those awaiting review, filing one
+// and reviewing one. An approved profile update becomes the user's personal data.
+import { clientTimestamp } from '../../src/lib/dates';
+import type { JsonObject } from '../../src/lib/json';
+import { optText, reqText } from '../../src/lib/read';
+import {
+  type Api,
+  type Ctx,
+  type Deps,
+  fields,
+  jsonObjectBody,
+  MANAGER_LIKE,
+  ok,
+  refuse,
+  requireManagerLike,
+  requireRole,
+} from '../http';
+import { nextId, type ProfileUpdateRequestRow, type Store } from '../store';
+
+const HR_KINDS = ['payslip_certificate', 'insurance_print', 'visa_replacement', 'license_renewal'];
+const REVIEWS = ['approved', 'rejected'];
+
+/** The request's id from the path, and the review status from the body. */
+async function review(c: Ctx): Promise<{ id: number; status: string }> {
+  const idText = c.req.param('id') ?? '';
+  if (!/^\d+$/.test(idText)) refuse(404, 'الطلب غير موجود');
+  const body = await jsonObjectBody(c);
+  const status = fields(() => reqText(body, 'status'));
+  if (!REVIEWS.includes(status)) refuse(422, '"status" يجب أن يكون approved أو rejected');
+  return { id: Number(idText), status };
+}
+
+function findPending<T extends { id: number; status: string }>(rows: T[], id: number): T {
+  const row = rows.find((r) => r.id === id);
+  if (!row) return refuse(404, 'الطلب غير موجود');
+  if (row.status !== 'pending') return refuse(409, 'تمت مراجعة هذا الطلب من قبل');
+  return row;
+}
+
+/** Copies an approved request into the user; an empty licence field means the user has none. */
+function applyProfile(store: Store, request: ProfileUpdateRequestRow): void {
+  const user = store.users.find((u) => u.employee_id === request.employee_id);
+  if (!user) refuse(404, 'الموظف صاحب الطلب غير موجود');
+  user.name = request.name_quad;
+  user.national_id = request.national_id;
+  user.phone_number = request.phone_number;
+  user.image_url = request.image_url;
+  user.national_id_front_url = request.national_id_front_url;
+  user.national_id_back_url = request.national_id_back_url;
+  user.driver_license_photo_url = request.driver_license_photo_url || null;
+  user.driver_license_class = request.driver_license_class || null;
+}
+
+function profileRequestFrom(body: JsonObject) {
+  const text = (key: string) => {
+    const value = reqText(body, key).trim();
+    if (value === '') refuse(422, `"${key}" مطلوب`);
+    return value;
+  };
+  return {
+    name_quad: text('name_quad'),
+    national_id: text('national_id'),
+    phone_number: text('phone_number'),
+    image_url: text('image_url'),
+    national_id_front_url: text('national_id_front_url'),
+    national_id_back_url: text('national_id_back_url'),
+    driver_license_photo_url: reqText(body, 'driver_license_photo_url').trim(),
+    driver_license_class: reqText(body, 'driver_license_class').trim(),
+  };
+}
 
 export function peopleRoutes(api: Api, { store }: Deps): void {
-  api.get('/salary/my-slips', (c) =>
-    ok(
-      c,
-      store.salarySlips.filter((s) => s.employee_id === c.get('user').employee_id),
-    ),
-  );
-
   api.get('/hr-requests/my', (c) =>
     ok(
       c,
@@ -24,6 +83,40 @@ export function peopleRoutes(api: Api, { store }: Deps): void {
       c,
       store.hrRequests.filter((r) => r.status === 'pending'),
     );
+  });
+
+  api.post('/hr-requests', async (c) => {
+    const body = await jsonObjectBody(c);
+    const values = fields(() => ({
+      request_type: reqText(body, 'request_type'),
+      national_id: optText(body, 'national_id'),
+      national_id_photo_url: optText(body, 'national_id_photo_url'),
+      bank_name: optText(body, 'bank_name'),
+      license_number: optText(body, 'license_number'),
+      license_letters: optText(body, 'license_letters'),
+      license_type: optText(body, 'license_type'),
+      license_photo_url: optText(body, 'license_photo_url'),
+    }));
+    if (!HR_KINDS.includes(values.request_type)) refuse(422, `نوع الطلب غير معروف: ${values.request_type}`);
+    const needsBank = values.request_type === 'payslip_certificate' || values.request_type === 'visa_replacement';
+    if (needsBank && !values.bank_name?.trim()) refuse(422, 'يرجى إدخال اسم البنك');
+    const row = {
+      id: nextId(store),
+      employee_id: c.get('user').employee_id,
+      ...values,
+      status: 'pending',
+      created_at: clientTimestamp(new Date()),
+    };
+    store.hrRequests.push(row);
+    return ok(c, row);
+  });
+
+  api.post('/hr-requests/:id/review', async (c) => {
+    requireRole(c, undefined, ['can_approve_requests']);
+    const { id, status } = await review(c);
+    const request = findPending(store.hrRequests, id);
+    request.status = status;
+    return ok(c, request);
   });
 
   api.get('/profile-update-requests/pending', (c) => {
@@ -41,45 +134,30 @@ export function peopleRoutes(api: Api, { store }: Deps): void {
     return ok(c, mine ?? null);
   });
 
-  api.get('/traffic-records/my', (c) =>
-    ok(
-      c,
-      store.trafficRecords.filter((r) => r.driver_employee_id === c.get('user').employee_id),
-    ),
-  );
-
-  api.get('/traffic-records/all', (c) => {
-    requireManagerLike(c);
-    return ok(c, store.trafficRecords);
-  });
-
-  api.get('/attendance/today', (c) => {
-    requireManagerLike(c);
-    const d = new Date();
-    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    return ok(
-      c,
-      store.attendance.filter((r) => r.date === today),
-    );
-  });
-
-  api.get('/supervisor-settings/:employeeId', (c) => {
-    const employeeId = c.req.param('employeeId');
-    if (c.get('user').employee_id !== employeeId) requireRole(c);
-    let settings = store.supervisorSettings.find((s) => s.supervisor_id === employeeId);
-    if (!settings) {
-      settings = {
-        id: nextId(store),
-        supervisor_id: employeeId,
-        active_sector: null,
-        external_rentals_count: 0,
-        tetra_pack_rentals_count: 0,
-        bakery_rentals_count: 0,
-        juice_rentals_count: 0,
-        industries_rentals_count: 0,
-      };
-      store.supervisorSettings.push(settings);
+  api.post('/profile-update-requests', async (c) => {
+    const employeeId = c.get('user').employee_id;
+    const body = await jsonObjectBody(c);
+    const values = fields(() => profileRequestFrom(body));
+    if (store.profileRequests.some((r) => r.employee_id === employeeId && r.status === 'pending')) {
+      refuse(409, 'لديك طلب تحديث بيانات قيد المراجعة بالفعل');
     }
-    return ok(c, settings);
+    const row = {
+      id: nextId(store),
+      employee_id: employeeId,
+      ...values,
+      status: 'pending',
+      created_at: clientTimestamp(new Date()),
+    };
+    store.profileRequests.push(row);
+    return ok(c, row);
+  });
+
+  api.post('/profile-update-requests/:id/review', async (c) => {
+    requireRole(c, MANAGER_LIKE);
+    const { id, status } = await review(c);
+    const request = findPending(store.profileRequests, id);
+    if (status === 'approved') applyProfile(store, request);
+    request.status = status;
+    return ok(c, request);
   });
 }

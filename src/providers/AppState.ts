@@ -1,5 +1,5 @@
 import { clientTimestamp } from '../lib/dates';
-import { decodeJson, encodeJson, type JsonObject } from '../lib/json';
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../lib/json';
 import { debugLog, errorText } from '../lib/log';
 import { asObject, reqInt } from '../lib/read';
 import type { AttendanceDaySummary, AttendanceRecord } from '../models/attendance';
@@ -17,11 +17,16 @@ import { isManagerLike, User, type UserProfileUpdate } from '../models/user';
 import type { Vehicle } from '../models/vehicle';
 import { preferences, secureStore } from '../platform/preferences';
 import {
+  type AllowanceImport,
   ApiService,
   failureText,
+  type HRRequestDraft,
   type PickedFile,
+  type ProfileUpdateDraft,
   type RequestFields,
+  type SupervisorSettingsDraft,
   strippedFailureText,
+  type TrafficRecordDraft,
   type VehicleChecks,
 } from '../services/ApiService';
 import { type DeviceNotifications, NotificationManager } from '../services/NotificationManager';
@@ -797,5 +802,225 @@ export class AppState {
 
   // ---- payroll, HR requests and allowance administration ----
 
+  loadMySalarySlips(): Promise<void> {
+    return this.operation({ neutral: undefined }, async (s) => {
+      this.salarySlips = await s.step(() => this.apiService.fetchMySalarySlips());
+      this.notifyListeners();
+    });
+  }
+
+  uploadSalaryPDF(file: PickedFile, month: string): Promise<JsonObject | null> {
+    return this.salaryWrite(() => this.apiService.uploadSalaryPDF(file, month));
+  }
+
+  uploadMonthlyEffects(file: PickedFile, month: string): Promise<JsonObject | null> {
+    return this.salaryWrite(() => this.apiService.uploadMonthlyEffects(file, month));
+  }
+
+  uploadVacationBalance(file: PickedFile, month: string): Promise<JsonObject | null> {
+    return this.salaryWrite(() => this.apiService.uploadVacationBalance(file, month));
+  }
+
+  uploadAdditionalCommission(file: PickedFile, month: string): Promise<JsonObject | null> {
+    return this.salaryWrite(() => this.apiService.uploadAdditionalCommission(file, month));
+  }
+
+  uploadDriverCommission(
+    file: PickedFile,
+    month: string,
+    isNet: boolean,
+    taxPercent: number,
+  ): Promise<JsonObject | null> {
+    return this.salaryWrite(() => this.apiService.uploadDriverCommission(file, month, isNet, taxPercent));
+  }
+
+  deleteMonthData(month: string, dataType: string): Promise<JsonObject | null> {
+    return this.salaryWrite(() => this.apiService.deleteMonthData(month, dataType));
+  }
+
+  /** A salary upload or month deletion, then the user's own slips again. */
+  private salaryWrite(call: () => Promise<JsonObject>): Promise<JsonObject | null> {
+    return this.operation({ busy: true, clearError: true, neutral: null }, async (s) => {
+      const reply = await s.step(call);
+      await s.step(() => this.loadMySalarySlips());
+      return reply;
+    });
+  }
+
+  submitHRRequest(draft: HRRequestDraft): Promise<boolean> {
+    return this.operation({ busy: true, neutral: false }, async (s) => {
+      await s.step(() => this.apiService.submitHRRequest(draft));
+      await this.reloadWithProfileLists(s);
+      return true;
+    });
+  }
+
+  reviewHRRequest(requestId: number, status: string): Promise<boolean> {
+    return this.review(() => this.apiService.reviewHRRequest(requestId, status));
+  }
+
+  submitProfileUpdateRequest(draft: ProfileUpdateDraft): Promise<boolean> {
+    return this.operation({ busy: true, neutral: false }, async (s) => {
+      await s.step(() => this.apiService.submitProfileUpdateRequest(draft));
+      await s.step(() => this.refreshData());
+      return true;
+    });
+  }
+
+  reviewProfileRequest(requestId: number, status: string): Promise<boolean> {
+    return this.review(() => this.apiService.reviewProfileRequest(requestId, status));
+  }
+
+  /** A review; only one the server accepted (status 200) reloads the lists. */
+  private review(call: () => Promise<boolean>): Promise<boolean> {
+    return this.operation({ busy: true, neutral: false }, async (s) => {
+      const accepted = await s.step(call);
+      if (accepted) await this.reloadWithProfileLists(s);
+      return accepted;
+    });
+  }
+
+  /** The full reload and then the profile lists, after a request was filed or reviewed. */
+  private async reloadWithProfileLists(s: Session): Promise<void> {
+    await s.step(() => this.refreshData());
+    await s.step(() => this.loadProfileData());
+  }
+
+  fetchAllowancesMonthsSummary(): Promise<JsonValue[]> {
+    return this.operation({ busy: true, neutral: [] }, (s) =>
+      s.step(() => this.apiService.fetchAllowancesMonthsSummary()),
+    );
+  }
+
+  recalculateAllowances(): Promise<JsonObject> {
+    return this.operation({ busy: true, clearError: true, rethrow: true, neutral: {} }, (s) =>
+      s.step(() => this.apiService.recalculateAllowances()),
+    );
+  }
+
+  updateBulkAllowanceStatus(month: string, status: string): Promise<boolean> {
+    return this.operation({ busy: true, neutral: false }, async (s) => {
+      const accepted = await s.step(() => this.apiService.updateBulkAllowanceStatus(month, status));
+      await this.reloadOwnAllowances(s);
+      return accepted;
+    });
+  }
+
+  getClaimsList(file: PickedFile, sourceType: string): Promise<number[]> {
+    return this.operation({ rethrow: true, neutral: [] }, (s) =>
+      s.step(() => this.apiService.fetchClaimsList(file, sourceType)),
+    );
+  }
+
+  importTravelAllowances(request: AllowanceImport): Promise<JsonObject> {
+    return this.operation({ busy: true, clearError: true, rethrow: true, neutral: {} }, async (s) => {
+      const reply = await s.step(() => this.apiService.importMdbAllowances(request));
+      await this.reloadOwnAllowances(s);
+      return reply;
+    });
+  }
+
+  /**
+   * The signed-in user's own statements after an allowance write. The write has already
+   * succeeded, so a failed reload is stored as the reload's own error and not reported as a
+   * failure of the write.
+   */
+  private async reloadOwnAllowances(s: Session): Promise<void> {
+    const user = s.user;
+    if (user === null) return;
+    try {
+      this.allowances = await s.step(() => this.apiService.fetchAllowances(user.employeeId));
+    } catch (error) {
+      if (error instanceof StaleSession) throw error;
+      this.errorMessage = strippedFailureText(error);
+    }
+  }
+
   // ---- traffic, attendance, supervisors and server settings ----
+
+  createTrafficRecord(draft: TrafficRecordDraft): Promise<boolean> {
+    return this.writeThenRefresh(false, async () => {
+      await this.apiService.createTrafficRecord(draft);
+      return true;
+    });
+  }
+
+  updateTrafficRecord(recordId: number, draft: TrafficRecordDraft): Promise<boolean> {
+    return this.writeThenRefresh(false, async () => {
+      await this.apiService.updateTrafficRecord(recordId, draft);
+      return true;
+    });
+  }
+
+  deleteTrafficRecord(recordId: number): Promise<boolean> {
+    return this.writeThenRefresh(false, async () => {
+      await this.apiService.deleteTrafficRecord(recordId);
+      return true;
+    });
+  }
+
+  importTrafficViolations(file: PickedFile): Promise<JsonObject | null> {
+    return this.writeThenRefresh<JsonObject | null>(null, () => this.apiService.importTrafficViolationsExcel(file));
+  }
+
+  submitAttendance(records: readonly AttendanceRecord[]): Promise<boolean> {
+    return this.writeThenRefresh(false, async () => {
+      await this.apiService.submitAttendance(records);
+      return true;
+    });
+  }
+
+  loadAttendanceHistory(month: string): Promise<AttendanceDaySummary[]> {
+    return this.operation({ neutral: [] }, async (s) => {
+      const history = await s.step(() => this.apiService.fetchAttendanceHistory(month));
+      this.attendanceHistory = history;
+      this.notifyListeners();
+      return history;
+    });
+  }
+
+  updateSupervisorSettings(draft: SupervisorSettingsDraft): Promise<boolean> {
+    return this.operation({ busy: true, needsUser: true, neutral: false }, async (s) => {
+      const employeeId = (s.user as User).employeeId;
+      this.supervisorSettings = await s.step(() => this.apiService.updateSupervisorSettings(employeeId, draft));
+      await s.step(() => this.refreshData());
+      return true;
+    });
+  }
+
+  /** A traffic or attendance write, then the full reload, under the busy flag. */
+  private writeThenRefresh<T>(neutral: T, write: () => Promise<T>): Promise<T> {
+    return this.operation({ busy: true, neutral }, async (s) => {
+      const result = await s.step(write);
+      await s.step(() => this.refreshData());
+      return result;
+    });
+  }
+
+  fetchNotificationStats(): Promise<JsonObject> {
+    return this.operation({ rethrow: true, neutral: {} }, (s) =>
+      s.step(() => this.apiService.fetchNotificationStats()),
+    );
+  }
+
+  /**
+   * The server's settings. A non-blank "api_url" becomes the backend address, but only when it
+   * is a valid address: updateBaseUrl refuses anything else and stores why.
+   */
+  fetchSystemSettings(): Promise<Record<string, string>> {
+    return this.operation({ busy: true, rethrow: true, neutral: {} }, async (s) => {
+      const settings = await s.step(() => this.apiService.fetchSystemSettings());
+      const address = settings.api_url?.trim() ?? '';
+      if (address !== '') this.updateBaseUrl(address);
+      return settings;
+    });
+  }
+
+  updateSystemSettings(settings: Readonly<Record<string, string>>, securityPassword: string): Promise<boolean> {
+    return this.operation({ busy: true, neutral: false }, async (s) => {
+      const accepted = await s.step(() => this.apiService.updateSystemSettings(settings, securityPassword));
+      if (accepted) await s.step(() => this.checkForUpdate());
+      return accepted;
+    });
+  }
 }

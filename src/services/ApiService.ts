@@ -1,7 +1,16 @@
 import { decodeBody, type HttpMethod, type HttpResponse, httpRequest, NetworkError } from '../lib/http';
-import { type EncodableValue, encodeJson, type JsonObject, JsonReal, type JsonValue, jsonText } from '../lib/json';
-import { asArray, asObject, isObject, listOf, optText, reqList } from '../lib/read';
-import { AttendanceRecord } from '../models/attendance';
+import {
+  type EncodableValue,
+  encodeJson,
+  type JsonObject,
+  JsonReal,
+  type JsonValue,
+  jsonText,
+  shortestWithFraction,
+} from '../lib/json';
+import { parseStrictInt } from '../lib/numbers';
+import { asArray, asObject, isObject, listOf, optText, ReadError, reqList, reqText } from '../lib/read';
+import { AttendanceDaySummary, AttendanceRecord } from '../models/attendance';
 import { FleetSummary } from '../models/fleetSummary';
 import { GovernorateRate } from '../models/governorateRate';
 import { HRRequest } from '../models/hrRequest';
@@ -47,6 +56,52 @@ export function strippedFailureText(error: unknown): string {
 
 /** A file picked by the user: its bytes and its name. */
 export type PickedFile = { bytes: Uint8Array | Blob; name: string };
+
+/** An HR request as the user files it; what is not given is sent as null. */
+export type HRRequestDraft = {
+  requestType: string;
+  nationalId?: string | null;
+  nationalIdPhotoUrl?: string | null;
+  bankName?: string | null;
+  licenseNumber?: string | null;
+  licenseLetters?: string | null;
+  licenseType?: string | null;
+};
+
+/** The personal data and document photos of a profile-update request (empty texts for no licence). */
+export type ProfileUpdateDraft = Omit<
+  ProfileUpdateRequest,
+  'id' | 'employeeId' | 'driverLicensePhotoUrl' | 'driverLicenseClass'
+> & { driverLicensePhotoUrl: string; driverLicenseClass: string };
+
+/** One claim of an Access database file to import as a month's travel allowances. */
+export type AllowanceImport = {
+  claimId: number;
+  file: PickedFile;
+  month: string;
+  sourceType: string;
+  status: string;
+};
+
+/** The values of a traffic record as they are created or edited. */
+export type TrafficRecordDraft = {
+  driverEmployeeId: string;
+  recordType: string;
+  amount: number;
+  date: string;
+  description: string;
+  deliveryDate?: string | null;
+  attachmentUrl?: string | null;
+};
+
+/** A supervisor's counts of rented vehicles per sector, and the active sector. */
+export type SupervisorSettingsDraft = {
+  activeSector: string | null;
+  bakeryRentalsCount: number;
+  industriesRentalsCount: number;
+  juiceRentalsCount: number;
+  tetraPackRentalsCount: number;
+};
 
 type Status = 'exact' | 'flag' | 'none';
 type QueryValue = string | number | boolean | null | undefined;
@@ -772,6 +827,197 @@ export class ApiService {
     });
   }
 
+  uploadSalaryPDF(file: PickedFile, month: string): Promise<JsonObject> {
+    return this.monthSheet('/salary/upload', file, month, 'Failed to upload salary PDF');
+  }
+
+  uploadMonthlyEffects(file: PickedFile, month: string): Promise<JsonObject> {
+    return this.monthSheet('/salary/upload-effects', file, month, 'Failed to upload monthly effects');
+  }
+
+  uploadVacationBalance(file: PickedFile, month: string): Promise<JsonObject> {
+    return this.monthSheet('/salary/upload-vacations', file, month, 'Failed to upload vacation balance');
+  }
+
+  uploadAdditionalCommission(file: PickedFile, month: string): Promise<JsonObject> {
+    return this.monthSheet('/salary/upload-additional', file, month, 'Failed to upload additional commission');
+  }
+
+  /** A salary sheet whose month travels in the query. */
+  private monthSheet(path: string, file: PickedFile, month: string, fallback: string): Promise<JsonObject> {
+    return this.call({
+      method: 'POST',
+      path,
+      query: { month },
+      form: [['file', file]],
+      status: 'exact',
+      read: map,
+      fallback,
+    });
+  }
+
+  async uploadDriverCommission(
+    file: PickedFile,
+    month: string,
+    isNet: boolean,
+    taxPercent: number,
+  ): Promise<JsonObject> {
+    return this.call({
+      method: 'POST',
+      path: '/salary/upload-drivers',
+      form: [
+        ['file', file],
+        ['month', month],
+        ['tax_percent', shortestWithFraction(taxPercent)],
+        ['is_net', isNet ? 'true' : 'false'],
+      ],
+      status: 'exact',
+      read: map,
+      fallback: 'Failed to upload driver commission',
+    });
+  }
+
+  deleteMonthData(month: string, dataType: string): Promise<JsonObject> {
+    return this.call({
+      method: 'DELETE',
+      path: '/salary/delete-month',
+      query: { month, data_type: dataType },
+      status: 'exact',
+      read: map,
+      fallback: 'Failed to delete month data',
+    });
+  }
+
+  submitHRRequest(draft: HRRequestDraft): Promise<HRRequest> {
+    return this.call({
+      method: 'POST',
+      path: '/hr-requests',
+      json: {
+        request_type: draft.requestType,
+        national_id: draft.nationalId ?? null,
+        national_id_photo_url: draft.nationalIdPhotoUrl ?? null,
+        bank_name: draft.bankName ?? null,
+        license_number: draft.licenseNumber ?? null,
+        license_letters: draft.licenseLetters ?? null,
+        license_type: draft.licenseType ?? null,
+        // The client never attaches a licence photo to an HR request.
+        license_photo_url: null,
+      },
+      status: 'exact',
+      read: record(HRRequest.fromJson),
+      fallback: 'Failed to submit HR request',
+    });
+  }
+
+  reviewHRRequest(requestId: number, status: string): Promise<boolean> {
+    return this.call({
+      method: 'POST',
+      path: path`/hr-requests/${requestId}/review`,
+      json: { status },
+      status: 'flag',
+      fallback: 'Failed to review HR request',
+    });
+  }
+
+  submitProfileUpdateRequest(draft: ProfileUpdateDraft): Promise<ProfileUpdateRequest> {
+    return this.call({
+      method: 'POST',
+      path: '/profile-update-requests',
+      json: {
+        name_quad: draft.nameQuad,
+        national_id: draft.nationalId,
+        phone_number: draft.phoneNumber,
+        image_url: draft.imageUrl,
+        national_id_front_url: draft.nationalIdFrontUrl,
+        national_id_back_url: draft.nationalIdBackUrl,
+        driver_license_photo_url: draft.driverLicensePhotoUrl,
+        driver_license_class: draft.driverLicenseClass,
+      },
+      status: 'exact',
+      read: record(ProfileUpdateRequest.fromJson),
+      fallback: 'Failed to submit profile request',
+    });
+  }
+
+  reviewProfileRequest(requestId: number, status: string): Promise<boolean> {
+    return this.call({
+      method: 'POST',
+      path: path`/profile-update-requests/${requestId}/review`,
+      json: { status },
+      status: 'flag',
+      fallback: 'Failed to review request',
+    });
+  }
+
+  /** The backend's rows per month, as they came (the import screen reads their members). */
+  fetchAllowancesMonthsSummary(): Promise<JsonValue[]> {
+    return this.call({
+      method: 'GET',
+      path: '/allowances/months-summary',
+      status: 'exact',
+      read: (body) => asArray(body),
+      fallback: 'Failed to load travel allowances summary',
+      fullReader: true,
+    });
+  }
+
+  recalculateAllowances(): Promise<JsonObject> {
+    return this.call({
+      method: 'POST',
+      path: '/allowances/recalculate',
+      status: 'exact',
+      read: map,
+      fallback: 'فشل إعادة الحساب وتسوية البيانات',
+      fullReader: true,
+    });
+  }
+
+  updateBulkAllowanceStatus(month: string, status: string): Promise<boolean> {
+    return this.call({
+      method: 'PUT',
+      path: '/allowances/status/bulk',
+      json: { month, status },
+      status: 'flag',
+      fallback: 'Failed to update bulk allowance status',
+    });
+  }
+
+  /** The claim numbers that the database file holds for the source. */
+  fetchClaimsList(file: PickedFile, sourceType: string): Promise<number[]> {
+    return this.call({
+      method: 'POST',
+      path: '/allowances/claims-list',
+      form: [
+        ['source_type', sourceType],
+        ['file', file],
+      ],
+      status: 'exact',
+      read: (body) => {
+        const claims = asObject(body).claims;
+        if (claims === undefined || claims === null) return [];
+        return asArray(claims, '"claims"').map(claimNumber);
+      },
+      fallback: 'Failed to fetch claims list',
+    });
+  }
+
+  importMdbAllowances(request: AllowanceImport): Promise<JsonObject> {
+    return this.call({
+      method: 'POST',
+      path: '/allowances/import-mdb',
+      form: [
+        ['month', request.month],
+        ['claim_id', String(request.claimId)],
+        ['source_type', request.sourceType],
+        ['status', request.status],
+        ['file', request.file],
+      ],
+      status: 'exact',
+      read: map,
+      fallback: 'Failed to import travel allowances',
+    });
+  }
+
   // ---- traffic, attendance and supervisors ----
 
   fetchMyTrafficRecords(): Promise<TrafficRecord[]> {
@@ -813,6 +1059,153 @@ export class ApiService {
       fallback: 'Failed to fetch supervisor settings',
     });
   }
+
+  createTrafficRecord(draft: TrafficRecordDraft): Promise<TrafficRecord> {
+    return this.call({
+      method: 'POST',
+      path: '/traffic-records',
+      json: trafficBody(draft),
+      status: 'none',
+      read: record(TrafficRecord.fromJson),
+      fallback: 'Failed to create traffic record',
+    });
+  }
+
+  updateTrafficRecord(recordId: number, draft: TrafficRecordDraft): Promise<TrafficRecord> {
+    return this.call({
+      method: 'PUT',
+      path: path`/traffic-records/${recordId}`,
+      json: trafficBody(draft),
+      status: 'none',
+      read: record(TrafficRecord.fromJson),
+      fallback: 'Failed to update traffic record',
+    });
+  }
+
+  deleteTrafficRecord(recordId: number): Promise<void> {
+    return this.call({
+      method: 'DELETE',
+      path: path`/traffic-records/${recordId}`,
+      status: 'none',
+      fallback: 'Failed to delete traffic record',
+    });
+  }
+
+  importTrafficViolationsExcel(file: PickedFile): Promise<JsonObject> {
+    return this.call({
+      method: 'POST',
+      path: '/traffic-records/import',
+      form: [['file', file]],
+      status: 'exact',
+      read: map,
+      fallback: 'Failed to import traffic violations',
+    });
+  }
+
+  /** Sends a day's sheet: one object per record, in list order, without the record's id. */
+  submitAttendance(records: readonly AttendanceRecord[]): Promise<AttendanceRecord[]> {
+    return this.call({
+      method: 'POST',
+      path: '/attendance',
+      json: records.map((r) => ({
+        driver_id: r.driverId,
+        status: r.status,
+        substitute_driver_id: r.substituteDriverId,
+        assigned_vehicle_number: r.assignedVehicleNumber,
+        mission_reason: r.missionReason,
+        date: r.date,
+      })),
+      status: 'none',
+      read: list(AttendanceRecord.fromJson),
+      fallback: 'Failed to submit attendance',
+    });
+  }
+
+  fetchAttendanceHistory(month: string): Promise<AttendanceDaySummary[]> {
+    return this.call({
+      method: 'GET',
+      path: '/attendance/history',
+      query: { month },
+      status: 'none',
+      read: list(AttendanceDaySummary.fromJson),
+      fallback: 'Failed to fetch attendance history',
+    });
+  }
+
+  updateSupervisorSettings(employeeId: string, draft: SupervisorSettingsDraft): Promise<SupervisorSettings> {
+    return this.call({
+      method: 'POST',
+      path: path`/supervisor-settings/${employeeId}`,
+      json: {
+        active_sector: draft.activeSector,
+        // Outside rentals are not counted by the client.
+        external_rentals_count: null,
+        tetra_pack_rentals_count: draft.tetraPackRentalsCount,
+        bakery_rentals_count: draft.bakeryRentalsCount,
+        juice_rentals_count: draft.juiceRentalsCount,
+        industries_rentals_count: draft.industriesRentalsCount,
+      },
+      status: 'none',
+      read: record(SupervisorSettings.fromJson),
+      fallback: 'Failed to update supervisor settings',
+    });
+  }
+
+  // ---- notification statistics and server settings ----
+
+  fetchNotificationStats(): Promise<JsonObject> {
+    return this.call({
+      method: 'GET',
+      path: '/notifications/stats',
+      status: 'exact',
+      read: map,
+      fallback: 'Failed to load notification stats',
+    });
+  }
+
+  /** The server's settings; every value must be a text. */
+  fetchSystemSettings(): Promise<Record<string, string>> {
+    return this.call({
+      method: 'GET',
+      path: '/app/settings',
+      status: 'none',
+      read: (body) => {
+        const o = asObject(body);
+        return Object.fromEntries(Object.keys(o).map((key) => [key, reqText(o, key)]));
+      },
+      fallback: 'Failed to fetch settings',
+    });
+  }
+
+  updateSystemSettings(settings: Readonly<Record<string, string>>, securityPassword: string): Promise<boolean> {
+    return this.call({
+      method: 'POST',
+      path: '/app/settings',
+      json: { settings, security_password: securityPassword },
+      status: 'flag',
+      fallback: 'Failed to update settings',
+    });
+  }
+}
+
+function trafficBody(draft: TrafficRecordDraft): EncodableValue {
+  return {
+    driver_employee_id: draft.driverEmployeeId,
+    record_type: draft.recordType,
+    amount: new JsonReal(draft.amount),
+    date: draft.date,
+    description: draft.description,
+    delivery_date: draft.deliveryDate ?? null,
+    attachment_url: draft.attachmentUrl ?? null,
+  };
+}
+
+/** A claim number from its text form, which must be a decimal integer. */
+function claimNumber(value: JsonValue): number {
+  const text = jsonText(value);
+  const claim = parseStrictInt(text);
+  if (claim === null) throw new ReadError(`A claim number must be a whole number, not ${text}`);
+  return claim;
 }
 
 function queryString(query: Record<string, QueryValue> | undefined): string {

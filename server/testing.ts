@@ -1,11 +1,19 @@
-// The real application state signed in to a running stand-in, for the server's tests.
+// Server tests: the stand-in on a free port, and application states signed in against it.
 import { preferences, secureStore } from '../src/platform/preferences';
 import { FakePreferences, FakeSecureStore } from '../src/platform/preferences/fake';
 import { AppState } from '../src/providers/AppState';
 import { FakeNotifications } from '../src/test/appStateHarness';
-import type { RunningServer } from './app';
+import { type RunningServer, startServer } from './app';
 
-export async function signedInState(server: RunningServer, employeeId: string): Promise<AppState> {
+export const SAMPLE_PASSWORD = 'pw-123456';
+export const SETTINGS_PASSWORD = 'confirm-settings-pw';
+
+export function startTestServer(): Promise<RunningServer> {
+  return startServer({ port: 0, samplePassword: SAMPLE_PASSWORD, settingsPassword: SETTINGS_PASSWORD });
+}
+
+/** A fresh application state, signed in as the sample account against the server. */
+export async function signInAt(server: RunningServer, employeeId: string): Promise<AppState> {
   const prefs = new FakePreferences();
   prefs.values.set('saved_api_url', server.apiUrl);
   preferences.install(prefs);

@@ -1,0 +1,19 @@
+// Checks of the month and date texts that requests carry.
+import { parseIsoDate } from '../src/lib/dates';
+import { refuse } from './http';
+
+/** A month key "YYYY-MM", or a 422 naming the field. */
+export function monthKeyOf(value: string | null | undefined, field = 'month'): string {
+  if (value === null || value === undefined || !/^\d{4}-(0[1-9]|1[0-2])$/.test(value)) {
+    return refuse(422, `"${field}" يجب أن يكون شهراً بالصيغة YYYY-MM`);
+  }
+  return value;
+}
+
+/** A calendar date "YYYY-MM-DD", or a 422 naming the field. */
+export function dateOf(value: string, field: string): string {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || parseIsoDate(value) === null) {
+    return refuse(422, `"${field}" يجب أن يكون تاريخاً بالصيغة YYYY-MM-DD`);
+  }
+  return value;
+}
