@@ -1,8 +1,45 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
+
+// Builds the push service worker as one classic script at the site's root: the browser may
+// start it on its own at any time, so it must not depend on the app's hashed chunks.
+async function bundle(entry: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry, formats: ['iife'], name: 'pushServiceWorker', fileName: () => 'sw.js' },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  for (const output of outputs) {
+    if (!('output' in output)) continue;
+    for (const chunk of output.output) if (chunk.type === 'chunk') return chunk.code;
+  }
+  throw new Error(`Building ${entry} gave no script`);
+}
+
+function serviceWorker(entry: string, fileName: string): Plugin {
+  return {
+    name: 'push-service-worker',
+    configureServer(server) {
+      server.middlewares.use(`/${fileName}`, (_req, res, next) => {
+        bundle(entry).then((code) => {
+          res.setHeader('Content-Type', 'text/javascript');
+          res.end(code);
+        }, next);
+      });
+    },
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName, source: await bundle(entry) });
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorker('src/sw/firebase-messaging-sw.ts', 'firebase-messaging-sw.js')],
   server: { host: 'localhost', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: 'localhost', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   build: { outDir: 'dist', sourcemap: false },

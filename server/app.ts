@@ -6,6 +6,7 @@ import { cors } from 'hono/cors';
 import { bearerAuth, type Deps, type Env, Refusal, type ServerOptions } from './http';
 import { directoryRoutes } from './routes/directory';
 import { fieldWorkRoutes } from './routes/fieldWork';
+import { notificationRoutes } from './routes/notifications';
 import { peopleRoutes } from './routes/people';
 import { sessionRoutes } from './routes/session';
 import { type SeedOptions, seedStore } from './seed';
@@ -27,6 +28,8 @@ export function createApp(deps: Deps): Hono<Env> {
     }),
   );
   app.use('*', bearerAuth(deps.store, isPublic));
+
+  notificationRoutes(app, deps);
 
   const api = new Hono<Env>();
   sessionRoutes(api, deps);

@@ -1,11 +1,9 @@
 // Every sample account loads everything its role reads from the stand-in, through the real
 // application state, without an error.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { preferences, secureStore } from '../src/platform/preferences';
-import { FakePreferences, FakeSecureStore } from '../src/platform/preferences/fake';
-import { AppState } from '../src/providers/AppState';
-import { FakeNotifications } from '../src/test/appStateHarness';
+import type { AppState } from '../src/providers/AppState';
 import { type RunningServer, startServer } from './app';
+import { signedInState } from './testClient';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -14,13 +12,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function signIn(employeeId: string): Promise<AppState> {
-  const prefs = new FakePreferences();
-  prefs.values.set('saved_api_url', server.apiUrl);
-  preferences.install(prefs);
-  secureStore.install(new FakeSecureStore());
-  const state = new AppState({ notifications: new FakeNotifications() });
-  await state.startup;
-  expect(await state.login(employeeId, 'pw-123456')).toBe(true);
+  const state = await signedInState(server, employeeId);
   await state.refreshData();
   await state.loadProfileData();
   expect(state.errorMessage).toBeNull();

@@ -27,7 +27,7 @@ const PIXEL = Uint8Array.from(
   (c) => c.charCodeAt(0),
 );
 
-const NO_FLAGS = {
+export const NO_FLAGS = {
   can_assign_missions: false,
   can_assign_clark_orders: false,
   can_edit_drivers: false,

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../lib/json';
-import { defList, optText, reqInt, reqNum, reqText } from '../lib/read';
+import { asObject, defList, optText, reqInt, reqList, reqNum, reqText } from '../lib/read';
+import { Mission } from './mission';
 
 export type TravelAllowanceDetail = Readonly<{
   date: string;
@@ -48,6 +49,18 @@ export const TravelAllowance = {
       status: reqText(o, 'status'),
       claimNumber: optText(o, 'claim_number'),
       details: defList(o, 'details', TravelAllowanceDetail.fromJson),
+    };
+  },
+};
+
+/** One statement with the missions recorded for its month. */
+export type AllowanceDetails = Readonly<{ allowance: TravelAllowance; missions: readonly Mission[] }>;
+
+export const AllowanceDetails = {
+  fromJson(o: JsonObject): AllowanceDetails {
+    return {
+      allowance: TravelAllowance.fromJson(asObject(o.allowance, '"allowance"')),
+      missions: reqList(o, 'missions', Mission.fromJson),
     };
   },
 };

@@ -78,6 +78,44 @@ const FIELDS: readonly (readonly [keyof UserFields, string, Kind, boolean?])[] =
 
 export interface User extends Readonly<UserFields> {}
 
+/** The key under which a field goes on the wire. */
+export function userJsonKey(field: keyof UserFields): string {
+  return (FIELDS.find(([f]) => f === field) as (typeof FIELDS)[number])[1];
+}
+
+/** What an edit of an employee sends back, in its wire order: the fifteen flags in the order of the record. */
+export const PROFILE_UPDATE_FIELDS = [
+  'name',
+  'jobTitle',
+  'branch',
+  'role',
+  'driverType',
+  'canAssignMissions',
+  'canAssignClarkOrders',
+  'canEditDrivers',
+  'canViewReports',
+  'canViewAllowances',
+  'canManageAttendance',
+  'canApproveRequests',
+  'canAccessEmployeesPage',
+  'canSyncEmployees',
+  'canUpdateEmployees',
+  'canManageGovernorateRates',
+  'canManageVehicles',
+  'canImportAllowances',
+  'canViewSalarySlips',
+  'canManageTrafficInquiries',
+  'driverLicensePhotoUrl',
+  'driverLicenseClass',
+  'isSuspended',
+  'phoneNumber',
+  'nationalId',
+  'nationalIdFrontUrl',
+  'nationalIdBackUrl',
+] as const satisfies readonly (keyof UserFields)[];
+
+export type UserProfileUpdate = Pick<UserFields, (typeof PROFILE_UPDATE_FIELDS)[number]>;
+
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface only lists the fields the constructor assigns
 export class User {
   constructor(fields: UserFields) {

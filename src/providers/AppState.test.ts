@@ -3,7 +3,7 @@ import { encodeJson, type JsonObject } from '../lib/json';
 import { GovernorateRate } from '../models/governorateRate';
 import { User } from '../models/user';
 import { ApiService } from '../services/ApiService';
-import { makeState, scriptReads, user } from '../test/appStateHarness';
+import { makeState, scriptReads, signedIn as signedInTo, user } from '../test/appStateHarness';
 import { vehicleJson } from '../test/fixtures';
 import { json, type ScriptedServer, startScriptedServer } from '../test/scriptedServer';
 import { branchNamesFrom, isProfileComplete } from './rules';
@@ -20,14 +20,7 @@ beforeEach(() => {
 const paths = () => server.requests.map((r) => `${r.method} ${r.path.replace('/api', '')}`);
 const reads = () => paths().filter((p) => !p.includes('verify-version'));
 
-async function signedIn(me: JsonObject, vehicles?: JsonObject[]) {
-  scriptReads(server, me, vehicles);
-  const h = await makeState(server);
-  await h.state.startup;
-  expect(await h.state.login(me.employee_id as string, 'pw')).toBe(true);
-  server.requests.length = 0;
-  return h;
-}
+const signedIn = (me: JsonObject, vehicles?: JsonObject[]) => signedInTo(server, me, vehicles);
 
 const PROFILE = ['GET /traffic-records/my', 'GET /hr-requests/my', 'GET /salary/my-slips'];
 const MANAGEMENT_LISTS = [

@@ -1,6 +1,7 @@
-import { decodeJson, encodeJson } from '../lib/json';
+import { clientTimestamp } from '../lib/dates';
+import { decodeJson, encodeJson, type JsonObject } from '../lib/json';
 import { debugLog, errorText } from '../lib/log';
-import { asObject } from '../lib/read';
+import { asObject, reqInt } from '../lib/read';
 import type { AttendanceDaySummary, AttendanceRecord } from '../models/attendance';
 import type { FleetSummary } from '../models/fleetSummary';
 import type { GovernorateRate } from '../models/governorateRate';
@@ -11,11 +12,18 @@ import type { ProfileUpdateRequest } from '../models/profileUpdateRequest';
 import type { SalarySlip } from '../models/salarySlip';
 import type { SupervisorSettings } from '../models/supervisorSettings';
 import type { TrafficRecord } from '../models/trafficRecord';
-import type { TravelAllowance } from '../models/travelAllowance';
-import { isManagerLike, User } from '../models/user';
+import type { AllowanceDetails, TravelAllowance } from '../models/travelAllowance';
+import { isManagerLike, User, type UserProfileUpdate } from '../models/user';
 import type { Vehicle } from '../models/vehicle';
 import { preferences, secureStore } from '../platform/preferences';
-import { ApiService, failureText, type PickedFile, strippedFailureText } from '../services/ApiService';
+import {
+  ApiService,
+  failureText,
+  type PickedFile,
+  type RequestFields,
+  strippedFailureText,
+  type VehicleChecks,
+} from '../services/ApiService';
 import { type DeviceNotifications, NotificationManager } from '../services/NotificationManager';
 import { checkedBaseUrl, notificationRoot } from './baseUrl';
 import { branchNamesFrom, isProfileComplete } from './rules';
@@ -25,8 +33,6 @@ export const APP_VERSION = '1.0.0';
 const KEY_API_URL = 'saved_api_url';
 const KEY_TOKEN = 'session_token';
 const KEY_USER = 'session_user';
-
-export type AllowanceDetails = { allowance: TravelAllowance; missions: Mission[] };
 
 /** Thrown inside an operation whose session ended while it waited; it stores and shows nothing. */
 class StaleSession extends Error {
@@ -505,7 +511,289 @@ export class AppState {
 
   // ---- field work: missions, loading orders, vehicle logs, allowance details ----
 
+  // Mission and loading-order writes reload everything; a failed reload keeps its own error
+  // text but does not turn the write into a failure.
+
+  createMission(
+    missionType: string,
+    destination: string,
+    branch: string,
+    vehicleNumber: string,
+    driverEmployeeId: string,
+    notes: string,
+    cargoType: string,
+    destinationType: string,
+  ): Promise<boolean> {
+    const startDate = clientTimestamp();
+    return this.writeAndReload(false, () =>
+      this.apiService.createMission(
+        missionType,
+        destination,
+        branch,
+        vehicleNumber,
+        driverEmployeeId,
+        startDate,
+        notes,
+        cargoType,
+        destinationType,
+      ),
+    );
+  }
+
+  startMission(
+    missionNumber: string,
+    permitNumber: string,
+    governorate: string,
+    destinationType: string,
+    attachmentUrl: string,
+  ): Promise<boolean> {
+    return this.writeAndReload(true, () =>
+      this.apiService.updateMissionStatus(missionNumber, 'in_progress', null, {
+        permitNumber,
+        governorate,
+        destinationType,
+        attachmentUrl,
+      }),
+    );
+  }
+
+  completeMission(missionNumber: string, odometer: number, notes: string): Promise<boolean> {
+    const endDate = clientTimestamp();
+    return this.writeAndReload(true, () =>
+      this.apiService.updateMissionStatus(missionNumber, 'completed', endDate, { odometer, notes }),
+    );
+  }
+
+  createLoadingOrder(location: string, notes: string, vehicleNumber: string): Promise<boolean> {
+    return this.writeAndReload(false, () => this.apiService.createLoadingOrder(location, notes, vehicleNumber));
+  }
+
+  completeLoadingOrder(orderNumber: string, notes: string): Promise<boolean> {
+    return this.writeAndReload(true, () => this.apiService.updateLoadingOrderStatus(orderNumber, notes));
+  }
+
+  private writeAndReload(rawText: boolean, write: () => Promise<unknown>): Promise<boolean> {
+    return this.operation({ rawText, neutral: false }, async (s) => {
+      await s.step(write);
+      await s.step(() => this.refreshData());
+      return true;
+    });
+  }
+
+  // Vehicle logs reload nothing and notify only on failure.
+
+  submitInspection(vehicleNumber: string, checks: VehicleChecks): Promise<boolean> {
+    return this.vehicleLog((date, driver) => this.apiService.submitInspection(vehicleNumber, checks, date, driver));
+  }
+
+  submitFuelLog(vehicleNumber: string, station: string, liters: number, cost: number): Promise<boolean> {
+    return this.vehicleLog((date, driver) =>
+      this.apiService.submitFuelLog(vehicleNumber, station, liters, cost, date, driver),
+    );
+  }
+
+  submitFaultReport(vehicleNumber: string, faultType: string, description: string, severity: string): Promise<boolean> {
+    return this.vehicleLog((date, driver) =>
+      this.apiService.submitDiagnosticReport(vehicleNumber, faultType, description, severity, date, driver),
+    );
+  }
+
+  private vehicleLog(send: (date: string, driverEmployeeId: string) => Promise<void>): Promise<boolean> {
+    const date = clientTimestamp();
+    return this.operation({ needsUser: true, rawText: true, neutral: false }, async (s) => {
+      await s.step(() => send(date, (s.user as User).employeeId));
+      return true;
+    });
+  }
+
+  loadAllowanceDetails(month: string): Promise<void> {
+    return this.operation({ needsUser: true, rawText: true, neutral: undefined }, async (s) => {
+      this.allowanceDetails = await s.step(() =>
+        this.apiService.fetchAllowanceDetails((s.user as User).employeeId, month),
+      );
+      this.notifyListeners();
+    });
+  }
+
   // ---- staff, fleet and rates ----
+
+  /** One page of the employee list, under its own busy flag; the reply's page size is used from then on. */
+  fetchEmployeesList(page: number, role: string | null, search: string): Promise<void> {
+    return this.operation({ clearError: true, neutral: undefined }, async (s) => {
+      this.isEmployeesLoading = true;
+      this.notifyListeners();
+      try {
+        const { users, reply } = await s.step(() =>
+          this.apiService.fetchUsersList(page, this.employeesLimit, role, search),
+        );
+        this.employees = users;
+        reqInt(reply, 'total');
+        reqInt(reply, 'page');
+        const pages = reqInt(reply, 'pages');
+        const limit = reqInt(reply, 'limit');
+        this.employeesPages = pages;
+        this.employeesLimit = limit;
+      } catch (error) {
+        this.isEmployeesLoading = false;
+        // The runner shows nothing of an ended session; the flag still has to be seen cleared.
+        if (error instanceof StaleSession) this.notifyListeners();
+        throw error;
+      }
+      this.isEmployeesLoading = false;
+      this.notifyListeners();
+    });
+  }
+
+  /** The new employee shows up with the screen's next page load. */
+  createNewEmployee(fields: RequestFields): Promise<User | null> {
+    return this.operation({ neutral: null }, async (s) => {
+      const created = await s.step(() => this.apiService.createUser(fields));
+      this.notifyListeners();
+      return created;
+    });
+  }
+
+  updateUserProfile(employeeId: string, profile: UserProfileUpdate): Promise<boolean> {
+    return this.operation({ neutral: false }, async (s) => {
+      if (!(await s.step(() => this.apiService.updateUserProfile(employeeId, profile)))) return false;
+      await s.step(() => this.refreshData());
+      return true;
+    });
+  }
+
+  deleteEmployee(employeeId: string): Promise<boolean> {
+    return this.operation({ neutral: false }, async (s) => {
+      const deleted = await s.step(() => this.apiService.deleteUser(employeeId));
+      if (deleted) {
+        this.employees = this.employees.filter((u) => u.employeeId !== employeeId);
+        this.notifyListeners();
+      }
+      return deleted;
+    });
+  }
+
+  changeEmployeePassword(employeeId: string, newPassword: string): Promise<boolean> {
+    return this.operation({ neutral: false }, (s) =>
+      s.step(() => this.apiService.changeUserPassword(employeeId, newPassword)),
+    );
+  }
+
+  updateEmployeesFromExcel(file: PickedFile): Promise<JsonObject | null> {
+    return this.operation({ neutral: null }, (s) => s.step(() => this.apiService.updateEmployeesExcel(file)));
+  }
+
+  syncEmployeesFromExcel(file: PickedFile): Promise<JsonObject | null> {
+    return this.operation({ neutral: null }, (s) => s.step(() => this.apiService.syncEmployeesExcel(file)));
+  }
+
+  fetchVehiclesList(): Promise<void> {
+    return this.operation({ neutral: undefined }, async (s) => {
+      this.vehicles = await s.step(() => this.apiService.fetchVehicles());
+      this.notifyListeners();
+    });
+  }
+
+  createVehicle(fields: RequestFields): Promise<Vehicle | null> {
+    return this.operation({ neutral: null }, async (s) => {
+      const created = await s.step(() => this.apiService.createVehicle(fields));
+      this.vehicles = [...this.vehicles, created];
+      this.notifyListeners();
+      return created;
+    });
+  }
+
+  /** Replaces the first vehicle listed under the number it had before the edit. */
+  updateVehicle(vehicleNumber: string, fields: RequestFields): Promise<Vehicle | null> {
+    return this.operation({ neutral: null }, async (s) => {
+      const updated = await s.step(() => this.apiService.updateVehicle(vehicleNumber, fields));
+      const index = this.vehicles.findIndex((v) => v.vehicleNumber === vehicleNumber);
+      if (index >= 0) this.vehicles = this.vehicles.with(index, updated);
+      this.notifyListeners();
+      return updated;
+    });
+  }
+
+  deleteVehicle(vehicleNumber: string): Promise<boolean> {
+    return this.operation({ neutral: false }, async (s) => {
+      const deleted = await s.step(() => this.apiService.deleteVehicle(vehicleNumber));
+      if (deleted) {
+        this.vehicles = this.vehicles.filter((v) => v.vehicleNumber !== vehicleNumber);
+        this.notifyListeners();
+      }
+      return deleted;
+    });
+  }
+
+  deleteAllVehicles(): Promise<JsonObject | null> {
+    return this.operation({ neutral: null }, async (s) => {
+      const reply = await s.step(() => this.apiService.deleteAllVehicles());
+      this.vehicles = [];
+      this.notifyListeners();
+      return reply;
+    });
+  }
+
+  getVehicleSheetNames(file: PickedFile): Promise<string[]> {
+    return this.operation({ neutral: [] as string[] }, (s) => s.step(() => this.apiService.getVehicleSheetNames(file)));
+  }
+
+  importVehiclesFromFile(file: PickedFile, sheetName: string | null): Promise<JsonObject | null> {
+    return this.operation({ neutral: null }, async (s) => {
+      const reply = await s.step(() => this.apiService.importVehiclesFromFile(file, sheetName));
+      await s.step(() => this.fetchVehiclesList());
+      return reply;
+    });
+  }
+
+  fetchGovernorateRates(): Promise<void> {
+    return this.operation({ neutral: undefined }, async (s) => {
+      this.governorateRates = await s.step(() => this.apiService.fetchGovernorateRates());
+      this.notifyListeners();
+    });
+  }
+
+  // Rate writes run under the shared busy flag and reload the rates; a failed reload keeps
+  // its error text but, the write having been made, is not reported as a failed write.
+
+  createGovernorateRate(name: string, jumbo: number, refrigerator: number, trailer: number): Promise<boolean> {
+    return this.rateWrite(false, async () => {
+      await this.apiService.createGovernorateRate(name, jumbo, refrigerator, trailer);
+      return true;
+    });
+  }
+
+  updateGovernorateRate(
+    id: number,
+    name: string,
+    jumbo: number,
+    refrigerator: number,
+    trailer: number,
+  ): Promise<boolean> {
+    return this.rateWrite(false, async () => {
+      await this.apiService.updateGovernorateRate(id, name, jumbo, refrigerator, trailer);
+      return true;
+    });
+  }
+
+  importGovernorateRates(file: PickedFile): Promise<JsonObject | null> {
+    return this.rateWrite(null, () => this.apiService.importGovernorateRates(file));
+  }
+
+  deleteGovernorateRate(id: number): Promise<boolean> {
+    return this.operation({ busy: true, neutral: false }, async (s) => {
+      const deleted = await s.step(() => this.apiService.deleteGovernorateRate(id));
+      if (deleted) this.governorateRates = this.governorateRates.filter((r) => r.id !== id);
+      return deleted;
+    });
+  }
+
+  private rateWrite<T>(neutral: T, write: () => Promise<T>): Promise<T> {
+    return this.operation({ busy: true, neutral }, async (s) => {
+      const result = await s.step(write);
+      await s.step(() => this.fetchGovernorateRates());
+      return result;
+    });
+  }
 
   // ---- payroll, HR requests and allowance administration ----
 

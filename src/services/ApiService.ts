@@ -1,6 +1,6 @@
 import { decodeBody, type HttpMethod, type HttpResponse, httpRequest, NetworkError } from '../lib/http';
-import { type EncodableValue, encodeJson, type JsonObject, type JsonValue, jsonText } from '../lib/json';
-import { asObject, isObject, listOf, optText } from '../lib/read';
+import { type EncodableValue, encodeJson, type JsonObject, JsonReal, type JsonValue, jsonText } from '../lib/json';
+import { asArray, asObject, isObject, listOf, optText, reqList } from '../lib/read';
 import { AttendanceRecord } from '../models/attendance';
 import { FleetSummary } from '../models/fleetSummary';
 import { GovernorateRate } from '../models/governorateRate';
@@ -11,8 +11,8 @@ import { ProfileUpdateRequest } from '../models/profileUpdateRequest';
 import { SalarySlip } from '../models/salarySlip';
 import { SupervisorSettings } from '../models/supervisorSettings';
 import { TrafficRecord } from '../models/trafficRecord';
-import { TravelAllowance } from '../models/travelAllowance';
-import { User } from '../models/user';
+import { AllowanceDetails, TravelAllowance } from '../models/travelAllowance';
+import { PROFILE_UPDATE_FIELDS, User, type UserProfileUpdate, userJsonKey } from '../models/user';
 import { Vehicle } from '../models/vehicle';
 
 export const DEFAULT_BASE_URL: string =
@@ -95,6 +95,50 @@ const record =
   (body: JsonValue): T =>
     read(asObject(body));
 const map = (body: JsonValue): JsonObject => asObject(body);
+
+/** A request body that the caller builds (new employees, vehicles). */
+export type RequestFields = { readonly [key: string]: EncodableValue | undefined };
+
+/** The six checks of a vehicle inspection; true means in order. */
+export type VehicleChecks = Readonly<{
+  oil: boolean;
+  water: boolean;
+  brakes: boolean;
+  tires: boolean;
+  lights: boolean;
+  battery: boolean;
+}>;
+
+/** The optional values of a mission status change. */
+export type MissionStatusExtras = Readonly<{
+  odometer?: number;
+  notes?: string;
+  permitNumber?: string;
+  governorate?: string;
+  destinationType?: string;
+  attachmentUrl?: string;
+}>;
+
+/** One page of the employee list and the reply it came in. */
+export type UsersPage = Readonly<{ users: User[]; reply: JsonObject }>;
+
+// These names are routes of their own under "/vehicles/": a vehicle so numbered would turn an
+// edit or a deletion of one vehicle into another operation (DELETE "/vehicles/delete-all").
+const RESERVED_VEHICLE_NUMBERS = new Set(['delete-all', 'sheet-names', 'create', 'import']);
+
+function vehiclePath(vehicleNumber: string): string {
+  if (RESERVED_VEHICLE_NUMBERS.has(vehicleNumber)) {
+    throw new ApiException(`The vehicle number "${vehicleNumber}" is a reserved name and cannot be addressed`);
+  }
+  return path`/vehicles/${vehicleNumber}`;
+}
+
+const rateBody = (name: string, jumbo: number, refrigerator: number, trailer: number) => ({
+  governorate_name: name,
+  jumbo_rate: new JsonReal(jumbo),
+  refrigerator_rate: new JsonReal(refrigerator),
+  trailer_rate: new JsonReal(trailer),
+});
 
 export class ApiService {
   static baseUrl: string = DEFAULT_BASE_URL;
@@ -262,6 +306,156 @@ export class ApiService {
     });
   }
 
+  createMission(
+    missionType: string,
+    destination: string,
+    branch: string,
+    vehicleNumber: string,
+    driverEmployeeId: string,
+    startDate: string,
+    notes: string,
+    cargoType: string,
+    destinationType: string,
+  ): Promise<Mission> {
+    return this.call({
+      method: 'POST',
+      path: '/missions/create',
+      json: {
+        mission_type: missionType,
+        destination,
+        branch,
+        vehicle_number: vehicleNumber,
+        driver_employee_id: driverEmployeeId,
+        start_date: startDate,
+        notes,
+        cargo_type: cargoType,
+        destination_type: destinationType,
+      },
+      status: 'exact',
+      read: record(Mission.fromJson),
+      fallback: 'Failed to create mission',
+    });
+  }
+
+  /** Moves a mission on; only the values given go into the body, after "status". */
+  async updateMissionStatus(
+    missionNumber: string,
+    status: string,
+    endDate: string | null,
+    extra: MissionStatusExtras = {},
+  ): Promise<Mission> {
+    const { odometer, notes, permitNumber, governorate, destinationType, attachmentUrl } = extra;
+    if (odometer !== undefined && !Number.isSafeInteger(odometer)) {
+      throw new ApiException(`The odometer must be a whole number, not ${odometer}`);
+    }
+    return this.call({
+      method: 'PUT',
+      path: path`/missions/${missionNumber}/status`,
+      json: {
+        status,
+        end_date: endDate ?? undefined,
+        odometer,
+        notes,
+        permit_number: permitNumber,
+        governorate,
+        destination_type: destinationType,
+        attachment_url: attachmentUrl,
+      },
+      status: 'exact',
+      read: record(Mission.fromJson),
+      fallback: 'Failed to update mission',
+    });
+  }
+
+  createLoadingOrder(location: string, notes: string, vehicleNumber: string): Promise<LoadingOrder> {
+    return this.call({
+      method: 'POST',
+      path: '/loading-orders/create',
+      json: { vehicle_number: vehicleNumber, location, notes },
+      status: 'exact',
+      read: record(LoadingOrder.fromJson),
+      fallback: 'Failed to create loading order',
+    });
+  }
+
+  async updateLoadingOrderStatus(orderNumber: string, notes: string): Promise<LoadingOrder> {
+    return this.call({
+      method: 'PUT',
+      path: path`/loading-orders/${orderNumber}/status`,
+      json: { status: 'completed', notes },
+      status: 'exact',
+      read: record(LoadingOrder.fromJson),
+      fallback: 'Failed to update loading order',
+    });
+  }
+
+  submitInspection(
+    vehicleNumber: string,
+    checks: VehicleChecks,
+    date: string,
+    driverEmployeeId: string,
+  ): Promise<void> {
+    return this.call({
+      method: 'POST',
+      path: '/inspection',
+      query: { driver_employee_id: driverEmployeeId },
+      json: {
+        vehicle_number: vehicleNumber,
+        oil_ok: checks.oil,
+        water_ok: checks.water,
+        brakes_ok: checks.brakes,
+        tires_ok: checks.tires,
+        lights_ok: checks.lights,
+        battery_ok: checks.battery,
+        date,
+      },
+      status: 'exact',
+      fallback: 'Failed to submit inspection',
+    });
+  }
+
+  submitFuelLog(
+    vehicleNumber: string,
+    station: string,
+    liters: number,
+    cost: number,
+    date: string,
+    driverEmployeeId: string,
+  ): Promise<void> {
+    return this.call({
+      method: 'POST',
+      path: '/fuel',
+      query: { driver_employee_id: driverEmployeeId },
+      json: {
+        vehicle_number: vehicleNumber,
+        station,
+        liters: new JsonReal(liters),
+        cost: new JsonReal(cost),
+        date,
+      },
+      status: 'exact',
+      fallback: 'Failed to submit fuel log',
+    });
+  }
+
+  submitDiagnosticReport(
+    vehicleNumber: string,
+    faultType: string,
+    description: string,
+    severity: string,
+    date: string,
+    driverEmployeeId: string,
+  ): Promise<void> {
+    return this.call({
+      method: 'POST',
+      path: '/diagnostic',
+      query: { driver_employee_id: driverEmployeeId },
+      json: { vehicle_number: vehicleNumber, fault_type: faultType, description, severity, date },
+      status: 'exact',
+      fallback: 'Failed to submit fault report',
+    });
+  }
+
   fetchFleetSummary(): Promise<FleetSummary> {
     return this.call({
       method: 'GET',
@@ -279,6 +473,16 @@ export class ApiService {
       status: 'exact',
       read: list(TravelAllowance.fromJson),
       fallback: 'Failed to load travel allowances',
+    });
+  }
+
+  async fetchAllowanceDetails(employeeId: string, month: string): Promise<AllowanceDetails> {
+    return this.call({
+      method: 'GET',
+      path: path`/allowances/${employeeId}/${month}`,
+      status: 'exact',
+      read: record(AllowanceDetails.fromJson),
+      fallback: 'Failed to load allowance details',
     });
   }
 
@@ -311,6 +515,207 @@ export class ApiService {
       status: 'exact',
       read: list(GovernorateRate.fromJson),
       fallback: 'Failed to load governorate rates',
+    });
+  }
+
+  /** One page of the employee list; "total", "page", "pages" and "limit" are handed on as they came. */
+  fetchUsersList(page: number, limit: number, role: string | null, search: string): Promise<UsersPage> {
+    return this.call({
+      method: 'GET',
+      path: '/users/list',
+      query: { page, limit, search: search === '' ? undefined : search, role: role === '' ? undefined : role },
+      status: 'exact',
+      read: (body) => {
+        const reply = asObject(body);
+        return { users: reqList(reply, 'users', User.fromJson), reply };
+      },
+      fallback: 'Failed to fetch users list',
+    });
+  }
+
+  createUser(fields: RequestFields): Promise<User> {
+    return this.call({
+      method: 'POST',
+      path: '/users/create',
+      json: fields,
+      status: 'exact',
+      read: record(User.fromJson),
+      fallback: 'Failed to create user',
+    });
+  }
+
+  /** Sends every field of the edit, null where the employee has no value. */
+  async updateUserProfile(employeeId: string, profile: UserProfileUpdate): Promise<boolean> {
+    return this.call({
+      method: 'PUT',
+      path: path`/users/${employeeId}`,
+      json: Object.fromEntries(PROFILE_UPDATE_FIELDS.map((field) => [userJsonKey(field), profile[field] ?? null])),
+      status: 'flag',
+      fallback: 'Failed to update user profile',
+    });
+  }
+
+  async deleteUser(employeeId: string): Promise<boolean> {
+    return this.call({
+      method: 'DELETE',
+      path: path`/users/${employeeId}`,
+      status: 'flag',
+      fallback: 'Failed to delete user',
+    });
+  }
+
+  async changeUserPassword(employeeId: string, newPassword: string): Promise<boolean> {
+    return this.call({
+      method: 'POST',
+      path: path`/users/${employeeId}/change-password-admin`,
+      json: { new_password: newPassword },
+      status: 'flag',
+      fallback: 'Failed to change user password',
+    });
+  }
+
+  updateEmployeesExcel(file: PickedFile): Promise<JsonObject> {
+    return this.call({
+      method: 'POST',
+      path: '/users/update-excel',
+      form: [['file', file]],
+      status: 'exact',
+      read: map,
+      fallback: 'Failed to update employees',
+    });
+  }
+
+  syncEmployeesExcel(file: PickedFile): Promise<JsonObject> {
+    return this.call({
+      method: 'POST',
+      path: '/users/sync-excel',
+      form: [['file', file]],
+      status: 'exact',
+      read: map,
+      fallback: 'Failed to sync employees',
+    });
+  }
+
+  createVehicle(fields: RequestFields): Promise<Vehicle> {
+    return this.call({
+      method: 'POST',
+      path: '/vehicles/create',
+      json: fields,
+      status: 'exact',
+      read: record(Vehicle.fromJson),
+      fallback: 'Failed to create vehicle',
+    });
+  }
+
+  async updateVehicle(vehicleNumber: string, fields: RequestFields): Promise<Vehicle> {
+    return this.call({
+      method: 'PUT',
+      path: vehiclePath(vehicleNumber),
+      json: fields,
+      status: 'exact',
+      read: record(Vehicle.fromJson),
+      fallback: 'Failed to update vehicle',
+    });
+  }
+
+  async deleteVehicle(vehicleNumber: string): Promise<boolean> {
+    return this.call({
+      method: 'DELETE',
+      path: vehiclePath(vehicleNumber),
+      status: 'flag',
+      fallback: 'Failed to delete vehicle',
+    });
+  }
+
+  deleteAllVehicles(): Promise<JsonObject> {
+    return this.call({
+      method: 'DELETE',
+      path: '/vehicles/delete-all',
+      status: 'exact',
+      read: map,
+      fallback: 'Failed to delete all vehicles',
+    });
+  }
+
+  /** The worksheet names of a workbook, as texts; a reply without a body counts as a failure. */
+  getVehicleSheetNames(file: PickedFile): Promise<string[]> {
+    const fallback = 'Failed to get sheet names';
+    return this.call({
+      method: 'POST',
+      path: '/vehicles/sheet-names',
+      form: [['file', file]],
+      status: 'exact',
+      read: (body) => {
+        if (body === null || body === '') throw new ApiException(fallback);
+        const sheets = asObject(body).sheets;
+        return sheets === undefined || sheets === null ? [] : asArray(sheets, '"sheets"').map(jsonText);
+      },
+      fallback,
+    });
+  }
+
+  importVehiclesFromFile(file: PickedFile, sheetName: string | null): Promise<JsonObject> {
+    return this.call({
+      method: 'POST',
+      path: '/vehicles/import',
+      form:
+        sheetName === null
+          ? [['file', file]]
+          : [
+              ['file', file],
+              ['sheet_name', sheetName],
+            ],
+      status: 'exact',
+      read: map,
+      fallback: 'Failed to import vehicles',
+    });
+  }
+
+  createGovernorateRate(name: string, jumbo: number, refrigerator: number, trailer: number): Promise<GovernorateRate> {
+    return this.call({
+      method: 'POST',
+      path: '/governorate-rates',
+      json: rateBody(name, jumbo, refrigerator, trailer),
+      status: 'exact',
+      read: record(GovernorateRate.fromJson),
+      fallback: 'Failed to create rate',
+    });
+  }
+
+  async updateGovernorateRate(
+    id: number,
+    name: string,
+    jumbo: number,
+    refrigerator: number,
+    trailer: number,
+  ): Promise<GovernorateRate> {
+    return this.call({
+      method: 'PUT',
+      path: path`/governorate-rates/${id}`,
+      json: rateBody(name, jumbo, refrigerator, trailer),
+      status: 'exact',
+      read: record(GovernorateRate.fromJson),
+      fallback: 'Failed to update rate',
+    });
+  }
+
+  async deleteGovernorateRate(id: number): Promise<boolean> {
+    return this.call({
+      method: 'DELETE',
+      path: path`/governorate-rates/${id}`,
+      status: 'flag',
+      fallback: 'Failed to delete rate',
+    });
+  }
+
+  importGovernorateRates(file: PickedFile): Promise<JsonObject> {
+    return this.call({
+      method: 'POST',
+      path: '/governorate-rates/import',
+      form: [['file', file]],
+      status: 'exact',
+      read: map,
+      fallback: 'Failed to import rates',
     });
   }
 

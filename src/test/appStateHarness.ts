@@ -92,6 +92,16 @@ export async function makeState(
   return { state, prefs, secure, notifications };
 }
 
+/** A state signed in as `me` against a server that answers every read; the recorded requests start empty. */
+export async function signedIn(server: ScriptedServer, me: JsonObject, vehicles?: JsonObject[]): Promise<Harness> {
+  scriptReads(server, me, vehicles);
+  const h = await makeState(server);
+  await h.state.startup;
+  if (!(await h.state.login(me.employee_id as string, 'pw'))) throw new Error('the scripted sign-in failed');
+  server.requests.length = 0;
+  return h;
+}
+
 export const user = (extra: JsonObject = {}): JsonObject => userJson({ ...completeProfile, ...extra });
 
 /** One scripted server for the test file, its record cleared before every test. */

@@ -27,6 +27,34 @@ export const missionJson = (extra: JsonObject = {}): JsonObject => ({
   ...extra,
 });
 
+export const loadingOrderJson = (extra: JsonObject = {}): JsonObject => ({
+  id: 2,
+  order_number: 'LO-2001',
+  vehicle_number: 'F-201',
+  location: 'رصيف التحميل 3',
+  execution_time: '2025-03-07 09:00',
+  status: 'pending',
+  ...extra,
+});
+
+export const rateJson = (extra: JsonObject = {}): JsonObject => ({
+  id: 5,
+  governorate_name: 'طنطا',
+  jumbo_rate: 300,
+  refrigerator_rate: 350,
+  trailer_rate: 450,
+  ...extra,
+});
+
+export const allowanceJson = (extra: JsonObject = {}): JsonObject => ({
+  id: 9,
+  driver_employee_id: '1918',
+  month: '2025-02',
+  allowance_value: 1250,
+  status: 'approved',
+  ...extra,
+});
+
 export const vehicleJson = (extra: JsonObject = {}): JsonObject => ({
   id: 3,
   vehicle_number: 'V-101',

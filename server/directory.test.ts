@@ -1,0 +1,318 @@
+// Staff, fleet and rate directories against the stand-in, through the real application state.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppState } from '../src/providers/AppState';
+import { ApiService, type PickedFile } from '../src/services/ApiService';
+import { type RunningServer, startServer } from './app';
+import { ONLY_CSV } from './imports';
+import { signedInState } from './testClient';
+
+let server: RunningServer;
+beforeEach(async () => {
+  server = await startServer({ port: 0, samplePassword: 'pw-123456' });
+});
+afterEach(() => server.close());
+
+const csv = (name: string, ...lines: string[]): PickedFile => ({
+  bytes: new TextEncoder().encode(`${lines.join('\r\n')}\r\n`),
+  name,
+});
+const WORKBOOK: PickedFile = { bytes: new Uint8Array([0x50, 0x4b, 3, 4]), name: 'fleet.xlsx' };
+const userRow = (id: string) => server.store.users.find((u) => u.employee_id === id);
+
+describe('the employee page', () => {
+  it.each([
+    ['everyone', null, '', 11, 11],
+    ['suspended accounts', 'disabled', '', 1, 1],
+    ['drivers', 'driver', '', 6, 6],
+    ['a search by number', null, '1918', 1, 1],
+    ['a search by name, ignoring case and surrounding blanks', null, ' محمود ', 2, 2],
+    ['a role and a search together', 'employee', 'عمر', 1, 1],
+  ])('%s', async (_, role, search, total, shown) => {
+    const admin = await signedInState(server, '1001');
+    await admin.fetchEmployeesList(1, role, search);
+    expect(admin.errorMessage).toBeNull();
+    expect(admin.employees).toHaveLength(shown);
+    if (role === 'disabled') expect(admin.employees.every((u) => u.isSuspended)).toBe(true);
+    expect([admin.employeesPages, admin.employeesLimit]).toEqual([Math.max(1, Math.ceil(total / 50)), 50]);
+  });
+
+  it('pages by the size asked for, and caps it', async () => {
+    const admin = await signedInState(server, '1001');
+    admin.employeesLimit = 4;
+    await admin.fetchEmployeesList(3, null, '');
+    expect(admin.employees.map((u) => u.employeeId)).toEqual(server.store.users.slice(8, 12).map((u) => u.employee_id));
+    expect([admin.employeesPages, admin.employeesLimit]).toEqual([3, 4]);
+    admin.employeesLimit = 5000;
+    await admin.fetchEmployeesList(1, null, '');
+    expect(admin.employeesLimit).toBe(200);
+  });
+
+  it('is closed to a driver', async () => {
+    const driver = await signedInState(server, '1918');
+    await driver.fetchEmployeesList(1, null, '');
+    expect(driver.errorMessage).toBe('ليس لديك صلاحية لتنفيذ هذا الإجراء');
+  });
+});
+
+describe('employees', () => {
+  const NEW = {
+    employee_id: '3001',
+    name: 'سعيد محمد علي حسن',
+    branch: 'العبور',
+    sector: 'تترباك',
+    department: 'الحركة',
+    section: 'الحركة',
+    job_title: 'سائق',
+    role: 'driver',
+  };
+
+  it('are created without a password, and sign in once an administrator sets one', async () => {
+    const admin = await signedInState(server, '1001');
+    expect((await admin.createNewEmployee(NEW))?.employeeId).toBe('3001');
+    expect(await admin.createNewEmployee(NEW)).toBeNull();
+    expect(admin.errorMessage).toBe('الكود الوظيفي مستخدم بالفعل');
+    ApiService.baseUrl = server.apiUrl;
+    await expect(new ApiService().login('3001', '')).rejects.toThrow('رقم الموظف أو كلمة المرور غير صحيحة');
+    expect(await admin.changeEmployeePassword('3001', 'abc')).toBe(false);
+    expect(admin.errorMessage).toBe('كلمة المرور يجب ألا تقل عن 4 خانات');
+    expect(await admin.changeEmployeePassword('3001', 'abcd1')).toBe(true);
+    expect((await new ApiService().login('3001', 'abcd1')).employeeId).toBe('3001');
+  });
+
+  it('get a management role only from an administrator', async () => {
+    const manager = await signedInState(server, '1002');
+    expect(await manager.createNewEmployee({ ...NEW, role: 'admin' })).toBeNull();
+    expect(manager.errorMessage).toBe('منح أدوار الإدارة متاح لمسؤول النظام فقط');
+  });
+
+  it("are edited with all of the profile's keys, then everything reloads", async () => {
+    const admin = await signedInState(server, '1001');
+    await admin.refreshData();
+    const driver = admin.allUsers.find((u) => u.employeeId === '1918');
+    if (!driver) throw new Error('no sample driver');
+    expect(
+      await admin.updateUserProfile('1918', {
+        ...driver,
+        jobTitle: 'سائق أول',
+        driverType: 'sales',
+        canViewReports: true,
+      }),
+    ).toBe(true);
+    expect(userRow('1918')).toMatchObject({ job_title: 'سائق أول', driver_type: 'sales', can_view_reports: true });
+    expect(admin.allUsers.find((u) => u.employeeId === '1918')?.jobTitle).toBe('سائق أول');
+  });
+
+  it('cannot be used outside management to climb', async () => {
+    const clerk = userRow('1005');
+    if (!clerk) throw new Error('no sample employee');
+    clerk.can_access_employees_page = true;
+    const state = await signedInState(server, '1005');
+    const self = state.currentUser;
+    const boss = (await state.apiService.fetchUsers()).find((u) => u.employeeId === '1002');
+    if (!self || !boss) throw new Error('no sample users');
+    expect(await state.updateUserProfile('1005', { ...self, canManageVehicles: true })).toBe(false);
+    expect(state.errorMessage).toBe('لا يمكنك منح صلاحية لا تملكها');
+    expect(await state.updateUserProfile('1005', { ...self, role: 'admin' })).toBe(false);
+    expect(state.errorMessage).toBe('تغيير الدور متاح لمسؤول النظام فقط');
+    expect(await state.changeEmployeePassword('1002', 'xxxx')).toBe(false);
+    expect(state.errorMessage).toBe('لا يمكنك إدارة هذا الحساب');
+    expect(await state.deleteEmployee('1006')).toBe(false);
+    expect(userRow('1005')?.can_manage_vehicles).toBe(false);
+  });
+
+  it('are deleted from the page, but nobody deletes himself', async () => {
+    const admin = await signedInState(server, '1001');
+    await admin.fetchEmployeesList(1, null, '');
+    expect(await admin.deleteEmployee('1006')).toBe(true);
+    expect(admin.employees.some((u) => u.employeeId === '1006')).toBe(false);
+    expect(userRow('1006')).toBeUndefined();
+    expect(await admin.deleteEmployee('1001')).toBe(false);
+    expect(admin.errorMessage).toBe('لا يمكنك حذف حسابك');
+  });
+
+  it('are synchronised and updated from CSV files', async () => {
+    const admin = await signedInState(server, '1001');
+    const sync = await admin.syncEmployeesFromExcel(
+      csv(
+        'staff.csv',
+        'employee_id,name,job_title,role',
+        '3002,نادر سامي فؤاد علي,أمين مخزن,',
+        '1918,,سائق أول,',
+        ',x,,',
+        '3003,,,',
+      ),
+    );
+    expect(sync).toMatchObject({ status: 'ok', added: 1, updated: 1 });
+    expect(sync?.errors).toEqual(['السطر 4: الكود الوظيفي مطلوب', 'السطر 5: الاسم مطلوب لموظف جديد']);
+    expect(userRow('3002')).toMatchObject({ role: 'employee', job_title: 'أمين مخزن' });
+    expect(userRow('1918')).toMatchObject({ job_title: 'سائق أول', name: 'محمود حسن مصطفى أحمد' });
+
+    const update = await admin.updateEmployeesFromExcel(
+      csv('u.csv', 'employee_id,branch,role', '1918,بنها,', '9999,بنها,', '1005,,chief'),
+    );
+    expect(update).toMatchObject({ status: 'ok', updated: 1 });
+    expect(update?.errors).toEqual(['السطر 3: الموظف 9999 غير موجود', 'السطر 4: الدور "chief" غير معروف']);
+    expect(userRow('9999')).toBeUndefined();
+  });
+
+  it('answer a workbook with the reply members and a detail that only CSV is read', async () => {
+    const admin = await signedInState(server, '1001');
+    expect(await admin.syncEmployeesFromExcel({ ...WORKBOOK, name: 'staff.xlsx' })).toEqual({
+      status: 'error',
+      added: 0,
+      updated: 0,
+      errors: [ONLY_CSV],
+      message: ONLY_CSV,
+      detail: ONLY_CSV,
+    });
+  });
+});
+
+describe('vehicles', () => {
+  const FIELDS = {
+    vehicle_number: 'V-201',
+    plate_number: 'أ ب ج 123',
+    type: 'براد',
+    model: 'إيسوزو',
+    branch: 'المصنع',
+    sector: 'عصير',
+    license_expiry: '2027-01-01',
+    ad_license_expiry: '2027-01-01',
+    status: 'active',
+    odometer: 0,
+  };
+  const numbers = (s: AppState) => s.vehicles.map((v) => v.vehicleNumber);
+
+  it('are created, edited under their old number, and deleted, the list changing in place', async () => {
+    const admin = await signedInState(server, '1001');
+    expect((await admin.createVehicle(FIELDS))?.vehicleNumber).toBe('V-201');
+    expect(numbers(admin).at(-1)).toBe('V-201');
+    expect(await admin.createVehicle(FIELDS)).toBeNull();
+    expect(admin.errorMessage).toBe('رقم المركبة مسجل بالفعل');
+
+    const edited = await admin.updateVehicle('V-201', { ...FIELDS, vehicle_number: 'V-202', odometer: 15 });
+    expect(edited).toMatchObject({ vehicleNumber: 'V-202', odometer: 15 });
+    expect(numbers(admin).at(-1)).toBe('V-202');
+
+    expect(await admin.deleteVehicle('V-202')).toBe(true);
+    expect(numbers(admin)).not.toContain('V-202');
+    expect(await admin.deleteVehicle('V-202')).toBe(false);
+    expect(admin.errorMessage).toBe('المركبة غير موجودة');
+  });
+
+  it.each([
+    ['a reserved number', { vehicle_number: 'delete-all' }, '"delete-all" اسم محجوز ولا يصلح رقماً لمركبة'],
+    ['an odometer with a fraction', { odometer: 1.5 }, '"odometer" must be an integer, not the number 1.5'],
+    ['an impossible date', { license_expiry: '2027-02-30' }, '"license_expiry" يجب أن يكون تاريخاً بالصيغة YYYY-MM-DD'],
+    ['an unknown driver', { current_driver_id: '777' }, 'السائق 777 غير موجود'],
+  ])('refuse %s', async (_, change, message) => {
+    const admin = await signedInState(server, '1001');
+    expect(await admin.createVehicle({ ...FIELDS, ...change })).toBeNull();
+    expect(admin.errorMessage).toBe(message);
+  });
+
+  it('are written only by fleet managers', async () => {
+    const driver = await signedInState(server, '1918');
+    expect(await driver.deleteVehicle('V-101')).toBe(false);
+    expect(driver.errorMessage).toBe('ليس لديك صلاحية لتنفيذ هذا الإجراء');
+    expect(server.store.vehicles.some((v) => v.vehicle_number === 'V-101')).toBe(true);
+  });
+
+  it('are reconciled with an imported CSV file and reloaded', async () => {
+    const admin = await signedInState(server, '1001');
+    const reply = await admin.importVehiclesFromFile(
+      csv(
+        'fleet.csv',
+        'vehicle_number,plate_number,type,odometer,status',
+        'V-101,,,125000,',
+        'V-301,ن ن 1,جامبو,10,active',
+        'V-302,,جامبو,,',
+        'V-303,ن ن 3,جامبو,12a,',
+        'V-101,ن ن 9,,,',
+      ),
+      null,
+    );
+    expect(reply).toMatchObject({ added: 1, updated: 1, deleted: 6 });
+    expect(reply?.errors).toEqual([
+      'السطر 4: رقم اللوحة مطلوب لمركبة جديدة',
+      'السطر 5: قراءة العداد "12a" ليست عدداً صحيحاً',
+      'السطر 6: المركبة V-101 مكررة في الملف',
+    ]);
+    expect(numbers(admin)).toEqual(['V-101', 'V-301']);
+    expect(admin.vehicles[0]).toMatchObject({ odometer: 125000, plateNumber: 'ن ق ل 1234' });
+  });
+
+  it('answer a workbook: no sheet names, an import of nothing, and the detail', async () => {
+    const admin = await signedInState(server, '1001');
+    expect(await admin.getVehicleSheetNames(WORKBOOK)).toEqual([]);
+    expect(await admin.getVehicleSheetNames(csv('أسطول.csv', 'vehicle_number'))).toEqual(['أسطول']);
+    expect(await admin.importVehiclesFromFile(WORKBOOK, 'Sheet1')).toMatchObject({
+      added: 0,
+      updated: 0,
+      deleted: 0,
+      detail: ONLY_CSV,
+    });
+    expect(admin.vehicles).toHaveLength(7);
+  });
+
+  it('are all deleted at once', async () => {
+    const admin = await signedInState(server, '1001');
+    expect(await admin.deleteAllVehicles()).toEqual({ deleted: 7, message: 'تم حذف 7 مركبة' });
+    expect(admin.vehicles).toEqual([]);
+    expect(server.store.vehicles).toEqual([]);
+  });
+});
+
+describe('governorate rates', () => {
+  const names = (s: AppState) => s.governorateRates.map((r) => r.governorateName);
+
+  it('are created, edited and deleted, the branch names following', async () => {
+    const admin = await signedInState(server, '1001');
+    expect(await admin.createGovernorateRate('الغردقة', 1000, 1100.5, 1300)).toBe(true);
+    const created = admin.governorateRates.find((r) => r.governorateName === 'الغردقة');
+    expect(created).toMatchObject({ jumboRate: 1000, refrigeratorRate: 1100.5 });
+    expect(admin.branchNames).toContain('الغردقة');
+    expect(await admin.createGovernorateRate('الغردقة', 1, 1, 1)).toBe(false);
+    expect(admin.errorMessage).toBe('هذه المحافظة مسجلة بالفعل');
+
+    expect(await admin.updateGovernorateRate(created?.id ?? 0, 'سفاجا', 900, 950, 1100)).toBe(true);
+    expect(names(admin)).toContain('سفاجا');
+    expect(await admin.deleteGovernorateRate(created?.id ?? 0)).toBe(true);
+    expect(names(admin)).not.toContain('سفاجا');
+    expect(await admin.deleteGovernorateRate(created?.id ?? 0)).toBe(false);
+    expect(admin.errorMessage).toBe('التسعيرة غير موجودة');
+  });
+
+  it('are imported from a CSV file and reloaded', async () => {
+    const admin = await signedInState(server, '1001');
+    const reply = await admin.importGovernorateRates(
+      csv(
+        'rates.csv',
+        'governorate_name,jumbo_rate,refrigerator_rate,trailer_rate',
+        'القاهرة,375,425.5,525',
+        'دمياط,500,550,650',
+        'سوهاج,كثير,1,1',
+      ),
+    );
+    expect(reply).toMatchObject({ status: 'ok', imported: 2 });
+    expect(reply?.errors).toEqual(['السطر 4: "jumbo_rate" يجب أن يكون رقماً غير سالب']);
+    expect(admin.governorateRates.find((r) => r.governorateName === 'القاهرة')?.refrigeratorRate).toBe(425.5);
+    expect(names(admin)).toContain('دمياط');
+    expect(names(admin)).not.toContain('سوهاج');
+  });
+
+  it('answer a workbook with status "error" and the detail', async () => {
+    const admin = await signedInState(server, '1001');
+    expect(await admin.importGovernorateRates(WORKBOOK)).toMatchObject({
+      status: 'error',
+      imported: 0,
+      detail: ONLY_CSV,
+    });
+  });
+
+  it('are written only by those who manage them', async () => {
+    const supervisor = await signedInState(server, '1003');
+    expect(await supervisor.createGovernorateRate('الغردقة', 1, 1, 1)).toBe(false);
+    expect(supervisor.errorMessage).toBe('ليس لديك صلاحية لتنفيذ هذا الإجراء');
+  });
+});
