@@ -6,6 +6,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { prefixer } from 'stylis';
 import { debugLog, errorText } from './lib/log';
+import { isNativePlatform } from './platform/facility';
+import { localNotifications } from './platform/localNotifications';
 import { systemUi } from './platform/systemUi';
 import { SimulatorLayout } from './screens/SimulatorLayout';
 import { buildTheme } from './theme';
@@ -35,7 +37,7 @@ export function VelkoApp() {
       .get()
       .enterImmersiveMode()
       .catch((error) => debugLog(`Error entering immersive mode: ${errorText(error)}`));
-    const frame = requestAnimationFrame(() => requestNotificationPermission());
+    const frame = requestAnimationFrame(() => void requestNotificationPermission());
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -65,4 +67,16 @@ function animateThemeChange(apply: () => void): void {
   doc.startViewTransition(() => flushSync(apply));
 }
 
-function requestNotificationPermission(): void {}
+/**
+ * Once after the first frame: local notifications are set up (the notification service adds
+ * its tap handler at sign-in) and Android is asked for the permission to post them.
+ */
+async function requestNotificationPermission(): Promise<void> {
+  try {
+    const client = localNotifications.get();
+    await client.initialize({ smallIcon: '@mipmap/ic_launcher' });
+    if (isNativePlatform()) await client.requestPermission();
+  } catch (error) {
+    debugLog(`Notification permission request error: ${errorText(error)}`);
+  }
+}

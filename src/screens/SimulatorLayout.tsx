@@ -29,9 +29,8 @@ import { DEFAULT_BASE_URL } from '../services/ApiService';
 import { ScreenArea } from '../widgets/navigator/Navigator';
 import { LoginScreen } from './LoginScreen';
 
-// The home screen and its tabs load after the sign-in screen, and are fetched meanwhile.
-const loadHome = () => import('./AppHomeScreen');
-const AppHomeScreen = lazy(() => loadHome().then((m) => ({ default: m.AppHomeScreen })));
+// The home screen and its tabs are not part of what the sign-in screen loads.
+const AppHomeScreen = lazy(() => import('./AppHomeScreen').then((m) => ({ default: m.AppHomeScreen })));
 
 const WIDE = 900;
 

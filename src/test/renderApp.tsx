@@ -4,6 +4,8 @@ import { files } from '../platform/files';
 import { FakeFiles } from '../platform/files/fake';
 import { launcher } from '../platform/launcher';
 import { FakeLauncher } from '../platform/launcher/fake';
+import { localNotifications } from '../platform/localNotifications';
+import { FakeLocalNotifications } from '../platform/localNotifications/fake';
 import { systemUi } from '../platform/systemUi';
 import { FakeSystemUi } from '../platform/systemUi/fake';
 import { AppStateProvider } from '../providers/AppStateContext';
@@ -12,8 +14,14 @@ import { makeState } from './appStateHarness';
 import type { ScriptedServer } from './scriptedServer';
 
 export function installPlatformFakes() {
-  const fakes = { ui: new FakeSystemUi(), files: new FakeFiles(), launcher: new FakeLauncher() };
+  const fakes = {
+    ui: new FakeSystemUi(),
+    files: new FakeFiles(),
+    launcher: new FakeLauncher(),
+    localNotifications: new FakeLocalNotifications(),
+  };
   systemUi.install(fakes.ui);
+  localNotifications.install(fakes.localNotifications);
   files.install(fakes.files);
   launcher.install(fakes.launcher);
   return fakes;
