@@ -11,6 +11,6 @@ if (ratio > 4) process.exitCode = 1;
 
 const { bytes, files } = await signInScriptBytes();
 console.log(
-  `Sign-in screen JavaScript: ${(bytes / 1024).toFixed(1)} KB gzipped in ${files.length} files (limit ${SIGN_IN_LIMIT_BYTES / 1024} KB)`,
+  `Sign-in screen JavaScript: ${(bytes / 1024).toFixed(1)} KB gzipped (${files.join(', ')}; limit ${SIGN_IN_LIMIT_BYTES / 1024} KB)`,
 );
 if (bytes > SIGN_IN_LIMIT_BYTES) process.exitCode = 1;

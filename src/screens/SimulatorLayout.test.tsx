@@ -31,9 +31,24 @@ it.each([
   [901, true],
 ])('a window %i pixels wide shows the panel: %s', async (width, shown) => {
   setWidth(width);
-  await simulation();
+  const app = await simulation();
   expect(within(frame()).getByRole('button', { name: 'تسجيل الدخول' })).toBeTruthy();
   expect(panel() !== null).toBe(shown);
+  // Dialogs open inside the phone.
+  act(() => app.ui.pressBack());
+  expect(within(frame()).getByRole('dialog', { name: 'تأكيد الخروج' })).toBeTruthy();
+});
+
+it('switching simulation mode off keeps the user signed in and what is open, full-size', async () => {
+  const app = await simulation();
+  await userEvent.type(screen.getByLabelText('كلمة مرور الحسابات التجريبية'), 'pw');
+  await userEvent.click(within(card('موظف عادي (Standard Employee)')).getByRole('button'));
+  await within(frame()).findByRole('button', { name: 'تسجيل الخروج' });
+  act(() => app.ui.pressBack());
+  act(() => app.state.toggleSimulationMode(false));
+  expect(screen.queryByTestId('phone-frame')).toBeNull();
+  expect(screen.getByRole('button', { name: 'تسجيل الخروج', hidden: true })).toBeTruthy();
+  expect(screen.getByRole('dialog', { name: 'تأكيد الخروج' })).toBeTruthy();
 });
 
 it('a role card signs in with the typed sample password, inside the frame, and is marked active', async () => {

@@ -20,7 +20,8 @@
  * and overlays render inside the current screen area (the phone frame in simulation mode) and
  * under a Suspense boundary: open the screens that only some users reach as lazy components
  * (`const EmployeesScreen = lazy(() => import('../more_pages/EmployeesScreen'))`), so that
- * their code loads when first opened.
+ * their code loads when first opened. Menus, pop-overs and tooltips are placed by window
+ * coordinates, so they stay in MUI's default place on the document body.
  */
 import { Box, CircularProgress, Dialog, Drawer, Snackbar } from '@mui/material';
 import {
