@@ -119,19 +119,22 @@ test('back on the sign-in and home screens asks before closing; "إلغاء" and
 test.describe('the offered update', () => {
   test('an ".apk" address is downloaded with progress and handed to the browser', async ({ page, backend }) => {
     const pkg = await slowPackage(1000);
-    backend.store.settings.app_version = '1.2.0';
-    backend.store.settings.download_url = `${pkg.url}/velko-1.2.0.APK`;
-    await page.goto('/');
-    await expect(page.getByText('تحديث جديد متوفر! (إصدار 1.2.0)')).toBeVisible();
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'تنزيل وتثبيت التحديث الآن' }).click();
-    await expect(page.getByText('جاري تنزيل التحديث... 50%')).toBeVisible();
-    await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
-    pkg.finish();
-    expect((await download).suggestedFilename()).toBe('velko-update.apk');
-    await expect(page.getByText('تم تسليم ملف التحديث إلى النظام؛ أكمل التثبيت ثم أعد تشغيل التطبيق.')).toBeVisible();
-    expect(pkg.headers.authorization).toBeUndefined();
-    await pkg.close();
+    try {
+      backend.store.settings.app_version = '1.2.0';
+      backend.store.settings.download_url = `${pkg.url}/velko-1.2.0.APK`;
+      await page.goto('/');
+      await expect(page.getByText('تحديث جديد متوفر! (إصدار 1.2.0)')).toBeVisible();
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'تنزيل وتثبيت التحديث الآن' }).click();
+      await expect(page.getByText('جاري تنزيل التحديث... 50%')).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
+      pkg.finish();
+      expect((await download).suggestedFilename()).toBe('velko-update.apk');
+      await expect(page.getByText('تم تسليم ملف التحديث إلى النظام؛ أكمل التثبيت ثم أعد تشغيل التطبيق.')).toBeVisible();
+      expect(pkg.headers.authorization).toBeUndefined();
+    } finally {
+      await pkg.close();
+    }
   });
 
   test('any other address is opened outside the app', async ({ page, backend }) => {
