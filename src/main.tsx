@@ -1,25 +1,15 @@
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import { Box, CssBaseline, createTheme, ThemeProvider, Typography } from '@mui/material';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
+import '@fontsource/tajawal/400.css';
+import '@fontsource/tajawal/500.css';
+import '@fontsource/tajawal/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { prefixer } from 'stylis';
-
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
-const theme = createTheme({ direction: 'rtl' });
+import { AppStateProvider } from './providers/AppStateContext';
+import { VelkoApp } from './VelkoApp';
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StrictMode>
-    <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <Box component="main" sx={{ p: 4 }}>
-          <Typography variant="h4" component="h1">
-            فيلكو - إدارة النقل
-          </Typography>
-        </Box>
-      </ThemeProvider>
-    </CacheProvider>
+    <AppStateProvider>
+      <VelkoApp />
+    </AppStateProvider>
   </StrictMode>,
 );

@@ -1,4 +1,6 @@
 // An application state wired to fakes and to a scripted backend that answers every read.
+
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { JsonObject } from '../lib/json';
 import { preferences, secureStore } from '../platform/preferences';
 import { FakePreferences, FakeSecureStore } from '../platform/preferences/fake';
@@ -6,7 +8,7 @@ import { AppState } from '../providers/AppState';
 import { ApiService } from '../services/ApiService';
 import type { DeviceNotifications } from '../services/NotificationManager';
 import { userJson, vehicleJson } from './fixtures';
-import { json, type Reply, type ScriptedServer } from './scriptedServer';
+import { json, type Reply, type ScriptedServer, startScriptedServer } from './scriptedServer';
 
 export class FakeNotifications implements DeviceNotifications {
   calls: string[] = [];
@@ -101,3 +103,16 @@ export async function signedIn(server: ScriptedServer, me: JsonObject, vehicles?
 }
 
 export const user = (extra: JsonObject = {}): JsonObject => userJson({ ...completeProfile, ...extra });
+
+/** One scripted server for the test file, its record cleared before every test. */
+export function scriptedServerForFile(): { readonly server: ScriptedServer } {
+  const holder = { server: null as unknown as ScriptedServer };
+  beforeAll(async () => {
+    holder.server = await startScriptedServer();
+  });
+  afterAll(() => holder.server.close());
+  beforeEach(() => {
+    holder.server.requests.length = 0;
+  });
+  return holder;
+}

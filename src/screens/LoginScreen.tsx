@@ -1,0 +1,253 @@
+import BadgeIcon from '@mui/icons-material/Badge';
+import DownloadIcon from '@mui/icons-material/Download';
+import LocalShippingIcon from '@mui/icons-material/LocalShipping';
+import LockIcon from '@mui/icons-material/Lock';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  InputAdornment,
+  LinearProgress,
+  TextField,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { type FormEvent, type ReactNode, useRef, useState } from 'react';
+import { errorText } from '../lib/log';
+import { isWebAddress } from '../lib/webAddress';
+import { files } from '../platform/files';
+import { launcher } from '../platform/launcher';
+import { useAppState } from '../providers/AppStateContext';
+import { useNavigator } from '../widgets/navigator/Navigator';
+import { useShown } from '../widgets/useShown';
+
+const PACKAGE_FILE = 'velko-update.apk';
+const PACKAGE_TYPE = 'application/vnd.android.package-archive';
+const RED = '#F44336';
+const NOT_A_WEB_ADDRESS = 'العنوان ليس رابط http أو https';
+
+/** Whether the offered address is an installable package (downloaded) rather than a page (opened). */
+export function isPackageAddress(url: string): boolean {
+  const tested = url.trim().toLowerCase();
+  return tested.endsWith('.apk') || tested.endsWith('.exe') || tested.includes('.apk?') || tested.includes('.exe?');
+}
+
+type Update =
+  { step: 'offered' } | { step: 'downloading'; progress: number } | { step: 'opening' } | { step: 'opened' };
+
+/** The sign-in screen, with the offer of a newer version above the form. */
+export function LoginScreen() {
+  const state = useAppState();
+  const nav = useNavigator();
+  const theme = useTheme();
+  const [employeeId, setEmployeeId] = useState('');
+  const [password, setPassword] = useState('');
+  const [update, setUpdate] = useState<Update>({ step: 'offered' });
+  const passwordField = useRef<HTMLInputElement>(null);
+  const shown = useShown();
+
+  const submit = async () => {
+    const id = employeeId.trim();
+    // The button is disabled meanwhile; this also stops the keyboard's done key.
+    if (id === '' || password === '' || state.isLoading) return;
+    const ok = await state.login(id, password);
+    if (!ok && shown.current) {
+      nav.showSnackBar(state.errorMessage || 'فشل تسجيل الدخول', theme.palette.error.main);
+    }
+  };
+
+  const failed = (prefix: string, error: unknown) => {
+    if (shown.current) nav.showSnackBar(prefix + errorText(error), RED);
+  };
+
+  const installUpdate = async () => {
+    const url = state.downloadUrl;
+    if (!isPackageAddress(url)) {
+      try {
+        if (!isWebAddress(url.trim())) throw new Error(NOT_A_WEB_ADDRESS);
+        await launcher.get().openWebAddress(url.trim());
+      } catch (error) {
+        failed('فشل فتح الرابط: ', error);
+      }
+      return;
+    }
+    setUpdate({ step: 'downloading', progress: 0 });
+    try {
+      if (!isWebAddress(url.trim())) throw new Error(NOT_A_WEB_ADDRESS);
+      const path = await files.get().downloadToTemporary(url, PACKAGE_FILE, (received, total) => {
+        if (total > 0) setUpdate({ step: 'downloading', progress: Math.min(received / total, 1) });
+      });
+      setUpdate({ step: 'opening' });
+      const opened = await files.get().openFile(path, PACKAGE_TYPE);
+      setUpdate({ step: opened ? 'opened' : 'offered' });
+    } catch (error) {
+      setUpdate({ step: 'offered' });
+      failed('فشل التنزيل أو التثبيت: ', error);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void submit();
+  };
+
+  const fieldBackground = theme.palette.mode === 'dark' ? alpha('#FFFFFF', 0.05) : '#FFFFFF';
+  const fieldSx = {
+    '& .MuiOutlinedInput-root': { bgcolor: fieldBackground },
+    '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: 'primary.main' },
+  };
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: 'background.default' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        sx={{
+          minHeight: '100%',
+          maxWidth: 480,
+          mx: 'auto',
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
+        {state.updateAvailable && (
+          <UpdateBanner version={state.latestVersion}>
+            {update.step === 'downloading' ? (
+              <Box>
+                <LinearProgress variant="determinate" value={update.progress * 100} />
+                <Typography variant="body2" sx={{ textAlign: 'center', mt: 1 }}>
+                  {`جاري تنزيل التحديث... ${Math.trunc(update.progress * 100)}%`}
+                </Typography>
+              </Box>
+            ) : update.step === 'opening' ? (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'success.main' }}>
+                <CircularProgress size={16} color="success" />
+                <Typography variant="body2">جاري فتح التحديث للتثبيت (عرض شاشة التثبيت)...</Typography>
+              </Box>
+            ) : update.step === 'opened' ? (
+              <Typography variant="body2" sx={{ color: 'success.main' }}>
+                تم تسليم ملف التحديث إلى النظام؛ أكمل التثبيت ثم أعد تشغيل التطبيق.
+              </Typography>
+            ) : (
+              <Button
+                variant="contained"
+                startIcon={<DownloadIcon />}
+                onClick={() => void installUpdate()}
+                sx={{ bgcolor: '#1976D2', color: '#FFFFFF', '&:hover': { bgcolor: '#1565C0' } }}
+              >
+                تنزيل وتثبيت التحديث الآن
+              </Button>
+            )}
+          </UpdateBanner>
+        )}
+
+        <Box
+          sx={{
+            alignSelf: 'center',
+            width: 96,
+            height: 96,
+            borderRadius: '50%',
+            bgcolor: 'primary.main',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            mt: 2,
+          }}
+        >
+          <LocalShippingIcon sx={{ color: '#FFFFFF', fontSize: 52 }} />
+        </Box>
+        <Box sx={{ textAlign: 'center', mb: 2 }}>
+          <Typography component="h1" variant="h5" sx={{ fontWeight: 'bold', color: 'primary.main' }}>
+            فيلكو - إدارة النقل
+          </Typography>
+          <Typography sx={{ color: 'grey.600', mt: 0.5 }}>نظام الرقمنة والتشغيل المتكامل للأسطول</Typography>
+        </Box>
+
+        <FieldLabel htmlFor="employee-id">رقم الموظف</FieldLabel>
+        <TextField
+          id="employee-id"
+          value={employeeId}
+          onChange={(e) => setEmployeeId(e.target.value)}
+          placeholder="مثال: DRV001"
+          autoComplete="username"
+          sx={fieldSx}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              passwordField.current?.focus();
+            }
+          }}
+          slotProps={{ htmlInput: { enterKeyHint: 'next' }, input: withIcon(<BadgeIcon />) }}
+        />
+
+        <FieldLabel htmlFor="password">كلمة المرور</FieldLabel>
+        <TextField
+          id="password"
+          type="password"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          placeholder="أدخل كلمة المرور"
+          autoComplete="current-password"
+          inputRef={passwordField}
+          sx={fieldSx}
+          slotProps={{
+            htmlInput: { enterKeyHint: 'done', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false },
+            input: withIcon(<LockIcon />),
+          }}
+        />
+
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          disabled={state.isLoading}
+          aria-label="تسجيل الدخول"
+          sx={{ mt: 1, minHeight: 48 }}
+        >
+          {state.isLoading ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : 'تسجيل الدخول'}
+        </Button>
+
+        <Typography variant="caption" sx={{ color: 'grey.600', textAlign: 'center', mt: 2 }}>
+          {`Velko Redudaver Management v${state.appVersion}`}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function UpdateBanner({ version, children }: { version: string; children: ReactNode }) {
+  return (
+    <Box
+      role="region"
+      aria-label="تحديث جديد"
+      sx={{ bgcolor: '#E3F2FD', border: '1px solid #64B5F6', borderRadius: '12px', p: 2 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#1565C0' }}>
+        <SystemUpdateIcon />
+        <Typography sx={{ fontWeight: 'bold' }}>{`تحديث جديد متوفر! (إصدار ${version})`}</Typography>
+      </Box>
+      <Typography variant="body2" sx={{ color: 'grey.600', mt: 0.5, mb: 1.5 }}>
+        يتضمن هذا الإصدار تحسينات أمنية واستقرار عام للنظام.
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+const withIcon = (icon: ReactNode) => ({
+  startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+});
+
+function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
+  return (
+    <Typography component="label" htmlFor={htmlFor} sx={{ fontWeight: 500, mb: -1 }}>
+      {children}
+    </Typography>
+  );
+}

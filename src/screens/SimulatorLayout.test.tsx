@@ -1,0 +1,98 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, expect, it } from 'vitest';
+import { ApiService } from '../services/ApiService';
+import { scriptedServerForFile, scriptReads, user } from '../test/appStateHarness';
+import { renderApp } from '../test/renderApp';
+
+const shared = scriptedServerForFile();
+beforeEach(() => {
+  scriptReads(shared.server, user({ employee_id: '1003', role: 'supervisor' }));
+  setWidth(1280);
+});
+
+function setWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  window.dispatchEvent(new Event('resize'));
+}
+
+async function simulation() {
+  const app = await renderApp(shared.server);
+  act(() => app.state.toggleSimulationMode(true));
+  return app;
+}
+
+const panel = () => screen.queryByRole('complementary', { name: 'لوحة التحكم بالمحاكاة' });
+const frame = () => screen.getByTestId('phone-frame');
+const card = (label: string) => screen.getByText(label).closest('.MuiCard-root') as HTMLElement;
+
+it.each([
+  [900, false],
+  [901, true],
+])('a window %i pixels wide shows the panel: %s', async (width, shown) => {
+  setWidth(width);
+  const app = await simulation();
+  expect(within(frame()).getByRole('button', { name: 'تسجيل الدخول' })).toBeTruthy();
+  expect(panel() !== null).toBe(shown);
+  // Dialogs open inside the phone.
+  act(() => app.ui.pressBack());
+  expect(within(frame()).getByRole('dialog', { name: 'تأكيد الخروج' })).toBeTruthy();
+});
+
+it('switching simulation mode off keeps the user signed in and what is open, full-size', async () => {
+  const app = await simulation();
+  await userEvent.type(screen.getByLabelText('كلمة مرور الحسابات التجريبية'), 'pw');
+  await userEvent.click(within(card('موظف عادي (Standard Employee)')).getByRole('button'));
+  await within(frame()).findByRole('button', { name: 'تسجيل الخروج' });
+  act(() => app.ui.pressBack());
+  act(() => app.state.toggleSimulationMode(false));
+  expect(screen.queryByTestId('phone-frame')).toBeNull();
+  expect(screen.getByRole('button', { name: 'تسجيل الخروج', hidden: true })).toBeTruthy();
+  expect(screen.getByRole('dialog', { name: 'تأكيد الخروج' })).toBeTruthy();
+});
+
+it('a role card signs in with the typed sample password, inside the frame, and is marked active', async () => {
+  const app = await simulation();
+  const supervisor = within(card('مشرف إدارة النقل (Supervisor)'));
+  expect(supervisor.getByRole('button').hasAttribute('disabled')).toBe(true);
+  await userEvent.type(screen.getByLabelText('كلمة مرور الحسابات التجريبية'), 'sample-pw');
+  await userEvent.click(supervisor.getByRole('button'));
+
+  expect(await within(frame()).findByRole('button', { name: 'تسجيل الخروج' })).toBeTruthy();
+  expect(shared.server.requests.find((r) => r.path === '/api/login')?.body).toBe(
+    '{"employee_id":"1003","password":"sample-pw"}',
+  );
+  expect(supervisor.getByLabelText('الحساب الحالي')).toBeTruthy();
+  expect(supervisor.queryByText('1003')).toBeNull();
+  expect(within(card('مسؤول النظام (Admin)')).getByText('1001')).toBeTruthy();
+
+  // Another card first signs the supervisor out.
+  await userEvent.click(within(card('مسؤول النظام (Admin)')).getByRole('button'));
+  await waitFor(() => expect(app.notifications.calls).toHaveLength(3));
+  expect(app.notifications.calls.map((c) => c.split(' ')[0])).toEqual(['initialize', 'unregister', 'initialize']);
+  expect(shared.server.requests.filter((r) => r.path === '/api/login').at(-1)?.body).toContain('"employee_id":"1001"');
+});
+
+it('the backend address is trimmed and checked before it is used', async () => {
+  await simulation();
+  const field = screen.getByLabelText('FastAPI Backend URL');
+  await userEvent.clear(field);
+  await userEvent.type(field, 'ftp://10.1.1.1/api{Enter}');
+  expect(screen.getByText('عنوان الخادم غير صالح: يجب أن يبدأ بـ http:// أو https://')).toBeTruthy();
+  expect(ApiService.baseUrl).toBe(`${shared.server.url}/api`);
+
+  await userEvent.clear(field);
+  await userEvent.type(field, ' http://127.0.0.1:9/api {Enter}');
+  expect(ApiService.baseUrl).toBe('http://127.0.0.1:9/api');
+  expect(screen.queryByText(/عنوان الخادم غير صالح/)).toBeNull();
+});
+
+it('the dark-mode switch changes the theme of the frame and of the panel', async () => {
+  await simulation();
+  const colours = () => [getComputedStyle(frame()).backgroundColor, getComputedStyle(panel()!).backgroundColor];
+  const light = colours();
+  await userEvent.click(screen.getByLabelText('الوضع الداكن (Dark Mode)'));
+  const dark = colours();
+  expect(light).toEqual(['rgb(251, 248, 255)', 'rgba(0, 6, 102, 0.05)']);
+  expect(dark).toEqual(['rgb(19, 19, 24)', 'rgba(30, 39, 168, 0.05)']);
+});

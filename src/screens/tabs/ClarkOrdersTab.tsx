@@ -1,0 +1,4 @@
+/** The home screen's tab; its content comes with the tab's own work. */
+export function ClarkOrdersTab() {
+  return null;
+}

@@ -1,0 +1,104 @@
+// The light and dark themes: Material 3 colours generated from the seed, with the brand's
+// primary, secondary, error and background colours laid over them, the Tajawal font, and flat
+// bordered cards.
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+
+export const SEED = 0xff000666;
+
+/** The Material 3 roles that MUI's palette has no place for. */
+export type SchemeColours = {
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  surface: string;
+  surfaceContainerLow: string;
+  surfaceContainerHigh: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  outline: string;
+  outlineVariant: string;
+};
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    scheme: SchemeColours;
+  }
+  interface PaletteOptions {
+    scheme?: SchemeColours;
+  }
+}
+
+const BRAND = {
+  light: { primary: '#000666', secondary: '#006B5C', error: '#BA1A1A', background: '#F8F9FA' },
+  dark: { primary: '#1E27A8', secondary: '#00A38C', error: '#E53935', background: null },
+} as const;
+
+/**
+ * The Material 3 tonal-spot scheme of the seed, as the colour utilities generate it (a test
+ * checks it against them); kept as a table so that the generator stays out of the app's code.
+ */
+export const GENERATED: Record<'light' | 'dark', SchemeColours & { background: string }> = {
+  light: {
+    onPrimary: '#ffffff',
+    primaryContainer: '#e0e0ff',
+    onPrimaryContainer: '#3d4279',
+    background: '#fbf8ff',
+    surface: '#fbf8ff',
+    surfaceContainerLow: '#f5f2fa',
+    surfaceContainerHigh: '#eae7ef',
+    onSurface: '#1b1b21',
+    onSurfaceVariant: '#46464f',
+    outline: '#777680',
+    outlineVariant: '#c7c5d0',
+  },
+  dark: {
+    onPrimary: '#262b61',
+    primaryContainer: '#3d4279',
+    onPrimaryContainer: '#e0e0ff',
+    background: '#131318',
+    surface: '#131318',
+    surfaceContainerLow: '#1b1b21',
+    surfaceContainerHigh: '#2a292f',
+    onSurface: '#e4e1e9',
+    onSurfaceVariant: '#c7c5d0',
+    outline: '#91909a',
+    outlineVariant: '#46464f',
+  },
+};
+
+export function buildTheme(dark: boolean): Theme {
+  const brand = dark ? BRAND.dark : BRAND.light;
+  const { background, ...scheme } = dark ? GENERATED.dark : GENERATED.light;
+  const cardBorder = dark ? alpha('#FFFFFF', 0.1) : alpha('#9E9E9E', 0.15);
+  return createTheme({
+    direction: 'rtl',
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      // White on the brand's primary in both themes: the generated dark "on primary" is a dark
+      // blue that cannot be read on the dark theme's primary.
+      primary: { main: brand.primary, contrastText: '#FFFFFF' },
+      secondary: { main: brand.secondary, contrastText: '#FFFFFF' },
+      error: { main: brand.error, contrastText: '#FFFFFF' },
+      background: { default: brand.background ?? background, paper: scheme.surface },
+      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+      divider: scheme.outlineVariant,
+      scheme,
+    },
+    typography: { fontFamily: '"Tajawal", "Roboto", sans-serif', button: { textTransform: 'none' } },
+    shape: { borderRadius: 12 },
+    components: {
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: { borderRadius: 16, border: `1px solid ${cardBorder}`, backgroundColor: scheme.surfaceContainerLow },
+        },
+      },
+      MuiButton: { defaultProps: { disableElevation: true }, styleOverrides: { root: { borderRadius: 20 } } },
+      MuiDialog: {
+        styleOverrides: {
+          paper: { borderRadius: 28, backgroundColor: scheme.surfaceContainerHigh, backgroundImage: 'none' },
+        },
+      },
+    },
+  });
+}

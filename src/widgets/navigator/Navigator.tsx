@@ -1,0 +1,234 @@
+/**
+ * The app's one navigator: pages, dialogs, bottom sheets and snack bars, hosted at the root so
+ * that nothing a tab shows (the busy spinner replaces the tab) can unmount them.
+ *
+ * Usage, from any screen:
+ *
+ *   const nav = useNavigator();
+ *   const yes = await nav.showDialog<boolean>((close) => (
+ *     <>
+ *       <DialogTitle>…</DialogTitle>
+ *       <DialogActions><Button onClick={() => close(true)}>…</Button></DialogActions>
+ *     </>
+ *   ));                                  // undefined when dismissed; `{ dismissible: false }` to forbid that
+ *   nav.showSheet((close) => <List>…</List>);
+ *   nav.showSnackBar('تم الحفظ', theme.palette.success.main);   // four seconds
+ *   nav.push((close) => <EmployeesScreen onDone={close} />);   // a full page over the home screen
+ *
+ * The render function gets `close`; a close after the entry was closed (by the back action, a
+ * sign-out, or the user) changes nothing, so a late result cannot close the wrong thing. Pages
+ * and overlays render inside the current screen area (the phone frame in simulation mode) and
+ * under a Suspense boundary: open the screens that only some users reach as lazy components
+ * (`const EmployeesScreen = lazy(() => import('../more_pages/EmployeesScreen'))`), so that
+ * their code loads when first opened. Menus, pop-overs and tooltips are placed by window
+ * coordinates, so they stay in MUI's default place on the document body.
+ */
+import { Box, CircularProgress, Dialog, Drawer, Snackbar } from '@mui/material';
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { systemUi } from '../../platform/systemUi';
+import { useAppState } from '../../providers/AppStateContext';
+import { type Navigator, NavigatorStore } from './navigatorStore';
+
+export type { Navigator } from './navigatorStore';
+
+const SNACK_BAR_MS = 4000;
+
+type Host = { store: NavigatorStore; element: HTMLElement };
+const NavigatorContext = createContext<Host | null>(null);
+
+export function useNavigator(): Navigator {
+  return useHost().store;
+}
+
+function useHost(): Host {
+  const host = useContext(NavigatorContext);
+  if (host === null) throw new Error('useNavigator needs a NavigatorProvider above it');
+  return host;
+}
+
+/**
+ * Owns the stacks and draws them; `onRootBack` runs for a back action with nothing open. The
+ * system's back action is taken from the platform, and a sign-out closes every page and overlay.
+ */
+export function NavigatorProvider({
+  onRootBack,
+  children,
+}: {
+  onRootBack: (nav: Navigator) => void;
+  children: ReactNode;
+}) {
+  const [host] = useState<Host>(() => {
+    const element = document.createElement('div');
+    element.dataset.navigatorHost = '';
+    return { store: new NavigatorStore(), element };
+  });
+  const { store } = host;
+  const state = useAppState();
+  store.onRootBack = () => onRootBack(store);
+
+  useEffect(() => {
+    const ui = systemUi.get();
+    store.onDepth = (depth) => ui.setBackDepth(depth);
+    const stop = ui.listenForBack(() => store.back());
+    ui.setBackDepth(store.depth);
+    return () => {
+      stop();
+      store.onDepth = () => {};
+    };
+  }, [store]);
+
+  // A sign-out closes everything before the sign-in screen draws: this runs in the same
+  // notification that clears the user.
+  useLayoutEffect(() => {
+    let signedIn = state.currentUser !== null;
+    return state.subscribe(() => {
+      const now = state.currentUser !== null;
+      if (signedIn && !now) store.closeAll();
+      signedIn = now;
+    });
+  }, [state, store]);
+
+  return (
+    <NavigatorContext.Provider value={host}>
+      {children}
+      {createPortal(<Stacks store={store} container={host.element} />, host.element)}
+    </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * The area a screen draws in: the whole window, or the phone frame's screen in simulation
+ * mode. Pages, overlays and snack bars are placed inside it; the screen under an open page is
+ * inert.
+ */
+export function ScreenArea({ children }: { children: ReactNode }) {
+  const { store, element } = useHost();
+  const { pages } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        // Makes fixed-position pages and overlays lie inside this area.
+        transform: 'translateZ(0)',
+      }}
+    >
+      <Box sx={{ height: '100%' }} inert={pages.length > 0} aria-hidden={pages.length > 0 || undefined}>
+        {children}
+      </Box>
+      <div
+        ref={(node) => {
+          node?.appendChild(element);
+          return () => element.remove();
+        }}
+      />
+    </Box>
+  );
+}
+
+function Stacks({ store, container }: { store: NavigatorStore; container: HTMLElement }) {
+  const { pages, overlays, snack, snackInset } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return (
+    <>
+      {pages.map((page, i) => {
+        return (
+          <Box
+            key={page.id}
+            inert={i < pages.length - 1}
+            aria-hidden={i < pages.length - 1 || undefined}
+            sx={{
+              position: 'fixed',
+              inset: 0,
+              zIndex: 1200,
+              bgcolor: 'background.default',
+              display: 'flex',
+              flexDirection: 'column',
+              overflow: 'auto',
+              visibility: i < pages.length - 1 ? 'hidden' : undefined,
+            }}
+          >
+            <Suspense fallback={<Waiting />}>{page.render()}</Suspense>
+          </Box>
+        );
+      })}
+      {overlays.map((overlay) => {
+        const exited = () => store.removeOverlay(overlay.id);
+        const content = (
+          <Suspense key={overlay.id} fallback={<Waiting />}>
+            {overlay.render()}
+          </Suspense>
+        );
+        return overlay.kind === 'dialog' ? (
+          <Dialog
+            key={overlay.id}
+            open={overlay.open}
+            container={container}
+            onClose={() => store.dismiss(overlay.id)}
+            slotProps={{
+              transition: { onExited: exited },
+              paper: { sx: { m: 2, width: 'min(500px, calc(100% - 32px))', maxWidth: 'none' } },
+            }}
+          >
+            {content}
+          </Dialog>
+        ) : (
+          <Drawer
+            key={overlay.id}
+            anchor="bottom"
+            open={overlay.open}
+            container={container}
+            onClose={() => store.dismiss(overlay.id)}
+            slotProps={{
+              transition: { onExited: exited },
+              paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '90%' } },
+            }}
+          >
+            {content}
+          </Drawer>
+        );
+      })}
+      {snack && (
+        <Snackbar
+          key={snack.id}
+          open={snack.open}
+          autoHideDuration={SNACK_BAR_MS}
+          onClose={(_, reason) => reason !== 'clickaway' && store.hideSnack(snack.id)}
+          message={snack.text}
+          sx={{ position: 'fixed', bottom: `${16 + snackInset}px` }}
+          slotProps={{
+            transition: { onExited: () => store.snackExited(snack.id) },
+            content: { sx: { bgcolor: snack.colour, color: snack.colour ? '#FFFFFF' : undefined } },
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+/** Keeps snack bars above a bar at the bottom of the screen while the caller is shown. */
+export function useSnackBarInset(px: number): void {
+  const { store } = useHost();
+  useEffect(() => {
+    store.setSnackInset(px);
+    return () => store.setSnackInset(0);
+  }, [store, px]);
+}
+
+function Waiting() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 1, p: 4 }}>
+      <CircularProgress />
+    </Box>
+  );
+}
