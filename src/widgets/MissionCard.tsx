@@ -6,9 +6,8 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PhoneDisabledIcon from '@mui/icons-material/PhoneDisabled';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { Avatar, Box, Button, Divider, IconButton, type SvgIcon, Tooltip, Typography } from '@mui/material';
+import { Avatar, Box, Divider, IconButton, type SvgIcon, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
 import { debugLog, errorText } from '../lib/log';
 import { telAddress } from '../lib/telephone';
 import { isWebAddress } from '../lib/webAddress';
@@ -19,7 +18,7 @@ import { useAppState } from '../providers/AppStateContext';
 import { BLUE, BRAND_TEAL, GREEN, GREY, ORANGE, PURPLE, TEAL } from './colours';
 import { openEndMissionDialog, openStartMissionDialog } from './missionDialogs';
 import { useNavigator } from './navigator/Navigator';
-import { PressableCard, StatusBadge } from './PressableCard';
+import { ActionButton, PressableCard, StatusBadge } from './PressableCard';
 import { useShown } from './useShown';
 
 type Look = { label: string; colour: string; icon: typeof SvgIcon; action: 'start' | 'end' | null };
@@ -201,28 +200,5 @@ function ActionIconButton({
         <Icon sx={{ fontSize: 16 }} />
       </IconButton>
     </Tooltip>
-  );
-}
-
-export function ActionButton({
-  background,
-  icon,
-  onClick,
-  children,
-}: {
-  background: string;
-  icon: ReactNode;
-  onClick: () => void;
-  children: string;
-}) {
-  return (
-    <Button
-      variant="contained"
-      startIcon={icon}
-      onClick={onClick}
-      sx={{ bgcolor: background, color: '#FFFFFF', '&:hover': { bgcolor: background, filter: 'brightness(0.92)' } }}
-    >
-      {children}
-    </Button>
   );
 }
