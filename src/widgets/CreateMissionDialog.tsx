@@ -24,7 +24,7 @@ import {
 import type { Navigator } from './navigator/Navigator';
 import { SelectField } from './SelectField';
 import { Strip, Tile } from './Tiles';
-import { useBusy } from './useBusy';
+import { useSubmit } from './useSubmit';
 
 export const CARGO_TYPES = ['تترباك', 'عصير', 'صناعات', 'مخبوزات'] as const;
 export const RECIPIENT_KINDS = [
@@ -53,7 +53,7 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
   const [vehicleSearch, setVehicleSearch] = useState('');
   const [driverSearch, setDriverSearch] = useState('');
   const [notes, setNotes] = useState('');
-  const [isSubmitting, submit] = useBusy();
+  const [isSubmitting, submit] = useSubmit(close);
 
   // Worked out again at every drawing, and kept, so that a reload or a type change adjusts
   // the entries without losing the others.
@@ -84,9 +84,9 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
   };
 
   const confirm = () =>
-    submit(async () => {
+    submit(() => {
       const destination = [...(route.to !== null ? [route.to] : []), ...extraStops].join(' -> ');
-      const created = await state.createMission(
+      return state.createMission(
         type,
         destination,
         route.from ?? '',
@@ -96,8 +96,6 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
         cargoType,
         recipientKind,
       );
-      if (created) close();
-      return created;
     });
 
   return (

@@ -21,7 +21,7 @@ import { type Navigator, useNavigator } from './navigator/Navigator';
 import { ActionButton, PressableCard, StatusBadge } from './PressableCard';
 import { SelectField } from './SelectField';
 import { Strip, Tile } from './Tiles';
-import { useBusy } from './useBusy';
+import { useSubmit } from './useSubmit';
 
 const FORKLIFT = 'كلارك';
 const LOAD_VEHICLE_NOTE = 'السيارة المراد تحميلها: ';
@@ -80,13 +80,12 @@ function CompleteOrderDialog({ orderNumber, close }: { orderNumber: string; clos
   const state = useAppState();
   const [notes, setNotes] = useState('');
   const [failure, setFailure] = useState<string | null>(null);
-  const [busy, submit] = useBusy();
+  const [busy, submit] = useSubmit(close);
   const confirm = () =>
     submit(async () => {
       setFailure(null);
       const completed = await state.completeLoadingOrder(orderNumber, notes);
-      if (completed) close();
-      else setFailure((state.errorMessage ?? '').replaceAll('Exception: ', ''));
+      if (!completed) setFailure((state.errorMessage ?? '').replaceAll('Exception: ', ''));
       return completed;
     });
   return (
@@ -117,7 +116,7 @@ export function CreateLoadingOrderDialog({ close }: { close: () => void }) {
   const [instructions, setInstructions] = useState('');
   const [vehicleSearch, setVehicleSearch] = useState('');
   const [storedLoadVehicle, setStoredLoadVehicle] = useState('');
-  const [busy, submit] = useBusy();
+  const [busy, submit] = useSubmit(close);
 
   const forklifts = state.vehicles.filter(
     (v) => v.type.includes(FORKLIFT) && (viewer?.role !== 'supervisor' || v.branch === viewer.branch),
@@ -153,12 +152,10 @@ export function CreateLoadingOrderDialog({ close }: { close: () => void }) {
   }
 
   const confirm = () =>
-    submit(async () => {
+    submit(() => {
       const trimmed = instructions.trim();
       const notes = loadVehicle !== '' ? `${trimmed}\n${LOAD_VEHICLE_NOTE}${loadVehicle}`.trim() : trimmed;
-      const created = await state.createLoadingOrder(location.trim() || 'غير محدد', notes, forklift);
-      if (created) close();
-      return created;
+      return state.createLoadingOrder(location.trim() || 'غير محدد', notes, forklift);
     });
 
   return (
