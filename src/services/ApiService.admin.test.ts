@@ -4,11 +4,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../lib/json';
 import type { AttendanceRecord } from '../models/attendance';
 import { partList } from '../test/multipart';
-import { useScriptedApi } from '../test/scriptedApi';
+import { scriptedApiForFile } from '../test/scriptedApi';
 import { json, type ScriptedServer, text } from '../test/scriptedServer';
 import { type ApiService, BAD_GATEWAY_TEXT, type PickedFile } from './ApiService';
 
-const scripted = useScriptedApi('tok');
+const scripted = scriptedApiForFile('tok');
 let server: ScriptedServer;
 let api: ApiService;
 beforeEach(() => {

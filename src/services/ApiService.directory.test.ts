@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { User, type UserProfileUpdate } from '../models/user';
 import { rateJson, userJson, vehicleJson } from '../test/fixtures';
-import { useScriptedApi } from '../test/scriptedApi';
+import { scriptedApiForFile } from '../test/scriptedApi';
 import { json, type Reply, type ScriptedServer, text } from '../test/scriptedServer';
 import { ApiException, type ApiService, type PickedFile } from './ApiService';
 
-const scripted = useScriptedApi();
+const scripted = scriptedApiForFile();
 let server: ScriptedServer;
 let api: ApiService;
 beforeEach(() => {

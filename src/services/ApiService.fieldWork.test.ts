@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { allowanceJson, loadingOrderJson, missionJson } from '../test/fixtures';
-import { useScriptedApi } from '../test/scriptedApi';
+import { scriptedApiForFile } from '../test/scriptedApi';
 import { json, type Reply, type ScriptedServer, text } from '../test/scriptedServer';
 import { ApiException, type ApiService } from './ApiService';
 
-const scripted = useScriptedApi('tok');
+const scripted = scriptedApiForFile('tok');
 let server: ScriptedServer;
 let api: ApiService;
 beforeEach(() => {

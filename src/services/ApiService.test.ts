@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userJson } from '../test/fixtures';
-import { useScriptedApi } from '../test/scriptedApi';
+import { scriptedApiForFile } from '../test/scriptedApi';
 import { json, type ScriptedServer, text } from '../test/scriptedServer';
 import { ApiException, ApiService, BAD_GATEWAY_TEXT, failureText, NOT_AN_OBJECT_TEXT, path } from './ApiService';
 
-const scripted = useScriptedApi();
+const scripted = scriptedApiForFile();
 let server: ScriptedServer;
 let api: ApiService;
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { type ScriptedServer, startScriptedServer } from './scriptedServer';
 
 export type ScriptedApi = { server: ScriptedServer; api: ApiService };
 
-export function useScriptedApi(token: string | null = null): ScriptedApi {
+export function scriptedApiForFile(token: string | null = null): ScriptedApi {
   const ctx = {} as ScriptedApi;
   beforeAll(async () => {
     ctx.server = await startScriptedServer();
