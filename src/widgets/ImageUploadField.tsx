@@ -9,12 +9,9 @@ import { errorText } from '../lib/log';
 import { isWebAddress } from '../lib/webAddress';
 import { type ImageSource, imagePicker } from '../platform/imagePicker';
 import { useAppState } from '../providers/AppStateContext';
+import { BLUE, RED, TEAL } from './colours';
 import { type Navigator, useNavigator } from './navigator/Navigator';
 import { useShown } from './useShown';
-
-const FAILURE_RED = '#D32F2F';
-const TEAL = '#006B5C';
-const BLUE = '#1976D2';
 
 const STATUS_TEXT: Record<ImageSource, string> = {
   camera: 'جاري تشغيل الكاميرا والتقاط الصورة...',
@@ -48,7 +45,7 @@ export function ImageUploadField({ label, currentUrl, onUploaded, placeholderIco
   const [isBusy, setIsBusy] = useState(false);
   const [statusText, setStatusText] = useState('');
 
-  const showFailure = (reason: string) => nav.showSnackBar(`فشل التقاط أو رفع الملف: ${reason}`, FAILURE_RED);
+  const showFailure = (reason: string) => nav.showSnackBar(`فشل التقاط أو رفع الملف: ${reason}`, RED);
 
   const pickImage = async (source: ImageSource) => {
     setIsBusy(true);
