@@ -51,7 +51,7 @@ describe('ClarkOrdersTab and LoadingOrderCard', () => {
       'وقت التنفيذ: 2025-03-07 09:00',
       'تعليمات: تحميل 20 بالتة',
     ]) {
-      expect(pending.getByText(text)).toBeTruthy();
+      expect(card('LO-2').textContent).toContain(text);
     }
     expect(pending.getByRole('button', { name: 'إكمال الإجراء' })).toBeTruthy();
     expect(card('LO-3').textContent).not.toContain('تعليمات');

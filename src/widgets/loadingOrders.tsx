@@ -16,6 +16,7 @@ import type { LoadingOrder } from '../models/loadingOrder';
 import { useAppState } from '../providers/AppStateContext';
 import { BLUE, GREEN, ORANGE, RED, TEAL } from './colours';
 import { FormDialog, Section, TextInput } from './FormDialog';
+import { Ltr } from './Ltr';
 import { matchesSearch, preselected } from './missionPlanning';
 import { type Navigator, useNavigator } from './navigator/Navigator';
 import { ActionButton, PressableCard, StatusBadge } from './PressableCard';
@@ -45,7 +46,9 @@ export function LoadingOrderCard({ order }: { order: LoadingOrder }) {
       <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>السيارة: {order.vehicleNumber}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: 1 }}>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>وقت التنفيذ: {order.executionTime}</Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            وقت التنفيذ: <Ltr>{order.executionTime}</Ltr>
+          </Typography>
           {order.notes !== null && order.notes !== '' && (
             <Typography sx={{ fontSize: 13, color: 'text.secondary', fontStyle: 'italic', whiteSpace: 'pre-line' }}>
               تعليمات: {order.notes}
