@@ -5,9 +5,11 @@ setDebugLogSink(() => {});
 
 // Component tests: unmount what a test rendered before the next one starts.
 if (typeof document !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
   const { afterEach } = await import('vitest');
   afterEach(cleanup);
+  // The first lazy import of the home screen is transformed on demand, slowly on a busy machine.
+  configure({ asyncUtilTimeout: 5000 });
   // jsdom's FormData and Blob are not what Node's fetch sends: uploads go out with Node's own.
   const { Blob: NodeBlob } = await import('node:buffer');
   const nodeForm = await new Response(new URLSearchParams('a=1')).formData();
