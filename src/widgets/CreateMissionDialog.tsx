@@ -154,9 +154,10 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
             <Box
               // biome-ignore lint/suspicious/noArrayIndexKey: a stop's row is identified by its position
               key={`add_dest_${i}`}
-              sx={{ display: 'flex', alignItems: 'center', gap: 1, '& > :first-of-type': { flex: 1 } }}
+              sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
             >
               <SelectField
+                fullWidth
                 label={`وجهة إضافية رقم ${i + 1}`}
                 value={stop}
                 options={branches}

@@ -12,19 +12,29 @@ export function SelectField({
   options,
   onChange,
   disabled,
+  fullWidth,
 }: {
   label: string;
   value: string;
   options: readonly (string | Choice)[];
   onChange?: (value: string) => void;
   disabled?: boolean;
+  /** Takes the row's free width (a drop-down in a column takes it anyway). */
+  fullWidth?: boolean;
 }) {
   const choices = options.map((o) => (typeof o === 'string' ? { value: o, text: o } : o));
   const values = [...new Set(choices.map((c) => c.value))];
   if (!values.includes(value)) values.push(value);
   const textOf = (v: string) => choices.find((c) => c.value === v)?.text ?? v;
   return (
-    <TextField select label={label} value={value} disabled={disabled} onChange={(e) => onChange?.(e.target.value)}>
+    <TextField
+      select
+      fullWidth={fullWidth}
+      label={label}
+      value={value}
+      disabled={disabled}
+      onChange={(e) => onChange?.(e.target.value)}
+    >
       {values.map((v) => (
         <MenuItem key={v} value={v}>
           {textOf(v)}
