@@ -100,46 +100,20 @@ class Parser {
   }
 
   private parseObject(): JsonObject {
-    const obj: JsonObject = {};
-    this.pos++;
-    this.skipWs();
-    if (this.text.charCodeAt(this.pos) === 0x7d) {
-      this.pos++;
-      return obj;
-    }
-    for (;;) {
-      if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('expected a member name');
-      const key = this.parseString();
-      this.skipWs();
-      if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail("expected ':'");
-      this.pos++;
-      this.skipWs();
-      const value = this.parseValue();
-      if (key === '__proto__') {
-        Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
-      } else {
-        obj[key] = value;
-      }
-      this.skipWs();
-      const c = this.text.charCodeAt(this.pos);
-      this.pos++;
-      if (c === 0x2c) {
-        this.skipWs();
-        continue;
-      }
-      if (c === 0x7d) return obj;
-      this.pos--;
-      this.fail("expected ',' or '}'");
-    }
+    return this.parseMembers({} as JsonObject, putMember);
   }
 
   private parseOrderedObject(): JsonOrderedObject {
-    const obj: JsonOrderedObject = new Map();
+    // A repeated name keeps its first place and its last value, as objects do.
+    return this.parseMembers(new Map<string, JsonValue>(), (map, key, value) => map.set(key, value));
+  }
+
+  private parseMembers<T>(target: T, put: (target: T, key: string, value: JsonValue) => void): T {
     this.pos++;
     this.skipWs();
     if (this.text.charCodeAt(this.pos) === 0x7d) {
       this.pos++;
-      return obj;
+      return target;
     }
     for (;;) {
       if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('expected a member name');
@@ -148,9 +122,7 @@ class Parser {
       if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail("expected ':'");
       this.pos++;
       this.skipWs();
-      const value = this.parseValue();
-      // A repeated name keeps its first place and its last value, as objects do.
-      obj.set(key, value);
+      put(target, key, this.parseValue());
       this.skipWs();
       const c = this.text.charCodeAt(this.pos);
       this.pos++;
@@ -158,7 +130,7 @@ class Parser {
         this.skipWs();
         continue;
       }
-      if (c === 0x7d) return obj;
+      if (c === 0x7d) return target;
       this.pos--;
       this.fail("expected ',' or '}'");
     }
@@ -312,6 +284,14 @@ class Parser {
     const value = Number(text);
     if (plain && Number.isSafeInteger(value) && text !== '-0') return value;
     return new JsonNumber(text, value);
+  }
+}
+
+function putMember(obj: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    obj[key] = value;
   }
 }
 

@@ -1,24 +1,18 @@
 // What the payroll, HR-request, allowance, traffic, attendance, supervisor, statistics and
 // server-settings calls put on the wire, and how they read the replies.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../lib/json';
 import type { AttendanceRecord } from '../models/attendance';
 import { partList } from '../test/multipart';
-import { json, type ScriptedServer, startScriptedServer, text } from '../test/scriptedServer';
-import { ApiService, BAD_GATEWAY_TEXT, type PickedFile } from './ApiService';
+import { scriptedApiForFile } from '../test/scriptedApi';
+import { json, type ScriptedServer, text } from '../test/scriptedServer';
+import { type ApiService, BAD_GATEWAY_TEXT, type PickedFile } from './ApiService';
 
+const scripted = scriptedApiForFile('tok');
 let server: ScriptedServer;
 let api: ApiService;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  ApiService.baseUrl = `${server.url}/api`;
-  api = new ApiService();
-  api.accessToken = 'tok';
-  server.requests.length = 0;
+  ({ server, api } = scripted);
 });
 
 const sheet: PickedFile = { bytes: new TextEncoder().encode('a,b'), name: 'Download/رواتب مارس.xlsx' };

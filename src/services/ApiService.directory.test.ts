@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { User, type UserProfileUpdate } from '../models/user';
 import { rateJson, userJson, vehicleJson } from '../test/fixtures';
-import { json, type Reply, type ScriptedServer, startScriptedServer, text } from '../test/scriptedServer';
-import { ApiException, ApiService, type PickedFile } from './ApiService';
+import { scriptedApiForFile } from '../test/scriptedApi';
+import { json, type Reply, type ScriptedServer, text } from '../test/scriptedServer';
+import { ApiException, type ApiService, type PickedFile } from './ApiService';
 
+const scripted = scriptedApiForFile();
 let server: ScriptedServer;
 let api: ApiService;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  ApiService.baseUrl = `${server.url}/api`;
-  api = new ApiService();
-  server.requests.length = 0;
+  ({ server, api } = scripted);
 });
 
 const FILE: PickedFile = { bytes: new TextEncoder().encode('a,b\n1,2\n'), name: 'Downloads/fleet.xlsx' };

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { allowanceJson, loadingOrderJson, missionJson } from '../test/fixtures';
-import { json, type Reply, type ScriptedServer, startScriptedServer, text } from '../test/scriptedServer';
-import { ApiException, ApiService } from './ApiService';
+import { scriptedApiForFile } from '../test/scriptedApi';
+import { json, type Reply, type ScriptedServer, text } from '../test/scriptedServer';
+import { ApiException, type ApiService } from './ApiService';
 
+const scripted = scriptedApiForFile('tok');
 let server: ScriptedServer;
 let api: ApiService;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  ApiService.baseUrl = `${server.url}/api`;
-  api = new ApiService();
-  api.accessToken = 'tok';
-  server.requests.length = 0;
+  ({ server, api } = scripted);
 });
 
 const STAMP = '2025-03-07 14:05';

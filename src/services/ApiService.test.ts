@@ -1,19 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userJson } from '../test/fixtures';
-import { json, type ScriptedServer, startScriptedServer, text } from '../test/scriptedServer';
+import { scriptedApiForFile } from '../test/scriptedApi';
+import { json, type ScriptedServer, text } from '../test/scriptedServer';
 import { ApiException, ApiService, BAD_GATEWAY_TEXT, failureText, NOT_AN_OBJECT_TEXT, path } from './ApiService';
 
+const scripted = scriptedApiForFile();
 let server: ScriptedServer;
 let api: ApiService;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  ApiService.baseUrl = `${server.url}/api`;
-  api = new ApiService();
-  server.requests.length = 0;
+  ({ server, api } = scripted);
 });
 afterEach(() => {
   ApiService.baseUrl = 'http://localhost:20008/api';
