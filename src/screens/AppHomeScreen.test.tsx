@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { expect, it } from 'vitest';
 import { encodeJson, type JsonObject } from '../lib/json';
 import { scriptedServerForFile, scriptReads, user } from '../test/appStateHarness';
-import { renderApp } from '../test/renderApp';
+import { renderApp, renderHome } from '../test/renderApp';
 import { json } from '../test/scriptedServer';
 
 const shared = scriptedServerForFile();
@@ -12,15 +12,7 @@ const manager = user({ employee_id: '1002', role: 'manager' });
 const supervisor = user({ employee_id: '1003', role: 'supervisor', can_view_reports: true, can_view_allowances: true });
 const clark = user({ employee_id: '1004', role: 'driver', driver_type: 'clark' });
 
-/** Signed in through a saved session, with the home screen drawn and every load finished. */
-async function home(me: JsonObject) {
-  scriptReads(shared.server, me);
-  const app = await renderApp(shared.server, { token: 'saved-token', user: encodeJson(me) });
-  await waitFor(() => expect(app.state.currentUser).not.toBeNull());
-  await waitFor(() => expect(app.state.isLoading).toBe(false));
-  shared.server.requests.length = 0;
-  return app;
-}
+const home = (me: JsonObject) => renderHome(shared.server, me);
 
 const requested = () => shared.server.requests.map((r) => `${r.method} ${r.path}`);
 

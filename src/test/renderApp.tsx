@@ -1,5 +1,7 @@
 // The whole app in jsdom: the real root view over an application state on fakes.
-import { render } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
+import { encodeJson, type JsonObject } from '../lib/json';
 import { files } from '../platform/files';
 import { FakeFiles } from '../platform/files/fake';
 import { launcher } from '../platform/launcher';
@@ -10,8 +12,8 @@ import { systemUi } from '../platform/systemUi';
 import { FakeSystemUi } from '../platform/systemUi/fake';
 import { AppStateProvider } from '../providers/AppStateContext';
 import { VelkoApp } from '../VelkoApp';
-import { makeState } from './appStateHarness';
-import type { ScriptedServer } from './scriptedServer';
+import { makeState, scriptReads } from './appStateHarness';
+import type { Reply, ScriptedServer } from './scriptedServer';
 
 export function installPlatformFakes() {
   const fakes = {
@@ -37,4 +39,20 @@ export async function renderApp(server: ScriptedServer, saved?: Parameters<typeo
   );
   await harness.state.startup;
   return { ...harness, ...fakes, view };
+}
+
+/**
+ * The app signed in as `me` through a saved session, every read answered (`replies` on top),
+ * with the home screen drawn, every load finished and the record of requests cleared.
+ */
+export async function renderHome(server: ScriptedServer, me: JsonObject, replies: Record<string, Reply> = {}) {
+  scriptReads(server, me);
+  for (const [route, reply] of Object.entries(replies)) server.on(route, reply);
+  const app = await renderApp(server, { token: 'saved-token', user: encodeJson(me) });
+  await waitFor(() => expect(app.state.currentUser).not.toBeNull());
+  await waitFor(() => expect(app.state.isLoading).toBe(false));
+  // The home screen's code is loaded lazily: wait for it to stand in the place of its spinner.
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  server.requests.length = 0;
+  return app;
 }

@@ -1,8 +1,9 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Card, Divider, Tab, Tabs, Typography, useTheme } from '@mui/material';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { amountText, withCurrency } from '../lib/amounts';
+import { amountText, CURRENCY, withCurrency } from '../lib/amounts';
 import type { AllowanceDetails } from '../models/travelAllowance';
+import { Ltr } from './Ltr';
 import { TintedBadge } from './TintedBadge';
 
 const TEAL = '#006B5C';
@@ -37,7 +38,7 @@ export function AllowanceDetailsSheet({
       <DragHandle onDraggedDown={onClose} />
       <Box sx={{ px: 2.5, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Typography component="h2" variant="h6" sx={{ color: 'primary.main', fontWeight: 'bold', flex: 1 }}>
-          {`تفاصيل كشف بدلات: ${month}`}
+          تفاصيل كشف بدلات: <Ltr>{month}</Ltr>
         </Typography>
         {claim !== '' && <TintedBadge colour={theme.palette.primary.main}>{`مطالبة: ${claim}`}</TintedBadge>}
       </Box>
@@ -88,8 +89,16 @@ function ClaimLines({ details }: { details: AllowanceDetails }) {
   return lines.map((line, i) => {
     const tetraPak = line.sourceType === 'tetra_pak';
     return (
-      // biome-ignore lint/suspicious/noArrayIndexKey: claim lines have no identity on the client
-      <LineCard key={i} trailing={<Amount colour={GREEN}>{`+${withCurrency(amountText(line.amount))}`}</Amount>}>
+      <LineCard
+        // biome-ignore lint/suspicious/noArrayIndexKey: claim lines have no identity on the client
+        key={i}
+        trailing={
+          <Amount colour={GREEN}>
+            <Ltr>{`+${amountText(line.amount)}`}</Ltr>
+            {CURRENCY}
+          </Amount>
+        }
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Typography sx={{ fontWeight: 'bold', whiteSpace: 'pre-wrap' }}>
             {`من: ${line.fromLocation}  ←  إلى: ${line.toLocation}`}
@@ -97,7 +106,8 @@ function ClaimLines({ details }: { details: AllowanceDetails }) {
           <TintedBadge colour={tetraPak ? PURPLE : ORANGE}>{tetraPak ? 'تترباك' : 'مخبوزات'}</TintedBadge>
         </Box>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {`التاريخ: ${line.date} | إذن: ${missing(line.permitNumber)} | سيارة: ${missing(line.vehicleNumber)}`}
+          التاريخ: <Ltr>{line.date}</Ltr>
+          {` | إذن: ${missing(line.permitNumber)} | سيارة: ${missing(line.vehicleNumber)}`}
         </Typography>
       </LineCard>
     );
@@ -114,7 +124,8 @@ function Missions({ details }: { details: AllowanceDetails }) {
     >
       <Typography sx={{ fontWeight: 'bold' }}>{mission.destination}</Typography>
       <Typography variant="body2" sx={{ color: 'grey.600' }}>
-        {`بدء: ${mission.startDate} | سيارة: ${mission.vehicleNumber}`}
+        بدء: <Ltr>{mission.startDate}</Ltr>
+        {` | سيارة: ${mission.vehicleNumber}`}
       </Typography>
     </LineCard>
   ));
@@ -129,7 +140,7 @@ function LineCard({ trailing, children }: { trailing: ReactNode; children: React
   );
 }
 
-function Amount({ colour, children }: { colour: string; children: string }) {
+function Amount({ colour, children }: { colour: string; children: ReactNode }) {
   return <Typography sx={{ fontWeight: 'bold', color: colour, whiteSpace: 'nowrap' }}>{children}</Typography>;
 }
 

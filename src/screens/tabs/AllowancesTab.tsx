@@ -6,6 +6,7 @@ import type { TravelAllowance } from '../../models/travelAllowance';
 import { useAppState } from '../../providers/AppStateContext';
 import { AllowanceDetailsSheet } from '../../widgets/AllowanceDetailsSheet';
 import { IconDisc } from '../../widgets/IconDisc';
+import { Ltr } from '../../widgets/Ltr';
 import { useNavigator } from '../../widgets/navigator/Navigator';
 import { useTabShown } from '../../widgets/shownTab';
 import { TintedBadge } from '../../widgets/TintedBadge';
@@ -93,9 +94,11 @@ function StatementCard({
           {loading ? <CircularProgress size={20} aria-label="جاري تحميل التفاصيل" /> : <ReceiptLongIcon />}
         </IconDisc>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 'bold' }}>{`كشف بدلات شهر: ${allowance.month}`}</Typography>
+          <Typography sx={{ fontWeight: 'bold' }}>
+            كشف بدلات شهر: <Ltr>{allowance.month}</Ltr>
+          </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {`تاريخ الصرف: ${allowance.payoutDate || 'لم يحدد'}`}
+            تاريخ الصرف: {allowance.payoutDate ? <Ltr>{allowance.payoutDate}</Ltr> : 'لم يحدد'}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
