@@ -32,6 +32,9 @@ export function installPlatformFakes() {
 export async function renderApp(server: ScriptedServer, saved?: Parameters<typeof makeState>[1]) {
   const fakes = installPlatformFakes();
   const harness = await makeState(server, saved);
+  // The app loads the home screen's code lazily; loaded once here, it draws without a wait that
+  // depends on how busy the machine is.
+  await import('../screens/AppHomeScreen');
   const view = render(
     <AppStateProvider state={harness.state}>
       <VelkoApp />
@@ -49,10 +52,17 @@ export async function renderHome(server: ScriptedServer, me: JsonObject, replies
   scriptReads(server, me);
   for (const [route, reply] of Object.entries(replies)) server.on(route, reply);
   const app = await renderApp(server, { token: 'saved-token', user: encodeJson(me) });
-  await waitFor(() => expect(app.state.currentUser).not.toBeNull());
-  await waitFor(() => expect(app.state.isLoading).toBe(false));
-  // The home screen's code is loaded lazily: wait for it to stand in the place of its spinner.
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  // Settled: signed in, nothing busy, no spinner, and no request sent for a while.
+  let count = -1;
+  await waitFor(
+    () => {
+      const settled = server.requests.length === count;
+      count = server.requests.length;
+      expect(settled && app.state.currentUser !== null && !app.state.isLoading).toBe(true);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+    { interval: 40, timeout: 5000 },
+  );
   server.requests.length = 0;
   return app;
 }
