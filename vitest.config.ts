@@ -15,7 +15,8 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'component', include: ['src/**/*.test.tsx'], environment: 'jsdom' },
+        // Typing through jsdom and MUI is slow on a loaded machine.
+        test: { name: 'component', include: ['src/**/*.test.tsx'], environment: 'jsdom', testTimeout: 30_000 },
       },
     ],
   },

@@ -8,4 +8,9 @@ if (typeof document !== 'undefined') {
   const { cleanup } = await import('@testing-library/react');
   const { afterEach } = await import('vitest');
   afterEach(cleanup);
+  // jsdom's FormData and Blob are not what Node's fetch sends: uploads go out with Node's own.
+  const { Blob: NodeBlob } = await import('node:buffer');
+  const nodeForm = await new Response(new URLSearchParams('a=1')).formData();
+  globalThis.FormData = nodeForm.constructor as typeof FormData;
+  globalThis.Blob = NodeBlob as typeof Blob;
 }

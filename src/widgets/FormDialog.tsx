@@ -1,0 +1,75 @@
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Stack, TextField } from '@mui/material';
+import type { ReactNode } from 'react';
+import { SubmitButton } from './SubmitButton';
+
+/** A dialog of form fields with "إلغاء" and a coloured confirm button; both disabled while busy. */
+export function FormDialog({
+  title,
+  icon,
+  busy,
+  onCancel,
+  submitLabel,
+  submitColour,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  icon?: ReactNode;
+  busy: boolean;
+  onCancel: () => void;
+  submitLabel: string;
+  submitColour: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 'bold', display: 'flex', alignItems: 'center', gap: 1 }}>
+        {icon}
+        <Box component="span">{title}</Box>
+      </DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          {children}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel} disabled={busy}>
+          إلغاء
+        </Button>
+        <SubmitButton busy={busy} background={submitColour} onClick={onSubmit}>
+          {submitLabel}
+        </SubmitButton>
+      </DialogActions>
+    </>
+  );
+}
+
+/** An outlined text field; `numeric` asks for the number keyboard, `rows` makes it multi-line. */
+export function TextInput({
+  label,
+  value,
+  onChange,
+  placeholder,
+  numeric,
+  rows,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  placeholder?: string;
+  numeric?: boolean;
+  rows?: number;
+}) {
+  return (
+    <TextField
+      label={label}
+      placeholder={placeholder}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      multiline={rows !== undefined}
+      rows={rows}
+      slotProps={{ htmlInput: { inputMode: numeric ? 'decimal' : undefined } }}
+    />
+  );
+}
