@@ -52,9 +52,9 @@ it('a refresh that takes tabs away shows the first tab', async () => {
   expect(screen.getByText('المزيد').closest('.Mui-selected')).toBeNull();
 });
 
-it('an incomplete profile shows the completion notice instead of the tabs', async () => {
+it('an incomplete profile shows the completion block instead of the tabs', async () => {
   await home(user({ national_id: null }));
-  expect(screen.getByText(/بيانات ملفك الشخصي غير مكتملة/)).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'تسجيل الخروج' })).toBeNull();
+  expect(screen.getByRole('heading', { name: 'تأكيد بيانات الموظف الإلزامية' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'تحديث' })).toBeNull();
   expect(screen.queryByText('الرئيسية')).toBeNull();
 });

@@ -4,6 +4,8 @@ import { expect } from 'vitest';
 import { encodeJson, type JsonObject } from '../lib/json';
 import { files } from '../platform/files';
 import { FakeFiles } from '../platform/files/fake';
+import { imagePicker } from '../platform/imagePicker';
+import { FakeImagePicker } from '../platform/imagePicker/fake';
 import { launcher } from '../platform/launcher';
 import { FakeLauncher } from '../platform/launcher/fake';
 import { localNotifications } from '../platform/localNotifications';
@@ -13,7 +15,7 @@ import { FakeSystemUi } from '../platform/systemUi/fake';
 import { AppStateProvider } from '../providers/AppStateContext';
 import { VelkoApp } from '../VelkoApp';
 import { makeState, scriptReads } from './appStateHarness';
-import type { Reply, ScriptedServer } from './scriptedServer';
+import type { Handler, ScriptedServer } from './scriptedServer';
 
 export function installPlatformFakes() {
   const fakes = {
@@ -21,11 +23,13 @@ export function installPlatformFakes() {
     files: new FakeFiles(),
     launcher: new FakeLauncher(),
     localNotifications: new FakeLocalNotifications(),
+    picker: new FakeImagePicker(),
   };
   systemUi.install(fakes.ui);
   localNotifications.install(fakes.localNotifications);
   files.install(fakes.files);
   launcher.install(fakes.launcher);
+  imagePicker.install(fakes.picker);
   return fakes;
 }
 
@@ -48,7 +52,7 @@ export async function renderApp(server: ScriptedServer, saved?: Parameters<typeo
  * The app signed in as `me` through a saved session, every read answered (`replies` on top),
  * with the home screen drawn, every load finished and the record of requests cleared.
  */
-export async function renderHome(server: ScriptedServer, me: JsonObject, replies: Record<string, Reply> = {}) {
+export async function renderHome(server: ScriptedServer, me: JsonObject, replies: Record<string, Handler> = {}) {
   scriptReads(server, me);
   for (const [route, reply] of Object.entries(replies)) server.on(route, reply);
   const app = await renderApp(server, { token: 'saved-token', user: encodeJson(me) });

@@ -3,13 +3,10 @@ import { Box, Card, Divider, Tab, Tabs, Typography, useTheme } from '@mui/materi
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { amountText, CURRENCY, withCurrency } from '../lib/amounts';
 import type { AllowanceDetails } from '../models/travelAllowance';
+import { GREEN, ORANGE, PURPLE, BRAND_TEAL as TEAL } from './colours';
 import { Ltr } from './Ltr';
 import { TintedBadge } from './TintedBadge';
 
-const TEAL = '#006B5C';
-const PURPLE = '#7B1FA2';
-const ORANGE = '#EF6C00';
-const GREEN = '#2E7D32';
 const DRAG_TO_CLOSE_PX = 60;
 
 const missing = (text: string | null) => (text === null || text === '' ? 'غير محدد' : text);

@@ -1,10 +1,9 @@
-import { Button, CircularProgress, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, TextField, useTheme } from '@mui/material';
 import { type FormEvent, useState } from 'react';
 import type { AppState } from '../providers/AppState';
+import { GREEN, RED } from './colours';
 import type { Navigator } from './navigator/Navigator';
-
-const RED = '#F44336';
-const GREEN = '#4CAF50';
+import { SubmitButton } from './SubmitButton';
 
 /**
  * The signed-in user's own password change. `stillShown` tells whether the screen that opened it
@@ -37,6 +36,7 @@ function PasswordForm({
   const [next, setNext] = useState('');
   const [errors, setErrors] = useState<Errors>({ current: null, next: null });
   const [sending, setSending] = useState(false);
+  const theme = useTheme();
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -84,9 +84,9 @@ function PasswordForm({
       </DialogContent>
       <DialogActions>
         <Button onClick={onDone}>إلغاء</Button>
-        <Button type="submit" variant="contained" disabled={sending} aria-label="تحديث كلمة المرور">
-          {sending ? <CircularProgress size={20} sx={{ color: 'inherit' }} /> : 'تحديث كلمة المرور'}
-        </Button>
+        <SubmitButton type="submit" busy={sending} background={theme.palette.primary.main}>
+          تحديث كلمة المرور
+        </SubmitButton>
       </DialogActions>
     </form>
   );

@@ -1,6 +1,7 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { CentredColumn } from '../../widgets/CentredColumn';
 
 /** A full page for a menu row whose screen is not in this version of the app yet. */
 export default function NotAvailableScreen({ title, onBack }: { title: string; onBack: () => void }) {
@@ -16,24 +17,13 @@ export default function NotAvailableScreen({ title, onBack }: { title: string; o
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
+      <CentredColumn>
         <ConstructionIcon sx={{ fontSize: 56, color: 'grey.500' }} />
         <Typography sx={{ fontWeight: 'bold' }}>هذه الشاشة غير متاحة بعد</Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           ستتوفر هذه الشاشة في إصدار قادم من التطبيق.
         </Typography>
-      </Box>
+      </CentredColumn>
     </Box>
   );
 }

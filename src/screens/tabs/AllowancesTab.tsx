@@ -5,16 +5,12 @@ import { amountText, withCurrency } from '../../lib/amounts';
 import type { TravelAllowance } from '../../models/travelAllowance';
 import { useAppState } from '../../providers/AppStateContext';
 import { AllowanceDetailsSheet } from '../../widgets/AllowanceDetailsSheet';
+import { GREEN, ORANGE, PURPLE, BRAND_TEAL as TEAL } from '../../widgets/colours';
 import { IconDisc } from '../../widgets/IconDisc';
 import { Ltr } from '../../widgets/Ltr';
 import { useNavigator } from '../../widgets/navigator/Navigator';
 import { useTabShown } from '../../widgets/shownTab';
 import { TintedBadge } from '../../widgets/TintedBadge';
-
-const TEAL = '#006B5C';
-const PURPLE = '#7B1FA2';
-const GREEN = '#2E7D32';
-const ORANGE = '#EF6C00';
 
 /** The signed-in user's own monthly travel-allowance statements; a tap opens one month's details. */
 export function AllowancesTab() {

@@ -131,10 +131,11 @@ describe('the personal password dialog', () => {
     shared.server.on('POST /api/users/change-my-password', { ...json({ message: 'ok' }), delayMs: 150 });
     const dialog = await open();
     await fill(dialog, 'old-pass', 'abcd');
-    await submit(dialog);
     const button = within(dialog).getByRole('button', { name: 'تحديث كلمة المرور' });
+    await userEvent.click(button);
     expect(button.hasAttribute('disabled')).toBe(true);
-    await userEvent.keyboard('{Enter}');
+    expect(within(button).getByRole('progressbar')).toBeTruthy();
+    await userEvent.type(within(dialog).getByLabelText('كلمة المرور الجديدة'), '{Enter}');
     expect(await screen.findByText('تم تحديث كلمة المرور الخاصة بك بنجاح')).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(sent().map((r) => [r.body, r.headers.authorization])).toEqual([

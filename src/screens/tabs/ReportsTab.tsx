@@ -18,6 +18,8 @@ import type { HRRequest } from '../../models/hrRequest';
 import type { ProfileUpdateRequest } from '../../models/profileUpdateRequest';
 import type { AppState } from '../../providers/AppState';
 import { useAppState } from '../../providers/AppStateContext';
+import { CentredColumn } from '../../widgets/CentredColumn';
+import { GREEN, ORANGE, RED } from '../../widgets/colours';
 import { viewDocumentPhoto } from '../../widgets/DocumentPhotoDialog';
 import { IconDisc } from '../../widgets/IconDisc';
 import { hrKindLabel, licenceClassText } from '../../widgets/labels';
@@ -25,10 +27,7 @@ import { type Navigator, useNavigator } from '../../widgets/navigator/Navigator'
 import { PersonAvatar } from '../../widgets/PersonAvatar';
 import { useTabShown } from '../../widgets/shownTab';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
 const DARKEST_RED = '#B71C1C';
-const ORANGE = '#EF6C00';
 const BLUE = '#1565C0';
 
 const REVIEWED_TEXTS = {
@@ -101,18 +100,7 @@ export function ReportsTab() {
 function SummaryMissing({ state }: { state: AppState }) {
   const error = state.errorMessage;
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
+    <CentredColumn>
       {error === null ? (
         <Typography>جاري تحميل بيانات التقارير...</Typography>
       ) : (
@@ -127,7 +115,7 @@ function SummaryMissing({ state }: { state: AppState }) {
           </Button>
         </>
       )}
-    </Box>
+    </CentredColumn>
   );
 }
 
