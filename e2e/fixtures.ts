@@ -1,6 +1,6 @@
 // Every test gets its own stand-in backend on a free port, and the app is pointed at it
 // through the saved backend address before the page loads.
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { type RunningServer, startServer } from '../server/app';
 
 export const SAMPLE_PASSWORD = 'e2e-sample-password';
@@ -24,3 +24,23 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/** Types the number and password on the sign-in screen and presses the done key. */
+export async function signIn(page: Page, employeeId: string, password = SAMPLE_PASSWORD): Promise<void> {
+  await page.getByLabel('رقم الموظف').fill(employeeId);
+  await page.getByLabel('كلمة المرور').fill(password);
+  await page.getByLabel('كلمة المرور').press('Enter');
+}
+
+/** Opens the app, signs in and waits for the home screen's sign-out button. */
+export async function openSignedIn(page: Page, employeeId: string): Promise<void> {
+  await page.goto('/');
+  await signIn(page, employeeId);
+  await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
+}
+
+/** Chooses a tab of the home screen's navigation bar and waits for its load to end. */
+export async function chooseTab(page: Page, label: string): Promise<void> {
+  await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: label }).click();
+  await expect(page.getByRole('progressbar', { name: 'جاري التحميل' })).toHaveCount(0);
+}

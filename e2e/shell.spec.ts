@@ -1,13 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { expect, SAMPLE_PASSWORD, test } from './fixtures';
-
-async function signIn(page: Page, employeeId: string, password = SAMPLE_PASSWORD) {
-  await page.getByLabel('رقم الموظف').fill(employeeId);
-  await page.getByLabel('كلمة المرور').fill(password);
-  await page.getByLabel('كلمة المرور').press('Enter');
-}
+import { expect, signIn, test } from './fixtures';
 
 const tabLabels = (page: Page) => page.locator('.MuiBottomNavigation-root button').allInnerTexts();
 const signOut = (page: Page) => page.getByRole('button', { name: 'تسجيل الخروج' });
