@@ -25,7 +25,7 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Types the number and password on the sign-in screen and presses the done key. */
+/** Types the number and password on the sign-in screen and sends them with the done key. */
 export async function signIn(page: Page, employeeId: string, password = SAMPLE_PASSWORD): Promise<void> {
   await page.getByLabel('رقم الموظف').fill(employeeId);
   await page.getByLabel('كلمة المرور').fill(password);

@@ -33,8 +33,8 @@ import { GREEN, ORANGE } from '../widgets/colours';
 import { ImageUploadField } from '../widgets/ImageUploadField';
 import { useNavigator } from '../widgets/navigator/Navigator';
 import { SubmitButton } from '../widgets/SubmitButton';
-import { useBusy } from '../widgets/useBusy';
 import { useShown } from '../widgets/useShown';
+import { useSubmit } from '../widgets/useSubmit';
 
 const LICENCE_CLASSES = [
   { value: '1', text: 'درجة أولى' },
@@ -180,7 +180,8 @@ type Errors = { nationalId: string | null; phone: string | null };
 function ProfileForm({ state, isDriver, shown }: { state: AppState; isDriver: boolean; shown: RefObject<boolean> }) {
   const theme = useTheme();
   const nav = useNavigator();
-  const [busy, run] = useBusy();
+  // After a submission the waiting notice takes the form's place: nothing to close.
+  const [busy, run] = useSubmit(() => {});
   const [name, setName] = useState('');
   const [nationalId, setNationalId] = useState('');
   const [phone, setPhone] = useState('');

@@ -1,14 +1,14 @@
 import PersonIcon from '@mui/icons-material/Person';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
 import RouteIcon from '@mui/icons-material/Route';
-import { Avatar, Box, Button, ButtonBase, IconButton, TextField, Typography } from '@mui/material';
+import { Avatar, Box, Button, IconButton, TextField, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { fixedText, withCurrency } from '../lib/amounts';
 import { isWebAddress } from '../lib/webAddress';
 import { useAppState } from '../providers/AppStateContext';
 import { GREEN, NAVY, RED } from './colours';
-import { FormDialog, TextInput } from './FormDialog';
+import { FormDialog, Section, TextInput } from './FormDialog';
 import {
   eligibleDrivers,
   eligibleVehicles,
@@ -23,7 +23,8 @@ import {
 } from './missionPlanning';
 import type { Navigator } from './navigator/Navigator';
 import { SelectField } from './SelectField';
-import { useBusy } from './useBusy';
+import { Strip, Tile } from './Tiles';
+import { useSubmit } from './useSubmit';
 
 export const CARGO_TYPES = ['تترباك', 'عصير', 'صناعات', 'مخبوزات'] as const;
 export const RECIPIENT_KINDS = [
@@ -52,7 +53,7 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
   const [vehicleSearch, setVehicleSearch] = useState('');
   const [driverSearch, setDriverSearch] = useState('');
   const [notes, setNotes] = useState('');
-  const [isSubmitting, submit] = useBusy();
+  const [isSubmitting, submit] = useSubmit(close);
 
   // Worked out again at every drawing, and kept, so that a reload or a type change adjusts
   // the entries without losing the others.
@@ -83,9 +84,9 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
   };
 
   const confirm = () =>
-    submit(async () => {
+    submit(() => {
       const destination = [...(route.to !== null ? [route.to] : []), ...extraStops].join(' -> ');
-      const created = await state.createMission(
+      return state.createMission(
         type,
         destination,
         route.from ?? '',
@@ -95,8 +96,6 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
         cargoType,
         recipientKind,
       );
-      if (created) close();
-      return created;
     });
 
   return (
@@ -252,60 +251,5 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
         <Typography sx={{ fontWeight: 'bold', color: GREEN }}>{withCurrency(fixedText(estimate, 2))}</Typography>
       </Box>
     </FormDialog>
-  );
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>{title}</Typography>
-      {children}
-    </Box>
-  );
-}
-
-/** A horizontal, scrolling row of tiles. */
-export function Strip({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box role="listbox" aria-label={label} sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
-      {children}
-    </Box>
-  );
-}
-
-/** A choice tile, framed and tinted in the colour while selected. */
-export function Tile({
-  selected,
-  colour,
-  onClick,
-  radio,
-  children,
-}: {
-  selected: boolean;
-  colour: string;
-  onClick: () => void;
-  radio?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <ButtonBase
-      role={radio ? 'radio' : 'option'}
-      aria-checked={radio ? selected : undefined}
-      aria-selected={radio ? undefined : selected}
-      onClick={onClick}
-      sx={{
-        flex: radio ? 1 : '0 0 auto',
-        minWidth: 90,
-        p: 1,
-        borderRadius: 2,
-        flexDirection: 'column',
-        gap: 0.25,
-        border: 2,
-        borderColor: selected ? colour : 'divider',
-        bgcolor: selected ? alpha(colour, 0.1) : 'transparent',
-      }}
-    >
-      {children}
-    </ButtonBase>
   );
 }

@@ -1,4 +1,4 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle, Stack, TextField } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { SubmitButton } from './SubmitButton';
 
@@ -71,5 +71,15 @@ export function TextInput({
       rows={rows}
       slotProps={{ htmlInput: { inputMode: numeric ? 'decimal' : undefined } }}
     />
+  );
+}
+
+/** A titled group of fields. */
+export function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>{title}</Typography>
+      {children}
+    </Box>
   );
 }

@@ -6,7 +6,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PhoneDisabledIcon from '@mui/icons-material/PhoneDisabled';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { Avatar, Box, Button, Divider, IconButton, type SvgIcon, Tooltip, Typography } from '@mui/material';
+import { Avatar, Box, Divider, IconButton, type SvgIcon, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { debugLog, errorText } from '../lib/log';
@@ -17,9 +17,10 @@ import { isManagerLike } from '../models/user';
 import { launcher } from '../platform/launcher';
 import { useAppState } from '../providers/AppStateContext';
 import { BLUE, BRAND_TEAL, GREEN, GREY, ORANGE, PURPLE, TEAL } from './colours';
+import { Ltr } from './Ltr';
 import { openEndMissionDialog, openStartMissionDialog } from './missionDialogs';
 import { useNavigator } from './navigator/Navigator';
-import { PressableCard, StatusBadge } from './PressableCard';
+import { ActionButton, PressableCard, StatusBadge } from './PressableCard';
 import { useShown } from './useShown';
 
 type Look = { label: string; colour: string; icon: typeof SvgIcon; action: 'start' | 'end' | null };
@@ -106,9 +107,9 @@ export function MissionCard({ mission }: { mission: Mission }) {
       <Divider sx={{ my: 1.5 }} />
 
       <Box sx={{ display: 'flex', gap: 3 }}>
-        <TimeCol caption="تاريخ البدء" value={mission.startDate} />
+        <TimeCol caption="تاريخ البدء" value={<Ltr>{mission.startDate}</Ltr>} />
         {ended ? (
-          <TimeCol caption="تاريخ الانتهاء" value={mission.endDate as string} />
+          <TimeCol caption="تاريخ الانتهاء" value={<Ltr>{mission.endDate as string}</Ltr>} />
         ) : (
           <TimeCol caption="الوصول المتوقع" value="حسب الجدول" />
         )}
@@ -171,7 +172,7 @@ export function SmallChip({ colour, text }: { colour: string; text: string }) {
   );
 }
 
-function TimeCol({ caption, value }: { caption: string; value: string }) {
+function TimeCol({ caption, value }: { caption: string; value: ReactNode }) {
   return (
     <Box>
       <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{caption}</Typography>
@@ -201,28 +202,5 @@ function ActionIconButton({
         <Icon sx={{ fontSize: 16 }} />
       </IconButton>
     </Tooltip>
-  );
-}
-
-export function ActionButton({
-  background,
-  icon,
-  onClick,
-  children,
-}: {
-  background: string;
-  icon: ReactNode;
-  onClick: () => void;
-  children: string;
-}) {
-  return (
-    <Button
-      variant="contained"
-      startIcon={icon}
-      onClick={onClick}
-      sx={{ bgcolor: background, color: '#FFFFFF', '&:hover': { bgcolor: background, filter: 'brightness(0.92)' } }}
-    >
-      {children}
-    </Button>
   );
 }

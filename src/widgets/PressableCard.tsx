@@ -1,4 +1,4 @@
-import { Box, Card } from '@mui/material';
+import { Box, Button, Card } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
 
@@ -54,5 +54,29 @@ export function StatusBadge({ colour, icon, label }: { colour: string; icon?: Re
       {icon}
       {label}
     </Box>
+  );
+}
+
+/** A card's action: white text and an icon on the colour. */
+export function ActionButton({
+  background,
+  icon,
+  onClick,
+  children,
+}: {
+  background: string;
+  icon: ReactNode;
+  onClick: () => void;
+  children: string;
+}) {
+  return (
+    <Button
+      variant="contained"
+      startIcon={icon}
+      onClick={onClick}
+      sx={{ bgcolor: background, color: '#FFFFFF', '&:hover': { bgcolor: background, filter: 'brightness(0.92)' } }}
+    >
+      {children}
+    </Button>
   );
 }

@@ -7,7 +7,7 @@ import { FormDialog, TextInput } from './FormDialog';
 import { ImageUploadField } from './ImageUploadField';
 import { type Navigator, useNavigator } from './navigator/Navigator';
 import { SelectField } from './SelectField';
-import { useBusy } from './useBusy';
+import { useSubmit } from './useSubmit';
 
 export const DESTINATION_KINDS = ['فرع', 'مندوب', 'تموين', 'عميل', 'نقلة خاصة', 'أخرى'] as const;
 const SPECIAL_TRANSFER = 'نقلة خاصة';
@@ -36,7 +36,7 @@ export function StartMissionDialog({ missionNumber, close }: DialogProps) {
   const [kind, setKind] = useState<string>('فرع');
   const [direction, setDirection] = useState<string>(SPECIAL_DIRECTIONS[0]);
   const [permitPhotoUrl, setPermitPhotoUrl] = useState('');
-  const [isSubmitting, submit] = useBusy();
+  const [isSubmitting, submit] = useSubmit(close);
 
   const governorates = state.branchNames;
   // A choice that the reloaded list no longer holds falls back to the list's first name.
@@ -56,11 +56,7 @@ export function StartMissionDialog({ missionNumber, close }: DialogProps) {
       return;
     }
     const destinationType = kind === SPECIAL_TRANSFER ? `${SPECIAL_TRANSFER} (${direction})` : kind;
-    submit(async () => {
-      const started = await state.startMission(missionNumber, permit, governorate, destinationType, permitPhotoUrl);
-      if (started) close();
-      return started;
-    });
+    submit(() => state.startMission(missionNumber, permit, governorate, destinationType, permitPhotoUrl));
   };
 
   return (
@@ -104,16 +100,12 @@ export function EndMissionDialog({ missionNumber, close }: DialogProps) {
   const state = useAppState();
   const [odometerText, setOdometerText] = useState('');
   const [notes, setNotes] = useState('');
-  const [isSubmitting, submit] = useBusy();
+  const [isSubmitting, submit] = useSubmit(close);
 
   const confirm = () => {
     const odometer = parseStrictInt(odometerText) ?? 0;
     if (odometer <= 0) return;
-    submit(async () => {
-      const ended = await state.completeMission(missionNumber, odometer, notes);
-      if (ended) close();
-      return ended;
-    });
+    submit(() => state.completeMission(missionNumber, odometer, notes));
   };
 
   return (

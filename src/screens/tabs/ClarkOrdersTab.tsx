@@ -1,4 +1,26 @@
-/** The home screen's tab; its content comes with the tab's own work. */
+import { useAppState } from '../../providers/AppStateContext';
+import { LoadingOrderCard } from '../../widgets/loadingOrders';
+import { SubTabs } from '../../widgets/SubTabs';
+
+/** The loading orders that the state holds, pending and done, in list order. */
 export function ClarkOrdersTab() {
-  return null;
+  const { loadingOrders } = useAppState();
+  return (
+    <SubTabs
+      pages={[
+        {
+          label: 'المهام المعلقة',
+          items: loadingOrders.filter((o) => o.status !== 'completed'),
+          empty: 'لا توجد أوامر تحميل معلقة.',
+        },
+        {
+          label: 'المهام المنجزة',
+          items: loadingOrders.filter((o) => o.status === 'completed'),
+          empty: 'لا توجد مهام منجزة.',
+        },
+      ]}
+      // A card's press state belongs to its place in the list.
+      render={(o, i) => <LoadingOrderCard key={i} order={o} />}
+    />
+  );
 }

@@ -187,6 +187,8 @@ function Stacks({ store, container }: { store: NavigatorStore; container: HTMLEl
             key={overlay.id}
             anchor="bottom"
             open={overlay.open}
+            // On the dialogs' level, so that a sheet opened from a dialog lies above it.
+            sx={{ zIndex: (t) => t.zIndex.modal }}
             container={container}
             onClose={() => store.dismiss(overlay.id)}
             slotProps={{
