@@ -36,7 +36,7 @@ it.each([
   shared.server.on(request.replace(/\?.*/, ''), { ...json([]), delayMs: 100 });
   await userEvent.click(screen.getByText(label));
   expect(screen.getByRole('progressbar', { name: 'جاري التحميل' })).toBeTruthy();
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'جاري التحميل' })).toBeNull());
   await userEvent.click(screen.getByText(label));
   await waitFor(() => expect(requested().filter((r) => r === request)).toHaveLength(2));
 });

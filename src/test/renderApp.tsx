@@ -1,5 +1,5 @@
 // The whole app in jsdom: the real root view over an application state on fakes.
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { encodeJson, type JsonObject } from '../lib/json';
 import { files } from '../platform/files';
@@ -56,14 +56,17 @@ export async function renderHome(server: ScriptedServer, me: JsonObject, replies
   scriptReads(server, me);
   for (const [route, reply] of Object.entries(replies)) server.on(route, reply);
   const app = await renderApp(server, { token: 'saved-token', user: encodeJson(me) });
-  // Settled: signed in, nothing busy, no spinner, and no request sent for a while.
+  // Settled: the restored session's full reload and the home screen's own dashboard load have
+  // both asked for the vehicles; nothing is busy, no spinner shows (bars may), and no request
+  // has been sent for a while.
   let count = -1;
   await waitFor(
     () => {
       const settled = server.requests.length === count;
       count = server.requests.length;
-      expect(settled && app.state.currentUser !== null && !app.state.isLoading).toBe(true);
-      expect(screen.queryByRole('progressbar')).toBeNull();
+      const vehicleReads = server.requests.filter((r) => r.path === '/api/vehicles').length;
+      expect(settled && vehicleReads >= 2 && app.state.currentUser !== null && !app.state.isLoading).toBe(true);
+      expect(document.querySelector('.MuiCircularProgress-root')).toBeNull();
     },
     { interval: 40, timeout: 5000 },
   );

@@ -5,7 +5,7 @@ import { amountText, CURRENCY, withCurrency } from '../lib/amounts';
 import type { AllowanceDetails } from '../models/travelAllowance';
 import { GREEN, ORANGE, PURPLE, BRAND_TEAL as TEAL } from './colours';
 import { Ltr } from './Ltr';
-import { TintedBadge } from './TintedBadge';
+import { StatusBadge } from './PressableCard';
 
 const DRAG_TO_CLOSE_PX = 60;
 
@@ -37,7 +37,7 @@ export function AllowanceDetailsSheet({
         <Typography component="h2" variant="h6" sx={{ color: 'primary.main', fontWeight: 'bold', flex: 1 }}>
           تفاصيل كشف بدلات: <Ltr>{month}</Ltr>
         </Typography>
-        {claim !== '' && <TintedBadge colour={theme.palette.primary.main}>{`مطالبة: ${claim}`}</TintedBadge>}
+        {claim !== '' && <StatusBadge colour={theme.palette.primary.main} label={`مطالبة: ${claim}`} />}
       </Box>
       <Divider sx={{ my: 1.5 }} />
       {details === null ? (
@@ -100,7 +100,7 @@ function ClaimLines({ details }: { details: AllowanceDetails }) {
           <Typography sx={{ fontWeight: 'bold', whiteSpace: 'pre-wrap' }}>
             {`من: ${line.fromLocation}  ←  إلى: ${line.toLocation}`}
           </Typography>
-          <TintedBadge colour={tetraPak ? PURPLE : ORANGE}>{tetraPak ? 'تترباك' : 'مخبوزات'}</TintedBadge>
+          <StatusBadge colour={tetraPak ? PURPLE : ORANGE} label={tetraPak ? 'تترباك' : 'مخبوزات'} />
         </Box>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           التاريخ: <Ltr>{line.date}</Ltr>

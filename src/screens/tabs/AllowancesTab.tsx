@@ -9,8 +9,8 @@ import { GREEN, ORANGE, PURPLE, BRAND_TEAL as TEAL } from '../../widgets/colours
 import { IconDisc } from '../../widgets/IconDisc';
 import { Ltr } from '../../widgets/Ltr';
 import { useNavigator } from '../../widgets/navigator/Navigator';
+import { StatusBadge } from '../../widgets/PressableCard';
 import { useTabShown } from '../../widgets/shownTab';
-import { TintedBadge } from '../../widgets/TintedBadge';
 
 /** The signed-in user's own monthly travel-allowance statements; a tap opens one month's details. */
 export function AllowancesTab() {
@@ -101,7 +101,7 @@ function StatementCard({
           <Typography sx={{ fontWeight: 'bold', color: TEAL, whiteSpace: 'nowrap' }}>
             {withCurrency(amountText(allowance.allowanceValue))}
           </Typography>
-          <TintedBadge colour={colour}>{label}</TintedBadge>
+          <StatusBadge colour={colour} label={label} />
         </Box>
       </CardActionArea>
     </Card>
