@@ -31,3 +31,16 @@ export async function signIn(page: Page, employeeId: string, password = SAMPLE_P
   await page.getByLabel('كلمة المرور').fill(password);
   await page.getByLabel('كلمة المرور').press('Enter');
 }
+
+/** Opens the app, signs in and waits for the home screen's sign-out button. */
+export async function openSignedIn(page: Page, employeeId: string): Promise<void> {
+  await page.goto('/');
+  await signIn(page, employeeId);
+  await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
+}
+
+/** Chooses a tab of the home screen's navigation bar and waits for its load to end. */
+export async function chooseTab(page: Page, label: string): Promise<void> {
+  await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: label }).click();
+  await expect(page.getByRole('progressbar', { name: 'جاري التحميل' })).toHaveCount(0);
+}

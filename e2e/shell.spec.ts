@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { chooseTab, expect, signIn, test } from './fixtures';
 
 const tabLabels = (page: Page) => page.locator('.MuiBottomNavigation-root button').allInnerTexts();
 const signOut = (page: Page) => page.getByRole('button', { name: 'تسجيل الخروج' });
@@ -38,8 +38,7 @@ test('signing out returns to the sign-in screen, and no request carries the old 
   await page.goto('/');
   await signIn(page, '1002');
   await expect(signOut(page)).toBeVisible();
-  await page.getByText('المأموريات').click();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await chooseTab(page, 'المأموريات');
   const old = tokens.find((t) => t !== null);
   expect(old).toMatch(/^Bearer \S+$/);
 

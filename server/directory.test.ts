@@ -21,7 +21,7 @@ const userRow = (id: string) => server.store.users.find((u) => u.employee_id ===
 
 describe('the employee page', () => {
   it.each([
-    ['everyone', null, '', 11, 11],
+    ['everyone', null, '', 12, 12],
     ['suspended accounts', 'disabled', '', 1, 1],
     ['drivers', 'driver', '', 6, 6],
     ['a search by number', null, '1918', 1, 1],

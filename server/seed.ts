@@ -123,6 +123,8 @@ export function seedStore(options: SeedOptions): Store {
     person('1920', 'طارق سمير فؤاد عبده', 'driver', 'travel', { job_title: 'سائق سفر', branch: 'بنها' }),
     person('1007', 'رامي أشرف نبيل زكي', 'driver', 'clark', { job_title: 'سائق كلارك' }),
     person('1008', 'حسام وليد منير فهمي', 'driver', 'sales', { job_title: 'سائق مبيعات', is_suspended: true }),
+    // A supervisor granted the fleet screen only.
+    person('1009', 'وائل حمدي صبري لطفي', 'supervisor', null, { job_title: 'مشرف أسطول', can_manage_vehicles: true }),
   ];
 
   const passwords = new Map<string, string>();

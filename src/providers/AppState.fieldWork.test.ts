@@ -164,19 +164,20 @@ describe('allowance details', () => {
     const h = await signedIn(server, driver);
     server.on(route, json({ allowance: allowanceJson(), missions: [missionJson()] }));
     const count = notifications(h);
-    await h.state.loadAllowanceDetails('2025-02');
+    const loaded = await h.state.loadAllowanceDetails('2025-02');
     expect(count()).toBe(1);
+    expect(loaded).toBe(h.state.allowanceDetails);
     expect(h.state.allowanceDetails?.allowance.month).toBe('2025-02');
     expect(h.state.allowanceDetails?.missions).toHaveLength(1);
     const earlier = h.state.allowanceDetails;
 
     server.on('GET /api/allowances/1918/2025-01', json({ detail: 'لا يوجد كشف' }, 404));
-    await h.state.loadAllowanceDetails('2025-01');
+    expect(await h.state.loadAllowanceDetails('2025-01')).toBeNull();
     expect(h.state.errorMessage).toBe('Exception: لا يوجد كشف');
     expect(h.state.allowanceDetails).toBe(earlier);
 
     server.on(route, json({ allowance: allowanceJson() }));
-    await h.state.loadAllowanceDetails('2025-02');
+    expect(await h.state.loadAllowanceDetails('2025-02')).toBeNull();
     expect(h.state.errorMessage).toContain('"missions"');
     expect(h.state.allowanceDetails).toBe(earlier);
     expect(count()).toBe(3);

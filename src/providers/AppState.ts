@@ -611,12 +611,16 @@ export class AppState {
     });
   }
 
-  loadAllowanceDetails(month: string): Promise<void> {
-    return this.operation({ needsUser: true, rawText: true, neutral: undefined }, async (s) => {
-      this.allowanceDetails = await s.step(() =>
-        this.apiService.fetchAllowanceDetails((s.user as User).employeeId, month),
-      );
+  /**
+   * Also hands back the details it stored, or null when the load failed: the details held then
+   * are an earlier load's, perhaps of another month.
+   */
+  loadAllowanceDetails(month: string): Promise<AllowanceDetails | null> {
+    return this.operation({ needsUser: true, rawText: true, neutral: null }, async (s) => {
+      const details = await s.step(() => this.apiService.fetchAllowanceDetails((s.user as User).employeeId, month));
+      this.allowanceDetails = details;
       this.notifyListeners();
+      return details;
     });
   }
 

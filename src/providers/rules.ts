@@ -31,7 +31,12 @@ export function isProfileComplete(user: User): boolean {
   if (user.nationalId === null || user.nationalId.length !== 14) return false;
   if (user.phoneNumber === null || user.phoneNumber.trim() === '') return false;
   if (user.nationalIdFrontUrl === null || user.nationalIdBackUrl === null || user.imageUrl === null) return false;
-  if (user.name.trim().split(/\s+/).length < 4) return false;
+  if (!hasFullName(user.name)) return false;
   if (user.role === 'driver' && (user.driverLicensePhotoUrl === null || user.driverLicenseClass === null)) return false;
   return true;
+}
+
+/** Whether the name has the four parts (at the least) of a full name. */
+export function hasFullName(name: string): boolean {
+  return name.trim().split(/\s+/).length >= 4;
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { expect, it } from 'vitest';
 import { encodeJson, type JsonObject } from '../lib/json';
 import { scriptedServerForFile, scriptReads, user } from '../test/appStateHarness';
-import { renderApp } from '../test/renderApp';
+import { renderApp, renderHome } from '../test/renderApp';
 import { json } from '../test/scriptedServer';
 
 const shared = scriptedServerForFile();
@@ -12,15 +12,7 @@ const manager = user({ employee_id: '1002', role: 'manager' });
 const supervisor = user({ employee_id: '1003', role: 'supervisor', can_view_reports: true, can_view_allowances: true });
 const clark = user({ employee_id: '1004', role: 'driver', driver_type: 'clark' });
 
-/** Signed in through a saved session, with the home screen drawn and every load finished. */
-async function home(me: JsonObject) {
-  scriptReads(shared.server, me);
-  const app = await renderApp(shared.server, { token: 'saved-token', user: encodeJson(me) });
-  await waitFor(() => expect(app.state.currentUser).not.toBeNull());
-  await waitFor(() => expect(app.state.isLoading).toBe(false));
-  shared.server.requests.length = 0;
-  return app;
-}
+const home = (me: JsonObject) => renderHome(shared.server, me);
 
 const requested = () => shared.server.requests.map((r) => `${r.method} ${r.path}`);
 
@@ -44,7 +36,7 @@ it.each([
   shared.server.on(request.replace(/\?.*/, ''), { ...json([]), delayMs: 100 });
   await userEvent.click(screen.getByText(label));
   expect(screen.getByRole('progressbar', { name: 'جاري التحميل' })).toBeTruthy();
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'جاري التحميل' })).toBeNull());
   await userEvent.click(screen.getByText(label));
   await waitFor(() => expect(requested().filter((r) => r === request)).toHaveLength(2));
 });
@@ -60,9 +52,9 @@ it('a refresh that takes tabs away shows the first tab', async () => {
   expect(screen.getByText('المزيد').closest('.Mui-selected')).toBeNull();
 });
 
-it('an incomplete profile shows the completion notice instead of the tabs', async () => {
+it('an incomplete profile shows the completion block instead of the tabs', async () => {
   await home(user({ national_id: null }));
-  expect(screen.getByText(/بيانات ملفك الشخصي غير مكتملة/)).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'تسجيل الخروج' })).toBeNull();
+  expect(screen.getByRole('heading', { name: 'تأكيد بيانات الموظف الإلزامية' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'تحديث' })).toBeNull();
   expect(screen.queryByText('الرئيسية')).toBeNull();
 });

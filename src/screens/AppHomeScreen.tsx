@@ -23,6 +23,7 @@ import type { UserPermissions } from '../models/user';
 import type { AppState } from '../providers/AppState';
 import { useAppState } from '../providers/AppStateContext';
 import { useSnackBarInset } from '../widgets/navigator/Navigator';
+import { ShownTabProvider } from '../widgets/shownTab';
 import { ProfileBlockScreen } from './ProfileBlockScreen';
 import { AllowancesTab } from './tabs/AllowancesTab';
 import { ClarkOrdersTab } from './tabs/ClarkOrdersTab';
@@ -129,13 +130,15 @@ export function AppHomeScreen() {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {state.isLoading ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="جاري التحميل" />
-          </Box>
-        ) : (
-          <View />
-        )}
+        <ShownTabProvider view={View}>
+          {state.isLoading ? (
+            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress aria-label="جاري التحميل" />
+            </Box>
+          ) : (
+            <View />
+          )}
+        </ShownTabProvider>
       </Box>
       <Paper square elevation={3}>
         <BottomNavigation

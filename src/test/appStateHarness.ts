@@ -7,7 +7,7 @@ import { FakePreferences, FakeSecureStore } from '../platform/preferences/fake';
 import { AppState } from '../providers/AppState';
 import { ApiService } from '../services/ApiService';
 import type { DeviceNotifications } from '../services/NotificationManager';
-import { userJson, vehicleJson } from './fixtures';
+import { fleetSummaryJson, userJson, vehicleJson } from './fixtures';
 import { json, type Reply, type ScriptedServer, startScriptedServer } from './scriptedServer';
 
 export class FakeNotifications implements DeviceNotifications {
@@ -37,18 +37,7 @@ export function scriptReads(server: ScriptedServer, me: JsonObject, vehicles: Js
     'GET /api/vehicles': json(vehicles),
     'GET /api/users': json([me]),
     'GET /api/governorate-rates': json([]),
-    'GET /api/reports/summary': json({
-      total_missions: 0,
-      total_clark_orders: 0,
-      active_vehicles: 0,
-      maintenance_vehicles: 0,
-      stopped_vehicles: 0,
-      total_fuel_liters: 0,
-      total_fuel_cost: 0,
-      active_faults_count: 0,
-      top_drivers: [],
-      top_vehicles: [],
-    }),
+    'GET /api/reports/summary': json(fleetSummaryJson()),
     'GET /api/missions': json([]),
     'GET /api/loading-orders': json([]),
     [`GET /api/allowances/${me.employee_id}`]: json([]),

@@ -68,3 +68,52 @@ export const vehicleJson = (extra: JsonObject = {}): JsonObject => ({
   license_expiry: '2026-01-01',
   ...extra,
 });
+
+export const fleetSummaryJson = (extra: JsonObject = {}): JsonObject => ({
+  total_missions: 0,
+  total_clark_orders: 0,
+  active_vehicles: 0,
+  maintenance_vehicles: 0,
+  stopped_vehicles: 0,
+  total_fuel_liters: 0,
+  total_fuel_cost: 0,
+  active_faults_count: 0,
+  top_drivers: [],
+  top_vehicles: [],
+  ...extra,
+});
+
+export const profileRequestJson = (extra: JsonObject = {}): JsonObject => ({
+  id: 5,
+  employee_id: '1006',
+  name_quad: 'عمر طارق حسين نصر',
+  national_id: '29001010001006',
+  phone_number: '01000001006',
+  image_url: 'http://x/a.png',
+  national_id_front_url: 'http://x/f.png',
+  national_id_back_url: 'http://x/b.png',
+  status: 'pending',
+  created_at: '2025-03-07 14:05',
+  ...extra,
+});
+
+export const hrRequestJson = (extra: JsonObject = {}): JsonObject => ({
+  id: 6,
+  employee_id: '1918',
+  request_type: 'payslip_certificate',
+  status: 'pending',
+  created_at: '2025-03-07 14:05',
+  ...extra,
+});
+
+export const salarySlipJson = (extra: JsonObject = {}): JsonObject => ({
+  id: 11,
+  employee_id: '1918',
+  month: '2025-02',
+  net_salary: 8000,
+  vacation_balance: 15,
+  rest_days_balance: 4,
+  earnings_total: 9200,
+  deductions_total: 1200,
+  ...extra,
+});

@@ -4,8 +4,6 @@ import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../lib/json';
-import { imagePicker } from '../platform/imagePicker';
-import { FakeImagePicker } from '../platform/imagePicker/fake';
 import { AppStateProvider } from '../providers/AppStateContext';
 import { buildTheme } from '../theme';
 import { type Navigator, NavigatorProvider, ScreenArea, useNavigator } from '../widgets/navigator/Navigator';
@@ -28,8 +26,6 @@ export async function renderSignedIn(
   vehicles?: JsonObject[],
 ) {
   const fakes = installPlatformFakes();
-  const picker = new FakeImagePicker();
-  imagePicker.install(picker);
   const harness = await signedIn(server, me, vehicles);
   const view = render(
     <AppStateProvider state={harness.state}>
@@ -43,5 +39,5 @@ export async function renderSignedIn(
       </ThemeProvider>
     </AppStateProvider>,
   );
-  return { ...harness, ...fakes, picker, view, nav: holder.nav };
+  return { ...harness, ...fakes, view, nav: holder.nav };
 }

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 export type Reply = { status?: number; contentType?: string | null; body?: string; delayMs?: number };
 export type Recorded = { method: string; path: string; headers: IncomingMessage['headers']; body: string };
-type Handler = Reply | ((req: Recorded) => Reply);
+export type Handler = Reply | ((req: Recorded) => Reply);
 
 export type ScriptedServer = {
   url: string;

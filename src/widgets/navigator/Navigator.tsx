@@ -193,7 +193,9 @@ function Stacks({ store, container }: { store: NavigatorStore; container: HTMLEl
             onClose={() => store.dismiss(overlay.id)}
             slotProps={{
               transition: { onExited: exited },
-              paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '90%' } },
+              paper: {
+                sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '90%', height: overlay.height },
+              },
             }}
           >
             {content}

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 export type OverlayOptions = {
   /** Whether a tap outside, Escape and the back action close it (answering nothing); default true. */
   dismissible?: boolean;
+  /** A bottom sheet's height as a share of the screen area (e.g. "85%"); by default it fits its content. */
+  height?: string;
 };
 
 export type PageEntry = { id: number; render: () => ReactNode };
@@ -11,6 +13,7 @@ export type OverlayEntry = {
   kind: 'dialog' | 'sheet';
   render: () => ReactNode;
   dismissible: boolean;
+  height?: string;
   /** False while it plays its closing transition; it no longer counts as open. */
   open: boolean;
 };
@@ -152,6 +155,7 @@ export class NavigatorStore {
       kind,
       render: () => render((result) => this.closeOverlay(id, result)),
       dismissible: options.dismissible ?? true,
+      height: options.height,
       open: true,
     };
     this.update({ overlays: [...this.snapshot.overlays, entry] });

@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import type { Store } from '../server/store';
+import { expect, openSignedIn, test } from './fixtures';
+
+const latest = (months: string[]) => months.reduce<string | null>((a, m) => (a === null || m > a ? m : a), null);
+const whole = (n: number) => String(Math.sign(n) * Math.round(Math.abs(n)));
+
+/** The five cards' texts as the stand-in's data makes them for this user. */
+function expectedCards(store: Store, employeeId: string, managing: boolean): string[] {
+  const vehicles = store.vehicles;
+  const missions = managing ? store.missions : store.missions.filter((m) => m.driver_employee_id === employeeId);
+  const count = <T extends { status: string }>(rows: T[], status: string) =>
+    rows.filter((r) => r.status === status).length;
+  const pending = managing
+    ? store.profileRequests.filter((r) => r.status === 'pending').length +
+      store.hrRequests.filter((r) => r.status === 'pending').length
+    : 0;
+  // Managers' own statements are loaded by the allowances tab, not by the full reload.
+  const allowances = managing ? [] : store.allowances.filter((a) => a.driver_employee_id === employeeId);
+  const allowanceMonth = latest(allowances.map((a) => a.month));
+  const allowanceSum = allowances.filter((a) => a.month === allowanceMonth).reduce((s, a) => s + a.allowance_value, 0);
+  const slips = store.salarySlips.filter((s) => s.employee_id === employeeId);
+  const salaryMonth = latest(slips.map((s) => s.month));
+  const slip = slips.find((s) => s.month === salaryMonth);
+  const salary = slip ? slip.net_salary + slip.driver_commission + slip.additional_commission : 0;
+  return [
+    `حالة الأسطولإجمالي السيارات: ${vehicles.length}نشط جاهز${count(vehicles, 'active')}` +
+      `في الصيانة${count(vehicles, 'maintenance')}متوقفة${count(vehicles, 'stopped')}`,
+    `المأموريات والتشغيلإجمالي المأموريات: ${missions.length}في الانتظار${count(missions, 'pending')}` +
+      `تحت التنفيذ${count(missions, 'in_progress')}المكتملة${count(missions, 'completed')}`,
+    `الطلبات المعلقةتحديثات البيانات وطلبات HR${pending}طلبات بانتظار الموافقة`,
+    `إجمالي بدلات السفر${allowanceMonth === null ? 'لا يوجد شهور مرفوعة' : `شهر: ${allowanceMonth}`}` +
+      `${whole(allowanceSum)}جنيه مصري`,
+    `صافي مرتب آخر شهر${salaryMonth === null ? 'لا يوجد شيت مرتبات' : `شهر: ${salaryMonth}`}` +
+      `${whole(salary)}جنيه مصري (شامل العمولات)`,
+  ];
+}
+
+const cards = (page: Page) =>
+  page
+    .getByRole('region', { name: 'لوحة البيانات الإحصائية للتشغيل والأسطول' })
+    .getByRole('group')
+    .filter({
+      has: page.locator('hr'),
+    });
+
+for (const [employeeId, who, managing] of [
+  ['1002', 'the manager', true],
+  ['1918', 'the travel driver', false],
+] as const) {
+  test(`the dashboard figures of ${who} are what the stand-in holds`, async ({ page, backend }) => {
+    await openSignedIn(page, employeeId);
+    // The missions of everyone, the pending requests, the statements and the slips come with the full reload.
+    await page.getByRole('button', { name: 'تحديث' }).click();
+    await expect(page.getByRole('progressbar', { name: 'جاري التحميل' })).toHaveCount(0);
+    await expect(cards(page)).toHaveText(expectedCards(backend.store, employeeId, managing));
+
+    const me = backend.store.users.find((u) => u.employee_id === employeeId);
+    await expect(page.getByText(`أهلاً بك، ${me?.name}`)).toBeVisible();
+    const vehicle = page.getByRole('region', { name: 'السيارة المكلف بها', exact: true });
+    const mine = backend.store.vehicles.find((v) => v.current_driver_id === employeeId);
+    if (!mine) {
+      await expect(vehicle).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'إسناد مأمورية للسائق' })).toBeVisible();
+      return;
+    }
+    await expect(vehicle).toContainText(`رقم السيارة: ${mine.vehicle_number} | لوحة: ${mine.plate_number}`);
+    await expect(vehicle).toContainText(`العداد الحالي${mine.odometer} كم/س`);
+    const current = backend.store.missions.filter(
+      (m) => m.driver_employee_id === employeeId && m.status !== 'completed',
+    );
+    await expect(page.getByRole('region', { name: 'المأمورية الحالية' }).getByRole('article')).toHaveCount(
+      current.length,
+    );
+
+    // A fuel log for the assigned vehicle, from its button.
+    await vehicle.getByRole('button', { name: 'تسجيل وقود' }).click();
+    await expect(page.getByRole('dialog', { name: `تسجيل تعبئة وقود: ${mine.vehicle_number}` })).toBeVisible();
+  });
+}
