@@ -206,47 +206,47 @@ export class ApiService {
   }
 
   /** The request frame every backend operation shares. */
-  protected async call<T>(spec: Call<T>): Promise<T> {
-    const url = ApiService.baseUrl + spec.path + queryString(spec.query);
-    const headers = spec.anonymous ? {} : this._getOptions();
-    const sentToken = spec.anonymous ? null : this.accessToken;
+  protected async call<T>(op: Call<T>): Promise<T> {
+    const url = ApiService.baseUrl + op.path + queryString(op.query);
+    const headers = op.anonymous ? {} : this._getOptions();
+    const sentToken = op.anonymous ? null : this.accessToken;
     let body: string | FormData | undefined;
-    if (spec.form) {
+    if (op.form) {
       body = new FormData();
-      for (const [name, value] of spec.form) {
+      for (const [name, value] of op.form) {
         if (typeof value === 'string') body.append(name, value);
         else body.append(name, new Blob([value.bytes as BlobPart]), lastSegment(value.name));
       }
-    } else if (spec.json !== undefined) {
-      body = encodeJson(spec.json);
+    } else if (op.json !== undefined) {
+      body = encodeJson(op.json);
       headers['Content-Type'] = 'application/json';
     }
 
     let response: HttpResponse;
     try {
       response = await httpRequest({
-        method: spec.method,
+        method: op.method,
         url,
         headers,
         body,
-        timeout: spec.form ? 'idle' : 'total',
+        timeout: op.form ? 'idle' : 'total',
       });
     } catch (error) {
-      if (error instanceof NetworkError) throw this.failure(spec, new ClientError(null), sentToken);
+      if (error instanceof NetworkError) throw this.failure(op, new ClientError(null), sentToken);
       throw error;
     }
     if (response.status < 200 || response.status > 299) {
-      throw this.failure(spec, new ClientError(response), sentToken);
+      throw this.failure(op, new ClientError(response), sentToken);
     }
-    if (spec.status === 'flag') return (response.status === 200) as T;
-    if (spec.status === 'exact' && response.status !== 200) throw new ApiException(spec.fallback);
+    if (op.status === 'flag') return (response.status === 200) as T;
+    if (op.status === 'exact' && response.status !== 200) throw new ApiException(op.fallback);
     const decoded = decodeBody(response);
-    const read = spec.read ?? (() => undefined as T);
+    const read = op.read ?? (() => undefined as T);
     return read(decoded.value, response.status);
   }
 
   /** Runs the unauthorised-reply hook, then turns the error reply into the operation's failure. */
-  private failure(spec: Call<unknown>, error: ClientError, sentToken: string | null): ApiException {
+  private failure(op: Call<unknown>, error: ClientError, sentToken: string | null): ApiException {
     // Only the session that sent the request is ended: a late 401 of an earlier sign-in
     // must not sign out the user who is signed in now.
     if (error.response?.status === 401 && this.accessToken !== null && this.accessToken === sentToken) {
@@ -254,7 +254,7 @@ export class ApiService {
       this.onUnauthorized?.();
     }
     return new ApiException(
-      spec.fullReader ? this._getErrorMessage(error, spec.fallback) : detailOrFallback(error, spec.fallback),
+      op.fullReader ? this._getErrorMessage(error, op.fallback) : detailOrFallback(error, op.fallback),
     );
   }
 
