@@ -578,9 +578,8 @@ export class AppState {
   }
 
   private writeAndReload(rawText: boolean, write: () => Promise<unknown>): Promise<boolean> {
-    return this.operation({ rawText, neutral: false }, async (s) => {
-      await s.step(write);
-      await s.step(() => this.refreshData());
+    return this.writeThenRefresh({ rawText, neutral: false }, async () => {
+      await write();
       return true;
     });
   }
@@ -943,32 +942,34 @@ export class AppState {
   // ---- traffic, attendance, supervisors and server settings ----
 
   createTrafficRecord(draft: TrafficRecordDraft): Promise<boolean> {
-    return this.writeThenRefresh(false, async () => {
+    return this.writeThenRefresh({ busy: true, neutral: false }, async () => {
       await this.apiService.createTrafficRecord(draft);
       return true;
     });
   }
 
   updateTrafficRecord(recordId: number, draft: TrafficRecordDraft): Promise<boolean> {
-    return this.writeThenRefresh(false, async () => {
+    return this.writeThenRefresh({ busy: true, neutral: false }, async () => {
       await this.apiService.updateTrafficRecord(recordId, draft);
       return true;
     });
   }
 
   deleteTrafficRecord(recordId: number): Promise<boolean> {
-    return this.writeThenRefresh(false, async () => {
+    return this.writeThenRefresh({ busy: true, neutral: false }, async () => {
       await this.apiService.deleteTrafficRecord(recordId);
       return true;
     });
   }
 
   importTrafficViolations(file: PickedFile): Promise<JsonObject | null> {
-    return this.writeThenRefresh<JsonObject | null>(null, () => this.apiService.importTrafficViolationsExcel(file));
+    return this.writeThenRefresh<JsonObject | null>({ busy: true, neutral: null }, () =>
+      this.apiService.importTrafficViolationsExcel(file),
+    );
   }
 
   submitAttendance(records: readonly AttendanceRecord[]): Promise<boolean> {
-    return this.writeThenRefresh(false, async () => {
+    return this.writeThenRefresh({ busy: true, neutral: false }, async () => {
       await this.apiService.submitAttendance(records);
       return true;
     });
@@ -992,9 +993,9 @@ export class AppState {
     });
   }
 
-  /** A traffic or attendance write, then the full reload, under the busy flag. */
-  private writeThenRefresh<T>(neutral: T, write: () => Promise<T>): Promise<T> {
-    return this.operation({ busy: true, neutral }, async (s) => {
+  /** A write, then the full reload; the write's result is reported even when the reload fails. */
+  private writeThenRefresh<T>(options: OperationOptions<T>, write: () => Promise<T>): Promise<T> {
+    return this.operation(options, async (s) => {
       const result = await s.step(write);
       await s.step(() => this.refreshData());
       return result;
