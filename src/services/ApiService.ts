@@ -128,7 +128,10 @@ class ClientError {
   constructor(readonly response: HttpResponse | null) {}
 }
 
-/** Builds a path from literal parts and key segments; keys are percent-encoded and checked. */
+/**
+ * Builds a path from literal parts and key segments; keys are percent-encoded and checked.
+ * Operations that build one are async, so that a refused key rejects their promise.
+ */
 export function path(strings: TemplateStringsArray, ...keys: (string | number)[]): string {
   let out = strings[0];
   keys.forEach((key, i) => {
@@ -521,7 +524,7 @@ export class ApiService {
     });
   }
 
-  fetchAllowances(employeeId: string): Promise<TravelAllowance[]> {
+  async fetchAllowances(employeeId: string): Promise<TravelAllowance[]> {
     return this.call({
       method: 'GET',
       path: path`/allowances/${employeeId}`,
@@ -909,7 +912,7 @@ export class ApiService {
     });
   }
 
-  reviewHRRequest(requestId: number, status: string): Promise<boolean> {
+  async reviewHRRequest(requestId: number, status: string): Promise<boolean> {
     return this.call({
       method: 'POST',
       path: path`/hr-requests/${requestId}/review`,
@@ -939,7 +942,7 @@ export class ApiService {
     });
   }
 
-  reviewProfileRequest(requestId: number, status: string): Promise<boolean> {
+  async reviewProfileRequest(requestId: number, status: string): Promise<boolean> {
     return this.call({
       method: 'POST',
       path: path`/profile-update-requests/${requestId}/review`,
@@ -1050,7 +1053,7 @@ export class ApiService {
     });
   }
 
-  fetchSupervisorSettings(employeeId: string): Promise<SupervisorSettings> {
+  async fetchSupervisorSettings(employeeId: string): Promise<SupervisorSettings> {
     return this.call({
       method: 'GET',
       path: path`/supervisor-settings/${employeeId}`,
@@ -1071,7 +1074,7 @@ export class ApiService {
     });
   }
 
-  updateTrafficRecord(recordId: number, draft: TrafficRecordDraft): Promise<TrafficRecord> {
+  async updateTrafficRecord(recordId: number, draft: TrafficRecordDraft): Promise<TrafficRecord> {
     return this.call({
       method: 'PUT',
       path: path`/traffic-records/${recordId}`,
@@ -1082,7 +1085,7 @@ export class ApiService {
     });
   }
 
-  deleteTrafficRecord(recordId: number): Promise<void> {
+  async deleteTrafficRecord(recordId: number): Promise<void> {
     return this.call({
       method: 'DELETE',
       path: path`/traffic-records/${recordId}`,
@@ -1132,7 +1135,7 @@ export class ApiService {
     });
   }
 
-  updateSupervisorSettings(employeeId: string, draft: SupervisorSettingsDraft): Promise<SupervisorSettings> {
+  async updateSupervisorSettings(employeeId: string, draft: SupervisorSettingsDraft): Promise<SupervisorSettings> {
     return this.call({
       method: 'POST',
       path: path`/supervisor-settings/${employeeId}`,
