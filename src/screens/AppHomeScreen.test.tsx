@@ -33,7 +33,7 @@ it.each([
   ['clark', 'أوامر التحميل', 'GET /api/loading-orders'],
 ])('choosing a tab loads its data, also when it is already shown (%s, %s)', async (who, label, request) => {
   await home(who === 'clark' ? clark : manager);
-  shared.server.on(request.replace(/\?.*/, ''), { ...json([]), delayMs: 100 });
+  shared.server.on(request.replace(/\?.*/, ''), { ...json([]), delayMs: 600 });
   await userEvent.click(screen.getByText(label));
   expect(screen.getByRole('progressbar', { name: 'جاري التحميل' })).toBeTruthy();
   await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'جاري التحميل' })).toBeNull());
