@@ -118,6 +118,19 @@ describe('the form', () => {
     expect(screen.getByRole('status').textContent).toContain('طلب التحديث قيد المراجعة');
   });
 
+  it('a submission whose refresh fails leaves the form usable', async () => {
+    const app = await block(employee);
+    for (const label of CARD_PHOTOS) await upload(app, label);
+    await userEvent.type(field('الرقم القومي (14 رقم)'), '29001010001006');
+    await userEvent.type(field('رقم الهاتف'), '0100');
+    shared.server.on('POST /api/profile-update-requests', json(profileRequestJson()));
+    shared.server.on('GET /api/vehicles', json({ detail: 'تعذر' }, 500));
+    await userEvent.click(submitButton());
+    expect(await screen.findByText('تم رفع مستنداتك بنجاح وبانتظار اعتماد المشرف')).toBeTruthy();
+    await waitFor(() => expect(submitButton().hasAttribute('disabled')).toBe(false));
+    expect(submitted()).toHaveLength(1);
+  });
+
   it('a driver must upload the licence; the class not chosen goes as "3", a chosen one as chosen', async () => {
     const app = await block(driver);
     await userEvent.type(field('الرقم القومي (14 رقم)'), '29001010001918');

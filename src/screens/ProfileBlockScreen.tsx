@@ -180,7 +180,7 @@ type Errors = { nationalId: string | null; phone: string | null };
 function ProfileForm({ state, isDriver, shown }: { state: AppState; isDriver: boolean; shown: RefObject<boolean> }) {
   const theme = useTheme();
   const nav = useNavigator();
-  // After a submission the waiting notice takes the form's place: nothing to close.
+  // Nothing to close: the waiting notice takes the form's place once a refresh sees the request.
   const [busy, run] = useSubmit(() => {});
   const [name, setName] = useState('');
   const [nationalId, setNationalId] = useState('');
@@ -225,7 +225,8 @@ function ProfileForm({ state, isDriver, shown }: { state: AppState; isDriver: bo
         driverLicenseClass: isDriver ? licenceClass : '',
       });
       if (sent && shown.current) nav.showSnackBar('تم رفع مستنداتك بنجاح وبانتظار اعتماد المشرف', GREEN);
-      return sent;
+      // Should the refresh after a submission fail, the form stays: usable, not busy for ever.
+      return false;
     });
   };
 

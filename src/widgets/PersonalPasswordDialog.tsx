@@ -4,6 +4,7 @@ import type { AppState } from '../providers/AppState';
 import { GREEN, RED } from './colours';
 import type { Navigator } from './navigator/Navigator';
 import { SubmitButton } from './SubmitButton';
+import { useSubmit } from './useSubmit';
 
 /**
  * The signed-in user's own password change. `stillShown` tells whether the screen that opened it
@@ -35,10 +36,11 @@ function PasswordForm({
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [errors, setErrors] = useState<Errors>({ current: null, next: null });
-  const [sending, setSending] = useState(false);
+  // Stays busy after a success, so that the closing dialog takes no second press or Enter.
+  const [sending, run] = useSubmit(onDone);
   const theme = useTheme();
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
     if (sending) return;
     const checked: Errors = {
@@ -47,20 +49,18 @@ function PasswordForm({
     };
     setErrors(checked);
     if (checked.current !== null || checked.next !== null) return;
-    setSending(true);
-    const changed = await state.changePersonalPassword(current, next);
-    if (!isOpen()) return;
-    setSending(false);
-    if (changed) {
-      onDone();
-      nav.showSnackBar('تم تحديث كلمة المرور الخاصة بك بنجاح', GREEN);
-    } else {
-      nav.showSnackBar(state.errorMessage || 'فشل تحديث كلمة المرور', RED);
-    }
+    run(async () => {
+      const changed = await state.changePersonalPassword(current, next);
+      // A closed dialog or a tab no longer shown takes the answer silently.
+      if (!isOpen()) return false;
+      if (changed) nav.showSnackBar('تم تحديث كلمة المرور الخاصة بك بنجاح', GREEN);
+      else nav.showSnackBar(state.errorMessage || 'فشل تحديث كلمة المرور', RED);
+      return changed;
+    });
   };
 
   return (
-    <form noValidate onSubmit={(e) => void submit(e)}>
+    <form noValidate onSubmit={submit}>
       <DialogTitle>تغيير كلمة المرور الخاصة بك</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
         <TextField

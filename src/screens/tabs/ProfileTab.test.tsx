@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../lib/json';
@@ -137,6 +137,9 @@ describe('the personal password dialog', () => {
     expect(within(button).getByRole('progressbar')).toBeTruthy();
     await userEvent.type(within(dialog).getByLabelText('كلمة المرور الجديدة'), '{Enter}');
     expect(await screen.findByText('تم تحديث كلمة المرور الخاصة بك بنجاح')).toBeTruthy();
+    // Nor while the dialog fades out.
+    expect(button.hasAttribute('disabled')).toBe(true);
+    fireEvent.submit(dialog.querySelector('form') as HTMLFormElement);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(sent().map((r) => [r.body, r.headers.authorization])).toEqual([
       ['{"old_password":"old-pass","new_password":"abcd"}', 'Bearer saved-token'],
