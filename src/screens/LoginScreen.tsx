@@ -208,7 +208,8 @@ export function LoginScreen() {
           size="large"
           disabled={state.isLoading}
           aria-label="تسجيل الدخول"
-          sx={{ mt: 1, minHeight: 48 }}
+          // The white spinner needs the primary colour behind it while the sign-in runs.
+          sx={{ mt: 1, minHeight: 48, '&.Mui-disabled': { bgcolor: 'primary.main', opacity: 0.7 } }}
         >
           {state.isLoading ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : 'تسجيل الدخول'}
         </Button>
