@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../lib/json';
 import type { AttendanceRecord } from '../models/attendance';
+import { profileRequestJson } from '../test/fixtures';
 import { partList } from '../test/multipart';
 import { scriptedApiForFile } from '../test/scriptedApi';
 import { json, type ScriptedServer, text } from '../test/scriptedServer';
@@ -102,18 +103,7 @@ describe('HR and profile-update requests', () => {
   });
 
   it('files a profile-update request with its eight keys in order', async () => {
-    const row = {
-      id: 9,
-      employee_id: '1006',
-      name_quad: 'عمر طارق حسين نصر',
-      national_id: '29001010001006',
-      phone_number: '01000001006',
-      image_url: 'http://x/a.png',
-      national_id_front_url: 'http://x/f.png',
-      national_id_back_url: 'http://x/b.png',
-      status: 'pending',
-      created_at: '2025-03-07 14:05',
-    };
+    const row = profileRequestJson() as Record<string, string>;
     server.on('POST /api/profile-update-requests', json(row));
     const request = await api.submitProfileUpdateRequest({
       nameQuad: row.name_quad,

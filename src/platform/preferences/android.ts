@@ -1,7 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import type { Preferences, SecureStore } from '.';
-import { boolFromText, listFromText, listToText } from './codec';
+import { preferencesOverTexts } from './codec';
 
 async function get(key: string): Promise<string | null> {
   return (await CapacitorPreferences.get({ key })).value;
@@ -11,15 +11,9 @@ async function set(key: string, value: string): Promise<void> {
   await CapacitorPreferences.set({ key, value });
 }
 
-export const androidPreferences = {
-  getString: get,
-  setString: set,
-  getBool: async (key) => boolFromText(await get(key)),
-  setBool: (key, value) => set(key, String(value)),
-  getStringList: async (key) => listFromText(await get(key)),
-  setStringList: (key, value) => set(key, listToText(value)),
-  remove: (key) => CapacitorPreferences.remove({ key }),
-} satisfies Preferences;
+export const androidPreferences = preferencesOverTexts(get, set, (key) =>
+  CapacitorPreferences.remove({ key }),
+) satisfies Preferences;
 
 // Kept by the Android keystore.
 export const androidSecureStore = {

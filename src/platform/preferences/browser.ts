@@ -1,5 +1,5 @@
 import type { Preferences, SecureStore } from '.';
-import { boolFromText, listFromText, listToText } from './codec';
+import { preferencesOverTexts } from './codec';
 
 const PREFIX = 'velko.';
 
@@ -19,15 +19,7 @@ async function remove(key: string): Promise<void> {
   storage().removeItem(PREFIX + key);
 }
 
-export const browserPreferences = {
-  getString: get,
-  setString: set,
-  getBool: async (key) => boolFromText(await get(key)),
-  setBool: (key, value) => set(key, String(value)),
-  getStringList: async (key) => listFromText(await get(key)),
-  setStringList: (key, value) => set(key, listToText(value)),
-  remove,
-} satisfies Preferences;
+export const browserPreferences = preferencesOverTexts(get, set, remove) satisfies Preferences;
 
 // The web has no keystore: the browser's own storage for this origin is the protected place.
 export const browserSecureStore = {
