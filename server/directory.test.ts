@@ -1,7 +1,8 @@
 // Staff, fleet and rate directories against the stand-in, through the real application state.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PickedFile } from '../src/platform/pickedFile';
 import type { AppState } from '../src/providers/AppState';
-import { ApiService, type PickedFile } from '../src/services/ApiService';
+import { ApiService } from '../src/services/ApiService';
 import { type RunningServer, startServer } from './app';
 import { ONLY_CSV } from './imports';
 import { signInAt } from './testing';

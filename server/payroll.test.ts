@@ -3,8 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeJson } from '../src/lib/json';
 import { SalarySlip } from '../src/models/salarySlip';
+import type { PickedFile } from '../src/platform/pickedFile';
 import type { AppState } from '../src/providers/AppState';
-import { ApiService, type PickedFile } from '../src/services/ApiService';
+import { ApiService } from '../src/services/ApiService';
 import { type SheetData, xlsx } from '../src/test/xlsx';
 import type { RunningServer } from './app';
 import { SAMPLE_PASSWORD, signInAt, startTestServer } from './testing';

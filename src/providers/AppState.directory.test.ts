@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GovernorateRate } from '../models/governorateRate';
 import { User } from '../models/user';
 import { Vehicle } from '../models/vehicle';
-import type { PickedFile } from '../services/ApiService';
+import type { PickedFile } from '../platform/pickedFile';
 import { type Harness, signedIn, user } from '../test/appStateHarness';
 import { rateJson, userJson, vehicleJson } from '../test/fixtures';
 import { json, type ScriptedServer, startScriptedServer, text } from '../test/scriptedServer';

@@ -15,13 +15,13 @@ import type { TrafficRecord } from '../models/trafficRecord';
 import type { AllowanceDetails, TravelAllowance } from '../models/travelAllowance';
 import { isManagerLike, User, type UserProfileUpdate } from '../models/user';
 import type { Vehicle } from '../models/vehicle';
+import type { PickedFile } from '../platform/pickedFile';
 import { preferences, secureStore } from '../platform/preferences';
 import {
   type AllowanceImport,
   ApiService,
   failureText,
   type HRRequestDraft,
-  type PickedFile,
   type ProfileUpdateDraft,
   type RequestFields,
   type SupervisorSettingsDraft,

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { User, type UserProfileUpdate } from '../models/user';
+import type { PickedFile } from '../platform/pickedFile';
 import { rateJson, userJson, vehicleJson } from '../test/fixtures';
 import { scriptedApiForFile } from '../test/scriptedApi';
 import { json, type Reply, type ScriptedServer, text } from '../test/scriptedServer';
-import { ApiException, type ApiService, type PickedFile } from './ApiService';
+import { ApiException, type ApiService } from './ApiService';
 
 const scripted = scriptedApiForFile();
 let server: ScriptedServer;

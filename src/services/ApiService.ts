@@ -23,6 +23,7 @@ import { TrafficRecord } from '../models/trafficRecord';
 import { AllowanceDetails, TravelAllowance } from '../models/travelAllowance';
 import { PROFILE_UPDATE_FIELDS, User, type UserProfileUpdate, userJsonKey } from '../models/user';
 import { Vehicle } from '../models/vehicle';
+import type { PickedFile } from '../platform/pickedFile';
 
 export const DEFAULT_BASE_URL: string =
   (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_API_BASE_URL || 'http://localhost:20008/api';
@@ -53,9 +54,6 @@ export function failureText(error: unknown): string {
 export function strippedFailureText(error: unknown): string {
   return failureText(error).replaceAll('Exception: ', '');
 }
-
-/** A file picked by the user: its bytes and its name. */
-export type PickedFile = { bytes: Uint8Array | Blob; name: string };
 
 /** An HR request as the user files it; what is not given is sent as null. */
 export type HRRequestDraft = {

@@ -1,6 +1,6 @@
 import { Camera, CameraDirection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import type { PickedFile } from '../../services/ApiService';
+import type { PickedFile } from '../pickedFile';
 import type { ImagePicker } from '.';
 
 // The plugin's codes for a camera or gallery closed without a photo.

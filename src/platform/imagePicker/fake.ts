@@ -1,4 +1,4 @@
-import type { PickedFile } from '../../services/ApiService';
+import type { PickedFile } from '../pickedFile';
 import type { ImagePicker, ImageSource } from '.';
 
 export type PendingPick = { source: ImageSource; resolve(file: PickedFile | null): void; reject(error: Error): void };

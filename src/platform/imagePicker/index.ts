@@ -1,7 +1,8 @@
 // One photo from the camera (the rear one where there is a choice) or from the gallery, as the
 // picker delivers it: no size or quality limit.
-import type { PickedFile } from '../../services/ApiService';
+
 import { facility } from '../facility';
+import type { PickedFile } from '../pickedFile';
 import { androidImagePicker } from './android';
 import { browserImagePicker } from './browser';
 
