@@ -2,6 +2,8 @@
 import { render, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { encodeJson, type JsonObject } from '../lib/json';
+import { filePicker } from '../platform/filePicker';
+import { FakeFilePicker } from '../platform/filePicker/fake';
 import { files } from '../platform/files';
 import { FakeFiles } from '../platform/files/fake';
 import { imagePicker } from '../platform/imagePicker';
@@ -10,6 +12,8 @@ import { launcher } from '../platform/launcher';
 import { FakeLauncher } from '../platform/launcher/fake';
 import { localNotifications } from '../platform/localNotifications';
 import { FakeLocalNotifications } from '../platform/localNotifications/fake';
+import { printer } from '../platform/printer';
+import { FakePrinter } from '../platform/printer/fake';
 import { systemUi } from '../platform/systemUi';
 import { FakeSystemUi } from '../platform/systemUi/fake';
 import { AppStateProvider } from '../providers/AppStateContext';
@@ -24,12 +28,16 @@ export function installPlatformFakes() {
     launcher: new FakeLauncher(),
     localNotifications: new FakeLocalNotifications(),
     picker: new FakeImagePicker(),
+    filePicker: new FakeFilePicker(),
+    printer: new FakePrinter(),
   };
   systemUi.install(fakes.ui);
   localNotifications.install(fakes.localNotifications);
   files.install(fakes.files);
   launcher.install(fakes.launcher);
   imagePicker.install(fakes.picker);
+  filePicker.install(fakes.filePicker);
+  printer.install(fakes.printer);
   return fakes;
 }
 

@@ -31,7 +31,7 @@ type MenuRow = {
   colour: string;
   icon: ReactNode;
   shown: (user: User, managing: boolean) => boolean;
-} & ({ kind: 'page' } | { kind: 'password' } | { kind: 'simulation' });
+} & ({ kind: 'page'; open?: (close: () => void) => ReactNode } | { kind: 'password' } | { kind: 'simulation' }); // A screen still to come opens the page that says so.
 
 const everyone = () => true;
 const adminOnly = (user: User) => user.role === 'admin';
@@ -155,7 +155,8 @@ export function ProfileTab() {
   const rows = MENU.filter((row) => row.shown(user, managing));
   const tap = (row: MenuRow) => {
     if (row.kind === 'password') showChangePersonalPasswordDialog(nav, state, tabShown);
-    else void nav.push((close) => <NotAvailableScreen title={row.title} onBack={close} />);
+    else if (row.kind === 'page')
+      void nav.push((close) => row.open?.(close) ?? <NotAvailableScreen title={row.title} onBack={close} />);
   };
 
   return (

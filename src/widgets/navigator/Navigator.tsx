@@ -31,6 +31,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -45,6 +46,20 @@ const SNACK_BAR_MS = 4000;
 
 type Host = { store: NavigatorStore; element: HTMLElement };
 const NavigatorContext = createContext<Host | null>(null);
+
+/** What an overlay's content may tell the navigator about itself. */
+export type OverlayControl = { setBusy(busy: boolean): void };
+const OverlayContext = createContext<OverlayControl | null>(null);
+
+/** The overlay (dialog or sheet) that the caller is drawn in, or null outside one. */
+export function useOverlay(): OverlayControl | null {
+  return useContext(OverlayContext);
+}
+
+function OverlayScope({ store, id, children }: { store: NavigatorStore; id: number; children: ReactNode }) {
+  const control = useMemo<OverlayControl>(() => ({ setBusy: (busy) => store.setBusy(id, busy) }), [store, id]);
+  return <OverlayContext.Provider value={control}>{children}</OverlayContext.Provider>;
+}
 
 export function useNavigator(): Navigator {
   return useHost().store;
@@ -165,9 +180,9 @@ function Stacks({ store, container }: { store: NavigatorStore; container: HTMLEl
       {overlays.map((overlay) => {
         const exited = () => store.removeOverlay(overlay.id);
         const content = (
-          <Suspense key={overlay.id} fallback={<Waiting />}>
-            {overlay.render()}
-          </Suspense>
+          <OverlayScope key={overlay.id} store={store} id={overlay.id}>
+            <Suspense fallback={<Waiting />}>{overlay.render()}</Suspense>
+          </OverlayScope>
         );
         return overlay.kind === 'dialog' ? (
           <Dialog

@@ -89,3 +89,16 @@ it('one snack bar at a time: a new one ends the current, and shows once it has g
   nav.snackExited(nav.getSnapshot().snack!.id);
   expect(nav.getSnapshot().snack).toBeNull();
 });
+
+it('an overlay running a write ignores back and taps outside until the write ends', async () => {
+  const { nav } = store();
+  const result = nav.showDialog<string>(() => 'saving');
+  const id = nav.getSnapshot().overlays[0].id;
+  nav.setBusy(id, true);
+  nav.back();
+  nav.dismiss(id);
+  expect(nav.getSnapshot().overlays[0].open).toBe(true);
+  nav.setBusy(id, false);
+  nav.back();
+  expect(await result).toBeUndefined();
+});

@@ -16,6 +16,8 @@ export type OverlayEntry = {
   height?: string;
   /** False while it plays its closing transition; it no longer counts as open. */
   open: boolean;
+  /** True while a write it started runs: nothing but the overlay itself closes it then. */
+  busy: boolean;
 };
 export type SnackEntry = { id: number; text: string; colour: string | undefined; open: boolean };
 
@@ -107,7 +109,7 @@ export class NavigatorStore {
   back = (): void => {
     const overlay = this.snapshot.overlays.findLast((o) => o.open);
     if (overlay) {
-      if (overlay.dismissible) this.closeOverlay(overlay.id, undefined);
+      if (overlay.dismissible && !overlay.busy) this.closeOverlay(overlay.id, undefined);
       return;
     }
     if (this.snapshot.pages.length > 0) {
@@ -120,7 +122,15 @@ export class NavigatorStore {
   /** A tap outside or Escape on the overlay. */
   dismiss(id: number): void {
     const overlay = this.snapshot.overlays.find((o) => o.id === id);
-    if (overlay?.dismissible) this.closeOverlay(id, undefined);
+    if (overlay?.dismissible && !overlay.busy) this.closeOverlay(id, undefined);
+  }
+
+  /** Marks the overlay as running a write (or no longer), so that a dismissal cannot close it. */
+  setBusy(id: number, busy: boolean): void {
+    const overlay = this.snapshot.overlays.find((o) => o.id === id);
+    if (overlay && overlay.busy !== busy) {
+      this.update({ overlays: this.snapshot.overlays.map((o) => (o.id === id ? { ...o, busy } : o)) });
+    }
   }
 
   /** Forgets an overlay once its closing transition has ended. */
@@ -157,6 +167,7 @@ export class NavigatorStore {
       dismissible: options.dismissible ?? true,
       height: options.height,
       open: true,
+      busy: false,
     };
     this.update({ overlays: [...this.snapshot.overlays, entry] });
     return done;

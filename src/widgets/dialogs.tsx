@@ -1,0 +1,136 @@
+import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { Navigator } from './navigator/Navigator';
+import { SubmitButton } from './SubmitButton';
+import { useSubmit } from './useSubmit';
+
+const DELETE_RED = '#C62828';
+
+type Confirmation = {
+  title: string;
+  message: ReactNode;
+  /** The confirming action's text; "حذف" by default. */
+  confirmLabel?: string;
+  /** The confirming action's colour; the deletions' red by default. */
+  colour?: string;
+  icon?: ReactNode;
+};
+
+/**
+ * Asks a yes-or-no question with "إلغاء" and a coloured confirming action; true only for the
+ * confirming action (a tap outside, Escape and back count as no).
+ */
+export async function confirm(nav: Navigator, question: Confirmation): Promise<boolean> {
+  const yes = await nav.showDialog<boolean>((close) => (
+    <ConfirmLayout question={question} onCancel={() => close(false)}>
+      <Button
+        variant="contained"
+        onClick={() => close(true)}
+        sx={{ bgcolor: question.colour ?? DELETE_RED, color: '#FFFFFF' }}
+      >
+        {question.confirmLabel ?? 'حذف'}
+      </Button>
+    </ConfirmLayout>
+  ));
+  return yes === true;
+}
+
+/**
+ * Asks, then runs the action with the dialog still open: the confirming action shows a spinner
+ * and nothing closes the dialog until the action answers. The dialog closes when the action
+ * answers true and stays for another try when it answers false. Resolves with whether it ran
+ * and succeeded.
+ */
+export async function confirmThen(
+  nav: Navigator,
+  question: Confirmation,
+  action: () => Promise<boolean>,
+): Promise<boolean> {
+  let done = false;
+  await nav.showDialog<void>((close) => (
+    <RunningConfirm
+      question={question}
+      close={() => close()}
+      action={async () => {
+        done = await action();
+        return done;
+      }}
+    />
+  ));
+  return done;
+}
+
+function RunningConfirm({
+  question,
+  close,
+  action,
+}: {
+  question: Confirmation;
+  close: () => void;
+  action: () => Promise<boolean>;
+}) {
+  const [busy, send] = useSubmit(close);
+  return (
+    <ConfirmLayout question={question} onCancel={close} busy={busy}>
+      <SubmitButton busy={busy} background={question.colour ?? DELETE_RED} onClick={() => send(action)}>
+        {question.confirmLabel ?? 'حذف'}
+      </SubmitButton>
+    </ConfirmLayout>
+  );
+}
+
+function ConfirmLayout({
+  question,
+  onCancel,
+  busy = false,
+  children,
+}: {
+  question: Confirmation;
+  onCancel: () => void;
+  busy?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 'bold' }}>
+        {question.icon}
+        <Box component="span">{question.title}</Box>
+      </DialogTitle>
+      <DialogContent>
+        {typeof question.message === 'string' ? <Typography>{question.message}</Typography> : question.message}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel} disabled={busy}>
+          إلغاء
+        </Button>
+        {children}
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * A spinner dialog with a line of text that nothing but the caller closes (printing, imports);
+ * returns the function that closes it.
+ */
+export function showProgress(nav: Navigator, text: string): () => void {
+  let closeIt: (() => void) | null = null;
+  let closed = false;
+  void nav.showDialog<void>(
+    (close) => {
+      closeIt = () => close();
+      if (closed) queueMicrotask(() => close());
+      return (
+        <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 3 }}>
+          <CircularProgress size={32} aria-label={text} />
+          <Typography>{text}</Typography>
+        </DialogContent>
+      );
+    },
+    { dismissible: false },
+  );
+  return () => {
+    closed = true;
+    closeIt?.();
+  };
+}
