@@ -14,14 +14,14 @@ import {
 import { useState } from 'react';
 import type { LoadingOrder } from '../models/loadingOrder';
 import { useAppState } from '../providers/AppStateContext';
+import { matchesSearch, preselected } from '../screens/tabs/dashboard/missionPlanning';
+import { Strip, Tile } from '../screens/tabs/dashboard/Tiles';
 import { BLUE, GREEN, ORANGE, RED, TEAL } from './colours';
 import { FormDialog, Section, TextInput } from './FormDialog';
 import { Ltr } from './Ltr';
-import { matchesSearch, preselected } from './missionPlanning';
 import { type Navigator, useNavigator } from './navigator/Navigator';
 import { ActionButton, PressableCard, StatusBadge } from './PressableCard';
 import { SelectField } from './SelectField';
-import { Strip, Tile } from './Tiles';
 import { useSubmit } from './useSubmit';
 
 const FORKLIFT = 'كلارك';

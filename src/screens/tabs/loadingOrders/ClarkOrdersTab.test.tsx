@@ -1,13 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../lib/json';
-import { ClarkOrdersTab } from '../screens/tabs/ClarkOrdersTab';
-import { scriptedServerForFile, user } from '../test/appStateHarness';
-import { loadingOrderJson, vehicleJson } from '../test/fixtures';
-import { renderSignedIn } from '../test/renderWidget';
-import { json } from '../test/scriptedServer';
-import { openCreateLoadingOrderDialog } from './loadingOrders';
+import type { JsonObject } from '../../../lib/json';
+import { scriptedServerForFile, user } from '../../../test/appStateHarness';
+import { loadingOrderJson, vehicleJson } from '../../../test/fixtures';
+import { renderSignedIn } from '../../../test/renderWidget';
+import { json } from '../../../test/scriptedServer';
+import { openCreateLoadingOrderDialog } from '../../../widgets/LoadingOrderCard';
+import { ClarkOrdersTab } from './ClarkOrdersTab';
 
 const shared = scriptedServerForFile();
 const forkliftDriver = user({ employee_id: '1004', role: 'driver', driver_type: 'clark' });
