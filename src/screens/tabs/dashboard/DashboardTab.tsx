@@ -21,12 +21,13 @@ import type { AppState } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
 import { BLUE, GREEN, NAVY, ORANGE, PURPLE, RED, TEAL } from '../../../widgets/colours';
 import { IconDisc } from '../../../widgets/IconDisc';
-import { LoadingOrderCard, openCreateLoadingOrderDialog } from '../../../widgets/LoadingOrderCard';
+import { LoadingOrderCard } from '../../../widgets/LoadingOrderCard';
 import { Ltr } from '../../../widgets/Ltr';
 import { MissionCard } from '../../../widgets/MissionCard';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { PersonAvatar } from '../../../widgets/PersonAvatar';
 import { StatusBadge } from '../../../widgets/PressableCard';
+import { openCreateLoadingOrderDialog } from './CreateLoadingOrderDialog';
 import { openCreateMissionDialog } from './CreateMissionDialog';
 import { openFaultReportDialog, openFuelLogDialog, openInspectionDialog } from './vehicleLogDialogs';
 
