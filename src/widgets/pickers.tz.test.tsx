@@ -198,6 +198,19 @@ describe('the time picker', () => {
     expect(await answer()).toBeNull();
   });
 
+  it('five past seven, picked on the clock that opened at 22:00, answers 07:05', async () => {
+    renderHost();
+    const { clock, answer } = await open({ fallback: '22:00' });
+    within(clock).getByRole('listbox').focus();
+    await userEvent.keyboard('{PageDown}{PageDown}{PageDown}{Enter}');
+    await waitFor(() => expect(within(clock).getByRole('listbox').getAttribute('aria-label')).toContain('الدقائق'));
+    within(clock).getByRole('listbox').focus();
+    await userEvent.keyboard('{PageUp}');
+    expect(shown(clock)).toBe('07:05');
+    await userEvent.click(within(clock).getByRole('button', { name: 'موافق' }));
+    expect(await answer()).toBe('07:05');
+  });
+
   // Days on which the clock jumps over the early hours (Cairo at midnight, Los Angeles at 02:00):
   // the picker must still offer and answer those times.
   it.each([
