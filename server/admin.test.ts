@@ -55,10 +55,9 @@ describe('traffic records', () => {
 
   it('imports a sheet row by row and reports the rows it skipped', async () => {
     const manager = await signInAt(server, '1002');
-    const bytes = xlsx([
+    const bytes = await xlsx([
       {
         name: 'مخالفات',
-        inline: true,
         rows: [
           ['كود السائق', 'نوع السجل', 'المبلغ', 'التاريخ', 'البيان', 'تاريخ الاستلام'],
           ['29805', 'كارتة', 40, '2026-02-02', 'كارتة الدائري', 46056],

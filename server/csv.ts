@@ -1,5 +1,6 @@
 // Comma-separated files as spreadsheet programs save them: an optional byte-order mark, a
 // header row naming the columns, quoted fields with doubled quotes inside, CRLF or LF lines.
+// The same named-column table is made of a workbook sheet's rows.
 
 export class CsvError extends Error {}
 
@@ -8,9 +9,7 @@ export type CsvRow = { line: number; cells: ReadonlyMap<string, string> };
 
 export type CsvTable = { columns: readonly string[]; rows: CsvRow[] };
 
-export function isCsvName(fileName: string): boolean {
-  return fileName.toLowerCase().endsWith('.csv');
-}
+export type CsvRecord = { line: number; cells: string[] };
 
 /** Reads a UTF-8 file; column names are trimmed and lower-cased, cells trimmed. */
 export function readCsv(bytes: Uint8Array): CsvTable {
@@ -20,7 +19,12 @@ export function readCsv(bytes: Uint8Array): CsvTable {
   } catch {
     throw new CsvError('الملف ليس نصاً بترميز UTF-8');
   }
-  const records = parseRecords(text.startsWith('\uFEFF') ? text.slice(1) : text);
+  return tableOf(parseCsvRecords(text.startsWith('\uFEFF') ? text.slice(1) : text));
+}
+
+/** The table of the records: the first is the header; blank records are skipped. */
+export function tableOf(all: readonly CsvRecord[]): CsvTable {
+  const records = [...all];
   const header = records.shift();
   if (!header || header.cells.every((cell) => cell.trim() === '')) throw new CsvError('الملف لا يحتوي على صف العناوين');
   const columns = header.cells.map((cell) => cell.trim().toLowerCase());
@@ -36,8 +40,8 @@ export function readCsv(bytes: Uint8Array): CsvTable {
   return { columns, rows };
 }
 
-function parseRecords(text: string): { line: number; cells: string[] }[] {
-  const records: { line: number; cells: string[] }[] = [];
+export function parseCsvRecords(text: string): CsvRecord[] {
+  const records: CsvRecord[] = [];
   let cells: string[] = [];
   let cell = '';
   let quoted = false;

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PickedFile } from '../src/platform/pickedFile';
 import type { AppState } from '../src/providers/AppState';
 import { ApiService } from '../src/services/ApiService';
+import { xlsx } from '../src/test/xlsx';
 import { type RunningServer, startServer } from './app';
-import { ONLY_CSV } from './imports';
+import { ACCESS_REFUSED } from './sheets';
 import { signInAt } from './testing';
 
 let server: RunningServer;
@@ -17,7 +18,11 @@ const csv = (name: string, ...lines: string[]): PickedFile => ({
   bytes: new TextEncoder().encode(`${lines.join('\r\n')}\r\n`),
   name,
 });
-const WORKBOOK: PickedFile = { bytes: new Uint8Array([0x50, 0x4b, 3, 4]), name: 'fleet.xlsx' };
+// The first bytes of an Access database: accepted by the upload, not read by the stand-in.
+const ACCESS: PickedFile = {
+  bytes: new Uint8Array([0, 1, 0, 0, ...new TextEncoder().encode('Standard Jet DB'), 0]),
+  name: 'fleet.mdb',
+};
 const userRow = (id: string) => server.store.users.find((u) => u.employee_id === id);
 
 describe('the employee page', () => {
@@ -156,15 +161,26 @@ describe('employees', () => {
     expect(userRow('9999')).toBeUndefined();
   });
 
-  it('answer a workbook with the reply members and a detail that only CSV is read', async () => {
+  it('are synchronised from a workbook; a file that is not one is answered with the detail', async () => {
     const admin = await signInAt(server, '1001');
-    expect(await admin.syncEmployeesFromExcel({ ...WORKBOOK, name: 'staff.xlsx' })).toEqual({
+    const bytes = await xlsx([
+      {
+        name: 'الموظفين',
+        rows: [
+          ['employee_id', 'name', 'job_title'],
+          [3004, 'سعيد كمال عبد الله محمد', 'كاتب'],
+        ],
+      },
+    ]);
+    expect(await admin.syncEmployeesFromExcel({ bytes, name: 'staff.xlsx' })).toMatchObject({ added: 1, errors: [] });
+    expect(userRow('3004')).toMatchObject({ job_title: 'كاتب' });
+    expect(await admin.syncEmployeesFromExcel(ACCESS)).toEqual({
       status: 'error',
       added: 0,
       updated: 0,
-      errors: [ONLY_CSV],
-      message: ONLY_CSV,
-      detail: ONLY_CSV,
+      errors: [ACCESS_REFUSED],
+      message: ACCESS_REFUSED,
+      detail: ACCESS_REFUSED,
     });
   });
 });
@@ -243,17 +259,34 @@ describe('vehicles', () => {
     expect(admin.vehicles[0]).toMatchObject({ odometer: 125000, plateNumber: 'ن ق ل 1234' });
   });
 
-  it('answer a workbook: no sheet names, an import of nothing, and the detail', async () => {
+  it('are imported from the chosen sheet of a workbook; an Access file imports nothing', async () => {
     const admin = await signInAt(server, '1001');
-    expect(await admin.getVehicleSheetNames(WORKBOOK)).toEqual([]);
+    const workbook: PickedFile = {
+      name: 'fleet.xlsx',
+      bytes: await xlsx([
+        { name: 'ملاحظات', rows: [['لا شيء هنا']] },
+        {
+          name: 'الأسطول',
+          rows: [
+            ['vehicle_number', 'plate_number', 'odometer'],
+            ['V-101', 'ن ق ل 1234', 125000],
+          ],
+        },
+      ]),
+    };
+    expect(await admin.getVehicleSheetNames(workbook)).toEqual(['ملاحظات', 'الأسطول']);
     expect(await admin.getVehicleSheetNames(csv('أسطول.csv', 'vehicle_number'))).toEqual(['أسطول']);
-    expect(await admin.importVehiclesFromFile(WORKBOOK, 'Sheet1')).toMatchObject({
+    expect(await admin.getVehicleSheetNames(ACCESS)).toEqual([]);
+    expect(await admin.importVehiclesFromFile(workbook, 'غير موجودة')).toMatchObject({ added: 0, deleted: 0 });
+    expect(await admin.importVehiclesFromFile(workbook, 'الأسطول')).toMatchObject({ added: 0, updated: 1, deleted: 6 });
+    expect(admin.vehicles.map((v) => v.odometer)).toEqual([125000]);
+    expect(await admin.importVehiclesFromFile(ACCESS, null)).toMatchObject({
       added: 0,
       updated: 0,
       deleted: 0,
-      detail: ONLY_CSV,
+      detail: ACCESS_REFUSED,
     });
-    expect(admin.vehicles).toHaveLength(7);
+    expect(admin.vehicles).toHaveLength(1);
   });
 
   it('are all deleted at once', async () => {
@@ -302,12 +335,12 @@ describe('governorate rates', () => {
     expect(names(admin)).not.toContain('سوهاج');
   });
 
-  it('answer a workbook with status "error" and the detail', async () => {
+  it('answer an Access file with status "error" and the detail', async () => {
     const admin = await signInAt(server, '1001');
-    expect(await admin.importGovernorateRates(WORKBOOK)).toMatchObject({
+    expect(await admin.importGovernorateRates(ACCESS)).toMatchObject({
       status: 'error',
       imported: 0,
-      detail: ONLY_CSV,
+      detail: ACCESS_REFUSED,
     });
   });
 

@@ -1,26 +1,42 @@
-// File imports of the stand-in: CSV files are read for real. Workbooks and database files are
-// accepted and answered with the reply's usual members, nothing imported, and a "detail"
-// that says this server reads only CSV. A refused row is reported by its line and skipped.
+// File imports of the stand-in: xlsx workbooks and CSV files are read for real, by content.
+// Files it cannot read (old xls workbooks, Access databases) are answered with the reply's
+// usual members, nothing imported, and a "detail" that says why. A refused row is reported by
+// its line and skipped.
 import type { JsonObject } from '../src/lib/json';
 import { parseStrictInt, parseStrictReal } from '../src/lib/numbers';
 import { isDateText } from './bodies';
-import { CsvError, type CsvRow, type CsvTable, isCsvName, readCsv } from './csv';
-import type { UploadedFile } from './http';
+import { CsvError, type CsvRow, type CsvTable, tableOf } from './csv';
+import { Refusal, type UploadedFile } from './http';
+import { readSheets, type Sheet } from './sheets';
 import { addUser, DRIVER_TYPES, mayAdminister, mayGiveRole, ROLES } from './staffRules';
 import { type GovernorateRateRow, nextId, type Store, type UserRow, type VehicleRow } from './store';
-
-export const ONLY_CSV = 'الخادم التجريبي يقرأ ملفات CSV فقط: احفظ الملف بصيغة CSV (UTF-8) وأعد المحاولة';
 
 // Routes of their own under "/vehicles/", never vehicle numbers.
 export const RESERVED_VEHICLE_NUMBERS = new Set(['delete-all', 'sheet-names', 'create', 'import']);
 
 type Upload = { table: CsvTable } | { problem: string; detail?: string };
 
-function readUpload(file: UploadedFile, columns: string[]): Upload {
-  if (!isCsvName(file.name)) return { problem: ONLY_CSV, detail: ONLY_CSV };
+/** The sheets of an upload, or why it cannot be read. */
+export async function uploadSheets(file: UploadedFile): Promise<Sheet[] | { problem: string; detail: string }> {
+  try {
+    return await readSheets(file.bytes);
+  } catch (error) {
+    if (error instanceof Refusal) return { problem: error.detail, detail: error.detail };
+    throw error;
+  }
+}
+
+/** The named sheet (the first when no name is given) as a table with the required columns. */
+async function readUpload(file: UploadedFile, columns: string[], sheetName: string | null = null): Promise<Upload> {
+  const sheets = await uploadSheets(file);
+  if (!Array.isArray(sheets)) return sheets;
+  const sheet = sheetName === null ? sheets[0] : sheets.find((s) => s.name === sheetName);
+  if (sheet === undefined) {
+    return { problem: sheetName === null ? 'الملف لا يحتوي على أي ورقة عمل' : `لا توجد ورقة عمل باسم "${sheetName}"` };
+  }
   let table: CsvTable;
   try {
-    table = readCsv(file.bytes);
+    table = tableOf(sheet.rows.map((cells, i) => ({ line: sheet.lines[i], cells })));
   } catch (error) {
     if (error instanceof CsvError) return { problem: error.message };
     throw error;
@@ -121,8 +137,8 @@ function vehicleCells(store: Store, row: CsvRow): VehicleValues {
 }
 
 /** Reconciles the fleet with the file: adds, updates, and deletes the vehicles the file leaves out. */
-export function importVehicles(store: Store, file: UploadedFile): JsonObject {
-  const upload = readUpload(file, ['vehicle_number']);
+export async function importVehicles(store: Store, file: UploadedFile, sheetName: string | null): Promise<JsonObject> {
+  const upload = await readUpload(file, ['vehicle_number'], sheetName);
   if (!('table' in upload)) {
     return nothingRead(upload, { added: 0, updated: 0, deleted: 0 });
   }
@@ -165,8 +181,8 @@ export function importVehicles(store: Store, file: UploadedFile): JsonObject {
 
 export const RATE_KEYS = ['jumbo_rate', 'refrigerator_rate', 'trailer_rate'] as const;
 
-export function importRates(store: Store, file: UploadedFile): JsonObject {
-  const upload = readUpload(file, ['governorate_name', ...RATE_KEYS]);
+export async function importRates(store: Store, file: UploadedFile): Promise<JsonObject> {
+  const upload = await readUpload(file, ['governorate_name', ...RATE_KEYS]);
   if (!('table' in upload)) {
     return nothingRead(upload, { status: 'error', imported: 0 });
   }
@@ -228,13 +244,13 @@ function employeeCells(editor: UserRow, row: CsvRow): Partial<UserRow> {
  * The full sync adds the employees it does not know and updates the others; the partial
  * update only updates. Neither removes anyone, and new accounts have no password yet.
  */
-export function importEmployees(
+export async function importEmployees(
   store: Store,
   file: UploadedFile,
   editor: UserRow,
   mode: 'sync' | 'update',
-): JsonObject {
-  const upload = readUpload(file, ['employee_id']);
+): Promise<JsonObject> {
+  const upload = await readUpload(file, ['employee_id']);
   if (!('table' in upload)) {
     return nothingRead(upload, { status: 'error', added: 0, updated: 0 });
   }

@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const book = (...sheets: SheetData[]): PickedFile => ({ bytes: xlsx(sheets), name: 'sheet.xlsx' });
+const book = async (...sheets: SheetData[]): Promise<PickedFile> => ({ bytes: await xlsx(sheets), name: 'sheet.xlsx' });
 const csv = (text: string): PickedFile => ({ bytes: new TextEncoder().encode(text), name: 'claims.mdb' });
 /** The summary rows as plain JSON values (reals come back as JsonNumbers). */
 const summaryRows = async (state: AppState): Promise<Record<string, unknown>[]> =>
@@ -28,7 +28,7 @@ const slipOf = (employeeId: string, month: string) =>
 
 describe('salary sheets', () => {
   it('the basic sheet: codes row, names row, one row per employee; problems are listed per row', async () => {
-    const file = book({
+    const file = await book({
       name: 'مرتبات',
       rows: [
         [null, null, 10, 20, 433, 450],
@@ -65,7 +65,7 @@ describe('salary sheets', () => {
     [false, 14, 860],
     [true, 14, 1000],
   ])('driver commission, net %s, tax %s → %s', async (net, tax, stored) => {
-    const file = book({
+    const file = await book({
       name: 'عمولة',
       rows: [
         ['الكود', 'الاسم', 'عمولة'],
@@ -84,29 +84,30 @@ describe('salary sheets', () => {
   });
 
   it.each([
-    ['a tax above 100', book({ name: 'عمولة', rows: [['كود', 'عمولة']] }), 150, '"tax_percent"'],
-    ['no commission sheet', book({ name: 'Sheet1', rows: [['كود', 'عمولة']] }), 20, 'اسماء سائقين أو عمولة'],
-  ])('driver commission refused: %s', async (_, file, tax, detail) => {
+    ['a tax above 100', 'عمولة', 150, '"tax_percent"'],
+    ['no commission sheet', 'Sheet1', 20, 'اسماء سائقين أو عمولة'],
+  ])('driver commission refused: %s', async (_, sheetName, tax, detail) => {
+    const file = await book({ name: sheetName, rows: [['كود', 'عمولة']] });
     expect(await manager.uploadDriverCommission(file, '2025-04', false, tax)).toBeNull();
     expect(manager.errorMessage).toContain(detail);
   });
 
   it('additional commission, balances and effects each fill their part of the slip', async () => {
-    const additional = book({
+    const additional = await book({
       name: 'النقل',
       rows: [
         ['الكود الوظيفى', 'العمولة الإضافية'],
         ['1918', 250],
       ],
     });
-    const vacations = book({
+    const vacations = await book({
       name: 'أرصدة',
       rows: [
         ['كود الوظيفي', 'سنوى', 'رصيد راحات'],
         ['1918', 21, 6],
       ],
     });
-    const effects = book({
+    const effects = await book({
       name: 'مؤثرات',
       rows: [
         ['كود', 'خصم بالساعه', 'خصم تأخير باليوم', 'جزاءات باليوم', 'غياب بدون اذن', 'غياب باذن'],
@@ -128,7 +129,7 @@ describe('salary sheets', () => {
   });
 
   it('deletes one kind of a month, and the slip once nothing is left in it', async () => {
-    const additional = book({
+    const additional = await book({
       name: 'النقل',
       rows: [
         ['الكود الوظيفى', 'العمولة الإضافية'],
@@ -137,7 +138,7 @@ describe('salary sheets', () => {
     });
     await manager.uploadAdditionalCommission(additional, '2025-06');
     await manager.uploadDriverCommission(
-      book({
+      await book({
         name: 'اسماء سائقين',
         rows: [
           ['كود', 'صافى'],
@@ -158,7 +159,7 @@ describe('salary sheets', () => {
 
   it('refuses uploads by anyone outside management, and months that are not YYYY-MM', async () => {
     const driver = await signInAt(server, '1918');
-    const file = book({ name: 'النقل', rows: [['الكود الوظيفى', 'العمولة الإضافية']] });
+    const file = await book({ name: 'النقل', rows: [['الكود الوظيفى', 'العمولة الإضافية']] });
     expect(await driver.uploadAdditionalCommission(file, '2025-05')).toBeNull();
     expect(driver.errorMessage).toBe('ليس لديك صلاحية لتنفيذ هذا الإجراء');
     expect(await manager.uploadAdditionalCommission(file, '2025-5')).toBeNull();

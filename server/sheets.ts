@@ -1,30 +1,34 @@
-// Reads the tables of an uploaded spreadsheet: an .xlsx workbook (a zip of XML parts) or CSV
-// text. Every cell is read as its text; the routes that import a sheet read numbers and dates
-// from those texts. Legacy .xls files and Access databases cannot be read here and are refused
-// with a clear reason.
-import { inflateRawSync } from 'node:zlib';
+// Reads the tables of an uploaded spreadsheet, by its content rather than its name: an .xlsx
+// workbook (through exceljs) or CSV text. Every cell is read as its text; the routes that import
+// a sheet read numbers and dates from those texts. Legacy .xls files and Access databases
+// cannot be read here and are refused with a clear reason.
+import ExcelJS from 'exceljs';
+import { CsvError, parseCsvRecords } from './csv';
 import { refuse } from './http';
 
-export type Sheet = { name: string; rows: string[][] };
+/** One table; `lines[i]` is the file's line (CSV) or row number (workbook) of `rows[i]`. */
+export type Sheet = { name: string; rows: string[][]; lines: number[] };
 /** The header row's index in the sheet, and its columns by name. */
 export type Header = { index: number; columns: Map<string, number> };
 
-export function readSheets(bytes: Uint8Array): Sheet[] {
+export const OLD_EXCEL = 'صيغة Excel القديمة (xls) غير مدعومة؛ يرجى حفظ الملف بصيغة xlsx';
+export const ACCESS_REFUSED =
+  'لا يقرأ هذا الخادم ملفات Access مباشرة؛ يرجى رفع الجدول نفسه بصيغة xlsx أو csv (يقرأ الخادم الملف بمحتواه لا باسمه)';
+
+export async function readSheets(bytes: Uint8Array): Promise<Sheet[]> {
   if (startsWith(bytes, [0x50, 0x4b, 0x03, 0x04])) return readWorkbook(bytes);
-  if (startsWith(bytes, [0xd0, 0xcf, 0x11, 0xe0])) {
-    return refuse(422, 'صيغة Excel القديمة (xls) غير مدعومة؛ يرجى حفظ الملف بصيغة xlsx');
-  }
+  if (startsWith(bytes, [0xd0, 0xcf, 0x11, 0xe0])) return refuse(422, OLD_EXCEL);
   const signature = new TextDecoder('latin1').decode(bytes.subarray(4, 19));
-  if (signature === 'Standard Jet DB' || signature === 'Standard ACE DB') {
-    return refuse(422, 'لا يقرأ هذا الخادم ملفات Access مباشرة؛ يرجى رفع جدول المطالبات بصيغة xlsx أو csv');
-  }
-  let text: string;
+  if (signature === 'Standard Jet DB' || signature === 'Standard ACE DB') return refuse(422, ACCESS_REFUSED);
+  let records: { line: number; cells: string[] }[];
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return unreadable();
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    records = parseCsvRecords(text.replace(/^\uFEFF/, ''));
+  } catch (error) {
+    if (error instanceof CsvError || error instanceof TypeError) return unreadable();
+    throw error;
   }
-  return [{ name: '', rows: readCsv(text.replace(/^\uFEFF/, '')) }];
+  return [{ name: '', rows: records.map((r) => r.cells), lines: records.map((r) => r.line) }];
 }
 
 /** The sheet of one of the given names; a CSV file's single table serves for any name. */
@@ -84,157 +88,34 @@ function startsWith(bytes: Uint8Array, prefix: number[]): boolean {
   return prefix.every((b, i) => bytes[i] === b);
 }
 
-// ---- CSV ----
-
-function readCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        cell += '"';
-        i++;
-      } else if (c === '"') {
-        quoted = false;
-      } else {
-        cell += c;
-      }
-    } else if (c === '"') {
-      quoted = true;
-    } else if (c === ',') {
-      row.push(cell);
-      cell = '';
-    } else if (c === '\n' || c === '\r') {
-      if (c === '\r' && text[i + 1] === '\n') i++;
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-    } else {
-      cell += c;
-    }
-  }
-  if (cell !== '' || row.length > 0) {
-    row.push(cell);
-    rows.push(row);
-  }
-  return rows;
-}
-
-// ---- xlsx ----
-
-function readWorkbook(bytes: Uint8Array): Sheet[] {
-  const parts = unzip(bytes);
-  const part = (name: string) => {
-    const data = parts.get(name);
-    return data === undefined ? null : new TextDecoder().decode(data);
-  };
-  const workbook = part('xl/workbook.xml');
-  const rels = part('xl/_rels/workbook.xml.rels');
-  if (workbook === null || rels === null) return unreadable();
-  const targets = new Map<string, string>();
-  for (const [, attrs] of rels.matchAll(/<Relationship\b([^>]*)>/g)) {
-    const id = attribute(attrs, 'Id');
-    const target = attribute(attrs, 'Target');
-    if (id && target) targets.set(id, target.startsWith('/') ? target.slice(1) : `xl/${target}`);
-  }
-  const shared = sharedStrings(part('xl/sharedStrings.xml'));
-  const sheets: Sheet[] = [];
-  for (const [, attrs] of workbook.matchAll(/<sheet\b([^>]*)>/g)) {
-    const target = targets.get(attribute(attrs, 'r:id') ?? '');
-    const xml = target === undefined ? null : part(target);
-    if (xml === null) return unreadable();
-    sheets.push({ name: xmlText(attribute(attrs, 'name') ?? ''), rows: sheetRows(xml, shared) });
-  }
-  return sheets;
-}
-
-function attribute(attrs: string, name: string): string | null {
-  const m = new RegExp(`(?:^|\\s)${name}="([^"]*)"`).exec(attrs);
-  return m ? m[1] : null;
-}
-
-function xmlText(raw: string): string {
-  return raw.replace(/&(#x[0-9a-fA-F]+|#\d+|lt|gt|amp|quot|apos);/g, (_, e: string) => {
-    if (e[0] === '#') return String.fromCodePoint(e[1] === 'x' ? Number.parseInt(e.slice(2), 16) : Number(e.slice(1)));
-    return { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" }[e] as string;
-  });
-}
-
-/** The text runs of a string item. */
-function runsText(xml: string): string {
-  return [...xml.matchAll(/<t\b[^>]*>([\s\S]*?)<\/t>/g)].map((m) => xmlText(m[1])).join('');
-}
-
-function sharedStrings(xml: string | null): string[] {
-  if (xml === null) return [];
-  return [...xml.matchAll(/<si\b[^>]*>([\s\S]*?)<\/si>/g)].map((m) => runsText(m[1]));
-}
-
-function sheetRows(xml: string, shared: string[]): string[][] {
-  const rows: string[][] = [];
-  for (const [, rowAttrs, body = ''] of xml.matchAll(/<row\b([^>]*?)(?:\/>|>([\s\S]*?)<\/row>)/g)) {
-    const rowNumber = Number(attribute(rowAttrs, 'r') ?? rows.length + 1);
-    const row: string[] = [];
-    for (const [, cellAttrs, content = ''] of body.matchAll(/<c\b([^>]*?)(?:\/>|>([\s\S]*?)<\/c>)/g)) {
-      const ref = attribute(cellAttrs, 'r');
-      const index = ref === null ? row.length : columnIndex(ref);
-      const type = attribute(cellAttrs, 't');
-      const value = /<v>([\s\S]*?)<\/v>/.exec(content)?.[1];
-      let text: string;
-      if (type === 's') text = shared[Number(value)] ?? '';
-      else if (type === 'inlineStr') text = runsText(content);
-      else text = value === undefined ? '' : xmlText(value);
-      while (row.length < index) row.push('');
-      row[index] = text;
-    }
-    while (rows.length < rowNumber - 1) rows.push([]);
-    rows[rowNumber - 1] = row;
-  }
-  return rows;
-}
-
-/** "C7" → 2 */
-function columnIndex(ref: string): number {
-  let n = 0;
-  for (const ch of ref.replace(/\d+$/, '')) n = n * 26 + (ch.charCodeAt(0) - 64);
-  return n - 1;
-}
-
-/** The files of a zip archive, stored or deflated. */
-function unzip(bytes: Uint8Array): Map<string, Uint8Array> {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let end = -1;
-  for (let i = bytes.length - 22; i >= Math.max(0, bytes.length - 65_557); i--) {
-    if (view.getUint32(i, true) === 0x06054b50) {
-      end = i;
-      break;
-    }
-  }
-  if (end < 0) return unreadable();
-  const files = new Map<string, Uint8Array>();
-  const count = view.getUint16(end + 10, true);
-  let at = view.getUint32(end + 16, true);
+async function readWorkbook(bytes: Uint8Array): Promise<Sheet[]> {
+  const workbook = new ExcelJS.Workbook();
   try {
-    for (let n = 0; n < count; n++) {
-      if (view.getUint32(at, true) !== 0x02014b50) return unreadable();
-      const method = view.getUint16(at + 10, true);
-      const size = view.getUint32(at + 20, true);
-      const nameLength = view.getUint16(at + 28, true);
-      const skip = nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
-      const local = view.getUint32(at + 42, true);
-      const name = new TextDecoder().decode(bytes.subarray(at + 46, at + 46 + nameLength));
-      const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
-      const data = bytes.subarray(start, start + size);
-      if (method === 0) files.set(name, data);
-      else if (method === 8) files.set(name, inflateRawSync(data));
-      at += 46 + skip;
-    }
+    await workbook.xlsx.load(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) as never);
   } catch {
     return unreadable();
   }
-  return files;
+  return workbook.worksheets.map((worksheet) => {
+    // rows[i] is the sheet's row i + 1, empty rows included, so that row numbers stay true.
+    const rows: string[][] = [];
+    worksheet.eachRow({ includeEmpty: false }, (row, number) => {
+      const values = Array.isArray(row.values) ? row.values.slice(1) : [];
+      while (rows.length < number - 1) rows.push([]);
+      rows[number - 1] = Array.from(values, (value) => cellText(value));
+    });
+    return { name: worksheet.name, rows, lines: rows.map((_, i) => i + 1) };
+  });
+}
+
+/** A cell's value as the text a spreadsheet program shows for it; dates as YYYY-MM-DD. */
+function cellText(value: ExcelJS.CellValue | undefined): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : value.toISOString().slice(0, 10);
+  if ('richText' in value) return value.richText.map((run) => run.text).join('');
+  if ('error' in value) return '';
+  if ('result' in value) return cellText(value.result as ExcelJS.CellValue);
+  if ('text' in value) return String(value.text);
+  return '';
 }

@@ -53,7 +53,7 @@ type Trip = {
 /** The trips of the claims table, one per row. */
 async function claimsTable(c: Ctx) {
   const { form, file } = await formBody(c);
-  const sheet = readSheets(file.bytes)[0];
+  const sheet = (await readSheets(file.bytes))[0];
   const header = headerRow(sheet, ['ID_D_I']);
   const at = (names: string[]) => column(header.columns, names);
   const claimColumn = at(['ID_D_I']) as number;

@@ -4,13 +4,13 @@ import { parseStrictInt } from '../../src/lib/numbers';
 import { optText, reqBool, reqInt, reqNum, reqText } from '../../src/lib/read';
 import { PROFILE_UPDATE_FIELDS, userJsonKey } from '../../src/models/user';
 import { filled, given } from '../bodies';
-import { isCsvName } from '../csv';
 import {
   type Api,
   type Ctx,
   type Deps,
   fields,
   formBody,
+  formText,
   isManagerLike,
   jsonObjectBody,
   ok,
@@ -22,8 +22,8 @@ import {
   importEmployees,
   importRates,
   importVehicles,
-  ONLY_CSV,
   RATE_KEYS,
+  uploadSheets,
   type VehicleValues,
   vehicleProblem,
 } from '../imports';
@@ -152,13 +152,13 @@ export function directoryRoutes(api: Api, { store }: Deps): void {
   api.post('/users/update-excel', async (c) => {
     const editor = requireRole(c, MANAGEMENT, ['can_update_employees']);
     const { file } = await formBody(c);
-    return ok(c, importEmployees(store, file, editor, 'update'));
+    return ok(c, await importEmployees(store, file, editor, 'update'));
   });
 
   api.post('/users/sync-excel', async (c) => {
     const editor = requireRole(c, MANAGEMENT, ['can_sync_employees']);
     const { file } = await formBody(c);
-    return ok(c, importEmployees(store, file, editor, 'sync'));
+    return ok(c, await importEmployees(store, file, editor, 'sync'));
   });
 
   api.put('/users/:employeeId', async (c) => {
@@ -237,18 +237,21 @@ export function directoryRoutes(api: Api, { store }: Deps): void {
     return ok(c, { deleted, message: `تم حذف ${deleted} مركبة` });
   });
 
-  // A CSV file holds one table; the names of a workbook's sheets are not read here.
+  // A CSV file holds one table, named after the file.
   api.post('/vehicles/sheet-names', async (c) => {
     fleetAdmin(c);
     const { file } = await formBody(c);
-    if (!isCsvName(file.name)) return ok(c, { sheets: [], detail: ONLY_CSV });
-    return ok(c, { sheets: [file.name.slice(file.name.lastIndexOf('/') + 1, -'.csv'.length)] });
+    const sheets = await uploadSheets(file);
+    if (!Array.isArray(sheets)) return ok(c, { sheets: [], detail: sheets.detail });
+    const base = file.name.slice(file.name.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '');
+    return ok(c, { sheets: sheets.map((s) => (s.name === '' ? base : s.name)) });
   });
 
   api.post('/vehicles/import', async (c) => {
     fleetAdmin(c);
-    const { file } = await formBody(c);
-    return ok(c, importVehicles(store, file));
+    const { form, file } = await formBody(c);
+    const sheetName = formText(form, 'sheet_name');
+    return ok(c, await importVehicles(store, file, sheetName === '' ? null : sheetName));
   });
 
   api.put('/vehicles/:number', async (c) => {
@@ -296,7 +299,7 @@ export function directoryRoutes(api: Api, { store }: Deps): void {
   api.post('/governorate-rates/import', async (c) => {
     rateAdmin(c);
     const { file } = await formBody(c);
-    return ok(c, importRates(store, file));
+    return ok(c, await importRates(store, file));
   });
 
   api.put('/governorate-rates/:id', async (c) => {

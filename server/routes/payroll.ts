@@ -233,7 +233,7 @@ export function payrollRoutes(api: Api, { store }: Deps): void {
       const queryMonth = monthInForm ? null : monthKeyOf(c.req.query('month'));
       const { form, file } = await formBody(c);
       const month = queryMonth ?? monthKeyOf(formText(form, 'month'));
-      return ok(c, importRows(store, plan(readSheets(file.bytes), form), month));
+      return ok(c, importRows(store, plan(await readSheets(file.bytes), form), month));
     });
 
   upload('/salary/upload', salaryPlan);

@@ -101,7 +101,7 @@ export function trafficRoutes(api: Api, { store }: Deps): void {
   api.post('/traffic-records/import', async (c) => {
     mayRegister(c);
     const { file } = await formBody(c);
-    const sheet = readSheets(file.bytes)[0];
+    const sheet = (await readSheets(file.bytes))[0];
     const header = headerRow(sheet, ['كود السائق']);
     const at = (names: string[]) => column(header.columns, names);
     const columns = {
