@@ -1,9 +1,8 @@
 import { beforeEach, expect, it, vi } from 'vitest';
+import { androidPrinter } from './android';
 
 const plugin = vi.hoisted(() => ({ printBase64: vi.fn<(options: object) => Promise<void>>() }));
 vi.mock('@capgo/capacitor-printer', () => ({ Printer: plugin }));
-
-const { androidPrinter } = await import('./android');
 
 beforeEach(() => {
   plugin.printBase64.mockReset();
