@@ -119,6 +119,7 @@ describe('the other operations return their neutral value on failure', () => {
     ['importTrafficViolations', (s: AppState) => s.importTrafficViolations(file), null],
     ['submitAttendance', (s: AppState) => s.submitAttendance([]), false],
     ['loadAttendanceHistory', (s: AppState) => s.loadAttendanceHistory('2025-03'), []],
+    ['loadAttendanceMonth', (s: AppState) => s.loadAttendanceMonth('2025-03'), null],
     [
       'updateSupervisorSettings',
       (s: AppState) =>

@@ -976,7 +976,12 @@ export class AppState {
   }
 
   loadAttendanceHistory(month: string): Promise<AttendanceDaySummary[]> {
-    return this.operation({ neutral: [] }, async (s) => {
+    return this.loadAttendanceMonth(month).then((history) => history ?? []);
+  }
+
+  /** `loadAttendanceHistory` for a screen that tells a failed load from an empty month: null on failure. */
+  loadAttendanceMonth(month: string): Promise<AttendanceDaySummary[] | null> {
+    return this.operation<AttendanceDaySummary[] | null>({ neutral: null }, async (s) => {
       const history = await s.step(() => this.apiService.fetchAttendanceHistory(month));
       this.attendanceHistory = history;
       this.notifyListeners();

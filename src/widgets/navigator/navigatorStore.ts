@@ -5,6 +5,8 @@ export type OverlayOptions = {
   dismissible?: boolean;
   /** A bottom sheet's height as a share of the screen area (e.g. "85%"); by default it fits its content. */
   height?: string;
+  /** The most a bottom sheet may take of the screen area, for one that its user resizes; "90%" by default. */
+  maxHeight?: string;
   /** A dialog that takes the width of a phone but for narrow margins (a calendar's seven columns). */
   wide?: boolean;
 };
@@ -16,6 +18,7 @@ export type OverlayEntry = {
   render: () => ReactNode;
   dismissible: boolean;
   height?: string;
+  maxHeight?: string;
   wide: boolean;
   /** False while it plays its closing transition; it no longer counts as open. */
   open: boolean;
@@ -169,6 +172,7 @@ export class NavigatorStore {
       render: () => render((result) => this.closeOverlay(id, result)),
       dismissible: options.dismissible ?? true,
       height: options.height,
+      maxHeight: options.maxHeight,
       wide: options.wide ?? false,
       open: true,
       busy: false,

@@ -24,6 +24,7 @@ import { useTabShown } from '../../../widgets/shownTab';
 import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
+const SupervisorAttendanceScreen = lazy(() => import('../../more_pages/attendance/SupervisorAttendanceScreen'));
 
 type MenuRow = {
   title: string;
@@ -70,6 +71,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#00838F',
     icon: <EventAvailableIcon />,
     shown: (u, managing) => managing || u.canManageAttendance,
+    open: (close) => <SupervisorAttendanceScreen onBack={close} />,
   },
   {
     kind: 'page',
