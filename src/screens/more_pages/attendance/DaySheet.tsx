@@ -13,6 +13,7 @@ import { StatusBadge } from '../../../widgets/PressableCard';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { useInk } from './attendanceInk';
 import { type AttendanceStatus, INDIGO, STATUS_LOOKS, statusLook } from './attendanceStatus';
+import { Code } from './Code';
 import { SummaryChip } from './chips';
 import { weekdayName } from './historyDates';
 
@@ -142,7 +143,9 @@ function RecordRow({
   let detail: ReactNode = null;
   if (look.status === 'present' && record.assignedVehicleNumber) {
     detail = (
-      <Typography sx={{ fontSize: 13, color: ink(INDIGO) }}>{`السيارة: ${record.assignedVehicleNumber}`}</Typography>
+      <Typography sx={{ fontSize: 13, color: ink(INDIGO) }}>
+        السيارة: <Code>{record.assignedVehicleNumber}</Code>
+      </Typography>
     );
   } else if (look.status === 'absent' && record.substituteDriverId) {
     detail = (

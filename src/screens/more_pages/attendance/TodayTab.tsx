@@ -15,6 +15,7 @@ import { SelectField } from '../../../widgets/SelectField';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { FAILURE_INK, SUCCESS_INK, useInk } from './attendanceInk';
 import { INDIGO, STATUS_LOOKS, type StatusLook, statusLook } from './attendanceStatus';
+import { Code } from './Code';
 import type { Directory } from './directory';
 import { branchDrivers, type DriverEntry, sheetRecords, storedEntry } from './todaySheet';
 
@@ -328,7 +329,7 @@ function DriverCard({
               whiteSpace: 'nowrap',
             }}
           >
-            كود: <bdi>{driver.employeeId}</bdi>
+            كود: <Code>{driver.employeeId}</Code>
           </Box>
         </Box>
         <Box role="group" aria-label={`حالة ${driver.name}`} sx={{ display: 'flex', gap: 0.75 }}>
@@ -425,14 +426,14 @@ function TodayRecordRow({
       <>
         السيارة المعينة له:{' '}
         <Box component="span" sx={{ color: ink(INDIGO) }}>
-          {record.assignedVehicleNumber}
+          <Code>{record.assignedVehicleNumber}</Code>
         </Box>
       </>
     );
   } else if (look.status === 'absent' && record.substituteDriverId) {
     detail = (
       <>
-        السائق البديل: <bdi>{record.substituteDriverId}</bdi>
+        السائق البديل: <Code>{record.substituteDriverId}</Code>
       </>
     );
   } else if (look.status === 'special_mission' && record.missionReason) {

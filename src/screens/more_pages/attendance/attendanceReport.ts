@@ -24,7 +24,8 @@ export function attendanceReport(
   month: number,
 ): PdfLayout {
   const grid = attendanceGrid(history);
-  const nameOf = (driverId: string) => users.find((u) => u.employeeId === driverId)?.name ?? driverId;
+  const names = new Map(users.map((u) => [u.employeeId, u.name]));
+  const nameOf = (driverId: string) => names.get(driverId) ?? driverId;
   const centred = (text: string): StyledText => ({ text, bold: true, align: 'centre' });
   return {
     landscape: true,
