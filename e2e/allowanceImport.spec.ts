@@ -19,6 +19,15 @@ async function partList(request: Request): Promise<[string, string][]> {
     });
 }
 
+/** The buttons and fields of the page lower than a 48-pixel touch target. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('main button, main .MuiInputBase-root')]
+      .filter((el) => el.getBoundingClientRect().height < 48)
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
 /** Elements of the page that stick out of the viewport or of a scrolling box. */
 async function overflowing(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -52,7 +61,6 @@ test('the manager imports a claim from a picked file, sees the month in the summ
   await page.getByRole('button', { name: /تسوية بدلات السفر/ }).click();
   await expect(page.getByRole('heading', { name: 'استيراد بدلات السفر (Access)' })).toBeVisible();
   await expect(page.getByText('لا توجد مطالبات متوفرة أو لم يتم فحص الملف بعد.')).toBeVisible();
-  await page.screenshot({ path: '/tmp/allow-1.png', fullPage: false });
 
   // The claims table saved as a workbook, under the name of an Access file: the backend reads it by its content.
   const claims = await xlsx([
@@ -80,8 +88,8 @@ test('the manager imports a claim from a picked file, sees the month in the summ
   await choose(page, 'السنة', year);
   await choose(page, 'الشهر', '12');
   await choose(page, 'اختر الحالة', 'معتمد');
-  await page.screenshot({ path: '/tmp/allow-2.png', fullPage: false });
   expect(await overflowing(page)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
 
   const sent = new Promise<Request>((resolve) =>
     page.route('**/allowances/import-mdb', async (route) => {
@@ -102,14 +110,12 @@ test('the manager imports a claim from a picked file, sees the month in the summ
   expect(await dialog.locator('p').innerText()).toBe(
     'تم الاستيراد بنجاح!\nالرحلات المستوردة: 2\nالسجلات المتخطاة: 0\nعدد السائقين المتأثرين: 2',
   );
-  await page.screenshot({ path: '/tmp/allow-3.png', fullPage: false });
   await dialog.getByRole('button', { name: 'حسناً' }).click();
   await expect(dialog).toHaveCount(0);
 
   const summaryRow = page.getByRole('listitem').filter({ hasText: month });
   await expect(summaryRow).toHaveText(`${month}0 ج.م(0 رحلة)1350 ج.م(2 رحلة)1350 ج.م(2 رحلة)2675.0 ج.ممعتمد`);
   await summaryRow.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/allow-4.png', fullPage: false });
   expect(await overflowing(page)).toEqual([]);
 
   // The whole month becomes paid, after a confirmation that names the month and the status.

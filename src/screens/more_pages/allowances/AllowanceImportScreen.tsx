@@ -32,6 +32,8 @@ const SNACK_RED = '#C62828';
 const SNACK_GREEN = '#2E7D32';
 const BULK_BLUE = '#1565C0';
 const RECALC_TEAL = '#00695C';
+// The value of the bulk card's only item while the database holds no month; it chooses nothing.
+const NO_MONTH = 'no-month';
 
 /**
  * Feeds a month's travel-allowance claims from an Access file into the backend and settles the
@@ -388,14 +390,14 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
           <SelectField
             fullWidth
             label="الشهر المستهدف (من قاعدة البيانات)"
-            value={bulkMonth ?? ''}
+            value={bulkMonth ?? NO_MONTH}
             options={
               summary.length === 0
-                ? [{ value: '', text: 'لا توجد شهور في قاعدة البيانات حالياً' }]
+                ? [{ value: NO_MONTH, text: 'لا توجد شهور في قاعدة البيانات حالياً' }]
                 : summary.map((r) => r.month)
             }
             onChange={(v) => {
-              if (v !== '') setBulkMonth(v);
+              if (v !== NO_MONTH) setBulkMonth(v);
             }}
           />
         )}
