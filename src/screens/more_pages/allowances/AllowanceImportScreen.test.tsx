@@ -157,13 +157,23 @@ describe('the claim month, source and file', () => {
 
   it('keeps the claims of the latest choice when an earlier reply arrives after it', async () => {
     const app = await openScreen({ [CLAIMS]: { ...json({ claims: [1] }), delayMs: 300 } });
+    const loads: Promise<unknown>[] = [];
+    const getClaimsList = app.state.getClaimsList.bind(app.state);
+    app.state.getClaimsList = (...args) => {
+      const load = getClaimsList(...args);
+      loads.push(load);
+      return load;
+    };
     await pick(app);
     await waitFor(() => expect(screen.getByLabelText('جاري قراءة أرقام المطالبات')).toBeTruthy());
     shared.server.on(CLAIMS, json({ claims: [2] }));
     await choose('نوع البديل / الشحن', 'شحن شركة مخبوزات (مخبوزات)');
     await waitFor(() => expect(combobox('اختر رقم المطالبة').textContent).toBe('مطالبة رقم 2'));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // The first file's reply arrives last and changes nothing.
+    await act(() => Promise.allSettled(loads));
+    expect(loads).toHaveLength(2);
     expect(combobox('اختر رقم المطالبة').textContent).toBe('مطالبة رقم 2');
+    expect(screen.queryByLabelText('جاري قراءة أرقام المطالبات')).toBeNull();
   });
 
   it('a file the server cannot read shows why in the banner; a cancelled pick changes nothing', async () => {

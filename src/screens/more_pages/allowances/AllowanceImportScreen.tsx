@@ -32,6 +32,7 @@ const SNACK_RED = '#C62828';
 const SNACK_GREEN = '#2E7D32';
 const BULK_BLUE = '#1565C0';
 const RECALC_TEAL = '#00695C';
+const busyLook = { bgcolor: 'primary.main', opacity: 0.7 };
 // The value of the bulk card's only item while the database holds no month; it chooses nothing.
 const NO_MONTH = 'no-month';
 
@@ -341,7 +342,8 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
         disabled={isBusy || isLoadingClaims}
         aria-busy={isBusy || undefined}
         onClick={runImport}
-        sx={{ minHeight: 48, fontWeight: 'bold' }}
+        // While busy the spinner stays white on the button's own colour.
+        sx={{ minHeight: 48, fontWeight: 'bold', '&.Mui-disabled': isBusy ? busyLook : undefined }}
       >
         {isBusy ? (
           <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="استيراد الرحلات وتسوية البدلات" />
