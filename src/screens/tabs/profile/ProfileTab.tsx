@@ -24,6 +24,7 @@ import { useTabShown } from '../../../widgets/shownTab';
 import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
+const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
 
 type MenuRow = {
   title: string;
@@ -86,6 +87,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#006B5C',
     icon: <PaymentsIcon />,
     shown: (u, managing) => managing || u.canImportAllowances,
+    open: (close) => <AllowanceImportScreen onBack={close} />,
   },
   {
     kind: 'page',
