@@ -24,6 +24,7 @@ import { showChangePersonalPasswordDialog } from '../../widgets/PersonalPassword
 import { useTabShown } from '../../widgets/shownTab';
 
 const NotAvailableScreen = lazy(() => import('../more_pages/NotAvailableScreen'));
+const SalarySlipsScreen = lazy(() => import('../more_pages/salary/SalarySlipsScreen'));
 
 type MenuRow = {
   title: string;
@@ -46,6 +47,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#2E7D32',
     icon: <ReceiptLongIcon />,
     shown: everyone,
+    open: (close) => <SalarySlipsScreen onBack={close} />,
   },
   {
     kind: 'page',
