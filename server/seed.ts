@@ -305,6 +305,15 @@ export function seedStore(options: SeedOptions): Store {
     .filter((u) => u.employee_id !== '1006')
     .flatMap((u, i) => [slip(u.employee_id, 1, 8000 + i * 250), slip(u.employee_id, 2, 7900 + i * 250)]);
 
+  // The travel driver's latest slip also carries the month's effects and an additional
+  // commission, so that every part of the payslip has something to show.
+  const travelDriverSlip = salarySlips.find((s) => s.employee_id === '1918');
+  if (travelDriverSlip) {
+    const effects = { delay_days: 1, hourly_deduction: 2.5, penalty_days: 0, absence_no_permission: 1 };
+    travelDriverSlip.details = JSON.stringify({ ...JSON.parse(travelDriverSlip.details), effects });
+    travelDriverSlip.additional_commission = 300;
+  }
+
   const hrRequests = [
     ['1918', 'payslip_certificate', 'pending', 'البنك الأهلي'],
     ['29805', 'visa_replacement', 'pending', 'بنك مصر'],

@@ -11,6 +11,8 @@ describe('strict number parsing', () => {
     ['۴۵', 45, 45],
     ['12.5', null, 12.5],
     ['٣٥.٥', null, 35.5],
+    ['٣٥٫٥', null, 35.5],
+    ['1٫2٫3', null, null],
     ['.5', null, 0.5],
     ['0', 0, 0],
     ['', null, null],

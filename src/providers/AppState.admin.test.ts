@@ -161,12 +161,14 @@ describe('busy flag, cleared error and reloads after success', () => {
   it('a salary upload whose slip reload fails still answers the reply and keeps the old slips', async () => {
     const h = await signedIn(server, manager);
     server.on('GET /api/salary/my-slips', json([slipJson('2025-02')]));
-    await h.state.loadMySalarySlips();
+    expect(await h.state.loadMySalarySlips()).toBe(true);
     server.on('DELETE /api/salary/delete-month', json({ status: 'success' }));
     server.on('GET /api/salary/my-slips', json({ detail: 'تعذر التحميل' }, 500));
     expect(await h.state.deleteMonthData('2025-02', 'salary')).toEqual({ status: 'success' });
     expect(h.state.errorMessage).toBe('تعذر التحميل');
     expect(h.state.salarySlips.map((s) => s.month)).toEqual(['2025-02']);
+    // The screen that reloads the slips learns that this load failed.
+    expect(await h.state.loadMySalarySlips()).toBe(false);
     server.on('GET /api/salary/my-slips', json([]));
   });
 

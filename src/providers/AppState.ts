@@ -808,10 +808,12 @@ export class AppState {
 
   // ---- payroll, HR requests and allowance administration ----
 
-  loadMySalarySlips(): Promise<void> {
-    return this.operation({ neutral: undefined }, async (s) => {
+  /** Whether the slips were loaded; on failure the old ones stay. */
+  loadMySalarySlips(): Promise<boolean> {
+    return this.operation({ neutral: false }, async (s) => {
       this.salarySlips = await s.step(() => this.apiService.fetchMySalarySlips());
       this.notifyListeners();
+      return true;
     });
   }
 

@@ -25,6 +25,7 @@ import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
 const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
+const SalarySlipsScreen = lazy(() => import('../../more_pages/salary/SalarySlipsScreen'));
 
 type MenuRow = {
   title: string;
@@ -47,6 +48,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#2E7D32',
     icon: <ReceiptLongIcon />,
     shown: everyone,
+    open: (close) => <SalarySlipsScreen onBack={close} />,
   },
   {
     kind: 'page',
