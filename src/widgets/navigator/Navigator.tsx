@@ -193,7 +193,11 @@ function Stacks({ store, container }: { store: NavigatorStore; container: HTMLEl
             onClose={() => store.dismiss(overlay.id)}
             slotProps={{
               transition: { onExited: exited },
-              paper: { sx: { m: 2, width: 'min(500px, calc(100% - 32px))', maxWidth: 'none' } },
+              paper: {
+                sx: overlay.wide
+                  ? { m: 1, width: 'min(500px, calc(100% - 16px))', maxWidth: 'none' }
+                  : { m: 2, width: 'min(500px, calc(100% - 32px))', maxWidth: 'none' },
+              },
             }}
           >
             {content}
