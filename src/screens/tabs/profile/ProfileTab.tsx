@@ -24,6 +24,7 @@ import { useTabShown } from '../../../widgets/shownTab';
 import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
+const SystemSettingsScreen = lazy(() => import('../../more_pages/settings/SystemSettingsScreen'));
 
 type MenuRow = {
   title: string;
@@ -118,6 +119,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#F9A825',
     icon: <NotificationsActiveIcon />,
     shown: everyone,
+    open: (close) => <SystemSettingsScreen initialTab={2} onBack={close} />,
   },
   {
     kind: 'page',
@@ -126,6 +128,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#000666',
     icon: <AdminPanelSettingsIcon />,
     shown: adminOnly,
+    open: (close) => <SystemSettingsScreen initialTab={0} onBack={close} />,
   },
   {
     kind: 'simulation',
