@@ -24,6 +24,7 @@ import { useTabShown } from '../../../widgets/shownTab';
 import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
+const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
 const SystemSettingsScreen = lazy(() => import('../../more_pages/settings/SystemSettingsScreen'));
 
 type MenuRow = {
@@ -87,6 +88,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#006B5C',
     icon: <PaymentsIcon />,
     shown: (u, managing) => managing || u.canImportAllowances,
+    open: (close) => <AllowanceImportScreen onBack={close} />,
   },
   {
     kind: 'page',
