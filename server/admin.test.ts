@@ -198,12 +198,15 @@ describe('server settings and notification statistics', () => {
     const manager = await signInAt(server, '1002');
     const stats = await manager.fetchNotificationStats();
     expect(stats).toMatchObject({ total_devices: 1, devices_by_platform: { android: 1 }, registered_users: 1 });
-    const logs = stats.audit_logs as { details: string; employee_id: string }[];
-    expect(logs.map((l) => l.details)).toEqual([
+    const logs = stats.audit_logs as { details: string }[];
+    expect(logs.slice(0, 2).map((l) => l.details)).toEqual([
       'Settings updated: app_version, download_url, api_url',
       'Settings update failed: wrong confirmation password',
     ]);
-    expect(logs[0].employee_id).toBe('1002');
+    expect(logs[0]).toMatchObject({
+      employee_id: '1002',
+      ip_address: expect.stringMatching(/^(::ffff:)?127\.0\.0\.1$|^::1$/),
+    });
     const driver = await signInAt(server, '1918');
     await expect(driver.fetchNotificationStats()).rejects.toThrow('ليس لديك صلاحية');
   });

@@ -30,6 +30,7 @@ import {
   type VehicleChecks,
 } from '../services/ApiService';
 import { type DeviceNotifications, NotificationManager } from '../services/NotificationManager';
+import { fetchSecurityConfig, type SecurityReply, saveSecurityConfig } from '../services/notificationSecurity';
 import { checkedBaseUrl, notificationRoot } from './baseUrl';
 import { branchNamesFrom, isProfileComplete } from './rules';
 
@@ -454,6 +455,11 @@ export class AppState {
   }
 
   // ---- derived values and immediate changes ----
+
+  /** The backend base URL in use. */
+  get baseUrl(): string {
+    return ApiService.baseUrl;
+  }
 
   get branchNames(): string[] {
     return branchNamesFrom(this.governorateRates);
@@ -1026,6 +1032,17 @@ export class AppState {
       if (address !== '') this.updateBaseUrl(address);
       return settings;
     });
+  }
+
+  // The notification server's security keys go through the plain HTTP client with the token
+  // in use: they store no error text here, and a 401 does not sign out. Failures reach the caller.
+
+  fetchNotificationSecurity(): Promise<SecurityReply<Record<string, string>>> {
+    return fetchSecurityConfig(ApiService.baseUrl, this.apiService.accessToken ?? '');
+  }
+
+  saveNotificationSecurity(keys: Readonly<Record<string, string>>): Promise<SecurityReply<null>> {
+    return saveSecurityConfig(ApiService.baseUrl, this.apiService.accessToken ?? '', keys);
   }
 
   updateSystemSettings(settings: Readonly<Record<string, string>>, securityPassword: string): Promise<boolean> {

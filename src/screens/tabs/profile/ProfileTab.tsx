@@ -26,6 +26,7 @@ import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
 const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
 const SalarySlipsScreen = lazy(() => import('../../more_pages/salary/SalarySlipsScreen'));
+const SystemSettingsScreen = lazy(() => import('../../more_pages/settings/SystemSettingsScreen'));
 
 type MenuRow = {
   title: string;
@@ -122,6 +123,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#F9A825',
     icon: <NotificationsActiveIcon />,
     shown: everyone,
+    open: (close) => <SystemSettingsScreen initialTab={2} onBack={close} />,
   },
   {
     kind: 'page',
@@ -130,6 +132,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#000666',
     icon: <AdminPanelSettingsIcon />,
     shown: adminOnly,
+    open: (close) => <SystemSettingsScreen initialTab={0} onBack={close} />,
   },
   {
     kind: 'simulation',
