@@ -192,7 +192,7 @@ function Stacks({ store, container }: { store: NavigatorStore; container: HTMLEl
             onClose={() => store.dismiss(overlay.id)}
             slotProps={{
               transition: { onExited: exited },
-              paper: { sx: { m: 2, width: 'min(500px, calc(100% - 32px))', maxWidth: 'none' } },
+              paper: { sx: { m: 2, width: `min(${overlay.width ?? 500}px, calc(100% - 32px))`, maxWidth: 'none' } },
             }}
           >
             {content}
