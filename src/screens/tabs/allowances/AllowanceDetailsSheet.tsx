@@ -1,11 +1,11 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Card, Divider, Tab, Tabs, Typography, useTheme } from '@mui/material';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { amountText, CURRENCY, withCurrency } from '../lib/amounts';
-import type { AllowanceDetails } from '../models/travelAllowance';
-import { GREEN, ORANGE, PURPLE, BRAND_TEAL as TEAL } from './colours';
-import { Ltr } from './Ltr';
-import { StatusBadge } from './PressableCard';
+import { amountText, CURRENCY, withCurrency } from '../../../lib/amounts';
+import type { AllowanceDetails } from '../../../models/travelAllowance';
+import { GREEN, ORANGE, PURPLE, BRAND_TEAL as TEAL } from '../../../widgets/colours';
+import { Ltr } from '../../../widgets/Ltr';
+import { StatusBadge } from '../../../widgets/PressableCard';
 
 const DRAG_TO_CLOSE_PX = 60;
 

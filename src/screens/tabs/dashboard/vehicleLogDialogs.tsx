@@ -1,13 +1,13 @@
 import { Checkbox, FormControlLabel, FormGroup } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { parseStrictReal } from '../lib/numbers';
-import { useAppState } from '../providers/AppStateContext';
-import type { VehicleChecks } from '../services/ApiService';
-import { BRAND_TEAL, NAVY, RED } from './colours';
-import { FormDialog, TextInput } from './FormDialog';
-import type { Navigator } from './navigator/Navigator';
-import { SelectField } from './SelectField';
-import { useSubmit } from './useSubmit';
+import { parseStrictReal } from '../../../lib/numbers';
+import { useAppState } from '../../../providers/AppStateContext';
+import type { VehicleChecks } from '../../../services/ApiService';
+import { BRAND_TEAL, NAVY, RED } from '../../../widgets/colours';
+import { FormDialog, TextInput } from '../../../widgets/FormDialog';
+import type { Navigator } from '../../../widgets/navigator/Navigator';
+import { SelectField } from '../../../widgets/SelectField';
+import { useSubmit } from '../../../widgets/useSubmit';
 
 const CHECKS: readonly [keyof VehicleChecks, string][] = [
   ['oil', 'مستوى الزيت ممتاز'],

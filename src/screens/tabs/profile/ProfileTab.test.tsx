@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../lib/json';
-import { User } from '../../models/user';
-import { scriptedServerForFile, user } from '../../test/appStateHarness';
-import { renderHome } from '../../test/renderApp';
-import { json } from '../../test/scriptedServer';
+import type { JsonObject } from '../../../lib/json';
+import { User } from '../../../models/user';
+import { scriptedServerForFile, user } from '../../../test/appStateHarness';
+import { renderHome } from '../../../test/renderApp';
+import { json } from '../../../test/scriptedServer';
 
 const shared = scriptedServerForFile();
 

@@ -1,16 +1,16 @@
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, Card, CardActionArea, CircularProgress, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
-import { amountText, withCurrency } from '../../lib/amounts';
-import type { TravelAllowance } from '../../models/travelAllowance';
-import { useAppState } from '../../providers/AppStateContext';
-import { AllowanceDetailsSheet } from '../../widgets/AllowanceDetailsSheet';
-import { GREEN, ORANGE, PURPLE, BRAND_TEAL as TEAL } from '../../widgets/colours';
-import { IconDisc } from '../../widgets/IconDisc';
-import { Ltr } from '../../widgets/Ltr';
-import { useNavigator } from '../../widgets/navigator/Navigator';
-import { StatusBadge } from '../../widgets/PressableCard';
-import { useTabShown } from '../../widgets/shownTab';
+import { amountText, withCurrency } from '../../../lib/amounts';
+import type { TravelAllowance } from '../../../models/travelAllowance';
+import { useAppState } from '../../../providers/AppStateContext';
+import { GREEN, ORANGE, PURPLE, BRAND_TEAL as TEAL } from '../../../widgets/colours';
+import { IconDisc } from '../../../widgets/IconDisc';
+import { Ltr } from '../../../widgets/Ltr';
+import { useNavigator } from '../../../widgets/navigator/Navigator';
+import { StatusBadge } from '../../../widgets/PressableCard';
+import { useTabShown } from '../../../widgets/shownTab';
+import { AllowanceDetailsSheet } from './AllowanceDetailsSheet';
 
 /** The signed-in user's own monthly travel-allowance statements; a tap opens one month's details. */
 export function AllowancesTab() {

@@ -14,16 +14,16 @@ import TrafficIcon from '@mui/icons-material/Traffic';
 import { Box, Card, Divider, ListItemButton, Switch, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { lazy, type ReactNode } from 'react';
-import type { User } from '../../models/user';
-import { useAppState } from '../../providers/AppStateContext';
-import { IconDisc } from '../../widgets/IconDisc';
-import { licenceClassText, roleLabel } from '../../widgets/labels';
-import { useNavigator } from '../../widgets/navigator/Navigator';
-import { PersonAvatar } from '../../widgets/PersonAvatar';
-import { showChangePersonalPasswordDialog } from '../../widgets/PersonalPasswordDialog';
-import { useTabShown } from '../../widgets/shownTab';
+import type { User } from '../../../models/user';
+import { useAppState } from '../../../providers/AppStateContext';
+import { IconDisc } from '../../../widgets/IconDisc';
+import { licenceClassText, roleLabel } from '../../../widgets/labels';
+import { useNavigator } from '../../../widgets/navigator/Navigator';
+import { PersonAvatar } from '../../../widgets/PersonAvatar';
+import { useTabShown } from '../../../widgets/shownTab';
+import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
-const NotAvailableScreen = lazy(() => import('../more_pages/NotAvailableScreen'));
+const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
 
 type MenuRow = {
   title: string;

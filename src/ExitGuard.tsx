@@ -1,8 +1,8 @@
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { debugLog, errorText } from '../lib/log';
-import { systemUi } from '../platform/systemUi';
-import type { Navigator } from './navigator/Navigator';
+import { debugLog, errorText } from './lib/log';
+import { systemUi } from './platform/systemUi';
+import type { Navigator } from './widgets/navigator/Navigator';
 
 /** The back action with nothing open: asks before the app is closed. */
 export async function confirmExit(nav: Navigator): Promise<void> {

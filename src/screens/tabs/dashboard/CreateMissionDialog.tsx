@@ -4,11 +4,14 @@ import RouteIcon from '@mui/icons-material/Route';
 import { Avatar, Box, Button, IconButton, TextField, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { fixedText, withCurrency } from '../lib/amounts';
-import { isWebAddress } from '../lib/webAddress';
-import { useAppState } from '../providers/AppStateContext';
-import { GREEN, NAVY, RED } from './colours';
-import { FormDialog, Section, TextInput } from './FormDialog';
+import { fixedText, withCurrency } from '../../../lib/amounts';
+import { isWebAddress } from '../../../lib/webAddress';
+import { useAppState } from '../../../providers/AppStateContext';
+import { GREEN, NAVY, RED } from '../../../widgets/colours';
+import { FormDialog, Section, TextInput } from '../../../widgets/FormDialog';
+import type { Navigator } from '../../../widgets/navigator/Navigator';
+import { SelectField } from '../../../widgets/SelectField';
+import { useSubmit } from '../../../widgets/useSubmit';
 import {
   eligibleDrivers,
   eligibleVehicles,
@@ -21,10 +24,7 @@ import {
   type Route,
   routeForNewType,
 } from './missionPlanning';
-import type { Navigator } from './navigator/Navigator';
-import { SelectField } from './SelectField';
 import { Strip, Tile } from './Tiles';
-import { useSubmit } from './useSubmit';
 
 export const CARGO_TYPES = ['تترباك', 'عصير', 'صناعات', 'مخبوزات'] as const;
 export const RECIPIENT_KINDS = [

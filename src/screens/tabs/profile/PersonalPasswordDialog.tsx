@@ -1,10 +1,10 @@
 import { Button, DialogActions, DialogContent, DialogTitle, TextField, useTheme } from '@mui/material';
 import { type FormEvent, useState } from 'react';
-import type { AppState } from '../providers/AppState';
-import { GREEN, RED } from './colours';
-import type { Navigator } from './navigator/Navigator';
-import { SubmitButton } from './SubmitButton';
-import { useSubmit } from './useSubmit';
+import type { AppState } from '../../../providers/AppState';
+import { GREEN, RED } from '../../../widgets/colours';
+import type { Navigator } from '../../../widgets/navigator/Navigator';
+import { SubmitButton } from '../../../widgets/SubmitButton';
+import { useSubmit } from '../../../widgets/useSubmit';
 
 /**
  * The signed-in user's own password change. `stillShown` tells whether the screen that opened it
