@@ -7,6 +7,8 @@ export type OverlayOptions = {
   height?: string;
   /** A dialog's width in pixels, at most the screen's less its margins; 500 by default. */
   width?: number;
+  /** A dialog that takes the width of a phone but for narrow margins (a calendar's seven columns). */
+  wide?: boolean;
 };
 
 export type PageEntry = { id: number; render: () => ReactNode };
@@ -17,6 +19,7 @@ export type OverlayEntry = {
   dismissible: boolean;
   height?: string;
   width?: number;
+  wide: boolean;
   /** False while it plays its closing transition; it no longer counts as open. */
   open: boolean;
   /** True while a write it started runs: nothing but the overlay itself closes it then. */
@@ -170,6 +173,7 @@ export class NavigatorStore {
       dismissible: options.dismissible ?? true,
       height: options.height,
       width: options.width,
+      wide: options.wide ?? false,
       open: true,
       busy: false,
     };
