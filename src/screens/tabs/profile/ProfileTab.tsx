@@ -24,6 +24,7 @@ import { useTabShown } from '../../../widgets/shownTab';
 import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
+const TrafficInquiriesScreen = lazy(() => import('../../more_pages/traffic/TrafficInquiriesScreen'));
 
 type MenuRow = {
   title: string;
@@ -62,6 +63,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#C62828',
     icon: <TrafficIcon />,
     shown: everyone,
+    open: (close) => <TrafficInquiriesScreen onBack={close} />,
   },
   {
     kind: 'page',
