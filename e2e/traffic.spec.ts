@@ -14,7 +14,7 @@ async function openScreen(page: Page, employeeId: string) {
   await openSignedIn(page, employeeId);
   await chooseTab(page, 'المزيد');
   await page.getByRole('button', { name: /المخالفات والتلفيات وصرف الكارتات/ }).click();
-  await expect(page.getByRole('heading', { name: 'المخالفات والتلفيات والكارتات' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: SCREEN_TITLE })).toBeVisible();
 }
 
 async function choose(page: Page, scope: Page | Locator, label: string, option: string | RegExp) {
@@ -22,12 +22,22 @@ async function choose(page: Page, scope: Page | Locator, label: string, option: 
   await page.getByRole('option', { name: option }).click();
 }
 
-/** Elements that stick out of the 360-pixel viewport or out of the record cards. */
+// The screen's title, by which its page is found above the home screen.
+const SCREEN_TITLE = 'المخالفات والتلفيات والكارتات';
+
+/** Elements of the screen and its dialogs that stick out of the viewport or out of their record card. */
 async function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((title) => {
     const out: string[] = [];
     const width = window.innerWidth;
-    for (const el of Array.from(document.querySelectorAll('main *, [role="dialog"] *'))) {
+    const heading = Array.from(document.querySelectorAll('h1')).find((h) => h.textContent === title);
+    const screen = heading?.closest('header')?.parentElement;
+    if (!screen) throw new Error(`no screen titled ${title}`);
+    const elements = [
+      ...Array.from(screen.querySelectorAll('*')),
+      ...Array.from(document.querySelectorAll('[role="dialog"] *')),
+    ];
+    for (const el of elements) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const card = el.closest('article');
@@ -37,7 +47,20 @@ async function overflowing(page: Page): Promise<string[]> {
       }
     }
     return out;
-  });
+  }, SCREEN_TITLE);
+}
+
+/** Buttons and drop-downs of the screen smaller than a 48-pixel touch target. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((title) => {
+    const heading = Array.from(document.querySelectorAll('h1')).find((h) => h.textContent === title);
+    const screen = heading?.closest('header')?.parentElement;
+    if (!screen) throw new Error(`no screen titled ${title}`);
+    return Array.from(screen.querySelectorAll('button, [role="combobox"]'))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && (r.width < 47.5 || r.height < 47.5))
+      .map(({ el, r }) => `${el.getAttribute('aria-label') ?? el.textContent}: ${r.width}x${r.height}`);
+  }, SCREEN_TITLE);
 }
 
 test('the administrator registers a violation, a damage and a toll for the travel driver, imports a sheet, edits one and deletes one, at 360 pixels', async ({
@@ -51,6 +74,7 @@ test('the administrator registers a violation, a damage and a toll for the trave
   await expect(card.getByLabel('تاريخ الحدث / الصرف')).toHaveValue(today);
   await expect(page.getByRole('heading', { name: 'سجلات السائقين المسجلة' })).toBeVisible();
   expect(await overflowing(page)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
 
   const register = async (type: string, amount: string, description: string, tollDay?: string) => {
     await choose(page, card, 'نوع السجل', type);
