@@ -24,6 +24,7 @@ import { useTabShown } from '../../../widgets/shownTab';
 import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
+const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
 const TrafficInquiriesScreen = lazy(() => import('../../more_pages/traffic/TrafficInquiriesScreen'));
 
 type MenuRow = {
@@ -88,6 +89,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#006B5C',
     icon: <PaymentsIcon />,
     shown: (u, managing) => managing || u.canImportAllowances,
+    open: (close) => <AllowanceImportScreen onBack={close} />,
   },
   {
     kind: 'page',
