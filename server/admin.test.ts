@@ -43,6 +43,28 @@ describe('traffic records', () => {
     expect(manager.errorMessage).toBe('السجل غير موجود');
   });
 
+  it('an employee holding the traffic flag registers, sees every record and edits; without it, only his own', async () => {
+    const holder = server.store.users.find((u) => u.employee_id === '1005');
+    if (!holder) throw new Error('no sample employee 1005');
+    holder.can_manage_traffic_inquiries = true;
+    try {
+      const employee = await signInAt(server, '1005');
+      await employee.refreshData();
+      expect(employee.errorMessage).toBeNull();
+      expect(employee.allTrafficRecords.length).toBe(server.store.trafficRecords.length);
+      expect(await employee.createTrafficRecord({ ...draft, description: 'كارتة الطريق الإقليمي' })).toBe(true);
+      const created = employee.allTrafficRecords.find((r) => r.description === 'كارتة الطريق الإقليمي');
+      expect(await employee.updateTrafficRecord(created?.id as number, { ...draft, amount: 90 })).toBe(true);
+    } finally {
+      holder.can_manage_traffic_inquiries = false;
+    }
+    const plain = await signInAt(server, '1005');
+    await plain.refreshData();
+    expect([plain.errorMessage, plain.allTrafficRecords]).toEqual([null, []]);
+    expect(await plain.createTrafficRecord(draft)).toBe(false);
+    expect(plain.errorMessage).toBe('ليس لديك صلاحية لتنفيذ هذا الإجراء');
+  });
+
   it.each([
     ['a date with slashes', { date: '2026/03/01' }, '"date" يجب أن يكون تاريخاً بالصيغة YYYY-MM-DD'],
     ['an unknown driver', { driverEmployeeId: '4242' }, 'لا يوجد سائق بالكود 4242'],

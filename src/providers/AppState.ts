@@ -388,6 +388,18 @@ export class AppState {
     });
   }
 
+  /**
+   * The staff directory alone, for a screen that picks people before any full reload has run
+   * (only the full reload fills it); true when it was loaded.
+   */
+  loadStaffDirectory(): Promise<boolean> {
+    return this.operation({ needsUser: true, neutral: false }, async (s) => {
+      this.allUsers = await s.step(() => this.apiService.fetchUsers());
+      this.notifyListeners();
+      return true;
+    });
+  }
+
   loadMissionsData(): Promise<void> {
     return this.loader(async (s) => {
       const user = s.user as User;
@@ -443,8 +455,12 @@ export class AppState {
 
   /** What management reviews: pending requests, all traffic records, today's attendance. */
   private async loadManagementLists(s: Session, user: User): Promise<void> {
-    if (!isManagerLike(user)) return;
     const api = this.apiService;
+    if (!isManagerLike(user)) {
+      // Holders of the traffic flag register records for every driver, so they see them all.
+      if (user.canManageTrafficInquiries) this.allTrafficRecords = await s.step(() => api.fetchAllTrafficRecords());
+      return;
+    }
     this.pendingProfileRequests = await s.step(() => api.fetchPendingProfileRequests());
     this.pendingHrRequests = await s.step(() => api.fetchPendingHRRequests());
     this.allTrafficRecords = await s.step(() => api.fetchAllTrafficRecords());

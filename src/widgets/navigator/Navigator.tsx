@@ -199,9 +199,11 @@ function Stacks({ store, container }: { store: NavigatorStore; container: HTMLEl
             slotProps={{
               transition: { onExited: exited },
               paper: {
-                sx: overlay.wide
-                  ? { m: 1, width: 'min(500px, calc(100% - 16px))', maxWidth: 'none' }
-                  : { m: 2, width: 'min(500px, calc(100% - 32px))', maxWidth: 'none' },
+                sx: {
+                  m: overlay.wide ? 1 : 2,
+                  width: `min(${overlay.width ?? 500}px, calc(100% - ${overlay.wide ? 16 : 32}px))`,
+                  maxWidth: 'none',
+                },
               },
             }}
           >

@@ -27,6 +27,7 @@ const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScree
 const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
 const SalarySlipsScreen = lazy(() => import('../../more_pages/salary/SalarySlipsScreen'));
 const SystemSettingsScreen = lazy(() => import('../../more_pages/settings/SystemSettingsScreen'));
+const TrafficInquiriesScreen = lazy(() => import('../../more_pages/traffic/TrafficInquiriesScreen'));
 
 type MenuRow = {
   title: string;
@@ -66,6 +67,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#C62828',
     icon: <TrafficIcon />,
     shown: everyone,
+    open: (close) => <TrafficInquiriesScreen onBack={close} />,
   },
   {
     kind: 'page',
