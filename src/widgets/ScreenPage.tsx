@@ -12,9 +12,12 @@ export function ScreenPage({
   onBack,
   actions,
   bar,
+  centredTitle,
   children,
 }: {
   title: string;
+  /** Centres the title in the room between the back arrow and the actions. */
+  centredTitle?: boolean;
   onBack: () => void;
   actions?: ReactNode;
   bar?: ReactNode;
@@ -30,7 +33,14 @@ export function ScreenPage({
           <Typography
             component="h1"
             variant="h6"
-            sx={{ flex: 1, minWidth: 0, fontWeight: 'bold', color: 'primary.contrastText', overflowWrap: 'anywhere' }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 'bold',
+              color: 'primary.contrastText',
+              overflowWrap: 'anywhere',
+              textAlign: centredTitle ? 'center' : undefined,
+            }}
           >
             {title.trim()}
           </Typography>

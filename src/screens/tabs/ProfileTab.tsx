@@ -24,6 +24,7 @@ import { showChangePersonalPasswordDialog } from '../../widgets/PersonalPassword
 import { useTabShown } from '../../widgets/shownTab';
 
 const NotAvailableScreen = lazy(() => import('../more_pages/NotAvailableScreen'));
+const EmployeeManagementScreen = lazy(() => import('../more_pages/employees/EmployeeManagementScreen'));
 
 type MenuRow = {
   title: string;
@@ -102,6 +103,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#6A1B9A',
     icon: <GroupsIcon />,
     shown: (u, managing) => managing || u.canAccessEmployeesPage,
+    open: (close) => <EmployeeManagementScreen onBack={close} />,
   },
   {
     kind: 'password',
