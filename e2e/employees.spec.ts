@@ -52,21 +52,56 @@ async function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-/** The contrast ratio of an element's text colour against the first opaque ground behind it. */
+/** Controls that can be touched whose touch area is under 48 pixels either way; a switch's area is its label row. */
+async function smallTargets(page: Page, selector: string): Promise<string[]> {
+  // Menus and dialogs grow in: measured once they are still.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  return page.locator(selector).evaluateAll((els) =>
+    els.flatMap((el) => {
+      const target = el.matches('input[type=checkbox]') ? (el.closest('label') as Element) : el;
+      const box = target.getBoundingClientRect();
+      // Not what lies under the open page.
+      if (box.width === 0 || el.closest('[inert]')) return [];
+      return box.width < 47.5 || box.height < 47.5
+        ? [`${target.getAttribute('aria-label') ?? target.textContent}`]
+        : [];
+    }),
+  );
+}
+const ICON_CONTROLS = '.MuiIconButton-root, .MuiFab-root, [role=combobox], .MuiMenuItem-root, input[type=checkbox]';
+
+/**
+ * The contrast ratio of an element's text against what lies behind it: its own ground and its
+ * ancestors', tints laid over the first opaque one, and the text's own transparency.
+ */
 async function contrast(target: Locator): Promise<number> {
   return target.evaluate((el) => {
-    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r, g, b]: number[]) => {
-      const [R, G, B] = [r, g, b].map((v) => {
+    const rgba = (c: string) => {
+      const [r, g, b, a = 1] = (c.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a];
+    };
+    const over = ([r, g, b, a]: number[], [R, G, B]: number[]) => [
+      r * a + R * (1 - a),
+      g * a + G * (1 - a),
+      b * a + B * (1 - a),
+    ];
+    const layers: number[][] = [];
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const ground = rgba(getComputedStyle(node).backgroundColor);
+      if (ground[3] > 0) layers.push(ground);
+      if (ground[3] === 1) break;
+    }
+    let behind = [255, 255, 255];
+    for (const layer of layers.reverse()) behind = over(layer, behind);
+    const text = over(rgba(getComputedStyle(el).color), behind);
+    const luminance = (rgb: number[]) => {
+      const [R, G, B] = rgb.map((v) => {
         const s = v / 255;
         return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
       });
       return 0.2126 * R + 0.7152 * G + 0.0722 * B;
     };
-    let ground: HTMLElement | null = el as HTMLElement;
-    while (ground && (rgb(getComputedStyle(ground).backgroundColor)[3] ?? 1) === 0) ground = ground.parentElement;
-    const a = luminance(rgb(getComputedStyle(el).color));
-    const b = luminance(rgb(ground ? getComputedStyle(ground).backgroundColor : 'rgb(255,255,255)'));
+    const [a, b] = [luminance(text), luminance(behind)];
     return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
   });
 }
@@ -93,6 +128,7 @@ test('a manager searches, filters, pages, adds an employee, sets his password, e
   const pager = page.getByRole('navigation', { name: 'الصفحات' });
   await expect(pager).toContainText('صفحة 1 من 2');
   expect(await layoutFaults(page)).toEqual([]);
+  expect(await smallTargets(page, ICON_CONTROLS)).toEqual([]);
   const suspended = page.getByRole('article', { name: 'محمود حسن مصطفى أحمد' });
   await expect(suspended.getByText('الحساب معطل حالياً')).toBeVisible();
   expect(await contrast(suspended.getByText('الحساب معطل حالياً'))).toBeGreaterThanOrEqual(4.5);
@@ -141,12 +177,15 @@ test('a manager searches, filters, pages, adds an employee, sets his password, e
   await expect(password).toBeHidden();
 
   await search(page, '1003');
-  await (await cardMenu(page, 'خالد سعيد عبد الرحمن يوسف')).getByRole('menuitem', { name: 'تعديل البيانات' }).click();
+  const menu = await cardMenu(page, 'خالد سعيد عبد الرحمن يوسف');
+  expect(await smallTargets(page, ICON_CONTROLS)).toEqual([]);
+  await menu.getByRole('menuitem', { name: 'تعديل البيانات' }).click();
   const edit = page.getByRole('dialog', { name: 'تعديل الصلاحيات والبيانات الإدارية' });
   await expect(edit.getByRole('combobox', { name: 'صلاحية الدور (Role)' })).toHaveCount(0);
   await edit.getByRole('switch', { name: 'قبول ورفض الطلبات الإدارية المقدمة' }).click();
   await edit.getByRole('switch', { name: 'إدارة وإضافة السيارات والمركبات' }).click();
   expect(await layoutFaults(page)).toEqual([]);
+  expect(await smallTargets(page, ICON_CONTROLS)).toEqual([]);
   const saved = page.waitForRequest(sentTo('PUT', '/users/1003'));
   await edit.getByRole('button', { name: 'حفظ التعديلات' }).click();
   const files = new URL(backend.apiUrl).origin;
@@ -233,4 +272,39 @@ test('the full sync: a cancelled pick sends nothing; a CSV file saved as xlsx sh
   await search(page, '3002');
   await expect(page.getByRole('article', { name: 'نادر سامي فؤاد علي' })).toContainText('أمين مخزن');
   expect(backend.store.users.find((u) => u.employee_id === '1918')?.job_title).toBe('سائق أول');
+});
+
+test('in dark mode the card lines, the avatar letter and the red texts keep their contrast', async ({
+  page,
+  backend,
+}) => {
+  const staff = backend.store.users.find((u) => u.employee_id === '1008');
+  if (!staff) throw new Error('no sample driver');
+  staff.image_url = null;
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await openSignedIn(page, '1001');
+  await chooseTab(page, 'المزيد');
+  await page.getByRole('switch', { name: 'وضع المحاكاة النشط للشبكة والواجهات' }).click();
+  await page
+    .getByRole('complementary', { name: 'لوحة التحكم بالمحاكاة' })
+    .getByLabel('الوضع الداكن (Dark Mode)')
+    .check();
+  const frame = page.getByTestId('phone-frame');
+  await frame.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'المزيد' }).click();
+  await frame.getByRole('button', { name: /إدارة الموظفين والسائقين/ }).click();
+  await frame.getByRole('textbox', { name: SEARCH }).fill('1008');
+  const card = frame.getByRole('article', { name: 'حسام وليد منير فهمي' });
+  await expect(card).toBeVisible();
+  for (const text of [
+    card.getByText('الحساب معطل حالياً'),
+    card.getByText(/^كود:/),
+    card.getByText('ح', { exact: true }),
+  ]) {
+    expect(await contrast(text)).toBeGreaterThanOrEqual(4.5);
+  }
+  await card.getByRole('button', { name: 'خيارات الموظف' }).click();
+  expect(await contrast(page.getByRole('menuitem', { name: 'حذف الحساب' }))).toBeGreaterThanOrEqual(4.5);
+  await page.getByRole('menuitem', { name: 'تعديل البيانات' }).click();
+  const edit = page.getByRole('dialog', { name: 'تعديل بيانات الموظف/السائق' });
+  expect(await contrast(edit.getByText('إيقاف تنشيط الحساب (Suspend)'))).toBeGreaterThanOrEqual(4.5);
 });

@@ -18,7 +18,7 @@ export function ErrorBanner({ text, onClose }: { text: string; onClose?: () => v
         {text}
       </Typography>
       {onClose && (
-        <IconButton aria-label="إغلاق" onClick={onClose} sx={{ color: TEXT }}>
+        <IconButton size="large" aria-label="إغلاق" onClick={onClose} sx={{ color: TEXT }}>
           <CloseIcon />
         </IconButton>
       )}

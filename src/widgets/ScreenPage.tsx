@@ -27,7 +27,7 @@ export function ScreenPage({
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
         <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
-          <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+          <IconButton size="large" aria-label="رجوع" onClick={onBack} sx={{ color: '#FFFFFF' }}>
             <ArrowForwardIcon />
           </IconButton>
           <Typography

@@ -12,6 +12,7 @@ import { FormDialog } from '../../../widgets/FormDialog';
 import { ImageUploadField } from '../../../widgets/ImageUploadField';
 import { SelectField } from '../../../widgets/SelectField';
 import { useSubmit } from '../../../widgets/useSubmit';
+import { GREEN, RED } from './colours';
 
 const ROLES = [
   { text: 'سائق (Driver)', value: 'driver' },
@@ -69,10 +70,6 @@ const FLAGS: readonly [Flag, string][] = [
   ['canViewSalarySlips', 'إدارة واستيراد شيتات المرتبات والخصومات'],
   ['canManageTrafficInquiries', 'إدارة وإضافة المخالفات والحوادث المرورية'],
 ];
-
-// Dark enough on the dialog's white for text and icons (AA).
-const CALL_GREEN = '#2E7D32';
-const SUSPEND_RED = '#C62828';
 
 const documentPhoto = (label: string, url: string, onUploaded: (url: string) => void) => (
   <ImageUploadField
@@ -174,7 +171,7 @@ export function EditDriverDialog({ user, onClose }: { user: User; onClose: () =>
           sx={{ flex: 1, minWidth: 0 }}
           slotProps={{ htmlInput: { inputMode: 'tel' } }}
         />
-        <IconButton aria-label="اتصال" onClick={() => void call()} sx={{ color: CALL_GREEN }}>
+        <IconButton size="large" aria-label="اتصال" onClick={() => void call()} sx={{ color: GREEN }}>
           <PhoneIcon />
         </IconButton>
       </Box>
@@ -230,7 +227,7 @@ export function EditDriverDialog({ user, onClose }: { user: User; onClose: () =>
       <Box>
         <Divider sx={{ mb: 1 }} />
         <FormControlLabel
-          label={<Typography sx={{ color: SUSPEND_RED, fontWeight: 'bold' }}>إيقاف تنشيط الحساب (Suspend)</Typography>}
+          label={<Typography sx={{ color: RED, fontWeight: 'bold' }}>إيقاف تنشيط الحساب (Suspend)</Typography>}
           control={
             <Switch
               color="error"

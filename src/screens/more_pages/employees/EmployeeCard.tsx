@@ -8,12 +8,8 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { isWebAddress } from '../../../lib/webAddress';
 import type { User } from '../../../models/user';
+import { BLUE, GREEN, RED } from './colours';
 import type { EmployeeActions } from './employeeActions';
-
-// Dark enough for the letter on its tinted ground and for the red lines on white (AA).
-const DRIVER_BLUE = '#1565C0';
-const STAFF_GREEN = '#2E7D32';
-const SUSPENDED_RED = '#C62828';
 
 /** A code or name inside a line: read in its own direction, never broken. */
 function Value({ children }: { children: string }) {
@@ -22,12 +18,16 @@ function Value({ children }: { children: string }) {
 
 /** The photo, else the first letter of the name, else a person icon; blue for drivers, green for the rest. */
 function EmployeeAvatar({ user }: { user: User }) {
-  const colour = user.role === 'driver' ? DRIVER_BLUE : STAFF_GREEN;
+  const colour = user.role === 'driver' ? BLUE : GREEN;
   const photo =
     user.imageUrl !== null && user.imageUrl !== '' && isWebAddress(user.imageUrl) ? user.imageUrl : undefined;
   const letter = Array.from(user.name.trim())[0];
   return (
-    <Avatar src={photo} alt="" sx={{ width: 48, height: 48, bgcolor: alpha(colour, 0.12), color: colour }}>
+    <Avatar
+      src={photo}
+      alt=""
+      sx={(t) => ({ width: 48, height: 48, bgcolor: alpha(colour(t), 0.12), color: colour(t) })}
+    >
       {letter === undefined ? <PersonIcon /> : <Box sx={{ fontWeight: 'bold', fontSize: 20 }}>{letter}</Box>}
     </Avatar>
   );
@@ -63,12 +63,17 @@ export function EmployeeCard({
           الفرع: <Value>{user.branch}</Value> | القطاع: <Value>{user.sector}</Value>
         </Typography>
         {user.isSuspended && (
-          <Typography variant="body2" sx={{ color: SUSPENDED_RED, fontWeight: 'bold' }}>
+          <Typography variant="body2" sx={{ color: RED, fontWeight: 'bold' }}>
             الحساب معطل حالياً
           </Typography>
         )}
       </Box>
-      <IconButton aria-label="خيارات الموظف" aria-haspopup="menu" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+      <IconButton
+        size="large"
+        aria-label="خيارات الموظف"
+        aria-haspopup="menu"
+        onClick={(e) => setMenuAnchor(e.currentTarget)}
+      >
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
@@ -85,7 +90,7 @@ export function EmployeeCard({
           <ListItemText>تغيير كلمة المرور</ListItemText>
         </MenuItem>
         {canDelete && (
-          <MenuItem onClick={choose(actions.confirmDeleteUser)} sx={{ color: SUSPENDED_RED }}>
+          <MenuItem onClick={choose(actions.confirmDeleteUser)} sx={{ color: RED }}>
             <ListItemIcon sx={{ color: 'inherit' }}>
               <DeleteIcon fontSize="small" />
             </ListItemIcon>

@@ -79,7 +79,7 @@ export default function EmployeeManagementScreen({ onBack }: { onBack: () => voi
   const pages = state.employeesPages;
   const sheetButton = (sheet: Sheet, title: string, icon: React.ReactNode) => (
     <Tooltip title={title}>
-      <IconButton onClick={() => void actions.pickAndSyncExcel(sheet)} sx={{ color: 'inherit' }}>
+      <IconButton size="large" onClick={() => void actions.pickAndSyncExcel(sheet)} sx={{ color: 'inherit' }}>
         {icon}
       </IconButton>
     </Tooltip>
@@ -160,6 +160,7 @@ export default function EmployeeManagementScreen({ onBack }: { onBack: () => voi
             sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 0.5 }}
           >
             <IconButton
+              size="large"
               aria-label="الصفحة السابقة"
               disabled={query.page <= 1}
               onClick={() => load({ ...latest.current, page: latest.current.page - 1 })}
@@ -170,6 +171,7 @@ export default function EmployeeManagementScreen({ onBack }: { onBack: () => voi
               صفحة <bdi>{query.page}</bdi> من <bdi>{pages}</bdi>
             </Typography>
             <IconButton
+              size="large"
               aria-label="الصفحة التالية"
               disabled={query.page >= pages}
               onClick={() => load({ ...latest.current, page: latest.current.page + 1 })}
