@@ -104,23 +104,29 @@ describe('the gates', () => {
 });
 
 describe('searching, filtering and paging', () => {
-  it('every keystroke loads page 1 with the text so far; a cleared field sends no search; a filter sends its role', async () => {
+  it('every keystroke loads page 1 with the text so far, digits in ASCII; a cleared field sends no search; a filter sends its role', async () => {
     await open(MANAGER, listOf([staff('7')], 3));
     await userEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'البحث بالاسم أو الكود الوظيفي' }), 'عل ');
+    await userEvent.clear(screen.getByRole('textbox', { name: 'البحث بالاسم أو الكود الوظيفي' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'البحث بالاسم أو الكود الوظيفي' }), '١٩');
+    expect(screen.getByRole('textbox', { name: 'البحث بالاسم أو الكود الوظيفي' })).toHaveProperty('value', '١٩');
     await userEvent.clear(screen.getByRole('textbox', { name: 'البحث بالاسم أو الكود الوظيفي' }));
     await userEvent.click(screen.getByRole('combobox', { name: 'الوظيفة' }));
     await userEvent.click(await screen.findByRole('option', { name: 'سائق' }));
     await userEvent.click(await screen.findByRole('button', { name: 'الصفحة التالية' }));
     await userEvent.click(screen.getByRole('combobox', { name: 'الوظيفة' }));
     await userEvent.click(await screen.findByRole('option', { name: 'الكل' }));
-    await waitFor(() => expect(lists()).toHaveLength(9));
+    await waitFor(() => expect(lists()).toHaveLength(12));
     expect(queries()).toEqual([
       'page=1',
       'page=2',
       'page=1&search=ع',
       'page=1&search=عل',
       'page=1&search=عل ',
+      'page=1',
+      'page=1&search=1',
+      'page=1&search=19',
       'page=1',
       'page=1&role=driver',
       'page=2&role=driver',

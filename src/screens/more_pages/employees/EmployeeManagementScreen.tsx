@@ -6,6 +6,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SyncIcon from '@mui/icons-material/Sync';
 import { Box, CircularProgress, Fab, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { asciiDigits } from '../../../lib/numbers';
 import type { User } from '../../../models/user';
 import { useAppState } from '../../../providers/AppStateContext';
 import { CentredColumn } from '../../../widgets/CentredColumn';
@@ -59,7 +60,8 @@ export default function EmployeeManagementScreen({ onBack }: { onBack: () => voi
     latest.current = next;
     setQuery(next);
     const mine = ++loads.current;
-    void state.fetchEmployeesList(next.page, next.role, next.search).then(() => {
+    // Employee numbers are stored in ASCII digits; the search finds them however they are typed.
+    void state.fetchEmployeesList(next.page, next.role, asciiDigits(next.search)).then(() => {
       // A deletion may leave the page past the last one: the last one is shown instead.
       const last = Math.max(1, state.employeesPages);
       if (shown.current && mine === loads.current && next.page > last) load({ ...next, page: last });
