@@ -8,7 +8,7 @@ import type { AppState } from '../src/providers/AppState';
 import { ApiService } from '../src/services/ApiService';
 import { type SheetData, xlsx } from '../src/test/xlsx';
 import type { RunningServer } from './app';
-import { SAMPLE_PASSWORD, signInAt, startTestServer } from './testing';
+import { fruitDatabase, SAMPLE_PASSWORD, signInAt, startTestServer } from './testing';
 
 let server: RunningServer;
 let manager: AppState;
@@ -254,6 +254,15 @@ describe('travel-allowance administration', () => {
   ])('refuses %s with a reason, raised to the caller', async (_, bytes, reason) => {
     await expect(manager.getClaimsList({ bytes, name: 'x.mdb' }, 'bakery')).rejects.toThrow(reason);
     expect(manager.errorMessage).toContain(reason);
+  });
+
+  it('looks for the claims table among the tables of an Access database, and says when none has "ID_D_I"', async () => {
+    const file = { bytes: fruitDatabase, name: 'fruit.mdb' };
+    const reason = 'لم يتم العثور على جدول المطالبات: لا يوجد جدول فيه عمود "ID_D_I"';
+    await expect(manager.getClaimsList(file, 'tetra_pak')).rejects.toThrow(reason);
+    const request = { claimId: 1, file, month: '2026-06', sourceType: 'tetra_pak', status: 'paid' };
+    await expect(manager.importTravelAllowances(request)).rejects.toThrow(reason);
+    expect(manager.errorMessage).toBe(reason);
   });
 
   it('is for management and holders of the import permission only', async () => {

@@ -5,13 +5,13 @@ import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { useEffect, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { prefixer } from 'stylis';
+import { confirmExit } from './ExitGuard';
 import { debugLog, errorText } from './lib/log';
 import { isNativePlatform } from './platform/facility';
 import { localNotifications } from './platform/localNotifications';
 import { systemUi } from './platform/systemUi';
 import { SimulatorLayout } from './screens/SimulatorLayout';
 import { buildTheme } from './theme';
-import { confirmExit } from './widgets/ExitGuard';
 import { NavigatorProvider } from './widgets/navigator/Navigator';
 
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });

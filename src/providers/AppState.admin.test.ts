@@ -111,7 +111,7 @@ describe('the other operations return their neutral value on failure', () => {
       false,
     ],
     ['reviewProfileRequest', (s: AppState) => s.reviewProfileRequest(4, 'rejected'), false],
-    ['fetchAllowancesMonthsSummary', (s: AppState) => s.fetchAllowancesMonthsSummary(), []],
+    ['fetchAllowancesMonthsSummary', (s: AppState) => s.fetchAllowancesMonthsSummary(), null],
     ['updateBulkAllowanceStatus', (s: AppState) => s.updateBulkAllowanceStatus('2025-03', 'paid'), false],
     ['createTrafficRecord', (s: AppState) => s.createTrafficRecord(draft), false],
     ['updateTrafficRecord', (s: AppState) => s.updateTrafficRecord(9, draft), false],
@@ -325,6 +325,18 @@ describe('allowance writes whose reload of the own statements fails', () => {
     expect(h.state.errorMessage).toBe('تعذر تحميل البدلات');
     expect(h.state.allowances.map((a) => a.month)).toEqual(['2025-01']);
     expect(h.state.isLoading).toBe(false);
+  });
+
+  it('a bulk status change clears the error first, so a refusal without a text leaves none', async () => {
+    const h = await signedIn(server, manager);
+    server.on('PUT /api/allowances/status/bulk', { status: 204 });
+    h.state.errorMessage = 'old';
+    const { result, seen } = await observe(h, (s) => s.updateBulkAllowanceStatus('2025-03', 'paid'));
+    expect(result).toBe(false);
+    expect(seen).toEqual([
+      [true, null],
+      [false, null],
+    ]);
   });
 
   it('a bulk status change still answers true', async () => {

@@ -33,6 +33,9 @@ import { type DeviceNotifications, NotificationManager } from '../services/Notif
 import { checkedBaseUrl, notificationRoot } from './baseUrl';
 import { branchNamesFrom, isProfileComplete } from './rules';
 
+// Screens show a rethrown failure in its own words ("Exception: " and the message).
+export { failureText } from '../services/ApiService';
+
 export const APP_VERSION = '1.0.0';
 
 const KEY_API_URL = 'saved_api_url';
@@ -900,8 +903,9 @@ export class AppState {
     await s.step(() => this.loadProfileData());
   }
 
-  fetchAllowancesMonthsSummary(): Promise<JsonValue[]> {
-    return this.operation({ busy: true, neutral: [] }, (s) =>
+  /** The rows of the months summary; null when they could not be loaded (the error is stored). */
+  fetchAllowancesMonthsSummary(): Promise<JsonValue[] | null> {
+    return this.operation<JsonValue[] | null>({ busy: true, neutral: null }, (s) =>
       s.step(() => this.apiService.fetchAllowancesMonthsSummary()),
     );
   }
@@ -912,8 +916,9 @@ export class AppState {
     );
   }
 
+  /** Clears the error first: a refusal that comes without a text must not show an older one. */
   updateBulkAllowanceStatus(month: string, status: string): Promise<boolean> {
-    return this.operation({ busy: true, neutral: false }, async (s) => {
+    return this.operation({ busy: true, clearError: true, neutral: false }, async (s) => {
       const accepted = await s.step(() => this.apiService.updateBulkAllowanceStatus(month, status));
       await this.reloadOwnAllowances(s);
       return accepted;

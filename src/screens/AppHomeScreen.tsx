@@ -25,12 +25,12 @@ import { useAppState } from '../providers/AppStateContext';
 import { useSnackBarInset } from '../widgets/navigator/Navigator';
 import { ShownTabProvider } from '../widgets/shownTab';
 import { ProfileBlockScreen } from './ProfileBlockScreen';
-import { AllowancesTab } from './tabs/AllowancesTab';
-import { ClarkOrdersTab } from './tabs/ClarkOrdersTab';
-import { DashboardTab } from './tabs/DashboardTab';
-import { MissionsTab } from './tabs/MissionsTab';
-import { ProfileTab } from './tabs/ProfileTab';
-import { ReportsTab } from './tabs/ReportsTab';
+import { AllowancesTab } from './tabs/allowances/AllowancesTab';
+import { DashboardTab } from './tabs/dashboard/DashboardTab';
+import { ClarkOrdersTab } from './tabs/loadingOrders/ClarkOrdersTab';
+import { MissionsTab } from './tabs/missions/MissionsTab';
+import { ProfileTab } from './tabs/profile/ProfileTab';
+import { ReportsTab } from './tabs/reports/ReportsTab';
 
 type Tab = {
   view: ComponentType;

@@ -1,9 +1,10 @@
-// A widget on screen under a signed-in application state, with the root's navigator host,
-// the theme and the platform fakes; the scripted server answers every read.
+// A widget on screen under an application state (a signed-in one, with the platform fakes and
+// the scripted server answering every read), with the root's navigator host and the theme.
 import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../lib/json';
+import type { AppState } from '../providers/AppState';
 import { AppStateProvider } from '../providers/AppStateContext';
 import { buildTheme } from '../theme';
 import { type Navigator, NavigatorProvider, ScreenArea, useNavigator } from '../widgets/navigator/Navigator';
@@ -27,8 +28,13 @@ export async function renderSignedIn(
 ) {
   const fakes = installPlatformFakes();
   const harness = await signedIn(server, me, vehicles);
+  return { ...harness, ...fakes, ...renderOnScreen(harness.state, content) };
+}
+
+/** A widget on screen under the given application state, with the root's navigator host and the theme. */
+export function renderOnScreen(state: AppState, content: ReactNode = null) {
   const view = render(
-    <AppStateProvider state={harness.state}>
+    <AppStateProvider state={state}>
       <ThemeProvider theme={buildTheme(false)}>
         <NavigatorProvider onRootBack={() => {}}>
           <ScreenArea>
@@ -39,5 +45,5 @@ export async function renderSignedIn(
       </ThemeProvider>
     </AppStateProvider>,
   );
-  return { ...harness, ...fakes, view, nav: holder.nav };
+  return { view, nav: holder.nav };
 }

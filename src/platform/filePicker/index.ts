@@ -2,6 +2,7 @@
 // handed over in memory with its name; no device path leaves the picker.
 import { facility } from '../facility';
 import type { PickedFile } from '../pickedFile';
+import { androidFilePicker } from './android';
 import { browserFilePicker } from './browser';
 
 /** The MIME types of the extensions that the app picks, for pickers that filter by type. */
@@ -24,7 +25,10 @@ export interface FilePicker {
 /** A picked file whose type the screen does not take; its message is for the user. */
 export class FileRefused extends Error {}
 
-export const filePicker = facility<FilePicker>(() => browserFilePicker);
+export const filePicker = facility<FilePicker>(
+  () => browserFilePicker,
+  () => androidFilePicker,
+);
 
 export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');

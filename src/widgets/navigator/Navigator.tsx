@@ -13,15 +13,16 @@
  *   ));                                  // undefined when dismissed; `{ dismissible: false }` to forbid that
  *   nav.showSheet((close) => <List>…</List>);
  *   nav.showSnackBar('تم الحفظ', theme.palette.success.main);   // four seconds
- *   nav.push((close) => <EmployeesScreen onDone={close} />);   // a full page over the home screen
+ *   nav.push((close) => <EmployeeManagementScreen onBack={close} />);   // a full page over the home screen
  *
  * The render function gets `close`; a close after the entry was closed (by the back action, a
  * sign-out, or the user) changes nothing, so a late result cannot close the wrong thing. Pages
  * and overlays render inside the current screen area (the phone frame in simulation mode) and
  * under a Suspense boundary: open the screens that only some users reach as lazy components
- * (`const EmployeesScreen = lazy(() => import('../more_pages/EmployeesScreen'))`), so that
- * their code loads when first opened. Menus, pop-overs and tooltips are placed by window
- * coordinates, so they stay in MUI's default place on the document body.
+ * (from the profile tab: `const EmployeeManagementScreen = lazy(() =>
+ * import('../../more_pages/employees/EmployeeManagementScreen'))`), so that their code loads
+ * when first opened. Menus, pop-overs and tooltips are placed by window coordinates, so they
+ * stay in MUI's default place on the document body.
  */
 import { Box, CircularProgress, Dialog, Drawer, Snackbar } from '@mui/material';
 import {
@@ -192,7 +193,11 @@ function Stacks({ store, container }: { store: NavigatorStore; container: HTMLEl
             onClose={() => store.dismiss(overlay.id)}
             slotProps={{
               transition: { onExited: exited },
-              paper: { sx: { m: 2, width: 'min(500px, calc(100% - 32px))', maxWidth: 'none' } },
+              paper: {
+                sx: overlay.wide
+                  ? { m: 1, width: 'min(500px, calc(100% - 16px))', maxWidth: 'none' }
+                  : { m: 2, width: 'min(500px, calc(100% - 32px))', maxWidth: 'none' },
+              },
             }}
           >
             {content}

@@ -1,0 +1,109 @@
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import { Box, Card, CardActionArea, CircularProgress, Typography, useTheme } from '@mui/material';
+import { useState } from 'react';
+import { amountText, withCurrency } from '../../../lib/amounts';
+import type { TravelAllowance } from '../../../models/travelAllowance';
+import { useAppState } from '../../../providers/AppStateContext';
+import { GREEN, ORANGE, PURPLE, BRAND_TEAL as TEAL } from '../../../widgets/colours';
+import { IconDisc } from '../../../widgets/IconDisc';
+import { Ltr } from '../../../widgets/Ltr';
+import { useNavigator } from '../../../widgets/navigator/Navigator';
+import { StatusBadge } from '../../../widgets/PressableCard';
+import { useTabShown } from '../../../widgets/shownTab';
+import { AllowanceDetailsSheet } from './AllowanceDetailsSheet';
+
+/** The signed-in user's own monthly travel-allowance statements; a tap opens one month's details. */
+export function AllowancesTab() {
+  const state = useAppState();
+  const nav = useNavigator();
+  const theme = useTheme();
+  const tabShown = useTabShown(AllowancesTab);
+  // The month whose details are loading: one load at a time, shown on its card.
+  const [loading, setLoading] = useState<string | null>(null);
+
+  const statusOf = (status: string): [label: string, colour: string] => {
+    if (status === 'under_review') return ['قيد المراجعة', PURPLE];
+    if (status === 'approved') return ['تم الاعتماد', theme.palette.primary.main];
+    if (status === 'paid') return ['تم الصرف', GREEN];
+    return ['لم يصدر بعد', ORANGE];
+  };
+
+  const showDetails = async (month: string) => {
+    if (loading !== null) return;
+    setLoading(month);
+    const details = await state.loadAllowanceDetails(month);
+    if (!tabShown()) return;
+    setLoading(null);
+    const failure = details === null ? (state.errorMessage ?? '').replaceAll('Exception: ', '') : '';
+    void nav.showSheet<void>(
+      (close) => <AllowanceDetailsSheet month={month} details={details} failure={failure} onClose={() => close()} />,
+      { height: '85%' },
+    );
+  };
+
+  if (state.allowances.length === 0) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography sx={{ color: 'text.secondary' }}>لا توجد كشوف بدلات سفر مسجلة.</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {state.allowances.map((allowance, i) => (
+        <StatementCard
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server may list a month twice
+          key={i}
+          allowance={allowance}
+          status={statusOf(allowance.status)}
+          loading={loading === allowance.month}
+          disabled={loading !== null}
+          onTap={() => void showDetails(allowance.month)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function StatementCard({
+  allowance,
+  status: [label, colour],
+  loading,
+  disabled,
+  onTap,
+}: {
+  allowance: TravelAllowance;
+  status: [string, string];
+  loading: boolean;
+  disabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Card sx={{ borderInlineStart: `5px solid ${colour}` }}>
+      <CardActionArea
+        onClick={onTap}
+        disabled={disabled}
+        aria-busy={loading || undefined}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, justifyContent: 'flex-start' }}
+      >
+        <IconDisc colour="primary.main" size={44}>
+          {loading ? <CircularProgress size={20} aria-label="جاري تحميل التفاصيل" /> : <ReceiptLongIcon />}
+        </IconDisc>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 'bold' }}>
+            كشف بدلات شهر: <Ltr>{allowance.month}</Ltr>
+          </Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            تاريخ الصرف: {allowance.payoutDate ? <Ltr>{allowance.payoutDate}</Ltr> : 'لم يحدد'}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+          <Typography sx={{ fontWeight: 'bold', color: TEAL, whiteSpace: 'nowrap' }}>
+            {withCurrency(amountText(allowance.allowanceValue))}
+          </Typography>
+          <StatusBadge colour={colour} label={label} />
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}

@@ -1,0 +1,127 @@
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useAppState } from '../../../providers/AppStateContext';
+import { BLUE, RED, TEAL } from '../../../widgets/colours';
+import { FormDialog, Section, TextInput } from '../../../widgets/FormDialog';
+import type { Navigator } from '../../../widgets/navigator/Navigator';
+import { SelectField } from '../../../widgets/SelectField';
+import { useSubmit } from '../../../widgets/useSubmit';
+import { matchesSearch, preselected } from './missionPlanning';
+import { Strip, Tile } from './Tiles';
+
+const FORKLIFT = 'كلارك';
+const LOAD_VEHICLE_NOTE = 'السيارة المراد تحميلها: ';
+
+export function openCreateLoadingOrderDialog(nav: Navigator): Promise<void> {
+  return nav.showDialog<void>((close) => <CreateLoadingOrderDialog close={close} />).then(() => {});
+}
+
+/** Addresses a loading order to a forklift, naming the vehicle to be loaded in its notes. */
+export function CreateLoadingOrderDialog({ close }: { close: () => void }) {
+  const state = useAppState();
+  const viewer = state.currentUser;
+  const [storedForklift, setStoredForklift] = useState('');
+  const [location, setLocation] = useState('');
+  const [instructions, setInstructions] = useState('');
+  const [vehicleSearch, setVehicleSearch] = useState('');
+  const [storedLoadVehicle, setStoredLoadVehicle] = useState('');
+  const [busy, submit] = useSubmit(close);
+
+  const forklifts = state.vehicles.filter(
+    (v) => v.type.includes(FORKLIFT) && (viewer?.role !== 'supervisor' || v.branch === viewer.branch),
+  );
+  const loadables = state.vehicles.filter(
+    (v) => !v.type.includes(FORKLIFT) && matchesSearch(vehicleSearch, v.vehicleNumber, v.plateNumber, v.type),
+  );
+  // The selections follow the lists at every drawing: a search that hides the chosen vehicle
+  // chooses its first match, one without matches keeps the choice.
+  const loadVehicle = preselected(
+    storedLoadVehicle,
+    loadables.map((v) => v.vehicleNumber),
+  );
+  if (loadVehicle !== storedLoadVehicle) setStoredLoadVehicle(loadVehicle);
+  const forklift = preselected(
+    storedForklift,
+    forklifts.map((v) => v.vehicleNumber),
+  );
+  if (forklift !== storedForklift) setStoredForklift(forklift);
+
+  if (forklifts.length === 0) {
+    return (
+      <>
+        <DialogTitle>خطأ</DialogTitle>
+        <DialogContent>
+          <DialogContentText>لا توجد مركبات كلارك مسجلة ومتاحة في فرعك حالياً.</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={close}>موافق</Button>
+        </DialogActions>
+      </>
+    );
+  }
+
+  const confirm = () =>
+    submit(() => {
+      const trimmed = instructions.trim();
+      const notes = loadVehicle !== '' ? `${trimmed}\n${LOAD_VEHICLE_NOTE}${loadVehicle}`.trim() : trimmed;
+      return state.createLoadingOrder(location.trim() || 'غير محدد', notes, forklift);
+    });
+
+  return (
+    <FormDialog
+      title="إسناد أمر تحميل للكلارك"
+      busy={busy}
+      onCancel={close}
+      submitLabel="إسناد الأمر للكلارك"
+      submitColour={TEAL}
+      onSubmit={confirm}
+    >
+      <SelectField
+        label="اختر الكلارك / الرافعة"
+        value={forklift}
+        options={forklifts.map((v) => ({
+          value: v.vehicleNumber,
+          text: `${v.vehicleNumber} - ${v.plateNumber} (${v.branch})`,
+        }))}
+        onChange={setStoredForklift}
+      />
+      <TextInput
+        label="موقع العمل (الرصيف / الثلاجة)"
+        placeholder="مثال: رصيف شحن أ"
+        value={location}
+        onChange={setLocation}
+      />
+      <Section title="السيارة المراد تحميلها">
+        <TextInput label="البحث عن سيارة (اللوحة أو النوع)" value={vehicleSearch} onChange={setVehicleSearch} />
+        {loadables.length === 0 ? (
+          <Typography sx={{ color: RED, fontSize: 13 }}>لا توجد سيارات مطابقة</Typography>
+        ) : (
+          <Strip label="السيارات">
+            {loadables.map((v) => {
+              const selected = v.vehicleNumber === loadVehicle;
+              return (
+                <Tile
+                  key={v.vehicleNumber}
+                  selected={selected}
+                  colour={BLUE}
+                  onClick={() => setStoredLoadVehicle(v.vehicleNumber)}
+                >
+                  <Typography sx={{ fontWeight: 'bold', fontSize: 13, color: selected ? BLUE : undefined }}>
+                    {v.vehicleNumber}
+                  </Typography>
+                  <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{v.type}</Typography>
+                </Tile>
+              );
+            })}
+          </Strip>
+        )}
+      </Section>
+      <TextInput
+        label="تعليمات التحميل (تفاصيل البضاعة)"
+        placeholder="مثال: تحميل عدد 14 بالتة عصير فيلكو"
+        value={instructions}
+        onChange={setInstructions}
+      />
+    </FormDialog>
+  );
+}

@@ -1,0 +1,418 @@
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import ExploreIcon from '@mui/icons-material/Explore';
+import FactCheckIcon from '@mui/icons-material/FactCheck';
+import ForkliftIcon from '@mui/icons-material/Forklift';
+import InfoIcon from '@mui/icons-material/Info';
+import LocalGasStationIcon from '@mui/icons-material/LocalGasStation';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PendingActionsIcon from '@mui/icons-material/PendingActions';
+import ReportProblemIcon from '@mui/icons-material/ReportProblem';
+import RouteIcon from '@mui/icons-material/Route';
+import { Box, Button, ButtonBase, Card, Divider, LinearProgress, Typography, useTheme } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { wholeText } from '../../../lib/amounts';
+import type { User } from '../../../models/user';
+import type { Vehicle } from '../../../models/vehicle';
+import type { AppState } from '../../../providers/AppState';
+import { useAppState } from '../../../providers/AppStateContext';
+import { BLUE, GREEN, NAVY, ORANGE, PURPLE, RED, TEAL } from '../../../widgets/colours';
+import { IconDisc } from '../../../widgets/IconDisc';
+import { LoadingOrderCard } from '../../../widgets/LoadingOrderCard';
+import { Ltr } from '../../../widgets/Ltr';
+import { MissionCard } from '../../../widgets/MissionCard';
+import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
+import { PersonAvatar } from '../../../widgets/PersonAvatar';
+import { StatusBadge } from '../../../widgets/PressableCard';
+import { openCreateLoadingOrderDialog } from './CreateLoadingOrderDialog';
+import { openCreateMissionDialog } from './CreateMissionDialog';
+import { openFaultReportDialog, openFuelLogDialog, openInspectionDialog } from './vehicleLogDialogs';
+
+const DARK_GREEN = '#1B5E20';
+const DARK_ORANGE = '#E65100';
+
+/** The greatest month of the records, months compared as texts; null without records. */
+function latestMonth(months: readonly string[]): string | null {
+  return months.reduce<string | null>((latest, m) => (latest === null || m > latest ? m : latest), null);
+}
+
+/** The first tab, for every user: greeting, assigned vehicle, quick actions, statistics, role section. */
+export function DashboardTab() {
+  const state = useAppState();
+  const nav = useNavigator();
+  const theme = useTheme();
+  const user = state.currentUser;
+  if (user === null) return null;
+  const { canAssignMissions, canAssignClarkOrders } = user.permissions;
+  const vehicle = state.myVehicle;
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <WelcomeCard user={user} />
+      {vehicle !== null && (
+        <Section title="السيارة المكلف بها حالياً">
+          <AssignedVehicle vehicle={vehicle} state={state} nav={nav} />
+        </Section>
+      )}
+      {(canAssignMissions || canAssignClarkOrders) && (
+        <Section title="إجراءات سريعة">
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            {canAssignMissions && (
+              <QuickTile
+                colour={theme.palette.primary.main}
+                icon={<RouteIcon />}
+                label="إسناد مأمورية للسائق"
+                onTap={() => void openCreateMissionDialog(nav)}
+              />
+            )}
+            {canAssignClarkOrders && (
+              <QuickTile
+                colour={TEAL}
+                icon={<ForkliftIcon />}
+                label="تكليف أمر للكلارك"
+                onTap={() => void openCreateLoadingOrderDialog(nav)}
+              />
+            )}
+          </Box>
+        </Section>
+      )}
+      <Section title="لوحة البيانات الإحصائية للتشغيل والأسطول">
+        <Statistics state={state} />
+      </Section>
+      <RoleSection state={state} user={user} />
+    </Box>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title}>
+      <Typography component="h2" sx={{ fontWeight: 'bold', color: NAVY, fontSize: 17, mb: 1.25 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function WelcomeCard({ user }: { user: User }) {
+  const theme = useTheme();
+  return (
+    <Card sx={{ p: 2, bgcolor: theme.palette.scheme.primaryContainer, display: 'flex', alignItems: 'center', gap: 2 }}>
+      <PersonAvatar url={user.imageUrl} size={56} sx={{ bgcolor: alpha(theme.palette.primary.main, 0.15) }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 'bold', fontSize: 18, color: theme.palette.scheme.onPrimaryContainer }}>
+          {`أهلاً بك، ${user.name}`}
+        </Typography>
+        <Typography variant="body2" sx={{ color: theme.palette.scheme.onPrimaryContainer }}>
+          {`${user.jobTitle} • ${user.branch}`}
+        </Typography>
+      </Box>
+    </Card>
+  );
+}
+
+function Fact({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <Typography variant="caption" sx={{ color: 'grey.600' }}>
+        {label}
+      </Typography>
+      <Typography variant="body2" sx={{ fontWeight: 'bold' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function AssignedVehicle({ vehicle, state, nav }: { vehicle: Vehicle; state: AppState; nav: Navigator }) {
+  const active = vehicle.status === 'active';
+  // The vehicle held when the button is pressed: a reload may have changed it since this drawing.
+  const log = (open: (nav: Navigator, vehicleNumber: string) => Promise<void>) => () => {
+    const held = state.myVehicle;
+    if (held !== null) void open(nav, held.vehicleNumber);
+  };
+  return (
+    <Card role="region" aria-label="السيارة المكلف بها" sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <IconDisc colour="primary.main" size={44}>
+          <DirectionsCarIcon />
+        </IconDisc>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 'bold' }}>{vehicle.type}</Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {`رقم السيارة: ${vehicle.vehicleNumber} | لوحة: ${vehicle.plateNumber}`}
+          </Typography>
+        </Box>
+        <StatusBadge colour={active ? DARK_GREEN : DARK_ORANGE} label={active ? 'جاهزة للعمل' : 'صيانة/أخرى'} />
+      </Box>
+      <Divider sx={{ my: 1.5 }} />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Fact label="العداد الحالي" value={`${vehicle.odometer} كم/س`} />
+        <Fact label="انتهاء الرخصة" value={<Ltr>{vehicle.licenseExpiry}</Ltr>} />
+        <Fact label="الموديل" value={vehicle.model} />
+      </Box>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr 1fr',
+          gap: 1,
+          mt: 2,
+          '& .MuiButton-root': { px: 0.5, whiteSpace: 'nowrap', minWidth: 0 },
+        }}
+      >
+        <Button variant="outlined" startIcon={<FactCheckIcon />} onClick={log(openInspectionDialog)}>
+          فحص يومي
+        </Button>
+        <Button variant="outlined" startIcon={<LocalGasStationIcon />} onClick={log(openFuelLogDialog)}>
+          تسجيل وقود
+        </Button>
+        <Button variant="outlined" color="error" startIcon={<ReportProblemIcon />} onClick={log(openFaultReportDialog)}>
+          إبلاغ عطل
+        </Button>
+      </Box>
+    </Card>
+  );
+}
+
+function QuickTile({
+  colour,
+  icon,
+  label,
+  onTap,
+}: {
+  colour: string;
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        flexDirection: 'column',
+        gap: 1,
+        p: 2,
+        borderRadius: 4,
+        bgcolor: alpha(colour, 0.1),
+        border: `1px solid ${alpha(colour, 0.25)}`,
+      }}
+    >
+      <IconDisc colour={colour} size={48}>
+        {icon}
+      </IconDisc>
+      <Typography sx={{ fontWeight: 'bold', textAlign: 'center', color: colour }}>{label}</Typography>
+    </ButtonBase>
+  );
+}
+
+function Statistics({ state }: { state: AppState }) {
+  const vehicles = state.vehicles;
+  const missions = state.missions;
+  const vehiclesIn = (status: string) => vehicles.filter((v) => v.status === status).length;
+  const missionsIn = (status: string) => missions.filter((m) => m.status === status).length;
+  const pending = state.pendingProfileRequests.length + state.pendingHrRequests.length;
+
+  const allowanceMonth = latestMonth(state.allowances.map((a) => a.month));
+  const allowanceTotal = state.allowances
+    .filter((a) => a.month === allowanceMonth)
+    .reduce((sum, a) => sum + a.allowanceValue, 0);
+
+  const salaryMonth = latestMonth(state.salarySlips.map((s) => s.month));
+  const slip = state.salarySlips.find((s) => s.month === salaryMonth);
+  const salary = slip === undefined ? 0 : slip.netSalary + slip.driverCommission + slip.additionalCommission;
+
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+      <StatsCard
+        colour={BLUE}
+        icon={<DirectionsCarIcon />}
+        title="حالة الأسطول"
+        subtitle={`إجمالي السيارات: ${vehicles.length}`}
+      >
+        <StatRow label="نشط جاهز" count={vehiclesIn('active')} total={vehicles.length} colour={GREEN} />
+        <StatRow label="في الصيانة" count={vehiclesIn('maintenance')} total={vehicles.length} colour={ORANGE} />
+        <StatRow label="متوقفة" count={vehiclesIn('stopped')} total={vehicles.length} colour={RED} />
+      </StatsCard>
+      <StatsCard
+        colour={PURPLE}
+        icon={<ExploreIcon />}
+        title="المأموريات والتشغيل"
+        subtitle={`إجمالي المأموريات: ${missions.length}`}
+      >
+        <StatRow label="في الانتظار" count={missionsIn('pending')} total={missions.length} colour={ORANGE} />
+        <StatRow label="تحت التنفيذ" count={missionsIn('in_progress')} total={missions.length} colour={PURPLE} />
+        <StatRow label="المكتملة" count={missionsIn('completed')} total={missions.length} colour={GREEN} />
+      </StatsCard>
+      <StatsCard
+        colour={ORANGE}
+        icon={<PendingActionsIcon />}
+        title="الطلبات المعلقة"
+        subtitle="تحديثات البيانات وطلبات HR"
+      >
+        <BigFigure value={String(pending)} colour={ORANGE} caption="طلبات بانتظار الموافقة" />
+      </StatsCard>
+      <StatsCard
+        colour={TEAL}
+        icon={<PaymentsIcon />}
+        title="إجمالي بدلات السفر"
+        subtitle={allowanceMonth === null ? 'لا يوجد شهور مرفوعة' : <MonthLine month={allowanceMonth} />}
+      >
+        <BigFigure value={wholeText(allowanceTotal)} colour={TEAL} caption="جنيه مصري" />
+      </StatsCard>
+      <StatsCard
+        colour={RED}
+        icon={<AccountBalanceWalletIcon />}
+        title="صافي مرتب آخر شهر"
+        subtitle={salaryMonth === null ? 'لا يوجد شيت مرتبات' : <MonthLine month={salaryMonth} />}
+      >
+        <BigFigure value={wholeText(salary)} colour={RED} caption="جنيه مصري (شامل العمولات)" />
+      </StatsCard>
+    </Box>
+  );
+}
+
+function MonthLine({ month }: { month: string }) {
+  return (
+    <>
+      شهر: <Ltr>{month}</Ltr>
+    </>
+  );
+}
+
+function StatsCard({
+  colour,
+  icon,
+  title,
+  subtitle,
+  children,
+}: {
+  colour: string;
+  icon: ReactNode;
+  title: string;
+  subtitle: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Card
+      role="group"
+      aria-label={title}
+      sx={{ aspectRatio: '1.15', p: 1.5, bgcolor: 'background.paper', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 'bold', fontSize: 14, lineHeight: 1.3 }}>{title}</Typography>
+          <Typography sx={{ color: 'grey.600', fontSize: 11 }}>{subtitle}</Typography>
+        </Box>
+        <Box sx={{ color: colour, display: 'flex' }}>{icon}</Box>
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      <Box
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.75 }}
+      >
+        {children}
+      </Box>
+    </Card>
+  );
+}
+
+function StatRow({ label, count, total, colour }: { label: string; count: number; total: number; colour: string }) {
+  const share = total >= 1 ? count / total : 0;
+  return (
+    <Box role="group" aria-label={label} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+      <Typography sx={{ flex: 3, minWidth: 0, fontSize: 11 }} noWrap>
+        {label}
+      </Typography>
+      <LinearProgress
+        variant="determinate"
+        value={share * 100}
+        aria-label={label}
+        sx={{
+          flex: 4,
+          height: 5,
+          borderRadius: 3,
+          bgcolor: alpha(colour, 0.15),
+          '& .MuiLinearProgress-bar': { bgcolor: colour, borderRadius: 3 },
+        }}
+      />
+      <Typography sx={{ flex: 1, textAlign: 'end', fontSize: 12, fontWeight: 'bold' }}>{count}</Typography>
+    </Box>
+  );
+}
+
+function BigFigure({ value, colour, caption }: { value: string; colour: string; caption: string }) {
+  return (
+    <Box sx={{ textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 26, fontWeight: 'bold', color: colour, lineHeight: 1.2 }}>{value}</Typography>
+      <Typography sx={{ fontSize: 11, color: 'grey.600' }}>{caption}</Typography>
+    </Box>
+  );
+}
+
+function NoticeCard({ icon, text, detail }: { icon: ReactNode; text: string; detail?: string }) {
+  return (
+    <Card sx={{ p: 2, display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+      <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
+      <Box>
+        <Typography sx={{ fontWeight: 500 }}>{text}</Typography>
+        {detail !== undefined && (
+          <Typography variant="body2" sx={{ color: 'grey.600', mt: 0.5 }}>
+            {detail}
+          </Typography>
+        )}
+      </Box>
+    </Card>
+  );
+}
+
+function RoleSection({ state, user }: { state: AppState; user: User }) {
+  const current = state.missions.filter((m) => m.status !== 'completed');
+  // Cards keep their press state by their place in the list.
+  // biome-ignore lint/suspicious/noArrayIndexKey: missions are listed as the state holds them
+  const missionCards = current.map((m, i) => <MissionCard key={i} mission={m} />);
+  const missionList =
+    current.length === 0 ? <NoticeCard icon={<ExploreIcon />} text="لا توجد مأموريات نشطة حالياً." /> : missionCards;
+
+  if (user.role === 'employee') {
+    return (
+      <NoticeCard
+        icon={<InfoIcon />}
+        text="مرحبًا بك في لوحة تحكم إدارة النقل لشركة فيلكو."
+        detail="يمكنك التحقق من مستنداتك وشيت المرتبات وبدلات السفر الخاصة بك من خلال شاشة الملف الشخصي."
+      />
+    );
+  }
+  if (user.role !== 'driver') return null;
+  switch (user.driverType) {
+    case 'travel':
+      return <Section title="المأمورية الحالية">{missionList}</Section>;
+    case 'clark': {
+      const pending = state.loadingOrders.filter((o) => o.status !== 'completed');
+      return (
+        <Section title="أوامر التحميل المعلقة">
+          {pending.length === 0 ? (
+            <NoticeCard icon={<AssignmentIcon />} text="لا توجد أوامر تحميل معلقة." />
+          ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: orders are listed as the state holds them
+            pending.map((o, i) => <LoadingOrderCard key={i} order={o} />)
+          )}
+        </Section>
+      );
+    }
+    case 'sales':
+      return current.length > 0 ? (
+        <Section title="المأمورية الاستثنائية الحالية">{missionCards}</Section>
+      ) : (
+        <NoticeCard
+          icon={<NotificationsActiveIcon />}
+          text="لا توجد مأموريات استثنائية مكلف بها حالياً."
+          detail="دورك التشغيلي الأساسي تابع لإدارة المبيعات."
+        />
+      );
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,26 @@
+import { useAppState } from '../../../providers/AppStateContext';
+import { LoadingOrderCard } from '../../../widgets/LoadingOrderCard';
+import { SubTabs } from '../../../widgets/SubTabs';
+
+/** The loading orders that the state holds, pending and done, in list order. */
+export function ClarkOrdersTab() {
+  const { loadingOrders } = useAppState();
+  return (
+    <SubTabs
+      pages={[
+        {
+          label: 'المهام المعلقة',
+          items: loadingOrders.filter((o) => o.status !== 'completed'),
+          empty: 'لا توجد أوامر تحميل معلقة.',
+        },
+        {
+          label: 'المهام المنجزة',
+          items: loadingOrders.filter((o) => o.status === 'completed'),
+          empty: 'لا توجد مهام منجزة.',
+        },
+      ]}
+      // A card's press state belongs to its place in the list.
+      render={(o, i) => <LoadingOrderCard key={i} order={o} />}
+    />
+  );
+}

@@ -1,0 +1,269 @@
+import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import DeveloperModeIcon from '@mui/icons-material/DeveloperMode';
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import GroupsIcon from '@mui/icons-material/Groups';
+import LockIcon from '@mui/icons-material/Lock';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PriceChangeIcon from '@mui/icons-material/PriceChange';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import TrafficIcon from '@mui/icons-material/Traffic';
+import { Box, Card, Divider, ListItemButton, Switch, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { lazy, type ReactNode } from 'react';
+import type { User } from '../../../models/user';
+import { useAppState } from '../../../providers/AppStateContext';
+import { IconDisc } from '../../../widgets/IconDisc';
+import { licenceClassText, roleLabel } from '../../../widgets/labels';
+import { useNavigator } from '../../../widgets/navigator/Navigator';
+import { PersonAvatar } from '../../../widgets/PersonAvatar';
+import { useTabShown } from '../../../widgets/shownTab';
+import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
+
+const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
+const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
+const EmployeeManagementScreen = lazy(() => import('../../more_pages/employees/EmployeeManagementScreen'));
+
+type MenuRow = {
+  title: string;
+  subtitle: string;
+  colour: string;
+  icon: ReactNode;
+  shown: (user: User, managing: boolean) => boolean;
+} & ({ kind: 'page'; open?: (close: () => void) => ReactNode } | { kind: 'password' } | { kind: 'simulation' }); // A screen still to come opens the page that says so.
+
+const everyone = () => true;
+const adminOnly = (user: User) => user.role === 'admin';
+
+// The administration and inquiry screens, in menu order; administrators and managers reach
+// rows 4 to 8 by role, everyone else only through the matching flag.
+const MENU: readonly MenuRow[] = [
+  {
+    kind: 'page',
+    title: 'شيتات المرتبات والمستندات',
+    subtitle: 'عرض شيت الراتب الشهري وكتيب السلامة',
+    colour: '#2E7D32',
+    icon: <ReceiptLongIcon />,
+    shown: everyone,
+  },
+  {
+    kind: 'page',
+    title: 'الطلبات والخدمات الإدارية',
+    subtitle: 'طلب مفردات مرتب، فيزا، تجديد رخص',
+    colour: '#1565C0',
+    icon: <SupportAgentIcon />,
+    shown: everyone,
+  },
+  {
+    kind: 'page',
+    title: 'المخالفات والتلفيات وصرف الكارتات',
+    subtitle: 'استعلام المخالفات المرورية وحصيلة كارتات السيارات',
+    colour: '#C62828',
+    icon: <TrafficIcon />,
+    shown: everyone,
+  },
+  {
+    kind: 'page',
+    title: 'حضور وانصراف وتشغيل السائقين',
+    subtitle: 'تسجيل الحضور اليومي وتعيين السيارات وتبديل السائقين',
+    colour: '#00838F',
+    icon: <EventAvailableIcon />,
+    shown: (u, managing) => managing || u.canManageAttendance,
+  },
+  {
+    kind: 'page',
+    title: 'إدارة المركبات والأسطول',
+    subtitle: 'إضافة وتعديل المركبات واستيراد من Excel أو Access',
+    colour: '#4527A0',
+    icon: <DirectionsCarIcon />,
+    shown: (u, managing) => managing || u.canManageVehicles,
+  },
+  {
+    kind: 'page',
+    title: ' تسوية بدلات السفر',
+    subtitle: 'استيراد بدلات السفر وتفاصيل النولون من ملفات Access',
+    colour: '#006B5C',
+    icon: <PaymentsIcon />,
+    shown: (u, managing) => managing || u.canImportAllowances,
+    open: (close) => <AllowanceImportScreen onBack={close} />,
+  },
+  {
+    kind: 'page',
+    title: 'تسعير محافظات بدلات السفر',
+    subtitle: 'تعديل أو استيراد أسعار المحافظات للسيارات جامبو، براد، تريلا',
+    colour: '#EF6C00',
+    icon: <PriceChangeIcon />,
+    shown: (u, managing) => managing || u.canManageGovernorateRates,
+  },
+  {
+    kind: 'page',
+    title: 'إدارة الموظفين والسائقين',
+    subtitle: 'إضافة وتعديل وحذف الموظفين والسائقين وتغيير كلمات المرور ومزامنة Excel',
+    colour: '#6A1B9A',
+    icon: <GroupsIcon />,
+    shown: (u, managing) => managing || u.canAccessEmployeesPage,
+    open: (close) => <EmployeeManagementScreen onBack={close} />,
+  },
+  {
+    kind: 'password',
+    title: 'تغيير كلمة المرور الخاصة بي',
+    subtitle: 'تحديث كلمة مرور حسابك الشخصي لأمان أكثر',
+    colour: '#455A64',
+    icon: <LockIcon />,
+    shown: everyone,
+  },
+  {
+    kind: 'page',
+    title: 'إعدادات الإشعارات والاهتزاز',
+    subtitle: 'تعديل تفضيلات الصوت، الاهتزاز، ساعات الهدوء، وتصنيف الإشعارات',
+    colour: '#F9A825',
+    icon: <NotificationsActiveIcon />,
+    shown: everyone,
+  },
+  {
+    kind: 'page',
+    title: 'إعدادات وتحديثات النظام',
+    subtitle: 'تعديل رقم الإصدار المنشور للتطبيق ورابط تنزيل حزمة التحديث',
+    colour: '#000666',
+    icon: <AdminPanelSettingsIcon />,
+    shown: adminOnly,
+  },
+  {
+    kind: 'simulation',
+    title: 'وضع المحاكاة النشط للشبكة والواجهات',
+    subtitle: 'عند إيقاف هذا الوضع، سيتم إخفاء لوحة تبديل المستخدمين الجانبية',
+    colour: '#37474F',
+    icon: <DeveloperModeIcon />,
+    shown: adminOnly,
+  },
+];
+
+/** The "more" tab: the user's own profile and the menu of administration and inquiry screens. */
+export function ProfileTab() {
+  const state = useAppState();
+  const nav = useNavigator();
+  const tabShown = useTabShown(ProfileTab);
+  const user = state.currentUser;
+  if (user === null) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>الرجاء تسجيل الدخول أولاً</Typography>
+      </Box>
+    );
+  }
+
+  const managing = user.role === 'admin' || user.role === 'manager';
+  const rows = MENU.filter((row) => row.shown(user, managing));
+  const tap = (row: MenuRow) => {
+    if (row.kind === 'password') showChangePersonalPasswordDialog(nav, state, tabShown);
+    else if (row.kind === 'page')
+      void nav.push((close) => row.open?.(close) ?? <NotAvailableScreen title={row.title} onBack={close} />);
+  };
+
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <ProfileCard user={user} />
+      <Typography component="h2" sx={{ color: 'grey.600', fontWeight: 'bold', px: 0.5 }}>
+        الصفحات الإدارية والاستعلامات
+      </Typography>
+      <Card component="nav" aria-label="الصفحات الإدارية والاستعلامات">
+        {rows.map((row, i) => (
+          <Box key={row.title}>
+            {i > 0 && <Divider />}
+            {row.kind === 'simulation' ? (
+              <SwitchTile
+                row={row}
+                checked={state.isSimulationMode}
+                onChange={(on) => state.toggleSimulationMode(on)}
+              />
+            ) : (
+              <MenuTile row={row} onTap={() => tap(row)} />
+            )}
+          </Box>
+        ))}
+      </Card>
+    </Box>
+  );
+}
+
+function ProfileCard({ user }: { user: User }) {
+  const rows: [string, string][] = [
+    ['رقم الموظف', user.employeeId],
+    ['الرقم القومي', user.nationalId ?? 'غير مسجل'],
+    ['رقم الهاتف', user.phoneNumber ?? 'غير مسجل'],
+  ];
+  if (user.role === 'driver' && user.driverLicenseClass !== null) {
+    rows.push(['درجة رخصة القيادة', licenceClassText(user.driverLicenseClass)]);
+  }
+  rows.push(['الفرع والقطاع', `${user.branch} / ${user.sector}`]);
+  rows.push(['الإدارة والقسم', `${user.department} / ${user.section}`]);
+  return (
+    <Card role="region" aria-label="الملف الشخصي" sx={{ p: 2.5 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}>
+        <PersonAvatar
+          url={user.imageUrl}
+          size={84}
+          iconColour="primary.main"
+          sx={(t) => ({ bgcolor: alpha(t.palette.primary.main, 0.1) })}
+        />
+        <Typography sx={{ fontWeight: 'bold', fontSize: 18, textAlign: 'center' }}>{user.name}</Typography>
+        <Typography variant="body2" sx={{ color: 'grey.600' }}>
+          {`${roleLabel(user.role)} • ${user.jobTitle}`}
+        </Typography>
+      </Box>
+      <Divider sx={{ my: 2 }} />
+      <Box component="dl" sx={{ m: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        {rows.map(([label, value]) => (
+          <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+            <Typography component="dt" variant="body2" sx={{ color: 'grey.600' }}>
+              {label}
+            </Typography>
+            <Typography component="dd" variant="body2" sx={{ m: 0, fontWeight: 600, textAlign: 'end' }}>
+              {value}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+    </Card>
+  );
+}
+
+function TileText({ row, id }: { row: MenuRow; id?: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography id={id} sx={{ fontWeight: 'bold' }}>
+        {row.title}
+      </Typography>
+      <Typography variant="body2" sx={{ color: 'grey.600', fontSize: 12.5 }}>
+        {row.subtitle}
+      </Typography>
+    </Box>
+  );
+}
+
+function MenuTile({ row, onTap }: { row: MenuRow; onTap: () => void }) {
+  return (
+    <ListItemButton onClick={onTap} sx={{ gap: 1.5, py: 1.25 }}>
+      <IconDisc colour={row.colour}>{row.icon}</IconDisc>
+      <TileText row={row} />
+      <ChevronLeftIcon sx={{ color: 'grey.500' }} />
+    </ListItemButton>
+  );
+}
+
+function SwitchTile({ row, checked, onChange }: { row: MenuRow; checked: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}>
+      <IconDisc colour={row.colour}>{row.icon}</IconDisc>
+      <TileText row={row} id="simulation-switch-title" />
+      <Switch
+        checked={checked}
+        onChange={(e) => onChange(e.target.checked)}
+        slotProps={{ input: { 'aria-labelledby': 'simulation-switch-title' } }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,231 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../lib/json';
+import { scriptedServerForFile, user } from '../../../test/appStateHarness';
+import { fleetSummaryJson, hrRequestJson, profileRequestJson } from '../../../test/fixtures';
+import { renderHome } from '../../../test/renderApp';
+import { json } from '../../../test/scriptedServer';
+
+const shared = scriptedServerForFile();
+
+const manager = user({ employee_id: '1002', role: 'manager' });
+
+/** Signed in with these pending lists, on the reports tab. */
+async function reports(me: JsonObject, profiles: JsonObject[], hr: JsonObject[], summary = fleetSummaryJson()) {
+  const app = await renderHome(shared.server, me, {
+    'GET /api/profile-update-requests/pending': json(profiles),
+    'GET /api/hr-requests/pending': json(hr),
+    'GET /api/reports/summary': json(summary),
+  });
+  await userEvent.click(screen.getByText('التقارير'));
+  await screen.findByText('المأموريات الجارية');
+  return app;
+}
+
+const PROFILE_HEADING = 'طلبات تحديث المستندات المعلقة للموظفين';
+const HR_HEADING = 'طلبات الخدمات الإدارية المعلقة للموظفين';
+const row = (name: string) => screen.getByRole('listitem', { name });
+const lines = (name: string) =>
+  within(row(name))
+    .getAllByText(/./, { selector: 'p' })
+    .map((p) => p.textContent);
+const buttons = (name: string) =>
+  within(row(name))
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label') ?? b.textContent);
+
+it('shows the key figures, fuel with one decimal, open faults and the busiest drivers and vehicles', async () => {
+  await reports(
+    manager,
+    [],
+    [],
+    fleetSummaryJson({
+      total_missions: 17,
+      active_vehicles: 5,
+      maintenance_vehicles: 2,
+      stopped_vehicles: 1,
+      total_fuel_liters: 12,
+      total_fuel_cost: 1500.25,
+      active_faults_count: 3,
+      top_drivers: [
+        { name: 'محمود حسن', employee_id: '1918', missions_count: 9 },
+        { name: 'إبراهيم كمال', employee_id: '29805', missions_count: 4 },
+      ],
+      top_vehicles: [{ vehicle_number: 'V-101', plate_number: 'ن ق ل 1234', usage_count: 7 }],
+    }),
+  );
+  const figure = (label: string) => screen.getByRole('group', { name: label }).textContent;
+  expect(figure('المأموريات الجارية')).toBe('17المأموريات الجارية');
+  expect(figure('السيارات النشطة بالفرع')).toBe('5السيارات النشطة بالفرع');
+  expect(figure('سيارات تحت الصيانة')).toBe('2سيارات تحت الصيانة');
+  expect(figure('سيارات معطلة بالكامل')).toBe('1سيارات معطلة بالكامل');
+  expect(screen.getByText('12.0 لتر / 1500.3 ج.م')).toBeTruthy();
+  expect(screen.getByText('3 عطل نشط')).toBeTruthy();
+  expect(figure('السائقين الأكثر حركة')).toBe('السائقين الأكثر حركةمحمود حسن9 رحلةإبراهيم كمال4 رحلة');
+  expect(figure('السيارات الأكثر تشغيلاً')).toBe('السيارات الأكثر تشغيلاًن ق ل 12347 مأمورية');
+  expect(screen.queryByText(PROFILE_HEADING)).toBeNull();
+  expect(screen.queryByText(HR_HEADING)).toBeNull();
+});
+
+it.each([
+  ['a manager', { role: 'manager' }, true, true],
+  ['an administrator', { role: 'admin' }, true, true],
+  ['a supervisor who approves requests', { role: 'supervisor', can_approve_requests: true }, true, true],
+  ['a supervisor who does not', { role: 'supervisor', can_approve_requests: false }, true, false],
+])('%s sees the profile list: %s, the HR list: %s', async (_, extra, profiles, hr) => {
+  await reports(
+    user({ employee_id: '1003', can_view_reports: true, ...extra }),
+    [profileRequestJson()],
+    [hrRequestJson()],
+  );
+  expect(screen.queryByRole('region', { name: PROFILE_HEADING }) !== null).toBe(profiles);
+  expect(screen.queryByRole('region', { name: HR_HEADING }) !== null).toBe(hr);
+});
+
+describe('request rows', () => {
+  it('a profile update: its lines, the photo buttons it has, and the special licence class', async () => {
+    await reports(
+      manager,
+      [
+        profileRequestJson({ driver_license_class: 'special', driver_license_photo_url: 'http://x/l.png' }),
+        profileRequestJson({ id: 8, name_quad: 'بلا صورة شخصية هنا', image_url: '', driver_license_class: '' }),
+      ],
+      [],
+    );
+    expect(lines('عمر طارق حسين نصر')).toEqual([
+      'عمر طارق حسين نصر',
+      'كود: 1006 | هاتف: 01000001006',
+      'الرقم القومي: 29001010001006',
+      'درجة الرخصة المطلوبة: درجة خاصة / خ',
+    ]);
+    expect(buttons('عمر طارق حسين نصر')).toEqual([
+      'الصورة الشخصية',
+      'البطاقة أمامية',
+      'البطاقة خلفية',
+      'رخصة القيادة',
+      'موافقة واعتماد',
+      'رفض الطلب',
+    ]);
+    expect(lines('بلا صورة شخصية هنا')).toHaveLength(3);
+    expect(buttons('بلا صورة شخصية هنا')).toEqual(['البطاقة أمامية', 'البطاقة خلفية', 'موافقة واعتماد', 'رفض الطلب']);
+    expect(within(row('بلا صورة شخصية هنا')).getByTestId('person-icon')).toBeTruthy();
+    expect(row('عمر طارق حسين نصر').querySelector('img')?.getAttribute('src')).toBe('http://x/a.png');
+  });
+
+  it.each([
+    [
+      'a payslip certificate carrying the taseer licence type',
+      { national_id: '29001010001918', bank_name: 'البنك الأهلي', license_type: 'taseer' },
+      'مفردات مرتب - كود: 1918',
+      ['الرقم القومي: 29001010001918', 'البنك: البنك الأهلي', 'نوع رخصة التجديد: تسيير مركبة'],
+    ],
+    [
+      'a licence renewal with a number and no letters, of another licence type',
+      { request_type: 'license_renewal', license_number: '123456', license_type: 'ilan' },
+      'تجديد رخصة - كود: 1918',
+      ['الرخصة: 123456 (حروف: )', 'نوع رخصة التجديد: إعلان على مركبة'],
+    ],
+    [
+      'a kind the client does not know',
+      { request_type: 'car_loan', license_number: '9', license_letters: 'أ ب' },
+      'طلب إداري - كود: 1918',
+      ['الرخصة: 9 (حروف: أ ب)'],
+    ],
+  ])('an HR request: %s', async (_, extra, title, expected) => {
+    await reports(manager, [], [hrRequestJson(extra)]);
+    expect(lines(title)).toEqual([title, ...expected]);
+  });
+
+  it('opens a document photo in a dialog that "إغلاق" closes', async () => {
+    await reports(
+      manager,
+      [],
+      [hrRequestJson({ national_id_photo_url: 'http://x/id.png', license_photo_url: 'http://x/lic.png' })],
+    );
+    expect(buttons('مفردات مرتب - كود: 1918')).toEqual([
+      'عرض البطاقة',
+      'عرض الرخصة المرفقة',
+      'اعتماد وموافقة',
+      'رفض الطلب',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'عرض الرخصة المرفقة' }));
+    const dialog = await screen.findByRole('dialog', { name: 'صورة الرخصة المرفقة' });
+    // jsdom loads no picture: the dialog waits with a spinner and the picture hidden.
+    expect(within(dialog).getByRole('progressbar', { name: 'جاري تحميل الصورة' })).toBeTruthy();
+    const picture = within(dialog).getByAltText('صورة الرخصة المرفقة');
+    expect(picture.getAttribute('src')).toBe('http://x/lic.png');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'إغلاق' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('does not fetch a photo whose address is not a web address', async () => {
+    await reports(manager, [], [hrRequestJson({ national_id_photo_url: 'file:///sdcard/id.png' })]);
+    await userEvent.click(screen.getByRole('button', { name: 'عرض البطاقة' }));
+    const dialog = await screen.findByRole('dialog', { name: 'صورة بطاقة الموظف' });
+    expect(within(dialog).getByText('تعذر تحميل الصورة')).toBeTruthy();
+    expect(dialog.querySelector('img')).toBeNull();
+  });
+});
+
+describe('review', () => {
+  it.each([
+    ['profile', 'موافقة واعتماد', 'approved', 'تم اعتماد وتحديث المستندات بنجاح'],
+    ['profile', 'رفض الطلب', 'rejected', 'تم رفض طلب التحديث'],
+    ['hr', 'اعتماد وموافقة', 'approved', 'تم اعتماد الطلب وتوجيهه لشؤون الموظفين'],
+    ['hr', 'رفض الطلب', 'rejected', 'تم رفض الطلب الإداري'],
+  ])('%s, %s: sends the status, reloads the lists and confirms', async (kind, button, status, confirmation) => {
+    const profile = kind === 'profile';
+    await reports(manager, profile ? [profileRequestJson()] : [], profile ? [] : [hrRequestJson()]);
+    const path = profile ? '/api/profile-update-requests/5/review' : '/api/hr-requests/6/review';
+    shared.server.on(`POST ${path}`, { ...json({}), delayMs: 100 });
+    const list = profile ? 'GET /api/profile-update-requests/pending' : 'GET /api/hr-requests/pending';
+    shared.server.on(list, json([]));
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    // The busy spinner stands in for the tab while the review and the reloads run.
+    expect(screen.getByRole('progressbar', { name: 'جاري التحميل' })).toBeTruthy();
+    expect(await screen.findByText(confirmation)).toBeTruthy();
+    const sent = shared.server.requests.filter((r) => r.method === 'POST');
+    expect(sent.map((r) => [r.path, r.body])).toEqual([[path, `{"status":"${status}"}`]]);
+    expect(shared.server.requests.filter((r) => `${r.method} ${r.path}` === list).length).toBe(2);
+    expect(screen.queryByRole('listitem')).toBeNull();
+  });
+
+  it('a refused review shows nothing and the row stays', async () => {
+    await reports(manager, [profileRequestJson()], []);
+    shared.server.on(
+      'POST /api/profile-update-requests/5/review',
+      json({ detail: 'تمت مراجعة هذا الطلب من قبل' }, 409),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'موافقة واعتماد' }));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(row('عمر طارق حسين نصر')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('تمت مراجعة هذا الطلب من قبل')).toBeNull();
+    expect(screen.queryByText('تم اعتماد وتحديث المستندات بنجاح')).toBeNull();
+  });
+
+  it('no confirmation once another tab has been chosen while the review ran', async () => {
+    await reports(manager, [profileRequestJson()], []);
+    shared.server.on('POST /api/profile-update-requests/5/review', { ...json({}), delayMs: 150 });
+    await userEvent.click(screen.getByRole('button', { name: 'موافقة واعتماد' }));
+    await userEvent.click(screen.getByText('المزيد'));
+    await waitFor(() => expect(shared.server.requests.some((r) => r.path === '/api/salary/my-slips')).toBe(true));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('تم اعتماد وتحديث المستندات بنجاح')).toBeNull();
+  });
+});
+
+it('a failed summary load says so, and trying again shows the figures', async () => {
+  await renderHome(shared.server, manager, {
+    'GET /api/reports/summary': json({ detail: 'الخادم مشغول' }, 503),
+  });
+  await userEvent.click(screen.getByText('التقارير'));
+  expect(await screen.findByText('تعذر تحميل بيانات التقارير')).toBeTruthy();
+  expect(screen.getByText('الخادم مشغول')).toBeTruthy();
+  expect(screen.queryByText('جاري تحميل بيانات التقارير...')).toBeNull();
+  shared.server.on('GET /api/reports/summary', json(fleetSummaryJson({ total_missions: 4 })));
+  await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+  expect((await screen.findByRole('group', { name: 'المأموريات الجارية' })).textContent).toBe('4المأموريات الجارية');
+});

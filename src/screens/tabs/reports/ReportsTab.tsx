@@ -1,0 +1,368 @@
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import BadgeIcon from '@mui/icons-material/Badge';
+import BuildIcon from '@mui/icons-material/Build';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CarCrashIcon from '@mui/icons-material/CarCrash';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import ExploreIcon from '@mui/icons-material/Explore';
+import LocalGasStationIcon from '@mui/icons-material/LocalGasStation';
+import PersonIcon from '@mui/icons-material/Person';
+import ReportProblemIcon from '@mui/icons-material/ReportProblem';
+import { Box, Button, Card, Divider, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
+import { fixedText } from '../../../lib/amounts';
+import type { FleetSummary } from '../../../models/fleetSummary';
+import type { HRRequest } from '../../../models/hrRequest';
+import type { ProfileUpdateRequest } from '../../../models/profileUpdateRequest';
+import type { AppState } from '../../../providers/AppState';
+import { useAppState } from '../../../providers/AppStateContext';
+import { CentredColumn } from '../../../widgets/CentredColumn';
+import { GREEN, ORANGE, RED } from '../../../widgets/colours';
+import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
+import { IconDisc } from '../../../widgets/IconDisc';
+import { hrKindLabel, licenceClassText } from '../../../widgets/labels';
+import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
+import { PersonAvatar } from '../../../widgets/PersonAvatar';
+import { useTabShown } from '../../../widgets/shownTab';
+
+const DARKEST_RED = '#B71C1C';
+const BLUE = '#1565C0';
+
+const REVIEWED_TEXTS = {
+  profile: { approved: 'تم اعتماد وتحديث المستندات بنجاح', rejected: 'تم رفض طلب التحديث' },
+  hr: { approved: 'تم اعتماد الطلب وتوجيهه لشؤون الموظفين', rejected: 'تم رفض الطلب الإداري' },
+} as const;
+
+type Review = (kind: keyof typeof REVIEWED_TEXTS, id: number, status: 'approved' | 'rejected') => void;
+
+/** The fleet summary of the server and the pending requests of the employees, with their review. */
+export function ReportsTab() {
+  const state = useAppState();
+  const nav = useNavigator();
+  const tabShown = useTabShown(ReportsTab);
+  const summary = state.fleetSummary;
+  const user = state.currentUser;
+  if (summary === null || user === null) return <SummaryMissing state={state} />;
+
+  const review: Review = async (kind, id, status) => {
+    const done =
+      kind === 'profile' ? await state.reviewProfileRequest(id, status) : await state.reviewHRRequest(id, status);
+    // The busy spinner stood in for the tab meanwhile; the confirmation comes from the root host.
+    if (done && tabShown()) nav.showSnackBar(REVIEWED_TEXTS[kind][status], status === 'approved' ? GREEN : undefined);
+  };
+
+  const role = user.role;
+  const showsProfileRequests =
+    (role === 'manager' || role === 'supervisor' || role === 'admin') && state.pendingProfileRequests.length > 0;
+  const showsHrRequests =
+    (role === 'manager' || role === 'admin' || (role === 'supervisor' && user.canApproveRequests)) &&
+    state.pendingHrRequests.length > 0;
+
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <KeyFigures summary={summary} />
+      <FuelCard summary={summary} />
+      <FaultsCard summary={summary} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        <TopList
+          title="السائقين الأكثر حركة"
+          rows={summary.topDrivers.map((d) => [d.name, `${d.missionsCount} رحلة`])}
+        />
+        <TopList
+          title="السيارات الأكثر تشغيلاً"
+          rows={summary.topVehicles.map((v) => [v.plateNumber, `${v.usageCount} مأمورية`])}
+        />
+      </Box>
+      {showsProfileRequests && (
+        <RequestList heading="طلبات تحديث المستندات المعلقة للموظفين" colour={ORANGE}>
+          {state.pendingProfileRequests.map((request) => (
+            <ProfileRequestRow key={request.id} request={request} nav={nav} review={review} />
+          ))}
+        </RequestList>
+      )}
+      {showsHrRequests && (
+        <RequestList heading="طلبات الخدمات الإدارية المعلقة للموظفين" colour={BLUE}>
+          {state.pendingHrRequests.map((request) => (
+            <HrRequestRow key={request.id} request={request} nav={nav} review={review} />
+          ))}
+        </RequestList>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * No summary held. The spinner stands in for the tab while it loads, so with an error held the
+ * load has failed: that is said, with a way to try again, instead of "loading" for ever.
+ */
+function SummaryMissing({ state }: { state: AppState }) {
+  const error = state.errorMessage;
+  return (
+    <CentredColumn>
+      {error === null ? (
+        <Typography>جاري تحميل بيانات التقارير...</Typography>
+      ) : (
+        <>
+          <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
+          <Typography sx={{ fontWeight: 'bold' }}>تعذر تحميل بيانات التقارير</Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {error}
+          </Typography>
+          <Button variant="outlined" onClick={() => void state.loadReportsData()}>
+            إعادة المحاولة
+          </Button>
+        </>
+      )}
+    </CentredColumn>
+  );
+}
+
+function KeyFigures({ summary }: { summary: FleetSummary }) {
+  const theme = useTheme();
+  const cards: [string, number, string, ReactNode][] = [
+    ['المأموريات الجارية', summary.totalMissions, theme.palette.primary.main, <ExploreIcon key="i" />],
+    ['السيارات النشطة بالفرع', summary.activeVehicles, theme.palette.secondary.main, <DirectionsCarIcon key="i" />],
+    ['سيارات تحت الصيانة', summary.maintenanceVehicles, theme.palette.error.main, <BuildIcon key="i" />],
+    ['سيارات معطلة بالكامل', summary.stoppedVehicles, DARKEST_RED, <CarCrashIcon key="i" />],
+  ];
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      {cards.map(([label, value, colour, icon]) => (
+        <Card key={label} role="group" aria-label={label} sx={{ p: 2 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <IconDisc colour={colour} size={40}>
+              {icon}
+            </IconDisc>
+            <Typography sx={{ fontSize: 26, fontWeight: 'bold', color: colour, whiteSpace: 'nowrap' }}>
+              {value}
+            </Typography>
+          </Box>
+          <Typography variant="body2" sx={{ color: 'grey.600', fontWeight: 'bold', mt: 1 }}>
+            {label}
+          </Typography>
+        </Card>
+      ))}
+    </Box>
+  );
+}
+
+function TitledCard({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
+  return (
+    <Card role="group" aria-label={title} sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: 'primary.main' }}>
+        {icon}
+        <Typography sx={{ fontWeight: 'bold' }}>{title}</Typography>
+      </Box>
+      {children}
+    </Card>
+  );
+}
+
+function FuelCard({ summary }: { summary: FleetSummary }) {
+  return (
+    <TitledCard title="استهلاك ووقود الأسطول" icon={<LocalGasStationIcon />}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
+        <Typography variant="body2">إجمالي الوقود المستهلك وتكلفته:</Typography>
+        <Typography variant="body2" sx={{ color: 'success.main', fontWeight: 'bold' }}>
+          {`${fixedText(summary.totalFuelLiters, 1)} لتر / ${fixedText(summary.totalFuelCost, 1)} ج.م`}
+        </Typography>
+      </Box>
+    </TitledCard>
+  );
+}
+
+function FaultsCard({ summary }: { summary: FleetSummary }) {
+  return (
+    <TitledCard title="تقارير الفحص الفني والأعطال النشطة" icon={<ReportProblemIcon />}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography variant="body2">عدد الأعطال المسجلة غير المحلولة:</Typography>
+        <Box
+          component="span"
+          sx={{ bgcolor: 'error.main', color: 'error.contrastText', borderRadius: 2, px: 1.25, py: 0.25 }}
+        >
+          <Typography variant="body2" sx={{ fontWeight: 'bold' }}>{`${summary.activeFaultsCount} عطل نشط`}</Typography>
+        </Box>
+      </Box>
+    </TitledCard>
+  );
+}
+
+function TopList({ title, rows }: { title: string; rows: [string, string][] }) {
+  return (
+    <Card role="group" aria-label={title} sx={{ p: 1.5, minWidth: 0 }}>
+      <Typography variant="body2" sx={{ fontWeight: 'bold', mb: 1 }}>
+        {title}
+      </Typography>
+      {rows.map(([name, count], i) => (
+        // The server may name one driver or plate twice.
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity of their own
+        <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.25 }}>
+          <Typography variant="body2" noWrap sx={{ minWidth: 0 }}>
+            {name}
+          </Typography>
+          <Typography variant="body2" sx={{ fontWeight: 'bold', whiteSpace: 'nowrap' }}>
+            {count}
+          </Typography>
+        </Box>
+      ))}
+    </Card>
+  );
+}
+
+function RequestList({ heading, colour, children }: { heading: string; colour: string; children: ReactNode[] }) {
+  return (
+    <Box component="section" aria-label={heading}>
+      <Typography component="h2" sx={{ color: colour, fontWeight: 'bold', mb: 1 }}>
+        {heading}
+      </Typography>
+      <Card role="list">
+        {children.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows carry their own keys
+          <Box key={i}>
+            {i > 0 && <Divider />}
+            {row}
+          </Box>
+        ))}
+      </Card>
+    </Box>
+  );
+}
+
+type Photo = [label: string, dialogTitle: string, url: string];
+
+function RequestRow({
+  label,
+  leading,
+  title,
+  lines,
+  photos,
+  nav,
+  approve,
+  onApprove,
+  onReject,
+}: {
+  label: string;
+  leading?: ReactNode;
+  title: string;
+  lines: string[];
+  photos: Photo[];
+  nav: Navigator;
+  approve: string;
+  onApprove: () => void;
+  onReject: () => void;
+}) {
+  return (
+    <Box role="listitem" aria-label={label} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5 }}>
+      {leading}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 'bold' }}>{title}</Typography>
+        {lines.map((line) => (
+          <Typography key={line} variant="body2" sx={{ color: 'text.secondary' }}>
+            {line}
+          </Typography>
+        ))}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
+          {photos.map(([buttonLabel, dialogTitle, url]) => (
+            <Button
+              key={buttonLabel}
+              size="small"
+              variant="outlined"
+              startIcon={<BadgeIcon />}
+              onClick={() => viewDocumentPhoto(nav, dialogTitle, url)}
+            >
+              {buttonLabel}
+            </Button>
+          ))}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', flexShrink: 0 }}>
+        <Tooltip title={approve}>
+          <IconButton onClick={onApprove} sx={{ color: GREEN }}>
+            <CheckCircleIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="رفض الطلب">
+          <IconButton onClick={onReject} sx={{ color: RED }}>
+            <CancelIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}
+
+const filled = (text: string | null): text is string => text !== null && text !== '';
+
+function ProfileRequestRow({
+  request,
+  nav,
+  review,
+}: {
+  request: ProfileUpdateRequest;
+  nav: Navigator;
+  review: Review;
+}) {
+  const lines = [`كود: ${request.employeeId} | هاتف: ${request.phoneNumber}`, `الرقم القومي: ${request.nationalId}`];
+  if (filled(request.driverLicenseClass)) {
+    lines.push(`درجة الرخصة المطلوبة: ${licenceClassText(request.driverLicenseClass)}`);
+  }
+  const photos: Photo[] = [];
+  if (request.imageUrl !== '') photos.push(['الصورة الشخصية', 'الصورة الشخصية الرسمية', request.imageUrl]);
+  photos.push(['البطاقة أمامية', 'البطاقة - وجه أمامي', request.nationalIdFrontUrl]);
+  photos.push(['البطاقة خلفية', 'البطاقة - وجه خلفي', request.nationalIdBackUrl]);
+  if (filled(request.driverLicensePhotoUrl)) {
+    photos.push(['رخصة القيادة', 'رخصة القيادة الشخصية', request.driverLicensePhotoUrl]);
+  }
+  return (
+    <RequestRow
+      label={request.nameQuad}
+      leading={<PersonAvatar url={request.imageUrl === '' ? null : request.imageUrl} size={44} />}
+      title={request.nameQuad}
+      lines={lines}
+      photos={photos}
+      nav={nav}
+      approve="موافقة واعتماد"
+      onApprove={() => review('profile', request.id, 'approved')}
+      onReject={() => review('profile', request.id, 'rejected')}
+    />
+  );
+}
+
+function HrRequestRow({ request, nav, review }: { request: HRRequest; nav: Navigator; review: Review }) {
+  const title = `${hrKindLabel(request.requestType)} - كود: ${request.employeeId}`;
+  const lines: string[] = [];
+  if (request.nationalId !== null) lines.push(`الرقم القومي: ${request.nationalId}`);
+  if (request.bankName !== null) lines.push(`البنك: ${request.bankName}`);
+  if (request.licenseNumber !== null) {
+    lines.push(`الرخصة: ${request.licenseNumber} (حروف: ${request.licenseLetters ?? ''})`);
+  }
+  if (request.licenseType !== null) {
+    lines.push(`نوع رخصة التجديد: ${request.licenseType === 'taseer' ? 'تسيير مركبة' : 'إعلان على مركبة'}`);
+  }
+  const photos: Photo[] = [];
+  if (request.nationalIdPhotoUrl !== null) {
+    photos.push(['عرض البطاقة', 'صورة بطاقة الموظف', request.nationalIdPhotoUrl]);
+  }
+  if (request.licensePhotoUrl !== null) {
+    photos.push(['عرض الرخصة المرفقة', 'صورة الرخصة المرفقة', request.licensePhotoUrl]);
+  }
+  return (
+    <RequestRow
+      label={title}
+      leading={
+        <Box sx={{ color: BLUE, display: 'flex', pt: 0.5 }}>
+          {request.requestType === 'license_renewal' ? <AssignmentIcon /> : <PersonIcon />}
+        </Box>
+      }
+      title={title}
+      lines={lines}
+      photos={photos}
+      nav={nav}
+      approve="اعتماد وموافقة"
+      onApprove={() => review('hr', request.id, 'approved')}
+      onReject={() => review('hr', request.id, 'rejected')}
+    />
+  );
+}
