@@ -58,17 +58,19 @@ async function smallTargets(page: Page, selector: string): Promise<string[]> {
   await page.waitForFunction(() => document.getAnimations().length === 0);
   return page.locator(selector).evaluateAll((els) =>
     els.flatMap((el) => {
-      const target = el.matches('input[type=checkbox]') ? (el.closest('label') as Element) : el;
-      const box = target.getBoundingClientRect();
       // Not what lies under the open page.
-      if (box.width === 0 || el.closest('[inert]')) return [];
+      if (el.closest('[inert]')) return [];
+      const target = (el.matches('input[type=checkbox]') && el.closest('label')) || el;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0) return [];
       return box.width < 47.5 || box.height < 47.5
         ? [`${target.getAttribute('aria-label') ?? target.textContent}`]
         : [];
     }),
   );
 }
-const ICON_CONTROLS = '.MuiIconButton-root, .MuiFab-root, [role=combobox], .MuiMenuItem-root, input[type=checkbox]';
+const CONTROLS =
+  '.MuiButton-root, .MuiIconButton-root, .MuiFab-root, [role=combobox], .MuiMenuItem-root, input[type=checkbox]';
 
 /**
  * The contrast ratio of an element's text against what lies behind it: its own ground and its
@@ -128,7 +130,7 @@ test('a manager searches, filters, pages, adds an employee, sets his password, e
   const pager = page.getByRole('navigation', { name: 'الصفحات' });
   await expect(pager).toContainText('صفحة 1 من 2');
   expect(await layoutFaults(page)).toEqual([]);
-  expect(await smallTargets(page, ICON_CONTROLS)).toEqual([]);
+  expect(await smallTargets(page, CONTROLS)).toEqual([]);
   const suspended = page.getByRole('article', { name: 'محمود حسن مصطفى أحمد' });
   await expect(suspended.getByText('الحساب معطل حالياً')).toBeVisible();
   expect(await contrast(suspended.getByText('الحساب معطل حالياً'))).toBeGreaterThanOrEqual(4.5);
@@ -156,6 +158,7 @@ test('a manager searches, filters, pages, adds an employee, sets his password, e
   await add.getByLabel('الإدارة التابع لها').fill('الحركة');
   await choose(page, add, 'الفرع', 'بنها');
   await choose(page, add, 'الدور الصلاحي', 'سائق');
+  expect(await smallTargets(page, CONTROLS)).toEqual([]);
   const created = page.waitForRequest(sentTo('POST', '/users/create'));
   await add.getByRole('button', { name: 'إضافة' }).click();
   expect((await created).postData()).toBe(
@@ -178,14 +181,14 @@ test('a manager searches, filters, pages, adds an employee, sets his password, e
 
   await search(page, '1003');
   const menu = await cardMenu(page, 'خالد سعيد عبد الرحمن يوسف');
-  expect(await smallTargets(page, ICON_CONTROLS)).toEqual([]);
+  expect(await smallTargets(page, CONTROLS)).toEqual([]);
   await menu.getByRole('menuitem', { name: 'تعديل البيانات' }).click();
   const edit = page.getByRole('dialog', { name: 'تعديل الصلاحيات والبيانات الإدارية' });
   await expect(edit.getByRole('combobox', { name: 'صلاحية الدور (Role)' })).toHaveCount(0);
   await edit.getByRole('switch', { name: 'قبول ورفض الطلبات الإدارية المقدمة' }).click();
   await edit.getByRole('switch', { name: 'إدارة وإضافة السيارات والمركبات' }).click();
   expect(await layoutFaults(page)).toEqual([]);
-  expect(await smallTargets(page, ICON_CONTROLS)).toEqual([]);
+  expect(await smallTargets(page, CONTROLS)).toEqual([]);
   const saved = page.waitForRequest(sentTo('PUT', '/users/1003'));
   await edit.getByRole('button', { name: 'حفظ التعديلات' }).click();
   const files = new URL(backend.apiUrl).origin;
@@ -210,6 +213,7 @@ test('a manager searches, filters, pages, adds an employee, sets his password, e
   await (await cardMenu(page, 'سعيد محمد علي حسن')).getByRole('menuitem', { name: 'حذف الحساب' }).click();
   const ask = page.getByRole('dialog', { name: 'تأكيد الحذف' });
   await expect(ask).toContainText('هل أنت متأكد من حذف حساب الموظف سعيد محمد علي حسن نهائياً؟');
+  expect(await smallTargets(page, CONTROLS)).toEqual([]);
   await ask.getByRole('button', { name: 'حذف' }).click();
   await expect(page.getByText('تم حذف الموظف بنجاح')).toBeVisible();
   await expect(page.getByText('لا توجد نتائج مطابقة لبحثك')).toBeVisible();
@@ -264,6 +268,7 @@ test('the full sync: a cancelled pick sends nothing; a CSV file saved as xlsx sh
   });
   const done = page.getByRole('dialog', { name: 'اكتملت العملية' });
   await expect(done).toContainText('اكتملت المعالجة: إضافة 1، تحديث 1');
+  expect(await smallTargets(page, CONTROLS)).toEqual([]);
   expect(syncs).toHaveLength(1);
   expect(syncs[0]).toMatch(/^multipart\/form-data; boundary=/);
   const reloaded = page.waitForRequest(sentTo('GET', '/users/list'));
@@ -285,11 +290,13 @@ test('in dark mode the card lines, the avatar letter and the red texts keep thei
   await openSignedIn(page, '1001');
   await chooseTab(page, 'المزيد');
   await page.getByRole('switch', { name: 'وضع المحاكاة النشط للشبكة والواجهات' }).click();
-  await page
-    .getByRole('complementary', { name: 'لوحة التحكم بالمحاكاة' })
-    .getByLabel('الوضع الداكن (Dark Mode)')
-    .check();
   const frame = page.getByTestId('phone-frame');
+  await expect(frame.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
+  const dark = page
+    .getByRole('complementary', { name: 'لوحة التحكم بالمحاكاة' })
+    .getByLabel('الوضع الداكن (Dark Mode)');
+  await dark.click();
+  await expect(dark).toBeChecked();
   await frame.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'المزيد' }).click();
   await frame.getByRole('button', { name: /إدارة الموظفين والسائقين/ }).click();
   await frame.getByRole('textbox', { name: SEARCH }).fill('1008');

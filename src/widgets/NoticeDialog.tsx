@@ -10,7 +10,9 @@ export async function showNotice(nav: Navigator, title: string, text: string): P
         <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{text}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>حسناً</Button>
+        <Button onClick={() => close()} sx={{ minHeight: 48 }}>
+          حسناً
+        </Button>
       </DialogActions>
     </>
   ));
