@@ -5,7 +5,7 @@ import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import SearchIcon from '@mui/icons-material/Search';
 import SyncIcon from '@mui/icons-material/Sync';
 import { Box, CircularProgress, Fab, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { asciiDigits } from '../../../lib/numbers';
 import type { User } from '../../../models/user';
 import { useAppState } from '../../../providers/AppStateContext';
@@ -33,7 +33,7 @@ const ROLE_FILTERS: readonly { text: string; value: string; shown: (role: string
 ];
 
 /** What the signed-in user may do here beyond listing, adding, editing and setting passwords. */
-export function gatesOf(user: User | null) {
+function gatesOf(user: User | null) {
   const managing = user !== null && (user.role === 'admin' || user.role === 'manager');
   return {
     sync: managing || user?.canSyncEmployees === true,
@@ -79,7 +79,7 @@ export default function EmployeeManagementScreen({ onBack }: { onBack: () => voi
 
   const gates = gatesOf(state.currentUser);
   const pages = state.employeesPages;
-  const sheetButton = (sheet: Sheet, title: string, icon: React.ReactNode) => (
+  const sheetButton = (sheet: Sheet, title: string, icon: ReactNode) => (
     <Tooltip title={title}>
       <IconButton size="large" onClick={() => void actions.pickAndSyncExcel(sheet)} sx={{ color: 'inherit' }}>
         {icon}

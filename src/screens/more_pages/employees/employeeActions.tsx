@@ -14,8 +14,8 @@ import { EditDriverDialog } from './EditDriverDialog';
 import { EmployeePasswordDialog } from './EmployeePasswordDialog';
 
 // White snack-bar text stays readable (AA) on both.
-export const SUCCESS = '#2E7D32';
-export const FAILURE = '#C62828';
+const SUCCESS = '#2E7D32';
+const FAILURE = '#C62828';
 
 export type Query = { page: number; role: string | null; search: string };
 /** The full sync adds and updates staff from the sheet; the update only updates. */
