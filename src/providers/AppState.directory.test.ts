@@ -133,6 +133,23 @@ type Change = [
 
 const numbers = (s: AppState) => s.vehicles.map((v) => `${v.vehicleNumber}/${v.model}`);
 
+describe('the staff directory alone', () => {
+  it('is stored quietly and notified once; a failure keeps the old directory and stores the text', async () => {
+    const h = await asAdmin();
+    server.on('GET /api/users', json([userJson({ employee_id: '7' }), userJson({ employee_id: '8' })]));
+    const seen: boolean[] = [];
+    h.state.subscribe(() => seen.push(h.state.isLoading));
+    expect(await h.state.loadStaffDirectory()).toBe(true);
+    expect([sent(), seen, h.state.allUsers.map((u) => u.employeeId)]).toEqual([['GET /users'], [false], ['7', '8']]);
+    server.on('GET /api/users', json({ detail: 'الخادم مشغول' }, 503));
+    expect(await h.state.loadStaffDirectory()).toBe(false);
+    expect([h.state.errorMessage, h.state.allUsers.map((u) => u.employeeId)]).toEqual(['الخادم مشغول', ['7', '8']]);
+    h.state.logout();
+    server.requests.length = 0;
+    expect([await h.state.loadStaffDirectory(), sent()]).toEqual([false, []]);
+  });
+});
+
 describe('lists changed in place', () => {
   it.each<Change>([
     [

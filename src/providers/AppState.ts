@@ -30,6 +30,7 @@ import {
   type VehicleChecks,
 } from '../services/ApiService';
 import { type DeviceNotifications, NotificationManager } from '../services/NotificationManager';
+import { fetchSecurityConfig, type SecurityReply, saveSecurityConfig } from '../services/notificationSecurity';
 import { checkedBaseUrl, notificationRoot } from './baseUrl';
 import { branchNamesFrom, isProfileComplete } from './rules';
 
@@ -389,6 +390,18 @@ export class AppState {
     });
   }
 
+  /**
+   * The staff directory alone, for a screen that picks people before any full reload has run
+   * (only the full reload fills it); true when it was loaded.
+   */
+  loadStaffDirectory(): Promise<boolean> {
+    return this.operation({ needsUser: true, neutral: false }, async (s) => {
+      this.allUsers = await s.step(() => this.apiService.fetchUsers());
+      this.notifyListeners();
+      return true;
+    });
+  }
+
   loadMissionsData(): Promise<void> {
     return this.loader(async (s) => {
       const user = s.user as User;
@@ -444,8 +457,12 @@ export class AppState {
 
   /** What management reviews: pending requests, all traffic records, today's attendance. */
   private async loadManagementLists(s: Session, user: User): Promise<void> {
-    if (!isManagerLike(user)) return;
     const api = this.apiService;
+    if (!isManagerLike(user)) {
+      // Holders of the traffic flag register records for every driver, so they see them all.
+      if (user.canManageTrafficInquiries) this.allTrafficRecords = await s.step(() => api.fetchAllTrafficRecords());
+      return;
+    }
     this.pendingProfileRequests = await s.step(() => api.fetchPendingProfileRequests());
     this.pendingHrRequests = await s.step(() => api.fetchPendingHRRequests());
     this.allTrafficRecords = await s.step(() => api.fetchAllTrafficRecords());
@@ -456,6 +473,11 @@ export class AppState {
   }
 
   // ---- derived values and immediate changes ----
+
+  /** The backend base URL in use. */
+  get baseUrl(): string {
+    return ApiService.baseUrl;
+  }
 
   get branchNames(): string[] {
     return branchNamesFrom(this.governorateRates);
@@ -819,10 +841,12 @@ export class AppState {
 
   // ---- payroll, HR requests and allowance administration ----
 
-  loadMySalarySlips(): Promise<void> {
-    return this.operation({ neutral: undefined }, async (s) => {
+  /** Whether the slips were loaded; on failure the old ones stay. */
+  loadMySalarySlips(): Promise<boolean> {
+    return this.operation({ neutral: false }, async (s) => {
       this.salarySlips = await s.step(() => this.apiService.fetchMySalarySlips());
       this.notifyListeners();
+      return true;
     });
   }
 
@@ -1035,6 +1059,17 @@ export class AppState {
       if (address !== '') this.updateBaseUrl(address);
       return settings;
     });
+  }
+
+  // The notification server's security keys go through the plain HTTP client with the token
+  // in use: they store no error text here, and a 401 does not sign out. Failures reach the caller.
+
+  fetchNotificationSecurity(): Promise<SecurityReply<Record<string, string>>> {
+    return fetchSecurityConfig(ApiService.baseUrl, this.apiService.accessToken ?? '');
+  }
+
+  saveNotificationSecurity(keys: Readonly<Record<string, string>>): Promise<SecurityReply<null>> {
+    return saveSecurityConfig(ApiService.baseUrl, this.apiService.accessToken ?? '', keys);
   }
 
   updateSystemSettings(settings: Readonly<Record<string, string>>, securityPassword: string): Promise<boolean> {

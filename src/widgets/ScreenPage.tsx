@@ -9,14 +9,14 @@ import type { ReactNode } from 'react';
  */
 export function ScreenPage({
   title,
+  centredTitle = false,
   onBack,
   actions,
   bar,
-  centredTitle,
   children,
 }: {
   title: string;
-  /** Centres the title in the room between the back arrow and the actions. */
+  /** Centres the title in the bar. */
   centredTitle?: boolean;
   onBack: () => void;
   actions?: ReactNode;
@@ -27,7 +27,7 @@ export function ScreenPage({
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
         <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
-          <IconButton size="large" aria-label="رجوع" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: '#FFFFFF', width: 48, height: 48 }}>
             <ArrowForwardIcon />
           </IconButton>
           <Typography
@@ -45,6 +45,8 @@ export function ScreenPage({
             {title.trim()}
           </Typography>
           {actions && <Box sx={{ display: 'flex', gap: 1, color: '#FFFFFF' }}>{actions}</Box>}
+          {/* As wide as the back arrow, so that a centred title sits in the middle of the bar. */}
+          {centredTitle && !actions && <Box sx={{ width: 48, flexShrink: 0 }} />}
         </Toolbar>
         {bar}
       </AppBar>

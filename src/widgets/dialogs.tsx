@@ -13,6 +13,8 @@ type Confirmation = {
   confirmLabel?: string;
   /** The confirming action's colour; the deletions' red by default. */
   colour?: string;
+  /** The title's colour; the dialog's text colour by default. */
+  titleColour?: string;
   icon?: ReactNode;
 };
 
@@ -92,7 +94,9 @@ function ConfirmLayout({
 }) {
   return (
     <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 'bold' }}>
+      <DialogTitle
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 'bold', color: question.titleColour }}
+      >
         {question.icon}
         <Box component="span">{question.title}</Box>
       </DialogTitle>
