@@ -71,6 +71,43 @@ describe('the employee page', () => {
     expect(h.state.isEmployeesLoading).toBe(false);
   });
 
+  it.each([
+    ['answers', json(page({ users: [userJson({ employee_id: 'old' })] }))],
+    ['fails', json({ detail: 'انتهت المهلة' }, 500)],
+  ])('a load overtaken by a newer one is dropped when it %s after it', async (_, lateReply) => {
+    const h = await asAdmin();
+    server.on('GET /api/users/list', (r) =>
+      r.path.includes('search=a&') || r.path.endsWith('search=a')
+        ? { ...lateReply, delayMs: 300 }
+        : json(page({ users: [userJson({ employee_id: 'new' })], pages: 2 })),
+    );
+    const flags: boolean[] = [];
+    h.state.subscribe(() => flags.push(h.state.isEmployeesLoading));
+    const first = h.state.fetchEmployeesList(1, null, 'a');
+    await h.state.fetchEmployeesList(1, null, 'ab');
+    expect(flags).toEqual([true, true, false]);
+    await first;
+    expect(flags).toEqual([true, true, false]);
+    expect(h.state.employees.map((u) => u.employeeId)).toEqual(['new']);
+    expect([h.state.employeesPages, h.state.errorMessage]).toEqual([2, null]);
+  });
+
+  it('an earlier load that answers first is dropped too, and the flag stays up until the latest answers', async () => {
+    const h = await asAdmin();
+    server.on('GET /api/users/list', (r) =>
+      r.path.includes('page=2')
+        ? { ...json(page({ page: 2, users: [userJson({ employee_id: 'latest' })] })), delayMs: 200 }
+        : json(page({ users: [userJson({ employee_id: 'earlier' })] })),
+    );
+    const earlier = h.state.fetchEmployeesList(1, null, '');
+    const latest = h.state.fetchEmployeesList(2, null, '');
+    await earlier;
+    expect([h.state.isEmployeesLoading, h.state.employees]).toEqual([true, []]);
+    await latest;
+    expect(h.state.isEmployeesLoading).toBe(false);
+    expect(h.state.employees.map((u) => u.employeeId)).toEqual(['latest']);
+  });
+
   it('a failed request leaves the page as it was, with the text stripped', async () => {
     const h = await asAdmin();
     server.on('GET /api/users/list', json(page()));

@@ -28,7 +28,7 @@ export async function confirm(nav: Navigator, question: Confirmation): Promise<b
       <Button
         variant="contained"
         onClick={() => close(true)}
-        sx={{ bgcolor: question.colour ?? DELETE_RED, color: '#FFFFFF' }}
+        sx={{ bgcolor: question.colour ?? DELETE_RED, color: '#FFFFFF', minHeight: 48 }}
       >
         {question.confirmLabel ?? 'حذف'}
       </Button>
@@ -104,7 +104,7 @@ function ConfirmLayout({
         {typeof question.message === 'string' ? <Typography>{question.message}</Typography> : question.message}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel} disabled={busy}>
+        <Button onClick={onCancel} disabled={busy} sx={{ minHeight: 48 }}>
           إلغاء
         </Button>
         {children}
