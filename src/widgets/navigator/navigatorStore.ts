@@ -7,6 +7,8 @@ export type OverlayOptions = {
   height?: string;
   /** The most a bottom sheet may take of the screen area, for one that its user resizes; "90%" by default. */
   maxHeight?: string;
+  /** A dialog's width in pixels, at most the screen's less its margins; 500 by default. */
+  width?: number;
   /** A dialog that takes the width of a phone but for narrow margins (a calendar's seven columns). */
   wide?: boolean;
 };
@@ -19,6 +21,7 @@ export type OverlayEntry = {
   dismissible: boolean;
   height?: string;
   maxHeight?: string;
+  width?: number;
   wide: boolean;
   /** False while it plays its closing transition; it no longer counts as open. */
   open: boolean;
@@ -173,6 +176,7 @@ export class NavigatorStore {
       dismissible: options.dismissible ?? true,
       height: options.height,
       maxHeight: options.maxHeight,
+      width: options.width,
       wide: options.wide ?? false,
       open: true,
       busy: false,
