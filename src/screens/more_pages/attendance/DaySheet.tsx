@@ -4,9 +4,10 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import { Box, Divider, Typography } from '@mui/material';
-import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { AttendanceDaySummary, AttendanceRecord } from '../../../models/attendance';
 import type { User } from '../../../models/user';
+import { DraggableSheet } from '../../../widgets/DraggableSheet';
 import { IconDisc } from '../../../widgets/IconDisc';
 import { Ltr } from '../../../widgets/Ltr';
 import { StatusBadge } from '../../../widgets/PressableCard';
@@ -17,13 +18,6 @@ import { Code } from './Code';
 import { SummaryChip } from './chips';
 import { weekdayName } from './historyDates';
 
-// Shares of the screen's height that the sheet opens at and can be dragged between; let go
-// below the last one, it closes.
-const OPENING = 0.7;
-const LOWEST = 0.4;
-const HIGHEST = 0.95;
-const CLOSES_BELOW = 0.3;
-
 const ICONS: Record<AttendanceStatus, ReactNode> = {
   present: <CheckCircleIcon />,
   absent: <CancelIcon />,
@@ -31,7 +25,7 @@ const ICONS: Record<AttendanceStatus, ReactNode> = {
   special_mission: <DirectionsCarIcon />,
 };
 
-/** One recorded day: its counts and its records, in a sheet that the user can drag taller or shorter. */
+/** One recorded day: its counts and its records, in a sheet that the user drags between 40 % and 95 % of the screen. */
 export function DaySheet({
   summary,
   users,
@@ -42,60 +36,12 @@ export function DaySheet({
   onClose: () => void;
 }) {
   const ink = useInk();
-  const box = useRef<HTMLDivElement>(null);
-  const [share, setShare] = useState(OPENING);
-  const [areaHeight, setAreaHeight] = useState(0);
-  const drag = useRef<{ y: number; share: number } | null>(null);
-
-  // The sheet lies in the screen area (the phone frame in simulation mode): its height counts from there.
-  useLayoutEffect(() => {
-    const area = box.current?.closest('.MuiModal-root');
-    const measure = () => setAreaHeight(area?.clientHeight || window.innerHeight);
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, []);
-
-  const shareAt = (e: PointerEvent) =>
-    drag.current === null ? share : drag.current.share - (e.clientY - drag.current.y) / Math.max(areaHeight, 1);
-  const down = (e: PointerEvent) => {
-    drag.current = { y: e.clientY, share };
-    e.currentTarget.setPointerCapture(e.pointerId);
-  };
-  const move = (e: PointerEvent) => {
-    if (drag.current !== null) setShare(Math.min(HIGHEST, Math.max(LOWEST, shareAt(e))));
-  };
-  const up = (e: PointerEvent) => {
-    const released = shareAt(e);
-    drag.current = null;
-    if (released < CLOSES_BELOW) onClose();
-  };
-
   const nameOf = (employeeId: string) => users.find((u) => u.employeeId === employeeId)?.name ?? employeeId;
   const counts = [summary.presentCount, summary.absentCount, summary.vacationCount, summary.specialMissionCount];
   const weekday = weekdayName(summary.date) ?? '';
 
   return (
-    <Box
-      ref={box}
-      sx={{
-        height: areaHeight > 0 ? share * areaHeight : `${share * 100}vh`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box
-        aria-hidden
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={() => {
-          drag.current = null;
-        }}
-        sx={{ py: 1.5, display: 'flex', justifyContent: 'center', cursor: 'grab', touchAction: 'none', flexShrink: 0 }}
-      >
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.500' }} />
-      </Box>
+    <DraggableSheet initial={0.7} min={0.4} max={0.95} onClose={onClose}>
       <Box sx={{ px: 2.5, display: 'flex', alignItems: 'center', gap: 1 }}>
         <CalendarMonthIcon sx={{ color: ink(INDIGO) }} />
         <Typography component="h2" variant="h6" sx={{ fontWeight: 'bold', minWidth: 0, overflowWrap: 'anywhere' }}>
@@ -124,7 +70,7 @@ export function DaySheet({
           }
         />
       </Box>
-    </Box>
+    </DraggableSheet>
   );
 }
 

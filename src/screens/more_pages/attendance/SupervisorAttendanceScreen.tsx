@@ -34,6 +34,7 @@ export default function SupervisorAttendanceScreen({ onBack }: { onBack: () => v
   return (
     <ScreenPage
       title="حضور وانصراف وتشغيل السائقين"
+      centredTitle
       onBack={onBack}
       bar={
         <Tabs
