@@ -27,6 +27,18 @@ async function expectNothingWider(scope: Locator): Promise<void> {
   expect(overflowing).toEqual([]);
 }
 
+/** Buttons, drop-downs and tabs of the screen that are under a 48-pixel touch target either way. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.locator('main button, main [role=combobox], [role=tab]').evaluateAll((els) =>
+    els.flatMap((el) => {
+      if (el.closest('[inert]')) return [];
+      const box = el.getBoundingClientRect();
+      if (box.width === 0) return [];
+      return box.width < 47.5 || box.height < 47.5 ? [`${el.getAttribute('aria-label') ?? el.textContent}`] : [];
+    }),
+  );
+}
+
 test('the supervisor records the day, reads it back, opens the month and prints it', async ({ page, backend }) => {
   // The print dialog is recorded instead of opened.
   await page.addInitScript(() => {
@@ -54,6 +66,7 @@ test('the supervisor records the day, reads it back, opens the month and prints 
   await expect(forklift).toContainText('كود: 1004');
   await expect(forklift.getByRole('button', { name: 'حاضر' })).toHaveAttribute('aria-pressed', 'true');
   await expectNothingWider(main);
+  expect(await smallTargets(page)).toEqual([]);
 
   // Absent with a substitute.
   await forklift.getByRole('button', { name: 'غائب' }).click();
@@ -137,6 +150,7 @@ test('the supervisor records the day, reads it back, opens the month and prints 
   await expect(days).toHaveCount(recordedDays.size);
   await expect(main.getByText('أيام مسجلة')).toBeVisible();
   await expectNothingWider(main);
+  expect(await smallTargets(page)).toEqual([]);
   await main.getByRole('button', { name: new RegExp(`^تفاصيل يوم \\S+ ${today}$`) }).click();
   const sheet = page.locator('.MuiDrawer-paper');
   await expect(sheet.getByRole('heading')).toContainText(`تفاصيل يوم`);
