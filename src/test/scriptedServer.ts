@@ -2,7 +2,14 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type Reply = { status?: number; contentType?: string | null; body?: string; delayMs?: number };
+export type Reply = {
+  status?: number;
+  contentType?: string | null;
+  body?: string;
+  delayMs?: number;
+  /** Sent once this settles: a test decides when a late reply arrives. */
+  heldUntil?: Promise<unknown>;
+};
 export type Recorded = { method: string; path: string; headers: IncomingMessage['headers']; body: string };
 export type Handler = Reply | ((req: Recorded) => Reply);
 
@@ -52,7 +59,8 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         res.writeHead(reply.status ?? 200, headers);
         res.end(reply.body ?? '');
       };
-      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      if (reply.heldUntil) reply.heldUntil.then(send, send);
+      else if (reply.delayMs) setTimeout(send, reply.delayMs);
       else send();
     });
   });

@@ -345,35 +345,46 @@ describe("the month's history", () => {
 
   it('the reply to the latest choice is the one shown, and it stays busy until it arrives', async () => {
     const year = new Date().getFullYear();
-    // A month's day, sent late for the slow month.
-    const replies =
-      (slow: string): Handler =>
-      (req) => {
-        const month = req.path.slice(-7);
-        const reply = json([{ ...DAY, date: `${month}-0${Number(month.slice(5)) % 9}` }]);
-        return month === slow ? { ...reply, delayMs: 300 } : reply;
+    // Each month answers one day of its own once the test lets its reply go.
+    const held = new Map<string, () => void>();
+    const release = async (month: number) => {
+      const key = `${year}-0${month}`;
+      await waitFor(() => expect(held.has(key)).toBe(true));
+      held.get(key)?.();
+    };
+    const history: Handler = (req) => {
+      const month = req.path.slice(-7);
+      return {
+        ...json([{ ...DAY, date: `${month}-0${Number(month.slice(5))}` }]),
+        heldUntil: new Promise<void>((resolve) => held.set(month, resolve)),
       };
+    };
     const chooseMonth = async (name: string) => {
       await userEvent.click(screen.getByRole('combobox', { name: 'الشهر' }));
       await userEvent.click(screen.getByRole('option', { name }));
     };
-    const h = await openHistory({ history: replies(`${year}-01`) });
+    const shownDays = () =>
+      screen.getAllByRole('button', { name: /^تفاصيل يوم/ }).map((b) => b.getAttribute('aria-label'));
+    const h = await openHistory({ history: json([]) });
+    shared.server.on('GET /api/attendance/history', history);
+
+    // The newer choice answers first; the older one's late reply is stored by the state and shown nowhere.
     await chooseMonth('يناير');
     await chooseMonth('فبراير');
-    expect(await screen.findByRole('button', { name: /^تفاصيل يوم \S+ \d{4}-02-02$/ })).toBeTruthy();
-    // January's late reply is stored by the state, and shown nowhere.
+    await release(2);
+    await waitFor(() => expect(shownDays()).toEqual([expect.stringMatching(/-02-02$/)]));
+    await release(1);
     await waitFor(() => expect(h.state.attendanceHistory.map((d) => d.date)).toEqual([`${year}-01-01`]));
-    expect(screen.getAllByRole('button', { name: /^تفاصيل يوم/ }).map((b) => b.getAttribute('aria-label'))).toEqual([
-      expect.stringMatching(/-02-02$/),
-    ]);
+    expect(shownDays()).toEqual([expect.stringMatching(/-02-02$/)]);
 
-    // The other way round: the older reply first leaves the spinner until the newer one comes.
-    shared.server.on('GET /api/attendance/history', replies(`${year}-03`));
-    await chooseMonth('أبريل');
+    // The older choice answers first: the tab stays busy until the newer one's reply.
     await chooseMonth('مارس');
-    await waitFor(() => expect(h.state.attendanceHistory.map((d) => d.date)).toEqual([`${year}-04-04`]));
+    await chooseMonth('أبريل');
+    await release(3);
+    await waitFor(() => expect(h.state.attendanceHistory.map((d) => d.date)).toEqual([`${year}-03-03`]));
     expect(screen.getByRole('progressbar', { name: 'جاري تحميل السجل' })).toBeTruthy();
-    expect(await screen.findByRole('button', { name: /-03-03$/ })).toBeTruthy();
+    await release(4);
+    await waitFor(() => expect(shownDays()).toEqual([expect.stringMatching(/-04-04$/)]));
   });
 
   it('offers five years around this one; choosing one loads that year', async () => {
