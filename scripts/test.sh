@@ -4,7 +4,7 @@
 # Ends with one line "N passed, N failed" and exits non-zero when anything failed.
 set -u
 cd "$(dirname "$0")/.."
-NEED_CHROMIUM=1 source scripts/setup.sh
+NEED_CHROMIUM=1 NEED_POPPLER=1 source scripts/setup.sh
 
 reports=.reports
 rm -rf "$reports" && mkdir -p "$reports"

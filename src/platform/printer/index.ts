@@ -1,5 +1,6 @@
 // Handing a finished PDF document to the system's print dialog under a job name.
 import { facility } from '../facility';
+import { androidPrinter } from './android';
 import { browserPrinter } from './browser';
 
 export interface Printer {
@@ -7,7 +8,10 @@ export interface Printer {
   print(jobName: string, pdf: Uint8Array): Promise<void>;
 }
 
-export const printer = facility<Printer>(() => browserPrinter);
+export const printer = facility<Printer>(
+  () => browserPrinter,
+  () => androidPrinter,
+);
 
 /** A job name without path separators or control characters (it may become a file name). */
 export function cleanJobName(name: string): string {
