@@ -24,7 +24,7 @@ export function ScreenPage({
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
         <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
-          <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: '#FFFFFF', width: 48, height: 48 }}>
             <ArrowForwardIcon />
           </IconButton>
           <Typography

@@ -14,6 +14,8 @@ type Confirmation = {
   /** The confirming action's colour; the deletions' red by default. */
   colour?: string;
   icon?: ReactNode;
+  /** Drawn before the confirming action's text. */
+  confirmIcon?: ReactNode;
 };
 
 /**
@@ -26,6 +28,7 @@ export async function confirm(nav: Navigator, question: Confirmation): Promise<b
       <Button
         variant="contained"
         onClick={() => close(true)}
+        startIcon={question.confirmIcon}
         sx={{ bgcolor: question.colour ?? DELETE_RED, color: '#FFFFFF' }}
       >
         {question.confirmLabel ?? 'حذف'}
@@ -72,7 +75,12 @@ function RunningConfirm({
   const [busy, send] = useSubmit(close);
   return (
     <ConfirmLayout question={question} onCancel={close} busy={busy}>
-      <SubmitButton busy={busy} background={question.colour ?? DELETE_RED} onClick={() => send(action)}>
+      <SubmitButton
+        busy={busy}
+        background={question.colour ?? DELETE_RED}
+        startIcon={busy ? undefined : question.confirmIcon}
+        onClick={() => send(action)}
+      >
         {question.confirmLabel ?? 'حذف'}
       </SubmitButton>
     </ConfirmLayout>

@@ -24,6 +24,7 @@ import { useTabShown } from '../../../widgets/shownTab';
 import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
+const VehicleManagementScreen = lazy(() => import('../../more_pages/vehicles/VehicleManagementScreen'));
 
 type MenuRow = {
   title: string;
@@ -78,6 +79,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#4527A0',
     icon: <DirectionsCarIcon />,
     shown: (u, managing) => managing || u.canManageVehicles,
+    open: (close) => <VehicleManagementScreen onBack={close} />,
   },
   {
     kind: 'page',
