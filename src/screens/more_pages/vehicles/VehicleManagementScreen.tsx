@@ -22,6 +22,7 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { asciiDigits } from '../../../lib/numbers';
 import type { User } from '../../../models/user';
 import type { Vehicle } from '../../../models/vehicle';
 import { useAppState } from '../../../providers/AppStateContext';
@@ -59,14 +60,16 @@ export function managesFleet(user: User | null): boolean {
 
 /**
  * The vehicles of the status (all for "all") whose number, plate, model, branch or type holds
- * the search text, lower-cased and untrimmed, in list order.
+ * the search text, lower-cased and untrimmed, in list order. Arabic-Indic and Latin digits
+ * match each other.
  */
 export function filterVehicles(vehicles: readonly Vehicle[], status: StatusFilter, query: string): Vehicle[] {
   const byStatus = status === 'all' ? [...vehicles] : vehicles.filter((v) => v.status === status);
   if (query === '') return byStatus;
-  const q = query.toLowerCase();
+  const fold = (text: string) => asciiDigits(text.toLowerCase());
+  const q = fold(query);
   return byStatus.filter((v) =>
-    [v.vehicleNumber, v.plateNumber, v.model, v.branch, v.type].some((text) => text.toLowerCase().includes(q)),
+    [v.vehicleNumber, v.plateNumber, v.model, v.branch, v.type].some((text) => fold(text).includes(q)),
   );
 }
 
