@@ -30,8 +30,12 @@ import {
   type VehicleChecks,
 } from '../services/ApiService';
 import { type DeviceNotifications, NotificationManager } from '../services/NotificationManager';
+import { fetchSecurityConfig, type SecurityReply, saveSecurityConfig } from '../services/notificationSecurity';
 import { checkedBaseUrl, notificationRoot } from './baseUrl';
 import { branchNamesFrom, isProfileComplete } from './rules';
+
+// Screens show a rethrown failure in its own words ("Exception: " and the message).
+export { failureText } from '../services/ApiService';
 
 export const APP_VERSION = '1.0.0';
 
@@ -116,6 +120,8 @@ export class AppState {
 
   /** Every sign-in and sign-out starts a new generation; late results of older ones are dropped. */
   private generation = 0;
+  /** Counts the employee-page loads started; only the latest one's reply is kept. */
+  private employeesLoad = 0;
   private readonly listeners = new Set<() => void>();
   private changeCount = 0;
   private readonly notifications: DeviceNotifications;
@@ -392,6 +398,18 @@ export class AppState {
     });
   }
 
+  /**
+   * The staff directory alone, for a screen that picks people before any full reload has run
+   * (only the full reload fills it); true when it was loaded.
+   */
+  loadStaffDirectory(): Promise<boolean> {
+    return this.operation({ needsUser: true, neutral: false }, async (s) => {
+      this.allUsers = await s.step(() => this.apiService.fetchUsers());
+      this.notifyListeners();
+      return true;
+    });
+  }
+
   loadMissionsData(): Promise<void> {
     return this.loader(async (s) => {
       const user = s.user as User;
@@ -447,8 +465,12 @@ export class AppState {
 
   /** What management reviews: pending requests, all traffic records, today's attendance. */
   private async loadManagementLists(s: Session, user: User): Promise<void> {
-    if (!isManagerLike(user)) return;
     const api = this.apiService;
+    if (!isManagerLike(user)) {
+      // Holders of the traffic flag register records for every driver, so they see them all.
+      if (user.canManageTrafficInquiries) this.allTrafficRecords = await s.step(() => api.fetchAllTrafficRecords());
+      return;
+    }
     this.pendingProfileRequests = await s.step(() => api.fetchPendingProfileRequests());
     this.pendingHrRequests = await s.step(() => api.fetchPendingHRRequests());
     this.allTrafficRecords = await s.step(() => api.fetchAllTrafficRecords());
@@ -459,6 +481,11 @@ export class AppState {
   }
 
   // ---- derived values and immediate changes ----
+
+  /** The backend base URL in use. */
+  get baseUrl(): string {
+    return ApiService.baseUrl;
+  }
 
   get branchNames(): string[] {
     return branchNamesFrom(this.governorateRates);
@@ -633,8 +660,15 @@ export class AppState {
 
   // ---- staff, fleet and rates ----
 
-  /** One page of the employee list, under its own busy flag; the reply's page size is used from then on. */
+  /**
+   * One page of the employee list, under its own busy flag; the reply's page size is used from
+   * then on. Only the latest load counts: a reply (or failure) of one that a newer load has
+   * overtaken is dropped, so a slow answer to an earlier search never replaces a later one, and
+   * the flag stays up until the latest load answers.
+   */
   fetchEmployeesList(page: number, role: string | null, search: string): Promise<void> {
+    const load = ++this.employeesLoad;
+    const overtaken = () => load !== this.employeesLoad;
     return this.operation({ clearError: true, neutral: undefined }, async (s) => {
       this.isEmployeesLoading = true;
       this.notifyListeners();
@@ -642,6 +676,7 @@ export class AppState {
         const { users, reply } = await s.step(() =>
           this.apiService.fetchUsersList(page, this.employeesLimit, role, search),
         );
+        if (overtaken()) return;
         this.employees = users;
         reqInt(reply, 'total');
         reqInt(reply, 'page');
@@ -650,6 +685,7 @@ export class AppState {
         this.employeesPages = pages;
         this.employeesLimit = limit;
       } catch (error) {
+        if (overtaken()) return;
         this.isEmployeesLoading = false;
         // The runner shows nothing of an ended session; the flag still has to be seen cleared.
         if (error instanceof StaleSession) this.notifyListeners();
@@ -823,10 +859,12 @@ export class AppState {
 
   // ---- payroll, HR requests and allowance administration ----
 
-  loadMySalarySlips(): Promise<void> {
-    return this.operation({ neutral: undefined }, async (s) => {
+  /** Whether the slips were loaded; on failure the old ones stay. */
+  loadMySalarySlips(): Promise<boolean> {
+    return this.operation({ neutral: false }, async (s) => {
       this.salarySlips = await s.step(() => this.apiService.fetchMySalarySlips());
       this.notifyListeners();
+      return true;
     });
   }
 
@@ -907,8 +945,9 @@ export class AppState {
     await s.step(() => this.loadProfileData());
   }
 
-  fetchAllowancesMonthsSummary(): Promise<JsonValue[]> {
-    return this.operation({ busy: true, neutral: [] }, (s) =>
+  /** The rows of the months summary; null when they could not be loaded (the error is stored). */
+  fetchAllowancesMonthsSummary(): Promise<JsonValue[] | null> {
+    return this.operation<JsonValue[] | null>({ busy: true, neutral: null }, (s) =>
       s.step(() => this.apiService.fetchAllowancesMonthsSummary()),
     );
   }
@@ -919,8 +958,9 @@ export class AppState {
     );
   }
 
+  /** Clears the error first: a refusal that comes without a text must not show an older one. */
   updateBulkAllowanceStatus(month: string, status: string): Promise<boolean> {
-    return this.operation({ busy: true, neutral: false }, async (s) => {
+    return this.operation({ busy: true, clearError: true, neutral: false }, async (s) => {
       const accepted = await s.step(() => this.apiService.updateBulkAllowanceStatus(month, status));
       await this.reloadOwnAllowances(s);
       return accepted;
@@ -1037,6 +1077,17 @@ export class AppState {
       if (address !== '') this.updateBaseUrl(address);
       return settings;
     });
+  }
+
+  // The notification server's security keys go through the plain HTTP client with the token
+  // in use: they store no error text here, and a 401 does not sign out. Failures reach the caller.
+
+  fetchNotificationSecurity(): Promise<SecurityReply<Record<string, string>>> {
+    return fetchSecurityConfig(ApiService.baseUrl, this.apiService.accessToken ?? '');
+  }
+
+  saveNotificationSecurity(keys: Readonly<Record<string, string>>): Promise<SecurityReply<null>> {
+    return saveSecurityConfig(ApiService.baseUrl, this.apiService.accessToken ?? '', keys);
   }
 
   updateSystemSettings(settings: Readonly<Record<string, string>>, securityPassword: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateText } from '../lib/dates';
 import { preferences, secureStore } from '../platform/preferences';
 import { FakePreferences, FakeSecureStore } from '../platform/preferences/fake';
@@ -13,6 +13,10 @@ import type { Navigator } from './navigator/Navigator';
 import { DateField, openingDate, openingTime, pickDate, pickTime } from './pickers';
 
 const RANGE = { first: '2020-01-01', last: '2035-01-01' };
+
+// The picker views load lazily; loaded once here, the first test does not wait on a busy
+// machine's module loading.
+beforeAll(() => import('./pickerViews'), 30_000);
 
 describe('the day a date picker opens on', () => {
   // Local clock readings just after midnight and just before it: a UTC conversion would move
