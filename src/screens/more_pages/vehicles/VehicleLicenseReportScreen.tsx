@@ -14,6 +14,7 @@ import { blend, readable } from '../../../widgets/contrast';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
 import { SelectField } from '../../../widgets/SelectField';
+import { useOneRun } from '../../../widgets/useOneRun';
 import { useShown } from '../../../widgets/useShown';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { ChoiceChips } from './ChoiceChips';
@@ -21,7 +22,6 @@ import { showLicenceStatistics } from './LicenceStatisticsDialog';
 import { printLicenceReport } from './licenceReport';
 import { type LicenceKind, licenceDate, licenceLists, licenceStatistics } from './licences';
 import { Pill } from './Pill';
-import { useOneRun } from './useOneRun';
 import { useCardSurface } from './VehicleCard';
 import { VehiclesLoadFailure } from './VehiclesLoadFailure';
 
@@ -59,6 +59,7 @@ export default function VehicleLicenseReportScreen({ onBack }: { onBack: () => v
   return (
     <ScreenPage
       title="تقرير تراخيص المركبات"
+      centredTitle
       onBack={onBack}
       actions={
         <Tooltip title="طباعة الإحصائيات الفروع">

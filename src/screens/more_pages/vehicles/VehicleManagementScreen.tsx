@@ -32,11 +32,11 @@ import { confirmThen } from '../../../widgets/dialogs';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { ScreenPage } from '../../../widgets/ScreenPage';
+import { useOneRun } from '../../../widgets/useOneRun';
 import { useShown } from '../../../widgets/useShown';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { ChoiceChips } from './ChoiceChips';
 import { deleteAllVehicles, type FleetActionHost, importFromFile } from './fleetFiles';
-import { useOneRun } from './useOneRun';
 import { useCardSurface, VehicleCard } from './VehicleCard';
 import { showVehicleDetails } from './VehicleDetailsSheet';
 import { showVehicleDialog } from './VehicleDialog';
@@ -117,7 +117,7 @@ export default function VehicleManagementScreen({ onBack }: { onBack: () => void
   );
 
   return (
-    <ScreenPage title="إدارة المركبات" onBack={onBack} actions={actions}>
+    <ScreenPage title="إدارة المركبات" centredTitle onBack={onBack} actions={actions}>
       <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <TextField
           placeholder="بحث بالرقم، اللوحة، الموديل، الفرع..."

@@ -1,6 +1,7 @@
-import { Alert, Button, CircularProgress } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
 import { useAppState } from '../../../providers/AppStateContext';
-import { useOneRun } from './useOneRun';
+import { BANNER_TEXT, ErrorBanner } from '../../../widgets/ErrorBanner';
+import { useOneRun } from '../../../widgets/useOneRun';
 
 /**
  * Says that the vehicle list could not be loaded, with a retry, while that is so: the list on
@@ -11,21 +12,19 @@ export function VehiclesLoadFailure() {
   const [busy, run] = useOneRun();
   if (state.vehiclesLoadError === null) return null;
   return (
-    <Alert
-      severity="error"
-      sx={{ mb: 1.5, alignItems: 'center' }}
-      action={
-        <Button
-          color="inherit"
-          disabled={busy}
-          onClick={() => void run(() => state.fetchVehiclesList())}
-          sx={{ minHeight: 48 }}
-        >
-          {busy ? <CircularProgress size={18} color="inherit" aria-label="إعادة المحاولة" /> : 'إعادة المحاولة'}
-        </Button>
-      }
-    >
-      {`تعذر تحميل قائمة المركبات: ${state.vehiclesLoadError}`}
-    </Alert>
+    <Box sx={{ mb: 1.5, borderRadius: 2, overflow: 'hidden' }}>
+      <ErrorBanner
+        text={`تعذر تحميل قائمة المركبات: ${state.vehiclesLoadError}`}
+        action={
+          <Button
+            disabled={busy}
+            onClick={() => void run(() => state.fetchVehiclesList())}
+            sx={{ minHeight: 48, flexShrink: 0, color: BANNER_TEXT }}
+          >
+            {busy ? <CircularProgress size={18} color="inherit" aria-label="إعادة المحاولة" /> : 'إعادة المحاولة'}
+          </Button>
+        }
+      />
+    </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useShown } from '../../../widgets/useShown';
+import { useShown } from './useShown';
 
 /**
  * A button's operation that runs once at a time: `run` does nothing while the last one runs,
