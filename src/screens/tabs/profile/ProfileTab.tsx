@@ -29,6 +29,7 @@ const EmployeeManagementScreen = lazy(() => import('../../more_pages/employees/E
 const SalarySlipsScreen = lazy(() => import('../../more_pages/salary/SalarySlipsScreen'));
 const SystemSettingsScreen = lazy(() => import('../../more_pages/settings/SystemSettingsScreen'));
 const TrafficInquiriesScreen = lazy(() => import('../../more_pages/traffic/TrafficInquiriesScreen'));
+const VehicleManagementScreen = lazy(() => import('../../more_pages/vehicles/VehicleManagementScreen'));
 
 type MenuRow = {
   title: string;
@@ -85,6 +86,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#4527A0',
     icon: <DirectionsCarIcon />,
     shown: (u, managing) => managing || u.canManageVehicles,
+    open: (close) => <VehicleManagementScreen onBack={close} />,
   },
   {
     kind: 'page',
