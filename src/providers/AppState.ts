@@ -31,7 +31,7 @@ import {
 } from '../services/ApiService';
 import { type DeviceNotifications, NotificationManager } from '../services/NotificationManager';
 import { fetchSecurityConfig, type SecurityReply, saveSecurityConfig } from '../services/notificationSecurity';
-import { checkedBaseUrl, notificationRoot } from './baseUrl';
+import { checkedBaseUrl, cleartextRefusal, notificationRoot } from './baseUrl';
 import { branchNamesFrom, isProfileComplete } from './rules';
 
 // Screens show a rethrown failure in its own words ("Exception: " and the message).
@@ -71,6 +71,8 @@ export type OperationOptions<T> = {
   rawText?: boolean;
   /** Raises the failure again after storing it. */
   rethrow?: boolean;
+  /** Told the stored text of a failure (not of a session that ended meanwhile). */
+  onFailure?: (text: string) => void;
   /** The result on failure. */
   neutral: T;
 };
@@ -95,6 +97,8 @@ export class AppState {
   allowanceDetails: AllowanceDetails | null = null;
   fleetSummary: FleetSummary | null = null;
   vehicles: Vehicle[] = [];
+  /** Why the last load of the vehicle list alone failed; null once the list has loaded. */
+  vehiclesLoadError: string | null = null;
   allUsers: User[] = [];
   governorateRates: GovernorateRate[] = [];
   employeesPages = 1;
@@ -185,6 +189,7 @@ export class AppState {
         return options.neutral;
       }
       this.errorMessage = options.rawText ? failureText(error) : strippedFailureText(error);
+      options.onFailure?.(this.errorMessage);
       this.notifyListeners();
       if (options.rethrow) throw error;
       return options.neutral;
@@ -203,7 +208,9 @@ export class AppState {
       const saved = await preferences.get().getString(KEY_API_URL);
       if (saved !== null && saved !== '') {
         const url = checkedBaseUrl(saved);
-        if (url !== null) ApiService.baseUrl = url;
+        const refusal = url === null ? null : cleartextRefusal(url);
+        if (refusal !== null) debugLog(`Saved backend address not used: ${refusal}`);
+        else if (url !== null) ApiService.baseUrl = url;
       }
     } catch (error) {
       debugLog(`Error loading saved session: ${errorText(error)}`);
@@ -309,6 +316,7 @@ export class AppState {
     this.loadingOrders = [];
     this.allowances = [];
     this.vehicles = [];
+    this.vehiclesLoadError = null;
     this.allUsers = [];
     this.governorateRates = [];
     this.employees = [];
@@ -343,6 +351,7 @@ export class AppState {
       const user = this.currentUser;
       if (user === null) throw new StaleSession();
       this.vehicles = await s.step(() => api.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.allUsers = await s.step(() => api.fetchUsers());
       this.governorateRates = await s.step(() => api.fetchGovernorateRates());
       this.myVehicle = this.vehicleOf(user);
@@ -372,6 +381,7 @@ export class AppState {
       const user = s.user as User;
       const api = this.apiService;
       this.vehicles = await s.step(() => api.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.myVehicle = this.vehicleOf(user);
       await this.loadProfileFlags(s, user);
       if (user.role === 'driver') {
@@ -485,12 +495,14 @@ export class AppState {
 
   /**
    * Makes the address the backend base URL and saves it. The address is trimmed and must be an
-   * absolute http: or https: address; anything else is refused and changes nothing.
+   * absolute http: or https: address, and plain http: only to a host that the platform lets it
+   * reach; anything else is refused with the reason and changes nothing.
    */
   updateBaseUrl(address: string): boolean {
     const url = checkedBaseUrl(address);
-    if (url === null) {
-      this.errorMessage = 'عنوان الخادم غير صالح: يجب أن يبدأ بـ http:// أو https://';
+    const refusal = url === null ? 'عنوان الخادم غير صالح: يجب أن يبدأ بـ http:// أو https://' : cleartextRefusal(url);
+    if (url === null || refusal !== null) {
+      this.errorMessage = refusal;
       this.notifyListeners();
       return false;
     }
@@ -730,10 +742,16 @@ export class AppState {
     return this.operation({ neutral: null }, (s) => s.step(() => this.apiService.syncEmployeesExcel(file)));
   }
 
-  fetchVehiclesList(): Promise<void> {
-    return this.operation({ neutral: undefined }, async (s) => {
+  /** True when the list was loaded; a failure is also kept in `vehiclesLoadError` for the screens. */
+  fetchVehiclesList(): Promise<boolean> {
+    const failed = (text: string) => {
+      this.vehiclesLoadError = text;
+    };
+    return this.operation({ neutral: false, onFailure: failed }, async (s) => {
       this.vehicles = await s.step(() => this.apiService.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.notifyListeners();
+      return true;
     });
   }
 
@@ -768,11 +786,15 @@ export class AppState {
     });
   }
 
+  /**
+   * The list is reloaded afterwards: the backend may keep vehicles it could not delete. Should
+   * the reload fail, the deleted fleet is not shown: the list is empty and the failure is kept.
+   */
   deleteAllVehicles(): Promise<JsonObject | null> {
     return this.operation({ neutral: null }, async (s) => {
       const reply = await s.step(() => this.apiService.deleteAllVehicles());
       this.vehicles = [];
-      this.notifyListeners();
+      await s.step(() => this.fetchVehiclesList());
       return reply;
     });
   }

@@ -2,13 +2,13 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+/** `until` holds the reply back until the test lets it go, however slow the machine is. */
 export type Reply = {
   status?: number;
   contentType?: string | null;
   body?: string;
   delayMs?: number;
-  /** Sent once this settles: a test decides when a late reply arrives. */
-  heldUntil?: Promise<unknown>;
+  until?: Promise<unknown>;
 };
 export type Recorded = { method: string; path: string; headers: IncomingMessage['headers']; body: string };
 export type Handler = Reply | ((req: Recorded) => Reply);
@@ -59,7 +59,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         res.writeHead(reply.status ?? 200, headers);
         res.end(reply.body ?? '');
       };
-      if (reply.heldUntil) reply.heldUntil.then(send, send);
+      if (reply.until) void reply.until.then(send);
       else if (reply.delayMs) setTimeout(send, reply.delayMs);
       else send();
     });

@@ -356,7 +356,7 @@ describe("the month's history", () => {
       const month = req.path.slice(-7);
       return {
         ...json([{ ...DAY, date: `${month}-0${Number(month.slice(5))}` }]),
-        heldUntil: new Promise<void>((resolve) => held.set(month, resolve)),
+        until: new Promise<void>((resolve) => held.set(month, resolve)),
       };
     };
     const chooseMonth = async (name: string) => {
