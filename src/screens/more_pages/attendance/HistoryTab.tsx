@@ -14,6 +14,7 @@ import type { AppState } from '../../../providers/AppState';
 import { showProgress } from '../../../widgets/dialogs';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
+import { useOneRun } from '../../../widgets/useOneRun';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { FAILURE_INK, useInk } from './attendanceInk';
 import { attendanceReport, reportJobName } from './attendanceReport';
@@ -54,23 +55,21 @@ export function useMonthHistory(state: AppState, nav: Navigator, shown: RefObjec
     void loadHistory(year, selectedMonth);
   };
 
-  const printing = useRef(false);
-  const printAttendanceHistory = async () => {
-    if (history.length === 0 || printing.current) return;
-    printing.current = true;
-    const closeSpinner = showProgress(nav, 'جاري تجهيز ملف الطباعة...');
-    try {
-      const fonts = await loadCairoFonts();
-      const pdf = await buildPdf(attendanceReport(history, state.allUsers, selectedYear, selectedMonth), fonts);
-      closeSpinner();
-      if (shown.current) await printPdf(reportJobName(selectedYear, selectedMonth), pdf);
-    } catch (error) {
-      closeSpinner();
-      if (shown.current) nav.showSnackBar(`خطأ أثناء توليد ملف الطباعة: ${errorText(error)}`, FAILURE_INK);
-    } finally {
-      printing.current = false;
-    }
-  };
+  const [, runPrint] = useOneRun();
+  const printAttendanceHistory = () =>
+    runPrint(async () => {
+      if (history.length === 0) return;
+      const closeSpinner = showProgress(nav, 'جاري تجهيز ملف الطباعة...');
+      try {
+        const fonts = await loadCairoFonts();
+        const pdf = await buildPdf(attendanceReport(history, state.allUsers, selectedYear, selectedMonth), fonts);
+        closeSpinner();
+        if (shown.current) await printPdf(reportJobName(selectedYear, selectedMonth), pdf);
+      } catch (error) {
+        closeSpinner();
+        if (shown.current) nav.showSnackBar(`خطأ أثناء توليد ملف الطباعة: ${errorText(error)}`, FAILURE_INK);
+      }
+    });
 
   return {
     years: [-2, -1, 0, 1, 2].map((d) => now.getFullYear() + d),

@@ -3,7 +3,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, Button, Card, CircularProgress, TextField, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useState } from 'react';
 import { dateText } from '../../../lib/dates';
 import { parseStrictInt } from '../../../lib/numbers';
 import type { AttendanceRecord } from '../../../models/attendance';
@@ -12,6 +12,7 @@ import type { AppState } from '../../../providers/AppState';
 import { IconDisc } from '../../../widgets/IconDisc';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
+import { useOneRun } from '../../../widgets/useOneRun';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { FAILURE_INK, SUCCESS_INK, useInk } from './attendanceInk';
 import { INDIGO, STATUS_LOOKS, type StatusLook, statusLook } from './attendanceStatus';
@@ -46,9 +47,8 @@ export function useTodaySheet(state: AppState, nav: Navigator, shown: RefObject<
   const [changedEntries, setChangedEntries] = useState<ReadonlyMap<string, DriverEntry>>(new Map());
   const [typedCounts, setTypedCounts] = useState<Partial<Record<CountField, string>>>({});
   const [countErrors, setCountErrors] = useState<Partial<Record<CountField, string>>>({});
-  const [isSavingSettings, setSavingSettings] = useState(false);
-  const [isSubmitting, setSubmitting] = useState(false);
-  const running = useRef({ save: false, submit: false });
+  const [isSavingSettings, runSave] = useOneRun();
+  const [isSubmitting, runSubmit] = useOneRun();
 
   const drivers = branchDrivers(state.allUsers, state.currentUser);
   const entryOf = (driverId: string) => changedEntries.get(driverId) ?? storedEntry(state.todayAttendance, driverId);
@@ -62,46 +62,38 @@ export function useTodaySheet(state: AppState, nav: Navigator, shown: RefObject<
     setCountErrors((errors) => ({ ...errors, [field]: undefined }));
   };
 
-  const saveSettings = async () => {
-    if (running.current.save) return;
-    const counts: Partial<Record<CountField, number>> = {};
-    const errors: Partial<Record<CountField, string>> = {};
-    for (const { field } of COUNT_FIELDS) {
-      const n = parseStrictInt(countText(field));
-      if (n === null || n < 0) errors[field] = COUNT_ERROR;
-      else counts[field] = n;
-    }
-    setCountErrors(errors);
-    if (Object.keys(errors).length > 0) return;
-    running.current.save = true;
-    setSavingSettings(true);
-    const saved = await state.updateSupervisorSettings({
-      activeSector: state.supervisorSettings?.activeSector ?? DEFAULT_SECTOR,
-      ...(counts as Record<CountField, number>),
+  const saveSettings = () =>
+    runSave(async () => {
+      const counts: Partial<Record<CountField, number>> = {};
+      const errors: Partial<Record<CountField, string>> = {};
+      for (const { field } of COUNT_FIELDS) {
+        const n = parseStrictInt(countText(field));
+        if (n === null || n < 0) errors[field] = COUNT_ERROR;
+        else counts[field] = n;
+      }
+      setCountErrors(errors);
+      if (Object.keys(errors).length > 0) return;
+      const saved = await state.updateSupervisorSettings({
+        activeSector: state.supervisorSettings?.activeSector ?? DEFAULT_SECTOR,
+        ...(counts as Record<CountField, number>),
+      });
+      if (!shown.current) return;
+      if (saved) {
+        // The fields show the counts as stored from now on.
+        setTypedCounts({});
+        nav.showSnackBar('تم حفظ عدد سيارات الإيجار بالفرع بنجاح', SUCCESS_INK);
+      } else {
+        nav.showSnackBar(failureMessage('تعذر حفظ عدد سيارات الإيجار', state), FAILURE_INK);
+      }
     });
-    running.current.save = false;
-    if (!shown.current) return;
-    setSavingSettings(false);
-    if (saved) {
-      // The fields show the counts as stored from now on.
-      setTypedCounts({});
-      nav.showSnackBar('تم حفظ عدد سيارات الإيجار بالفرع بنجاح', SUCCESS_INK);
-    } else {
-      nav.showSnackBar(failureMessage('تعذر حفظ عدد سيارات الإيجار', state), FAILURE_INK);
-    }
-  };
 
-  const submitDailyAttendance = async () => {
-    if (running.current.submit) return;
-    running.current.submit = true;
-    setSubmitting(true);
-    const sent = await state.submitAttendance(sheetRecords(drivers, entryOf, dateText(new Date())));
-    running.current.submit = false;
-    if (!shown.current) return;
-    setSubmitting(false);
-    if (sent) nav.showSnackBar('تم تسجيل واعتماد كشف الحضور والتشغيل اليومي بنجاح', SUCCESS_INK);
-    else nav.showSnackBar(failureMessage('تعذر إرسال كشف الحضور', state), FAILURE_INK);
-  };
+  const submitDailyAttendance = () =>
+    runSubmit(async () => {
+      const sent = await state.submitAttendance(sheetRecords(drivers, entryOf, dateText(new Date())));
+      if (!shown.current) return;
+      if (sent) nav.showSnackBar('تم تسجيل واعتماد كشف الحضور والتشغيل اليومي بنجاح', SUCCESS_INK);
+      else nav.showSnackBar(failureMessage('تعذر إرسال كشف الحضور', state), FAILURE_INK);
+    });
 
   return {
     drivers,
