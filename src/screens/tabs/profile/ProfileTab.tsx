@@ -25,6 +25,7 @@ import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
 const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
+const GovernorateRatesScreen = lazy(() => import('../../more_pages/rates/GovernorateRatesScreen'));
 const SalarySlipsScreen = lazy(() => import('../../more_pages/salary/SalarySlipsScreen'));
 const SystemSettingsScreen = lazy(() => import('../../more_pages/settings/SystemSettingsScreen'));
 const TrafficInquiriesScreen = lazy(() => import('../../more_pages/traffic/TrafficInquiriesScreen'));
@@ -101,6 +102,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#EF6C00',
     icon: <PriceChangeIcon />,
     shown: (u, managing) => managing || u.canManageGovernorateRates,
+    open: (close) => <GovernorateRatesScreen onBack={close} />,
   },
   {
     kind: 'page',
