@@ -71,6 +71,8 @@ export type OperationOptions<T> = {
   rawText?: boolean;
   /** Raises the failure again after storing it. */
   rethrow?: boolean;
+  /** Told the stored text of a failure (not of a session that ended meanwhile). */
+  onFailure?: (text: string) => void;
   /** The result on failure. */
   neutral: T;
 };
@@ -95,6 +97,8 @@ export class AppState {
   allowanceDetails: AllowanceDetails | null = null;
   fleetSummary: FleetSummary | null = null;
   vehicles: Vehicle[] = [];
+  /** Why the last load of the vehicle list alone failed; null once the list has loaded. */
+  vehiclesLoadError: string | null = null;
   allUsers: User[] = [];
   governorateRates: GovernorateRate[] = [];
   employeesPages = 1;
@@ -118,6 +122,8 @@ export class AppState {
   private failures = 0;
   /** Every sign-in and sign-out starts a new generation; late results of older ones are dropped. */
   private generation = 0;
+  /** Counts the employee-page loads started; only the latest one's reply is kept. */
+  private employeesLoad = 0;
   private readonly listeners = new Set<() => void>();
   private changeCount = 0;
   private readonly notifications: DeviceNotifications;
@@ -184,7 +190,9 @@ export class AppState {
         if (options.rethrow) throw error;
         return options.neutral;
       }
-      this.storeFailure(options.rawText ? failureText(error) : strippedFailureText(error));
+      const text = options.rawText ? failureText(error) : strippedFailureText(error);
+      this.storeFailure(text);
+      options.onFailure?.(text);
       this.notifyListeners();
       if (options.rethrow) throw error;
       return options.neutral;
@@ -309,6 +317,7 @@ export class AppState {
     this.loadingOrders = [];
     this.allowances = [];
     this.vehicles = [];
+    this.vehiclesLoadError = null;
     this.allUsers = [];
     this.governorateRates = [];
     this.employees = [];
@@ -343,6 +352,7 @@ export class AppState {
       const user = this.currentUser;
       if (user === null) throw new StaleSession();
       this.vehicles = await s.step(() => api.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.allUsers = await s.step(() => api.fetchUsers());
       this.governorateRates = await s.step(() => api.fetchGovernorateRates());
       this.myVehicle = this.vehicleOf(user);
@@ -372,6 +382,7 @@ export class AppState {
       const user = s.user as User;
       const api = this.apiService;
       this.vehicles = await s.step(() => api.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.myVehicle = this.vehicleOf(user);
       await this.loadProfileFlags(s, user);
       if (user.role === 'driver') {
@@ -670,8 +681,15 @@ export class AppState {
 
   // ---- staff, fleet and rates ----
 
-  /** One page of the employee list, under its own busy flag; the reply's page size is used from then on. */
+  /**
+   * One page of the employee list, under its own busy flag; the reply's page size is used from
+   * then on. Only the latest load counts: a reply (or failure) of one that a newer load has
+   * overtaken is dropped, so a slow answer to an earlier search never replaces a later one, and
+   * the flag stays up until the latest load answers.
+   */
   fetchEmployeesList(page: number, role: string | null, search: string): Promise<void> {
+    const load = ++this.employeesLoad;
+    const overtaken = () => load !== this.employeesLoad;
     return this.operation({ clearError: true, neutral: undefined }, async (s) => {
       this.isEmployeesLoading = true;
       this.notifyListeners();
@@ -679,6 +697,7 @@ export class AppState {
         const { users, reply } = await s.step(() =>
           this.apiService.fetchUsersList(page, this.employeesLimit, role, search),
         );
+        if (overtaken()) return;
         this.employees = users;
         reqInt(reply, 'total');
         reqInt(reply, 'page');
@@ -687,6 +706,7 @@ export class AppState {
         this.employeesPages = pages;
         this.employeesLimit = limit;
       } catch (error) {
+        if (overtaken()) return;
         this.isEmployeesLoading = false;
         // The runner shows nothing of an ended session; the flag still has to be seen cleared.
         if (error instanceof StaleSession) this.notifyListeners();
@@ -739,10 +759,16 @@ export class AppState {
     return this.operation({ neutral: null }, (s) => s.step(() => this.apiService.syncEmployeesExcel(file)));
   }
 
-  fetchVehiclesList(): Promise<void> {
-    return this.operation({ neutral: undefined }, async (s) => {
+  /** True when the list was loaded; a failure is also kept in `vehiclesLoadError` for the screens. */
+  fetchVehiclesList(): Promise<boolean> {
+    const failed = (text: string) => {
+      this.vehiclesLoadError = text;
+    };
+    return this.operation({ neutral: false, onFailure: failed }, async (s) => {
       this.vehicles = await s.step(() => this.apiService.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.notifyListeners();
+      return true;
     });
   }
 
@@ -777,11 +803,15 @@ export class AppState {
     });
   }
 
+  /**
+   * The list is reloaded afterwards: the backend may keep vehicles it could not delete. Should
+   * the reload fail, the deleted fleet is not shown: the list is empty and the failure is kept.
+   */
   deleteAllVehicles(): Promise<JsonObject | null> {
     return this.operation({ neutral: null }, async (s) => {
       const reply = await s.step(() => this.apiService.deleteAllVehicles());
       this.vehicles = [];
-      this.notifyListeners();
+      await s.step(() => this.fetchVehiclesList());
       return reply;
     });
   }

@@ -44,7 +44,7 @@ export function FormDialog({
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel} disabled={busy}>
+        <Button onClick={onCancel} disabled={busy} sx={{ minHeight: 48 }}>
           إلغاء
         </Button>
         <SubmitButton busy={busy} background={submitColour} onClick={onSubmit}>

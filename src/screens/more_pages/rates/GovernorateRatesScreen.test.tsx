@@ -54,8 +54,8 @@ const FIELDS = ['اسم المحافظة / الوجهة', 'سعر سيارة ج�
 const values = (dialog: HTMLElement) => FIELDS.map((label) => field(dialog, label).value);
 
 // Snack bars are alerts too.
-const failureCard = async () =>
-  (await screen.findByText('تعذر تحميل الأسعار')).closest('[role="alert"]') as HTMLElement;
+const failureBanner = async () =>
+  (await screen.findByText(/^تعذر تحميل الأسعار: /)).closest('[role="alert"]') as HTMLElement;
 
 /** The snack bar showing the text, and its colour. */
 async function snack(text: string): Promise<string> {
@@ -150,15 +150,15 @@ describe('the list', () => {
     const h = await renderSignedIn(shared.server, manager);
     shared.server.on('GET /api/governorate-rates', json({ detail: 'الخادم مشغول' }, 503));
     act(() => void h.nav.push((close) => <GovernorateRatesScreen onBack={close} />));
-    const alert = await failureCard();
-    expect(alert.textContent).toContain('تعذر تحميل الأسعارالخادم مشغول');
+    const alert = await failureBanner();
+    expect(alert.textContent).toContain('تعذر تحميل الأسعار: الخادم مشغول');
     expect([figure('إجمالي المحافظات'), figure('نتائج البحث')]).toEqual(['—', '—']);
     expect(screen.queryByText('لا توجد نتائج بحث مطابقة.')).toBeNull();
 
     shared.server.on('GET /api/governorate-rates', json(RATES));
     await userEvent.click(within(alert).getByRole('button', { name: 'إعادة المحاولة' }));
     await waitFor(() => expect(cards()).toHaveLength(3));
-    expect(screen.queryByText('تعذر تحميل الأسعار')).toBeNull();
+    expect(screen.queryByText(/^تعذر تحميل الأسعار/)).toBeNull();
   });
 });
 
@@ -232,7 +232,7 @@ describe('the add and edit dialog', () => {
     const dialog = await screen.findByRole('dialog', { name: 'تعديل أسعار المحافظة' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'حفظ' }));
     expect(await snack('تم حفظ البيانات بنجاح')).toBe(GREEN);
-    expect((await failureCard()).textContent).toContain('الخادم مشغول');
+    expect((await failureBanner()).textContent).toContain('الخادم مشغول');
     expect(cards()).toHaveLength(3);
   });
 });
@@ -316,7 +316,7 @@ describe('the import', () => {
   it('a second press while the file picker is open opens no second one', async () => {
     const h = await open();
     await userEvent.click(button('استيراد أسعار (اكسيل)'));
-    await userEvent.click(button('استيراد أسعار (اكسيل)'));
+    fireEvent.click(button('استيراد أسعار (اكسيل)'));
     await waitFor(() => expect(h.filePicker.pending).toHaveLength(1));
     act(() => h.filePicker.pending.shift()?.resolve(null));
     await pick(h, null);

@@ -1,5 +1,4 @@
 import AddIcon from '@mui/icons-material/Add';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import PrintIcon from '@mui/icons-material/Print';
 import SearchIcon from '@mui/icons-material/Search';
 import UploadIcon from '@mui/icons-material/Upload';
@@ -14,7 +13,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { errorText } from '../../../lib/log';
 import { buildPdf, loadCairoFonts } from '../../../lib/pdf';
 import type { GovernorateRate } from '../../../models/governorateRate';
@@ -25,8 +24,10 @@ import { printPdf } from '../../../platform/printer';
 import { useAppState } from '../../../providers/AppStateContext';
 import { CentredColumn } from '../../../widgets/CentredColumn';
 import { confirm, showProgress } from '../../../widgets/dialogs';
+import { BANNER_TEXT, ErrorBanner } from '../../../widgets/ErrorBanner';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
+import { useOneRun } from '../../../widgets/useOneRun';
 import { useShown } from '../../../widgets/useShown';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { RateCard } from './RateCard';
@@ -62,13 +63,12 @@ function RatesPage({ onBack }: { onBack: () => void }) {
   const nav = useNavigator();
   const shown = useShown();
   const [searchText, setSearchText] = useState('');
-  const [isImporting, setImporting] = useState(false);
   const [loading, setLoading] = useState(true);
   const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
-  // Set from the first tap, the file picker included, so that a second tap starts nothing.
-  const importRuns = useRef(false);
-  const printRuns = useRef(false);
+  // From the first tap, the file picker included: a second tap starts nothing.
+  const [isImporting, runImport] = useOneRun();
+  const [, runPrint] = useOneRun();
 
   const rates = state.governorateRates;
   const query = searchText.trim();
@@ -112,33 +112,25 @@ function RatesPage({ onBack }: { onBack: () => void }) {
   };
 
   const importRates = async () => {
-    if (importRuns.current) return;
-    importRuns.current = true;
+    let file: PickedFile | null;
     try {
-      let file: PickedFile | null;
-      try {
-        file = await pickFile(['xlsx', 'xls']);
-      } catch (error) {
-        if (shown.current) nav.showSnackBar(errorText(error), SNACK_RED);
-        return;
-      }
-      if (file === null || isEmptyFile(file) || !shown.current) return;
-      setImporting(true);
-      const mark = state.failureCount;
-      const reply = await state.importGovernorateRates(file);
-      if (!shown.current) return;
-      setImporting(false);
-      if (reply?.status === 'ok') {
-        nav.showSnackBar(textOf(reply.message) ?? 'تم استيراد الأسعار بنجاح', SNACK_GREEN);
-        // Imported; a failure stored meanwhile is the reload's.
-        setLoadFailure(state.failureSince(mark));
-      } else {
-        // A reply that says why is shown as it is; a failed request by its own text.
-        const reason = reply === null ? state.failureSince(mark) : (textOf(reply.message) ?? textOf(reply.detail));
-        nav.showSnackBar(reason ?? 'فشل استيراد الأسعار', SNACK_RED);
-      }
-    } finally {
-      importRuns.current = false;
+      file = await pickFile(['xlsx', 'xls']);
+    } catch (error) {
+      if (shown.current) nav.showSnackBar(errorText(error), SNACK_RED);
+      return;
+    }
+    if (file === null || isEmptyFile(file) || !shown.current) return;
+    const mark = state.failureCount;
+    const reply = await state.importGovernorateRates(file);
+    if (!shown.current) return;
+    if (reply?.status === 'ok') {
+      nav.showSnackBar(textOf(reply.message) ?? 'تم استيراد الأسعار بنجاح', SNACK_GREEN);
+      // Imported; a failure stored meanwhile is the reload's.
+      setLoadFailure(state.failureSince(mark));
+    } else {
+      // A reply that says why is shown as it is; a failed request by its own text.
+      const reason = reply === null ? state.failureSince(mark) : (textOf(reply.message) ?? textOf(reply.detail));
+      nav.showSnackBar(reason ?? 'فشل استيراد الأسعار', SNACK_RED);
     }
   };
 
@@ -147,8 +139,6 @@ function RatesPage({ onBack }: { onBack: () => void }) {
       nav.showSnackBar('لا توجد بيانات للطباعة', SNACK_ORANGE);
       return;
     }
-    if (printRuns.current) return;
-    printRuns.current = true;
     const closeProgress = showProgress(nav, 'جاري تجهيز ملف الطباعة...');
     try {
       const fonts = await loadCairoFonts();
@@ -159,8 +149,6 @@ function RatesPage({ onBack }: { onBack: () => void }) {
     } catch (error) {
       closeProgress();
       if (shown.current) nav.showSnackBar(`خطأ أثناء توليد ملف الطباعة: ${errorText(error)}`, SNACK_RED);
-    } finally {
-      printRuns.current = false;
     }
   };
 
@@ -188,7 +176,7 @@ function RatesPage({ onBack }: { onBack: () => void }) {
         />
         <Button
           variant="contained"
-          onClick={() => void importRates()}
+          onClick={() => void runImport(importRates)}
           disabled={isImporting}
           aria-busy={isImporting || undefined}
           startIcon={
@@ -222,7 +210,22 @@ function RatesPage({ onBack }: { onBack: () => void }) {
           إضافة محافظة
         </Button>
       </Card>
-      {loadFailure !== null && <LoadFailure text={loadFailure} onRetry={() => void load()} />}
+      {loadFailure !== null && (
+        <Box sx={{ borderRadius: 2, overflow: 'hidden' }}>
+          <ErrorBanner
+            text={`تعذر تحميل الأسعار: ${loadFailure}`}
+            action={
+              <Button
+                onClick={() => void load()}
+                disabled={loading}
+                sx={{ minHeight: 48, flexShrink: 0, color: BANNER_TEXT }}
+              >
+                إعادة المحاولة
+              </Button>
+            }
+          />
+        </Box>
+      )}
     </Box>
   );
 
@@ -235,7 +238,7 @@ function RatesPage({ onBack }: { onBack: () => void }) {
         <Tooltip title="طباعة الأسعار">
           <IconButton
             aria-label="طباعة الأسعار"
-            onClick={() => void printRates(filtered)}
+            onClick={() => void runPrint(() => printRates(filtered))}
             sx={{ color: '#FFFFFF', width: 48, height: 48 }}
           >
             <PrintIcon />
@@ -281,23 +284,6 @@ function OverviewStat({ label, value }: { label: string; value: string }) {
         {value}
       </Typography>
     </Box>
-  );
-}
-
-function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <Card role="alert" sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
-      <ErrorOutlineIcon color="error" />
-      <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 'bold' }}>تعذر تحميل الأسعار</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
-          {text}
-        </Typography>
-      </Box>
-      <Button variant="outlined" onClick={onRetry} sx={{ minHeight: 48 }}>
-        إعادة المحاولة
-      </Button>
-    </Card>
   );
 }
 

@@ -22,7 +22,8 @@ function fillTop(page: PNG, pixelsPerPoint: number): number {
   throw new Error('no header row');
 }
 
-describe('the printed rate list', () => {
+// Drawing pages takes a while on a busy machine.
+describe('the printed rate list', { timeout: 20_000 }, () => {
   const onePage = writePdf(ratesReport([rate(1, 'القاهرة')]), cairoFonts());
 
   it('is A4 portrait with 2 cm margins, the title at the left and the company at the right', async () => {

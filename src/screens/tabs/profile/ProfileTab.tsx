@@ -25,10 +25,12 @@ import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
 const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
+const EmployeeManagementScreen = lazy(() => import('../../more_pages/employees/EmployeeManagementScreen'));
 const GovernorateRatesScreen = lazy(() => import('../../more_pages/rates/GovernorateRatesScreen'));
 const SalarySlipsScreen = lazy(() => import('../../more_pages/salary/SalarySlipsScreen'));
 const SystemSettingsScreen = lazy(() => import('../../more_pages/settings/SystemSettingsScreen'));
 const TrafficInquiriesScreen = lazy(() => import('../../more_pages/traffic/TrafficInquiriesScreen'));
+const VehicleManagementScreen = lazy(() => import('../../more_pages/vehicles/VehicleManagementScreen'));
 
 type MenuRow = {
   title: string;
@@ -85,6 +87,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#4527A0',
     icon: <DirectionsCarIcon />,
     shown: (u, managing) => managing || u.canManageVehicles,
+    open: (close) => <VehicleManagementScreen onBack={close} />,
   },
   {
     kind: 'page',
@@ -111,6 +114,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#6A1B9A',
     icon: <GroupsIcon />,
     shown: (u, managing) => managing || u.canAccessEmployeesPage,
+    open: (close) => <EmployeeManagementScreen onBack={close} />,
   },
   {
     kind: 'password',
