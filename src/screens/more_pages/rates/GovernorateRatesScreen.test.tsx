@@ -288,6 +288,8 @@ describe('the import', () => {
   const FILE = { bytes: new Uint8Array([0x50, 0x4b, 3, 4]), name: 'أسعار.xlsx' };
 
   async function pick(h: Opened, file: typeof FILE | null) {
+    // The last pick's run may not have given the button back yet.
+    await waitFor(() => expect(button('استيراد أسعار (اكسيل)').hasAttribute('disabled')).toBe(false));
     await userEvent.click(button('استيراد أسعار (اكسيل)'));
     await waitFor(() => expect(h.filePicker.pending).toHaveLength(1));
     expect(h.filePicker.pending[0].extensions).toEqual(['xlsx', 'xls']);
