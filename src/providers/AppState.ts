@@ -1,4 +1,5 @@
 import { clientTimestamp } from '../lib/dates';
+import { httpRequest } from '../lib/http';
 import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../lib/json';
 import { debugLog, errorText } from '../lib/log';
 import { asObject, reqInt } from '../lib/read';
@@ -19,6 +20,7 @@ import type { PickedFile } from '../platform/pickedFile';
 import { preferences, secureStore } from '../platform/preferences';
 import {
   type AllowanceImport,
+  ApiException,
   ApiService,
   failureText,
   type HRRequestDraft,
@@ -30,13 +32,15 @@ import {
   type VehicleChecks,
 } from '../services/ApiService';
 import { type DeviceNotifications, NotificationManager } from '../services/NotificationManager';
-import { checkedBaseUrl, notificationRoot } from './baseUrl';
+import { checkedBaseUrl, isOnBackendHost, notificationRoot } from './baseUrl';
 import { branchNamesFrom, isProfileComplete } from './rules';
 
 // Screens show a rethrown failure in its own words ("Exception: " and the message).
 export { failureText } from '../services/ApiService';
 
 export const APP_VERSION = '1.0.0';
+
+export const PHOTO_ELSEWHERE_TEXT = 'عنوان الصورة ليس على خادم النظام';
 
 const KEY_API_URL = 'saved_api_url';
 const KEY_TOKEN = 'session_token';
@@ -890,6 +894,25 @@ export class AppState {
   private async reloadWithProfileLists(s: Session): Promise<void> {
     await s.step(() => this.refreshData());
     await s.step(() => this.loadProfileData());
+  }
+
+  /** The staff directory alone, for screens that need it before any full reload has run. */
+  loadStaffDirectory(): Promise<void> {
+    return this.loader(async (s) => {
+      this.allUsers = await s.step(() => this.apiService.fetchUsers());
+    });
+  }
+
+  /**
+   * A document photo's bytes, for printing: a plain GET without any header (the bearer token
+   * never goes with it), and only from the backend's own host. Raises on any failure; a reply
+   * other than 200 fails with "Failed to load image".
+   */
+  async fetchDocumentPhoto(url: string): Promise<Uint8Array> {
+    if (!isOnBackendHost(url, ApiService.baseUrl)) throw new ApiException(PHOTO_ELSEWHERE_TEXT);
+    const response = await httpRequest({ method: 'GET', url });
+    if (response.status !== 200) throw new ApiException('Failed to load image');
+    return response.bytes;
   }
 
   /** The rows of the months summary; null when they could not be loaded (the error is stored). */

@@ -1,14 +1,31 @@
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import PrintIcon from '@mui/icons-material/Print';
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
 import { isWebAddress } from '../lib/webAddress';
 import type { Navigator } from './navigator/Navigator';
 
-/** Shows a document photo, scaled to fit 400 by 300 without cropping; "إغلاق" or a tap outside closes it. */
-export function viewDocumentPhoto(nav: Navigator, title: string, url: string): void {
-  void nav.showDialog<void>((close) => <DocumentPhoto title={title} url={url} onClose={() => close()} />);
+const PRINT_INDIGO = '#283593';
+
+/**
+ * Shows a document photo, scaled to fit 400 by 300 without cropping; "إغلاق" or a tap outside
+ * closes it. With `print`, a "طباعة" button beside it prints the photo and leaves the dialog open.
+ */
+export function viewDocumentPhoto(nav: Navigator, title: string, url: string, print?: () => void): void {
+  void nav.showDialog<void>((close) => <DocumentPhoto title={title} url={url} print={print} onClose={() => close()} />);
 }
 
-function DocumentPhoto({ title, url, onClose }: { title: string; url: string; onClose: () => void }) {
+function DocumentPhoto({
+  title,
+  url,
+  print,
+  onClose,
+}: {
+  title: string;
+  url: string;
+  print?: () => void;
+  onClose: () => void;
+}) {
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(isWebAddress(url) ? 'loading' : 'failed');
   return (
     <>
@@ -41,11 +58,28 @@ function DocumentPhoto({ title, url, onClose }: { title: string; url: string; on
             />
           )}
           {status === 'loading' && <CircularProgress aria-label="جاري تحميل الصورة" />}
-          {status === 'failed' && <Typography sx={{ color: 'text.secondary' }}>تعذر تحميل الصورة</Typography>}
+          {status === 'failed' && (
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'text.secondary' }}>
+              <BrokenImageIcon sx={{ fontSize: 80 }} />
+              <Typography>تعذر تحميل الصورة</Typography>
+            </Box>
+          )}
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>إغلاق</Button>
+        {print && (
+          <Button
+            variant="contained"
+            startIcon={<PrintIcon />}
+            onClick={print}
+            sx={{ minHeight: 48, bgcolor: PRINT_INDIGO, color: '#FFFFFF', '&:hover': { bgcolor: PRINT_INDIGO } }}
+          >
+            طباعة
+          </Button>
+        )}
+        <Button onClick={onClose} sx={{ minHeight: 48 }}>
+          إغلاق
+        </Button>
       </DialogActions>
     </>
   );

@@ -25,6 +25,7 @@ import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
 const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
+const HRRequestsScreen = lazy(() => import('../../more_pages/hr/HRRequestsScreen'));
 
 type MenuRow = {
   title: string;
@@ -55,6 +56,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#1565C0',
     icon: <SupportAgentIcon />,
     shown: everyone,
+    open: (close) => <HRRequestsScreen onBack={close} />,
   },
   {
     kind: 'page',
