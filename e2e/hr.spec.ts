@@ -189,3 +189,32 @@ test('the travel driver files two requests; his branch supervisor sees them, ano
     expect(centre.map((channel, c) => Math.abs(channel - expected[i][c]) < 16)).toEqual([true, true, true]);
   });
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('pulling the list down from its top reloads the requests', async ({ page, backend }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openSignedIn(page, '1918');
+    await openScreen(page);
+    expect(await rowNames(page)).toEqual(['مفردات مرتب']);
+    // Decided meanwhile at the office: the screen learns of it only by reloading.
+    const own = backend.store.hrRequests.find((r) => r.employee_id === '1918')!;
+    own.status = 'approved';
+
+    const box = (await page.getByRole('region', { name: TITLE }).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    const touch = await page.context().newCDPSession(page);
+    const reload = page.waitForRequest((r) => r.url().endsWith('/hr-requests/my'));
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 8; step++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 40 }] });
+    }
+    await expect(page.getByRole('progressbar', { name: 'جاري التحديث' })).toBeVisible();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await reload;
+    await expect(page.getByRole('group', { name: 'مفردات مرتب' })).toContainText('تم الاعتماد');
+    await expect(page.getByRole('progressbar', { name: 'جاري التحديث' })).toHaveCount(0);
+  });
+});
