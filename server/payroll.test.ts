@@ -52,6 +52,31 @@ describe('salary sheets', () => {
     expect([...(details.get('deductions') as Map<string, unknown>).keys()]).toEqual(['تأمينات']);
   });
 
+  it('keeps the items in the order of the sheet, names that look like numbers included, as other sheets fill the slip', async () => {
+    const salary = await book({
+      name: 'مرتبات',
+      rows: [
+        [null, null, 20, 30, 10, 433],
+        ['كود', 'اسم', 'بدل', '433', '10', 'صافي الراتب'],
+        ['1918', 'محمود', 100, 200, 300, 600],
+      ],
+    });
+    const effects = await book({
+      name: 'مؤثرات',
+      rows: [
+        ['كود', 'خصم بالساعه'],
+        ['1918', 2],
+      ],
+    });
+    await manager.uploadSalaryPDF(salary, '2025-08');
+    await manager.uploadMonthlyEffects(effects, '2025-08');
+    const driver = await signInAt(server, '1918');
+    await driver.loadMySalarySlips();
+    const details = SalarySlip.parsedDetails(driver.salarySlips.find((s) => s.month === '2025-08') as SalarySlip);
+    expect([...details.keys()]).toEqual(['earnings', 'deductions', 'effects']);
+    expect([...(details.get('earnings') as Map<string, unknown>).keys()]).toEqual(['بدل', '433', '10']);
+  });
+
   it('seeds slips whose detail lines add up to their totals', async () => {
     const driver = await signInAt(server, '1918');
     await driver.loadMySalarySlips();

@@ -71,6 +71,43 @@ describe('the employee page', () => {
     expect(h.state.isEmployeesLoading).toBe(false);
   });
 
+  it.each([
+    ['answers', json(page({ users: [userJson({ employee_id: 'old' })] }))],
+    ['fails', json({ detail: 'انتهت المهلة' }, 500)],
+  ])('a load overtaken by a newer one is dropped when it %s after it', async (_, lateReply) => {
+    const h = await asAdmin();
+    server.on('GET /api/users/list', (r) =>
+      r.path.includes('search=a&') || r.path.endsWith('search=a')
+        ? { ...lateReply, delayMs: 300 }
+        : json(page({ users: [userJson({ employee_id: 'new' })], pages: 2 })),
+    );
+    const flags: boolean[] = [];
+    h.state.subscribe(() => flags.push(h.state.isEmployeesLoading));
+    const first = h.state.fetchEmployeesList(1, null, 'a');
+    await h.state.fetchEmployeesList(1, null, 'ab');
+    expect(flags).toEqual([true, true, false]);
+    await first;
+    expect(flags).toEqual([true, true, false]);
+    expect(h.state.employees.map((u) => u.employeeId)).toEqual(['new']);
+    expect([h.state.employeesPages, h.state.errorMessage]).toEqual([2, null]);
+  });
+
+  it('an earlier load that answers first is dropped too, and the flag stays up until the latest answers', async () => {
+    const h = await asAdmin();
+    server.on('GET /api/users/list', (r) =>
+      r.path.includes('page=2')
+        ? { ...json(page({ page: 2, users: [userJson({ employee_id: 'latest' })] })), delayMs: 200 }
+        : json(page({ users: [userJson({ employee_id: 'earlier' })] })),
+    );
+    const earlier = h.state.fetchEmployeesList(1, null, '');
+    const latest = h.state.fetchEmployeesList(2, null, '');
+    await earlier;
+    expect([h.state.isEmployeesLoading, h.state.employees]).toEqual([true, []]);
+    await latest;
+    expect(h.state.isEmployeesLoading).toBe(false);
+    expect(h.state.employees.map((u) => u.employeeId)).toEqual(['latest']);
+  });
+
   it('a failed request leaves the page as it was, with the text stripped', async () => {
     const h = await asAdmin();
     server.on('GET /api/users/list', json(page()));
@@ -95,6 +132,23 @@ type Change = [
 ];
 
 const numbers = (s: AppState) => s.vehicles.map((v) => `${v.vehicleNumber}/${v.model}`);
+
+describe('the staff directory alone', () => {
+  it('is stored quietly and notified once; a failure keeps the old directory and stores the text', async () => {
+    const h = await asAdmin();
+    server.on('GET /api/users', json([userJson({ employee_id: '7' }), userJson({ employee_id: '8' })]));
+    const seen: boolean[] = [];
+    h.state.subscribe(() => seen.push(h.state.isLoading));
+    expect(await h.state.loadStaffDirectory()).toBe(true);
+    expect([sent(), seen, h.state.allUsers.map((u) => u.employeeId)]).toEqual([['GET /users'], [false], ['7', '8']]);
+    server.on('GET /api/users', json({ detail: 'الخادم مشغول' }, 503));
+    expect(await h.state.loadStaffDirectory()).toBe(false);
+    expect([h.state.errorMessage, h.state.allUsers.map((u) => u.employeeId)]).toEqual(['الخادم مشغول', ['7', '8']]);
+    h.state.logout();
+    server.requests.length = 0;
+    expect([await h.state.loadStaffDirectory(), sent()]).toEqual([false, []]);
+  });
+});
 
 describe('lists changed in place', () => {
   it.each<Change>([

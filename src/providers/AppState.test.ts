@@ -78,6 +78,13 @@ describe('request order of the loaders', () => {
       ['GET /vehicles'],
     ],
     [
+      'employee holding the traffic flag, who registers records for every driver',
+      user({ employee_id: '1005', role: 'employee', can_manage_traffic_inquiries: true }),
+      undefined,
+      [...DIRECTORY, 'GET /traffic-records/all', ...PROFILE],
+      ['GET /vehicles'],
+    ],
+    [
       'employee with an incomplete profile',
       user({ employee_id: '1006', role: 'employee', national_id: null }),
       undefined,

@@ -32,6 +32,7 @@ import {
   type VehicleChecks,
 } from '../services/ApiService';
 import { type DeviceNotifications, NotificationManager } from '../services/NotificationManager';
+import { fetchSecurityConfig, type SecurityReply, saveSecurityConfig } from '../services/notificationSecurity';
 import { checkedBaseUrl, isOnBackendHost, notificationRoot } from './baseUrl';
 import { branchNamesFrom, isProfileComplete } from './rules';
 
@@ -119,6 +120,8 @@ export class AppState {
 
   /** Every sign-in and sign-out starts a new generation; late results of older ones are dropped. */
   private generation = 0;
+  /** Counts the employee-page loads started; only the latest one's reply is kept. */
+  private employeesLoad = 0;
   private readonly listeners = new Set<() => void>();
   private changeCount = 0;
   private readonly notifications: DeviceNotifications;
@@ -391,6 +394,18 @@ export class AppState {
     });
   }
 
+  /**
+   * The staff directory alone, for a screen that picks people before any full reload has run
+   * (only the full reload fills it); true when it was loaded.
+   */
+  loadStaffDirectory(): Promise<boolean> {
+    return this.operation({ needsUser: true, neutral: false }, async (s) => {
+      this.allUsers = await s.step(() => this.apiService.fetchUsers());
+      this.notifyListeners();
+      return true;
+    });
+  }
+
   loadMissionsData(): Promise<void> {
     return this.loader(async (s) => {
       const user = s.user as User;
@@ -446,8 +461,12 @@ export class AppState {
 
   /** What management reviews: pending requests, all traffic records, today's attendance. */
   private async loadManagementLists(s: Session, user: User): Promise<void> {
-    if (!isManagerLike(user)) return;
     const api = this.apiService;
+    if (!isManagerLike(user)) {
+      // Holders of the traffic flag register records for every driver, so they see them all.
+      if (user.canManageTrafficInquiries) this.allTrafficRecords = await s.step(() => api.fetchAllTrafficRecords());
+      return;
+    }
     this.pendingProfileRequests = await s.step(() => api.fetchPendingProfileRequests());
     this.pendingHrRequests = await s.step(() => api.fetchPendingHRRequests());
     this.allTrafficRecords = await s.step(() => api.fetchAllTrafficRecords());
@@ -458,6 +477,11 @@ export class AppState {
   }
 
   // ---- derived values and immediate changes ----
+
+  /** The backend base URL in use. */
+  get baseUrl(): string {
+    return ApiService.baseUrl;
+  }
 
   get branchNames(): string[] {
     return branchNamesFrom(this.governorateRates);
@@ -632,8 +656,15 @@ export class AppState {
 
   // ---- staff, fleet and rates ----
 
-  /** One page of the employee list, under its own busy flag; the reply's page size is used from then on. */
+  /**
+   * One page of the employee list, under its own busy flag; the reply's page size is used from
+   * then on. Only the latest load counts: a reply (or failure) of one that a newer load has
+   * overtaken is dropped, so a slow answer to an earlier search never replaces a later one, and
+   * the flag stays up until the latest load answers.
+   */
   fetchEmployeesList(page: number, role: string | null, search: string): Promise<void> {
+    const load = ++this.employeesLoad;
+    const overtaken = () => load !== this.employeesLoad;
     return this.operation({ clearError: true, neutral: undefined }, async (s) => {
       this.isEmployeesLoading = true;
       this.notifyListeners();
@@ -641,6 +672,7 @@ export class AppState {
         const { users, reply } = await s.step(() =>
           this.apiService.fetchUsersList(page, this.employeesLimit, role, search),
         );
+        if (overtaken()) return;
         this.employees = users;
         reqInt(reply, 'total');
         reqInt(reply, 'page');
@@ -649,6 +681,7 @@ export class AppState {
         this.employeesPages = pages;
         this.employeesLimit = limit;
       } catch (error) {
+        if (overtaken()) return;
         this.isEmployeesLoading = false;
         // The runner shows nothing of an ended session; the flag still has to be seen cleared.
         if (error instanceof StaleSession) this.notifyListeners();
@@ -812,10 +845,12 @@ export class AppState {
 
   // ---- payroll, HR requests and allowance administration ----
 
-  loadMySalarySlips(): Promise<void> {
-    return this.operation({ neutral: undefined }, async (s) => {
+  /** Whether the slips were loaded; on failure the old ones stay. */
+  loadMySalarySlips(): Promise<boolean> {
+    return this.operation({ neutral: false }, async (s) => {
       this.salarySlips = await s.step(() => this.apiService.fetchMySalarySlips());
       this.notifyListeners();
+      return true;
     });
   }
 
@@ -894,13 +929,6 @@ export class AppState {
   private async reloadWithProfileLists(s: Session): Promise<void> {
     await s.step(() => this.refreshData());
     await s.step(() => this.loadProfileData());
-  }
-
-  /** The staff directory alone, for screens that need it before any full reload has run. */
-  loadStaffDirectory(): Promise<void> {
-    return this.loader(async (s) => {
-      this.allUsers = await s.step(() => this.apiService.fetchUsers());
-    });
   }
 
   /**
@@ -1047,6 +1075,17 @@ export class AppState {
       if (address !== '') this.updateBaseUrl(address);
       return settings;
     });
+  }
+
+  // The notification server's security keys go through the plain HTTP client with the token
+  // in use: they store no error text here, and a 401 does not sign out. Failures reach the caller.
+
+  fetchNotificationSecurity(): Promise<SecurityReply<Record<string, string>>> {
+    return fetchSecurityConfig(ApiService.baseUrl, this.apiService.accessToken ?? '');
+  }
+
+  saveNotificationSecurity(keys: Readonly<Record<string, string>>): Promise<SecurityReply<null>> {
+    return saveSecurityConfig(ApiService.baseUrl, this.apiService.accessToken ?? '', keys);
   }
 
   updateSystemSettings(settings: Readonly<Record<string, string>>, securityPassword: string): Promise<boolean> {

@@ -9,20 +9,32 @@ const PRINT_INDIGO = '#283593';
 
 /**
  * Shows a document photo, scaled to fit 400 by 300 without cropping; "إغلاق" or a tap outside
- * closes it. With `print`, a "طباعة" button beside it prints the photo and leaves the dialog open.
+ * closes it. A photo that cannot be loaded (or an address that is not a web address) shows
+ * `failureText` in its place. With `print`, a "طباعة" button beside "إغلاق" prints the photo and
+ * leaves the dialog open.
  */
-export function viewDocumentPhoto(nav: Navigator, title: string, url: string, print?: () => void): void {
-  void nav.showDialog<void>((close) => <DocumentPhoto title={title} url={url} print={print} onClose={() => close()} />);
+export function viewDocumentPhoto(
+  nav: Navigator,
+  title: string,
+  url: string,
+  failureText = 'تعذر تحميل الصورة',
+  print?: () => void,
+): void {
+  void nav.showDialog<void>((close) => (
+    <DocumentPhoto title={title} url={url} failureText={failureText} print={print} onClose={() => close()} />
+  ));
 }
 
 function DocumentPhoto({
   title,
   url,
+  failureText,
   print,
   onClose,
 }: {
   title: string;
   url: string;
+  failureText: string;
   print?: () => void;
   onClose: () => void;
 }) {
@@ -61,7 +73,7 @@ function DocumentPhoto({
           {status === 'failed' && (
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'text.secondary' }}>
               <BrokenImageIcon sx={{ fontSize: 80 }} />
-              <Typography>تعذر تحميل الصورة</Typography>
+              <Typography>{failureText}</Typography>
             </Box>
           )}
         </Box>

@@ -13,6 +13,8 @@ type Confirmation = {
   confirmLabel?: string;
   /** The confirming action's colour; the deletions' red by default. */
   colour?: string;
+  /** The title's colour; the dialog's text colour by default. */
+  titleColour?: string;
   icon?: ReactNode;
 };
 
@@ -26,7 +28,7 @@ export async function confirm(nav: Navigator, question: Confirmation): Promise<b
       <Button
         variant="contained"
         onClick={() => close(true)}
-        sx={{ bgcolor: question.colour ?? DELETE_RED, color: '#FFFFFF' }}
+        sx={{ bgcolor: question.colour ?? DELETE_RED, color: '#FFFFFF', minHeight: 48 }}
       >
         {question.confirmLabel ?? 'حذف'}
       </Button>
@@ -92,7 +94,9 @@ function ConfirmLayout({
 }) {
   return (
     <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 'bold' }}>
+      <DialogTitle
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 'bold', color: question.titleColour }}
+      >
         {question.icon}
         <Box component="span">{question.title}</Box>
       </DialogTitle>
@@ -100,7 +104,7 @@ function ConfirmLayout({
         {typeof question.message === 'string' ? <Typography>{question.message}</Typography> : question.message}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel} disabled={busy}>
+        <Button onClick={onCancel} disabled={busy} sx={{ minHeight: 48 }}>
           إلغاء
         </Button>
         {children}

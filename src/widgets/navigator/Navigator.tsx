@@ -29,6 +29,7 @@ import {
   createContext,
   type ReactNode,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -130,6 +131,15 @@ export function NavigatorProvider({
 export function ScreenArea({ children }: { children: ReactNode }) {
   const { store, element } = useHost();
   const { pages } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  // One callback for the host's life: a new one at every drawing would take the host out of the
+  // document and put it back, and every page in it would lose its scroll positions.
+  const holdHost = useCallback(
+    (node: HTMLDivElement | null) => {
+      node?.appendChild(element);
+      return () => element.remove();
+    },
+    [element],
+  );
   return (
     <Box
       sx={{
@@ -143,12 +153,7 @@ export function ScreenArea({ children }: { children: ReactNode }) {
       <Box sx={{ height: '100%' }} inert={pages.length > 0} aria-hidden={pages.length > 0 || undefined}>
         {children}
       </Box>
-      <div
-        ref={(node) => {
-          node?.appendChild(element);
-          return () => element.remove();
-        }}
-      />
+      <div ref={holdHost} />
     </Box>
   );
 }
@@ -194,9 +199,11 @@ function Stacks({ store, container }: { store: NavigatorStore; container: HTMLEl
             slotProps={{
               transition: { onExited: exited },
               paper: {
-                sx: overlay.wide
-                  ? { m: 1, width: 'min(500px, calc(100% - 16px))', maxWidth: 'none' }
-                  : { m: 2, width: 'min(500px, calc(100% - 32px))', maxWidth: 'none' },
+                sx: {
+                  m: overlay.wide ? 1 : 2,
+                  width: `min(${overlay.width ?? 500}px, calc(100% - ${overlay.wide ? 16 : 32}px))`,
+                  maxWidth: 'none',
+                },
               },
             }}
           >

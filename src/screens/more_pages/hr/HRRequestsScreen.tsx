@@ -81,7 +81,10 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
     // A supervisor's lists are filtered by the staff directory, which only a full reload brings:
     // without it every pending request would stay hidden.
     const needsDirectory = reviewer && user?.role === 'supervisor' && state.allUsers.length === 0;
-    void load([() => state.loadProfileData(), ...(needsDirectory ? [() => state.loadStaffDirectory()] : [])]);
+    const directory = async () => {
+      await state.loadStaffDirectory();
+    };
+    void load([() => state.loadProfileData(), ...(needsDirectory ? [directory] : [])]);
   }, []);
 
   const refresh = async () => {
@@ -118,7 +121,8 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
     }
   };
   const actionsFor = (kind: Kind, id: number): RowActions => ({
-    view: (title, url) => viewDocumentPhoto(nav, title, url, () => void printDocumentPhoto(printing, title, url)),
+    view: (title, url) =>
+      viewDocumentPhoto(nav, title, url, undefined, () => void printDocumentPhoto(printing, title, url)),
     printAll: (jobName, documents) => void printAllDocuments(printing, jobName, documents),
     review: (status) => void review(kind, id, status),
   });

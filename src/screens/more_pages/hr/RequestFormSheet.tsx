@@ -145,14 +145,7 @@ function RequestForm({ kind, onDone }: { kind: FiledKind; onDone: () => void }) 
           {failure}
         </Typography>
       )}
-      <SubmitButton
-        type="submit"
-        size="large"
-        fullWidth
-        busy={busy}
-        background={theme.palette.primary.main}
-        style={{ minHeight: 48 }}
-      >
+      <SubmitButton type="submit" size="large" fullWidth busy={busy} background={theme.palette.primary.main}>
         تقديم الطلب الآن
       </SubmitButton>
     </Box>

@@ -25,7 +25,11 @@ import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
 const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
+const EmployeeManagementScreen = lazy(() => import('../../more_pages/employees/EmployeeManagementScreen'));
 const HRRequestsScreen = lazy(() => import('../../more_pages/hr/HRRequestsScreen'));
+const SalarySlipsScreen = lazy(() => import('../../more_pages/salary/SalarySlipsScreen'));
+const SystemSettingsScreen = lazy(() => import('../../more_pages/settings/SystemSettingsScreen'));
+const TrafficInquiriesScreen = lazy(() => import('../../more_pages/traffic/TrafficInquiriesScreen'));
 
 type MenuRow = {
   title: string;
@@ -48,6 +52,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#2E7D32',
     icon: <ReceiptLongIcon />,
     shown: everyone,
+    open: (close) => <SalarySlipsScreen onBack={close} />,
   },
   {
     kind: 'page',
@@ -65,6 +70,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#C62828',
     icon: <TrafficIcon />,
     shown: everyone,
+    open: (close) => <TrafficInquiriesScreen onBack={close} />,
   },
   {
     kind: 'page',
@@ -106,6 +112,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#6A1B9A',
     icon: <GroupsIcon />,
     shown: (u, managing) => managing || u.canAccessEmployeesPage,
+    open: (close) => <EmployeeManagementScreen onBack={close} />,
   },
   {
     kind: 'password',
@@ -122,6 +129,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#F9A825',
     icon: <NotificationsActiveIcon />,
     shown: everyone,
+    open: (close) => <SystemSettingsScreen initialTab={2} onBack={close} />,
   },
   {
     kind: 'page',
@@ -130,6 +138,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#000666',
     icon: <AdminPanelSettingsIcon />,
     shown: adminOnly,
+    open: (close) => <SystemSettingsScreen initialTab={0} onBack={close} />,
   },
   {
     kind: 'simulation',
