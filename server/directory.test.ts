@@ -270,6 +270,13 @@ describe('vehicles', () => {
     expect(admin.errorMessage).toBe(message);
   });
 
+  it('keep an empty licence date empty', async () => {
+    const admin = await signInAt(server, '1001');
+    const created = await admin.createVehicle({ ...FIELDS, license_expiry: '', ad_license_expiry: '' });
+    expect(created).toMatchObject({ licenseExpiry: '', adLicenseExpiry: '' });
+    expect(server.store.vehicles.at(-1)).toMatchObject({ license_expiry: '', ad_license_expiry: null });
+  });
+
   it('are written only by fleet managers', async () => {
     const driver = await signInAt(server, '1918');
     expect(await driver.deleteVehicle('V-101')).toBe(false);

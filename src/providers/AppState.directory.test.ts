@@ -213,18 +213,6 @@ describe('lists changed in place', () => {
       false,
     ],
     [
-      'delete-all empties the list',
-      'DELETE /api/vehicles/delete-all',
-      json({ deleted: 2 }),
-      (s) => s.deleteAllVehicles(),
-      (s) => {
-        s.vehicles = [vehicle('V-1'), vehicle('V-2')];
-      },
-      numbers,
-      [],
-      { deleted: 2 },
-    ],
-    [
       'an employee deletion removes every entry of that number',
       'DELETE /api/users/7',
       json({}),
@@ -261,6 +249,51 @@ describe('lists changed in place', () => {
     );
     expect(notified > 0).toBe(result !== false);
     expect(sent()).toEqual([route.replace('/api', '')]);
+  });
+});
+
+describe('the vehicle list', () => {
+  it('delete-all reloads the list, which keeps what the backend did not delete', async () => {
+    const h = await asAdmin();
+    server.on('DELETE /api/vehicles/delete-all', json({ deleted: 2 }));
+    server.on('GET /api/vehicles', json([vehicleJson({ vehicle_number: 'V-3' })]));
+    h.state.vehicles = [vehicle('V-1'), vehicle('V-2'), vehicle('V-3')];
+    expect(await h.state.deleteAllVehicles()).toEqual({ deleted: 2 });
+    expect(sent()).toEqual(['DELETE /vehicles/delete-all', 'GET /vehicles']);
+    expect(numbers(h.state)).toEqual(['V-3/مرسيدس']);
+    expect(h.state.vehiclesLoadError).toBeNull();
+  });
+
+  it('a failed reload after delete-all shows no deleted vehicle and keeps why the list could not load', async () => {
+    const h = await asAdmin();
+    server.on('DELETE /api/vehicles/delete-all', json({ deleted: 2 }));
+    server.on('GET /api/vehicles', json({ detail: 'الخادم مشغول' }, 503));
+    h.state.vehicles = [vehicle('V-1'), vehicle('V-2')];
+    expect(await h.state.deleteAllVehicles()).toEqual({ deleted: 2 });
+    expect(h.state.vehicles).toEqual([]);
+    expect(h.state.vehiclesLoadError).toBe('الخادم مشغول');
+    expect(h.state.errorMessage).toBe('الخادم مشغول');
+  });
+
+  it("the list's load failure is kept until a load succeeds, and forgotten at sign-out", async () => {
+    const h = await asAdmin();
+    server.on('GET /api/vehicles', json({ detail: 'انقطع الاتصال' }, 502));
+    expect(await h.state.fetchVehiclesList()).toBe(false);
+    expect(h.state.vehiclesLoadError).toBe('انقطع الاتصال');
+    server.on('GET /api/vehicles', json([vehicleJson()]));
+    expect(await h.state.fetchVehiclesList()).toBe(true);
+    expect(h.state.vehiclesLoadError).toBeNull();
+
+    server.on('GET /api/vehicles', json({ detail: 'انقطع الاتصال' }, 502));
+    await h.state.fetchVehiclesList();
+    server.on('GET /api/vehicles', json([vehicleJson()]));
+    await h.state.loadDashboardData();
+    expect(h.state.vehiclesLoadError).toBeNull();
+
+    server.on('GET /api/vehicles', json({ detail: 'انقطع الاتصال' }, 502));
+    await h.state.fetchVehiclesList();
+    h.state.logout();
+    expect(h.state.vehiclesLoadError).toBeNull();
   });
 });
 
@@ -345,7 +378,7 @@ describe('failures', () => {
       null,
     ],
     ['syncEmployeesFromExcel', 'POST /api/users/sync-excel', (s: AppState) => s.syncEmployeesFromExcel(FILE), null],
-    ['fetchVehiclesList', 'GET /api/vehicles', (s: AppState) => s.fetchVehiclesList(), undefined],
+    ['fetchVehiclesList', 'GET /api/vehicles', (s: AppState) => s.fetchVehiclesList(), false],
     ['createVehicle', 'POST /api/vehicles/create', (s: AppState) => s.createVehicle({}), null],
     ['updateVehicle', 'PUT /api/vehicles/V-1', (s: AppState) => s.updateVehicle('V-1', {}), null],
     ['deleteVehicle', 'DELETE /api/vehicles/V-1', (s: AppState) => s.deleteVehicle('V-1'), false],

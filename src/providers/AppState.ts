@@ -75,6 +75,8 @@ export type OperationOptions<T> = {
   rawText?: boolean;
   /** Raises the failure again after storing it. */
   rethrow?: boolean;
+  /** Told the stored text of a failure (not of a session that ended meanwhile). */
+  onFailure?: (text: string) => void;
   /** The result on failure. */
   neutral: T;
 };
@@ -99,6 +101,8 @@ export class AppState {
   allowanceDetails: AllowanceDetails | null = null;
   fleetSummary: FleetSummary | null = null;
   vehicles: Vehicle[] = [];
+  /** Why the last load of the vehicle list alone failed; null once the list has loaded. */
+  vehiclesLoadError: string | null = null;
   allUsers: User[] = [];
   governorateRates: GovernorateRate[] = [];
   employeesPages = 1;
@@ -189,6 +193,7 @@ export class AppState {
         return options.neutral;
       }
       this.errorMessage = options.rawText ? failureText(error) : strippedFailureText(error);
+      options.onFailure?.(this.errorMessage);
       this.notifyListeners();
       if (options.rethrow) throw error;
       return options.neutral;
@@ -313,6 +318,7 @@ export class AppState {
     this.loadingOrders = [];
     this.allowances = [];
     this.vehicles = [];
+    this.vehiclesLoadError = null;
     this.allUsers = [];
     this.governorateRates = [];
     this.employees = [];
@@ -347,6 +353,7 @@ export class AppState {
       const user = this.currentUser;
       if (user === null) throw new StaleSession();
       this.vehicles = await s.step(() => api.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.allUsers = await s.step(() => api.fetchUsers());
       this.governorateRates = await s.step(() => api.fetchGovernorateRates());
       this.myVehicle = this.vehicleOf(user);
@@ -376,6 +383,7 @@ export class AppState {
       const user = s.user as User;
       const api = this.apiService;
       this.vehicles = await s.step(() => api.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.myVehicle = this.vehicleOf(user);
       await this.loadProfileFlags(s, user);
       if (user.role === 'driver') {
@@ -734,10 +742,16 @@ export class AppState {
     return this.operation({ neutral: null }, (s) => s.step(() => this.apiService.syncEmployeesExcel(file)));
   }
 
-  fetchVehiclesList(): Promise<void> {
-    return this.operation({ neutral: undefined }, async (s) => {
+  /** True when the list was loaded; a failure is also kept in `vehiclesLoadError` for the screens. */
+  fetchVehiclesList(): Promise<boolean> {
+    const failed = (text: string) => {
+      this.vehiclesLoadError = text;
+    };
+    return this.operation({ neutral: false, onFailure: failed }, async (s) => {
       this.vehicles = await s.step(() => this.apiService.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.notifyListeners();
+      return true;
     });
   }
 
@@ -772,11 +786,15 @@ export class AppState {
     });
   }
 
+  /**
+   * The list is reloaded afterwards: the backend may keep vehicles it could not delete. Should
+   * the reload fail, the deleted fleet is not shown: the list is empty and the failure is kept.
+   */
   deleteAllVehicles(): Promise<JsonObject | null> {
     return this.operation({ neutral: null }, async (s) => {
       const reply = await s.step(() => this.apiService.deleteAllVehicles());
       this.vehicles = [];
-      this.notifyListeners();
+      await s.step(() => this.fetchVehiclesList());
       return reply;
     });
   }

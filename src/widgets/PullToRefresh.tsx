@@ -1,51 +1,56 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box, CircularProgress, Paper } from '@mui/material';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import { useShown } from './useShown';
 
-/** How far the finger must travel down, in pixels, for a release to refresh. */
-const TRIGGER = 140;
-/** The indicator follows the finger at half its speed, up to this far. */
-const MAX_DROP = 110;
-
-/** Whether the element and every scrolling box between it and the wrapper stand at their top. */
-function atTop(from: EventTarget | null, wrapper: HTMLElement): boolean {
-  for (let el = from instanceof Element ? from : null; el !== null && el !== wrapper; el = el.parentElement) {
-    if (el.scrollTop > 0) return false;
-  }
-  return true;
-}
+/** How far, in pixels, the spinner must be pulled down for a refresh. */
+export const PULL_THRESHOLD = 64;
+const PULL_MAX = 96;
+const DISC = 40;
 
 /**
- * Pull-to-refresh around a scrolling list (a `VirtualList` or any box that scrolls): a downward
- * drag that starts with the list at its top brings the indicator down; released far enough, it
- * runs `onRefresh`, and the indicator stays until that has finished. One refresh at a time. The
- * page's own refresh action is the way without a touch screen.
+ * Pull-to-refresh around one scrolling list (a `VirtualList`, its only child): a downward drag
+ * that starts while the list is at its top pulls a spinner down with the finger; let go past
+ * the mark and `onRefresh` runs, the spinner turning until it answers. A pull while a refresh
+ * runs starts nothing. Touch only: the screen's refresh button serves mouse and keyboard.
  */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const shown = useShown();
-  const wrapper = useRef<HTMLDivElement>(null);
+export function PullToRefresh({
+  onRefresh,
+  disabled = false,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const pulled = useRef(0);
   const running = useRef(false);
-  const [drop, setDrop] = useState(0);
+  const shown = useShown();
+  const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  const start = (event: TouchEvent) => {
-    const box = wrapper.current;
-    if (running.current || box === null || event.touches.length !== 1 || !atTop(event.target, box)) return;
-    startY.current = event.touches[0].clientY;
-    pulled.current = 0;
+  const setPulled = (px: number) => {
+    pulled.current = px;
+    setPull(px);
   };
-  const move = (event: TouchEvent) => {
+
+  const onTouchStart = (e: TouchEvent) => {
+    const list = box.current?.firstElementChild;
+    const atTop = list instanceof HTMLElement && list.scrollTop <= 0;
+    startY.current = disabled || running.current || !atTop || e.touches.length !== 1 ? null : e.touches[0].clientY;
+  };
+  const onTouchMove = (e: TouchEvent) => {
     if (startY.current === null) return;
-    pulled.current = Math.max(0, event.touches[0].clientY - startY.current);
-    setDrop(Math.min(pulled.current / 2, MAX_DROP));
+    const dy = e.touches[0].clientY - startY.current;
+    setPulled(dy > 0 ? Math.min(dy / 2, PULL_MAX) : 0);
   };
-  const end = () => {
+  const onTouchEnd = () => {
     if (startY.current === null) return;
     startY.current = null;
-    setDrop(0);
-    if (pulled.current < TRIGGER || running.current) return;
+    const far = pulled.current >= PULL_THRESHOLD;
+    setPulled(0);
+    if (!far) return;
     running.current = true;
     setRefreshing(true);
     void onRefresh().finally(() => {
@@ -54,43 +59,46 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
     });
   };
 
-  const showing = refreshing || drop > 0;
+  const offset = refreshing ? PULL_THRESHOLD : pull;
   return (
     <Box
-      ref={wrapper}
-      onTouchStart={start}
-      onTouchMove={move}
-      onTouchEnd={end}
-      onTouchCancel={end}
-      sx={{ position: 'relative', flex: 1, minHeight: 0 }}
+      ref={box}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+      sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
     >
       {children}
-      {showing && (
-        <Box
+      {offset > 0 && (
+        <Paper
+          elevation={3}
           sx={{
             position: 'absolute',
-            top: 8,
-            left: '50%',
-            transform: `translate(-50%, ${refreshing ? 24 : drop - 40}px)`,
-            width: 40,
-            height: 40,
+            top: 0,
+            insetInline: 0,
+            mx: 'auto',
+            width: DISC,
+            height: DISC,
             borderRadius: '50%',
-            bgcolor: 'background.paper',
-            boxShadow: 3,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            pointerEvents: 'none',
+            transform: `translateY(${offset - DISC}px)`,
             zIndex: 1,
           }}
         >
-          <CircularProgress
-            size={24}
-            aria-label="جاري التحديث"
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={refreshing ? undefined : Math.min(100, (pulled.current / TRIGGER) * 100)}
-          />
-        </Box>
+          {refreshing ? (
+            <CircularProgress size={24} aria-label="جاري التحديث" />
+          ) : (
+            <CircularProgress
+              size={24}
+              variant="determinate"
+              value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
+              aria-hidden
+            />
+          )}
+        </Paper>
       )}
     </Box>
   );

@@ -9,6 +9,7 @@ import type { ProfileUpdateRequest } from '../../../models/profileUpdateRequest'
 import { useAppState } from '../../../providers/AppStateContext';
 import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
 import { showProgress } from '../../../widgets/dialogs';
+import { BANNER_TEXT, ErrorBanner } from '../../../widgets/ErrorBanner';
 import { hrKindLabel } from '../../../widgets/labels';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { StatusBadge } from '../../../widgets/PressableCard';
@@ -223,25 +224,15 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
                 حالة الطلبات السابقة للموظف
               </Typography>
               {loadFailure !== null && (
-                <Box
-                  role="alert"
-                  sx={{
-                    mt: 1.5,
-                    p: 1.5,
-                    borderRadius: 2,
-                    bgcolor: tones.warningBox,
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 1,
-                    flexWrap: 'wrap',
-                  }}
-                >
-                  <Typography variant="body2" sx={{ color: tones.red, fontWeight: 'bold', flex: 1, minWidth: 0 }}>
-                    {`تعذر تحميل الطلبات: ${loadFailure}`}
-                  </Typography>
-                  <Button onClick={() => void refresh()} sx={{ color: tones.red, minHeight: 48 }}>
-                    إعادة المحاولة
-                  </Button>
+                <Box sx={{ mt: 1.5, borderRadius: 2, overflow: 'hidden' }}>
+                  <ErrorBanner
+                    text={`تعذر تحميل الطلبات: ${loadFailure}`}
+                    action={
+                      <Button onClick={() => void refresh()} sx={{ minHeight: 48, flexShrink: 0, color: BANNER_TEXT }}>
+                        إعادة المحاولة
+                      </Button>
+                    }
+                  />
                 </Box>
               )}
             </Box>

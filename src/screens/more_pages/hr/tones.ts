@@ -2,7 +2,7 @@
 // included) in its theme.
 import { useTheme } from '@mui/material';
 
-const LIGHT = {
+export const LIGHT = {
   darkBlue: '#0D47A1',
   blue: '#1565C0',
   orange: '#9A4A00',
@@ -18,7 +18,7 @@ const LIGHT = {
 
 export type Tones = typeof LIGHT;
 
-const DARK: Tones = {
+export const DARK: Tones = {
   darkBlue: '#90CAF9',
   blue: '#90CAF9',
   orange: '#FFB74D',
