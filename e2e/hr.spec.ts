@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { boundsOf, notWhite, pdfInfo, pixel, type Rgb, renderPages } from '../src/test/pdf';
 import { chooseTab, expect, openSignedIn, overflowing, signIn, smallTargets, test } from './fixtures';
@@ -38,6 +38,10 @@ async function file(page: Page, card: string, fill: (sheet: ReturnType<Page['get
   const sheet = page.getByRole('form');
   await expect(sheet).toBeVisible();
   await fill(sheet);
+  // Measured once the fields' labels have settled (their outline notch opens with a transition).
+  await page.waitForFunction(
+    () => document.querySelector('.MuiDrawer-paper')?.getAnimations({ subtree: true }).length === 0,
+  );
   expect(await overflowing(page, '.MuiDrawer-paper')).toEqual([]);
   expect(await smallTargets(page, '.MuiDrawer-paper')).toEqual([]);
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/hr-requests'));
@@ -206,14 +210,21 @@ test.describe('on a touch screen', () => {
     const x = box.x + box.width / 2;
     const y = box.y + 40;
     const touch = await page.context().newCDPSession(page);
-    const reload = page.waitForRequest((r) => r.url().endsWith('/hr-requests/my'));
+    // The reload's first request is held back, so that its spinner can be seen; the full reload
+    // and then the profile lists each ask for the own requests.
+    const held: Route[] = [];
+    await page.route('**/hr-requests/my', (route) => {
+      if (held.length === 0) held.push(route);
+      else void route.continue();
+    });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let step = 1; step <= 8; step++) {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 40 }] });
     }
-    await expect(page.getByRole('progressbar', { name: 'جاري التحديث' })).toBeVisible();
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await reload;
+    await expect(page.getByRole('progressbar', { name: 'جاري التحديث' })).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+    await held[0].continue();
     await expect(page.getByRole('group', { name: 'مفردات مرتب' })).toContainText('تم الاعتماد');
     await expect(page.getByRole('progressbar', { name: 'جاري التحديث' })).toHaveCount(0);
   });
