@@ -179,7 +179,11 @@ describe('importing', () => {
     await importFile(h.filePicker, null);
     expect(requests()).toEqual([]);
 
-    shared.server.on('POST /api/vehicles/import', { ...json({ added: 0 }), delayMs: 200 });
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    shared.server.on('POST /api/vehicles/import', { ...json({ added: 0 }), until: answered });
     shared.server.on('GET /api/vehicles', json(FLEET));
     await importFile(h.filePicker, 'fleet.csv');
     expect(await screen.findByRole('progressbar', { name: 'جاري المعالجة' })).toBeTruthy();
@@ -192,6 +196,7 @@ describe('importing', () => {
         .map((item) => item.getAttribute('aria-disabled')),
     ).toEqual(['true', 'true']);
     await userEvent.keyboard('{Escape}');
+    answer();
     await resultDialog();
     expect(cards()).toHaveLength(2);
   });
