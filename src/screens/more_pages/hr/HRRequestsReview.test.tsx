@@ -5,7 +5,7 @@ import type { JsonObject } from '../../../lib/json';
 import { scriptedServerForFile, user } from '../../../test/appStateHarness';
 import { hrRequestJson, profileRequestJson, userJson } from '../../../test/fixtures';
 import { type Handler, json } from '../../../test/scriptedServer';
-import { openScreen as openHarnessScreen, sentTo } from './screenHarness';
+import { heldReply, openScreen as openHarnessScreen, sentTo } from './screenHarness';
 
 // jsdom decodes no picture: the document is the photos it was given, as text, one page each.
 vi.mock('../../../lib/pdf', async (original) => ({
@@ -59,7 +59,8 @@ describe('who sees the review section', () => {
       'GET /api/users': json([me, requester]),
     });
     const both = ['تقديم طلب خدمة إدارية جديدة', 'حالة الطلبات السابقة للموظف'];
-    expect(headings()).toEqual(sees ? [...both, PROFILE_HEADING, HR_HEADING] : both);
+    // A supervisor's lists wait for the directory, which the screen loads after the profile lists.
+    await waitFor(() => expect(headings()).toEqual(sees ? [...both, PROFILE_HEADING, HR_HEADING] : both));
   });
 
   it("a supervisor sees only the requests of the own branch's employees, once the directory the screen loads has them", async () => {
@@ -79,9 +80,9 @@ describe('who sees the review section', () => {
       ]),
       [HRS]: json([hrRequestJson({ id: 4, employee_id: '1920' }), hrRequestJson({ id: 5, employee_id: '1918' })]),
     });
-    // Signed in, not restored: only the screen's own load brought the directory.
+    // Signed in, not restored: only the screen's own load, after the profile lists, brings the directory.
+    await waitFor(() => expect(app.state.allUsers).toHaveLength(4));
     expect(sent('GET /api/users')).toHaveLength(1);
-    expect(app.state.allUsers).toHaveLength(4);
     expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual([
       'من فرع العبور',
       'مفردات مرتب - كود: 1918',
@@ -190,11 +191,13 @@ describe('review', () => {
       const app = await openScreen(manager, profile ? [profileRequestJson()] : [], profile ? [] : [hrRequestJson()]);
       const path = profile ? '/api/profile-update-requests/5/review' : '/api/hr-requests/6/review';
       const name = profile ? 'عمر طارق حسين نصر' : 'مفردات مرتب - كود: 1918';
-      shared.server.on(`POST ${path}`, { ...json({}), delayMs: 100 });
+      const held = heldReply(json({}));
+      shared.server.on(`POST ${path}`, held.reply);
       shared.server.on(profile ? PROFILES : HRS, json([]));
       await userEvent.click(within(row(name)).getByRole('button', { name: button }));
       expect(within(row(name)).getByRole('progressbar', { name: 'جاري مراجعة الطلب' })).toBeTruthy();
       expect(within(row(name)).queryByRole('button', { name: 'رفض الطلب' })).toBeNull();
+      held.release();
       expect(await screen.findByText(confirmation)).toBeTruthy();
       expect(sent(`POST ${path}`).map((r) => r.body)).toEqual([`{"status":"${status}"}`]);
       expect(sent(profile ? PROFILES : HRS)).toHaveLength(2);
@@ -205,11 +208,10 @@ describe('review', () => {
 
   it('two reviews at once: each row spins until its own review ends', async () => {
     await openScreen(manager, [profileRequestJson()], [hrRequestJson()]);
-    shared.server.on('POST /api/profile-update-requests/5/review', { ...json({}), delayMs: 400 });
-    shared.server.on('POST /api/hr-requests/6/review', {
-      ...json({ detail: 'تمت مراجعة هذا الطلب من قبل' }, 409),
-      delayMs: 50,
-    });
+    const approval = heldReply(json({}));
+    const refusal = heldReply(json({ detail: 'تمت مراجعة هذا الطلب من قبل' }, 409));
+    shared.server.on('POST /api/profile-update-requests/5/review', approval.reply);
+    shared.server.on('POST /api/hr-requests/6/review', refusal.reply);
     await userEvent.click(within(row('عمر طارق حسين نصر')).getByRole('button', { name: 'موافقة واعتماد' }));
     await userEvent.click(within(row('مفردات مرتب - كود: 1918')).getByRole('button', { name: 'رفض الطلب' }));
     const spinning = () =>
@@ -218,9 +220,11 @@ describe('review', () => {
       );
     expect(spinning()).toEqual([true, true]);
     // The refused one says why and offers its buttons again; the other still spins.
+    refusal.release();
     expect(await screen.findByText('تعذرت مراجعة الطلب: تمت مراجعة هذا الطلب من قبل')).toBeTruthy();
     expect(spinning()).toEqual([true, false]);
     expect(within(row('مفردات مرتب - كود: 1918')).getByRole('button', { name: 'اعتماد الطلب' })).toBeTruthy();
+    approval.release();
     await waitFor(() => expect(spinning()).toEqual([false, false]));
   });
 

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../../lib/json';
 import { scriptedServerForFile, user } from '../../../test/appStateHarness';
 import { hrRequestJson } from '../../../test/fixtures';
 import { type Handler, json } from '../../../test/scriptedServer';
-import { openScreen as openHarnessScreen, sentTo } from './screenHarness';
+import { heldReply, openScreen as openHarnessScreen, sentTo } from './screenHarness';
 
 const shared = scriptedServerForFile();
 const driver = user();
@@ -65,20 +65,27 @@ describe('reloading', () => {
   const fullReload = ['/api/me', '/api/vehicles', '/api/users', '/api/governorate-rates'];
 
   it('the refresh action keeps a spinner dialog up until the full reload and the profile lists are in', async () => {
-    await openScreen(driver, { 'GET /api/hr-requests/my': { ...json([]), delayMs: 150 } });
+    await openScreen(driver);
+    const held = heldReply(json([]));
+    shared.server.on('GET /api/salary/my-slips', held.reply);
     await userEvent.click(screen.getByRole('button', { name: 'تحديث' }));
     const spinner = await screen.findByRole('dialog');
     expect(within(spinner).getByText('جاري تحديث البيانات...')).toBeTruthy();
-    // A tap outside does not close it.
+    // A tap outside does not close it. The full reload's own lists end with the slips: held there.
     fireEvent.click(spinner.parentElement as HTMLElement);
-    await waitFor(() => expect(sent(MINE)).toHaveLength(2));
+    await waitFor(() => expect(sent('GET /api/salary/my-slips')).toHaveLength(1));
     expect(screen.getByRole('dialog')).toBe(spinner);
+    shared.server.on('GET /api/salary/my-slips', json([]));
+    held.release();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent(MINE)).toHaveLength(2);
     expect(shared.server.requests.slice(0, 4).map((r) => r.path)).toEqual(fullReload);
   });
 
   it('pulling the list down from its top runs the same loads, with the indicator until they end', async () => {
-    await openScreen(driver, { 'GET /api/hr-requests/my': { ...json([]), delayMs: 150 } });
+    await openScreen(driver);
+    const held = heldReply(json([]));
+    shared.server.on('GET /api/me', held.reply);
     const list = screen.getByRole('region', { name: 'الطلبات والخدمات الإدارية' });
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 180 }] });
@@ -89,8 +96,10 @@ describe('reloading', () => {
     fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
     fireEvent.touchEnd(list, { touches: [] });
     expect(screen.getByLabelText('جاري التحديث')).toBeTruthy();
-    await waitFor(() => expect(sent(MINE)).toHaveLength(2));
+    await waitFor(() => expect(sent('GET /api/me')).toHaveLength(1));
+    held.release();
     await waitFor(() => expect(screen.queryByLabelText('جاري التحديث')).toBeNull());
+    expect(sent(MINE)).toHaveLength(2);
     expect(shared.server.requests.slice(0, 4).map((r) => r.path)).toEqual(fullReload);
   });
 });
@@ -190,9 +199,8 @@ describe('filing a request', () => {
   });
 
   it('a refused request keeps the sheet open with its values and says why; the button works again', async () => {
-    const app = await openScreen(driver, {
-      [FILE]: { ...json({ detail: 'يرجى إدخال اسم البنك' }, 422), delayMs: 100 },
-    });
+    const held = heldReply(json({ detail: 'يرجى إدخال اسم البنك' }, 422));
+    const app = await openScreen(driver, { [FILE]: held.reply });
     const form = await openForm('مفردات مرتب');
     await userEvent.type(within(form).getByLabelText('اسم البنك'), 'بنك');
     const button = submitButton(form);
@@ -200,6 +208,8 @@ describe('filing a request', () => {
     // Sent once however often it is pressed while it runs.
     expect(button.hasAttribute('disabled')).toBe(true);
     fireEvent.submit(form);
+    await waitFor(() => expect(sent(FILE)).toHaveLength(1));
+    held.release();
     expect((await within(form).findByRole('alert')).textContent).toBe('تعذر تقديم الطلب: يرجى إدخال اسم البنك');
     expect(sent(FILE)).toHaveLength(1);
     expect(button.hasAttribute('disabled')).toBe(false);
