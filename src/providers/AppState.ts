@@ -33,7 +33,7 @@ import {
 } from '../services/ApiService';
 import { type DeviceNotifications, NotificationManager } from '../services/NotificationManager';
 import { fetchSecurityConfig, type SecurityReply, saveSecurityConfig } from '../services/notificationSecurity';
-import { checkedBaseUrl, isOnBackendHost, notificationRoot } from './baseUrl';
+import { checkedBaseUrl, cleartextRefusal, isOnBackendHost, notificationRoot } from './baseUrl';
 import { branchNamesFrom, isProfileComplete } from './rules';
 
 // Screens show a rethrown failure in its own words ("Exception: " and the message).
@@ -212,7 +212,9 @@ export class AppState {
       const saved = await preferences.get().getString(KEY_API_URL);
       if (saved !== null && saved !== '') {
         const url = checkedBaseUrl(saved);
-        if (url !== null) ApiService.baseUrl = url;
+        const refusal = url === null ? null : cleartextRefusal(url);
+        if (refusal !== null) debugLog(`Saved backend address not used: ${refusal}`);
+        else if (url !== null) ApiService.baseUrl = url;
       }
     } catch (error) {
       debugLog(`Error loading saved session: ${errorText(error)}`);
@@ -497,12 +499,14 @@ export class AppState {
 
   /**
    * Makes the address the backend base URL and saves it. The address is trimmed and must be an
-   * absolute http: or https: address; anything else is refused and changes nothing.
+   * absolute http: or https: address, and plain http: only to a host that the platform lets it
+   * reach; anything else is refused with the reason and changes nothing.
    */
   updateBaseUrl(address: string): boolean {
     const url = checkedBaseUrl(address);
-    if (url === null) {
-      this.errorMessage = 'عنوان الخادم غير صالح: يجب أن يبدأ بـ http:// أو https://';
+    const refusal = url === null ? 'عنوان الخادم غير صالح: يجب أن يبدأ بـ http:// أو https://' : cleartextRefusal(url);
+    if (url === null || refusal !== null) {
+      this.errorMessage = refusal;
       this.notifyListeners();
       return false;
     }
