@@ -1,21 +1,37 @@
-// The first load stays small: the push client and its SDK arrive only when push is started.
+// The first load stays small: the sign-in screen paints with its own code only, the home
+// screen's code follows right after that paint, and the push client and its SDK arrive only
+// when push is started.
 import { gzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 
-const LIMIT_BYTES = 200 * 1024;
+const SIGN_IN_LIMIT_BYTES = 150 * 1024;
 
-test('the first load fetches at most 200 KB of gzipped script and no push SDK', async ({ page }) => {
-  const scripts: { url: string; body: Buffer }[] = [];
+test('the sign-in screen paints with at most 150 KB of gzipped script, then fetches the home screen; no push SDK', async ({
+  page,
+}) => {
+  const scripts = new Map<string, Buffer>();
   page.on('response', async (response) => {
-    if (response.request().resourceType() === 'script') {
-      scripts.push({ url: response.url(), body: await response.body() });
-    }
+    if (response.request().resourceType() === 'script') scripts.set(response.url(), await response.body());
   });
   await page.goto('/');
+  await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+  await expect.poll(() => [...scripts.keys()].some((url) => /\/AppHomeScreen-[^/]*\.js$/.test(url))).toBe(true);
   await page.waitForLoadState('networkidle');
-  expect(scripts.length).toBeGreaterThan(0);
-  const gzipped = scripts.reduce((sum, s) => sum + gzipSync(s.body).byteLength, 0);
-  expect(gzipped).toBeLessThanOrEqual(LIMIT_BYTES);
+
+  const { painted, beforePaint } = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const requested = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js') && entry.startTime < paint.startTime);
+    return { painted: paint.startTime, beforePaint: requested.map((entry) => entry.name) };
+  });
+  expect(painted).toBeGreaterThan(0);
+  expect(beforePaint.some((url) => url.includes('AppHomeScreen'))).toBe(false);
+  expect(beforePaint.filter((url) => !scripts.has(url))).toEqual([]);
+  const gzipped = beforePaint.reduce((sum, url) => sum + gzipSync(scripts.get(url) as Buffer).byteLength, 0);
+  expect(gzipped).toBeGreaterThan(0);
+  expect(gzipped).toBeLessThanOrEqual(SIGN_IN_LIMIT_BYTES);
   // Text that only the Firebase SDK carries.
-  expect(scripts.filter((s) => s.body.includes('firebaseinstallations.googleapis.com')).map((s) => s.url)).toEqual([]);
+  const withSdk = [...scripts].filter(([, body]) => body.includes('firebaseinstallations.googleapis.com'));
+  expect(withSdk.map(([url]) => url)).toEqual([]);
 });

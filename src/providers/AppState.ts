@@ -29,7 +29,7 @@ import {
   type TrafficRecordDraft,
   type VehicleChecks,
 } from '../services/ApiService';
-import { type DeviceNotifications, NotificationManager } from '../services/NotificationManager';
+import type { DeviceNotifications } from '../services/NotificationManager';
 import { checkedBaseUrl, notificationRoot } from './baseUrl';
 import { branchNamesFrom, isProfileComplete } from './rules';
 
@@ -38,6 +38,15 @@ export const APP_VERSION = '1.0.0';
 const KEY_API_URL = 'saved_api_url';
 const KEY_TOKEN = 'session_token';
 const KEY_USER = 'session_user';
+
+const notificationManager = async () => (await import('../services/NotificationManager')).NotificationManager.instance;
+
+/** The notification service, whose code loads when it is first used, at the first sign-in or restore. */
+const sharedNotifications: DeviceNotifications = {
+  initialize: async (serverRoot, deviceId, employeeId, accessToken) =>
+    (await notificationManager()).initialize(serverRoot, deviceId, employeeId, accessToken),
+  unregisterDevice: async () => (await notificationManager()).unregisterDevice(),
+};
 
 /** Thrown inside an operation whose session ended while it waited; it stores and shows nothing. */
 class StaleSession extends Error {
@@ -112,6 +121,8 @@ export class AppState {
 
   /** Every sign-in and sign-out starts a new generation; late results of older ones are dropped. */
   private generation = 0;
+  /** The session whose sign-in has loaded the dashboard data itself, until its home screen is shown. */
+  private dashboardLoadedAtSignIn: number | null = null;
   private readonly listeners = new Set<() => void>();
   private changeCount = 0;
   private readonly notifications: DeviceNotifications;
@@ -119,7 +130,7 @@ export class AppState {
   readonly startup: Promise<void>;
 
   constructor(deps: AppStateDeps = {}) {
-    this.notifications = deps.notifications ?? NotificationManager.instance;
+    this.notifications = deps.notifications ?? sharedNotifications;
     this.apiService.onUnauthorized = () => this.logout();
     this.startup = this.start();
   }
@@ -265,6 +276,7 @@ export class AppState {
       this.currentUser = user;
       await secureStore.get().set(KEY_TOKEN, this.apiService.accessToken ?? '');
       await preferences.get().setString(KEY_USER, encodeJson(user.toJson()));
+      this.dashboardLoadedAtSignIn = generation;
       await this.loadDashboardData();
       if (this.generation !== generation) throw new StaleSession();
     } catch (error) {
@@ -377,6 +389,19 @@ export class AppState {
     });
   }
 
+  /**
+   * The home screen's load after its first frame. Right after a sign-in, which loads the same
+   * data itself, it loads nothing, so that the figures are not drawn, replaced by the spinner
+   * and drawn again.
+   */
+  loadDashboardDataOnFirstFrame(): Promise<void> {
+    if (this.dashboardLoadedAtSignIn === this.generation) {
+      this.dashboardLoadedAtSignIn = null;
+      return Promise.resolve();
+    }
+    return this.loadDashboardData();
+  }
+
   loadProfileData(): Promise<void> {
     return this.loader(async (s) => {
       await this.loadOwnLists(s);
@@ -487,6 +512,11 @@ export class AppState {
   }
 
   async checkForUpdate(): Promise<void> {
+    const before = {
+      updateAvailable: this.updateAvailable,
+      latestVersion: this.latestVersion,
+      downloadUrl: this.downloadUrl,
+    };
     try {
       const reply = await this.apiService.verifyAppVersion();
       const available = reply.update_available ?? null;
@@ -498,7 +528,14 @@ export class AppState {
       const url = reply.download_url ?? null;
       if (url !== null && typeof url !== 'string') return;
       this.downloadUrl = url ?? '';
-      this.notifyListeners();
+      // A reply without news redraws nothing.
+      if (
+        this.updateAvailable !== before.updateAvailable ||
+        this.latestVersion !== before.latestVersion ||
+        this.downloadUrl !== before.downloadUrl
+      ) {
+        this.notifyListeners();
+      }
     } catch {
       // The version check fails silently.
     }

@@ -6,7 +6,13 @@ import type { ReactNode } from 'react';
 import type { JsonObject } from '../lib/json';
 import { AppStateProvider } from '../providers/AppStateContext';
 import { buildTheme } from '../theme';
-import { type Navigator, NavigatorProvider, ScreenArea, useNavigator } from '../widgets/navigator/Navigator';
+import {
+  type Navigator,
+  NavigatorProvider,
+  preloadNavigatorStacks,
+  ScreenArea,
+  useNavigator,
+} from '../widgets/navigator/Navigator';
 import { signedIn } from './appStateHarness';
 import { installPlatformFakes } from './renderApp';
 import type { ScriptedServer } from './scriptedServer';
@@ -27,6 +33,8 @@ export async function renderSignedIn(
 ) {
   const fakes = installPlatformFakes();
   const harness = await signedIn(server, me, vehicles);
+  // Loaded after the first paint in the app; here before, so that overlays open at once.
+  await preloadNavigatorStacks();
   const view = render(
     <AppStateProvider state={harness.state}>
       <ThemeProvider theme={buildTheme(false)}>
