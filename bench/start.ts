@@ -112,7 +112,14 @@ try {
       `CLS ${of('cls').toFixed(3)}`,
   );
 } finally {
-  chromium?.kill();
+  // Its profile folder can only be removed once it has ended.
+  const browser = chromium;
+  if (browser !== null && browser.exitCode === null) {
+    await new Promise((ended) => {
+      browser.once('exit', ended);
+      browser.kill();
+    });
+  }
   await server?.close();
   await backend.close();
   rmSync(outDir, { recursive: true, force: true });

@@ -97,7 +97,8 @@ export function NavigatorProvider({
   const state = useAppStateInstance();
   store.onRootBack = () => onRootBack(store);
 
-  useEffect(() => {
+  // Before the first paint: a back action on the first screen drawn already reaches the app.
+  useLayoutEffect(() => {
     const ui = systemUi.get();
     store.onDepth = (depth) => ui.setBackDepth(depth);
     const stop = ui.listenForBack(() => store.back());
