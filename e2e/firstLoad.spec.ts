@@ -1,13 +1,14 @@
 // The first load stays small: the sign-in screen paints with its own code only, the home
-// screen's code follows right after that paint, and the push client and its SDK arrive only
-// when push is started.
+// screen's code and the version check follow right after that paint, and the push client and
+// its SDK arrive only when push is started.
 import { gzipSync } from 'node:zlib';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const SIGN_IN_LIMIT_BYTES = 150 * 1024;
 
-test('the sign-in screen paints with at most 150 KB of gzipped script, then fetches the home screen; no push SDK', async ({
+test('the sign-in screen paints with at most 150 KB of gzipped script, then checks the version and fetches the home screen; no push SDK', async ({
   page,
+  backend: _,
 }) => {
   const scripts = new Map<string, Buffer>();
   page.on('response', async (response) => {
@@ -18,14 +19,20 @@ test('the sign-in screen paints with at most 150 KB of gzipped script, then fetc
   await expect.poll(() => [...scripts.keys()].some((url) => /\/AppHomeScreen-[^/]*\.js$/.test(url))).toBe(true);
   await page.waitForLoadState('networkidle');
 
-  const { painted, beforePaint } = await page.evaluate(() => {
+  const { painted, beforePaint, versionCheck } = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    const requested = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('.js') && entry.startTime < paint.startTime);
-    return { painted: paint.startTime, beforePaint: requested.map((entry) => entry.name) };
+    const resources = performance.getEntriesByType('resource');
+    const requested = resources.filter((entry) => entry.name.endsWith('.js') && entry.startTime < paint.startTime);
+    const check = resources.find((entry) => entry.name.endsWith('/api/app/verify-version'));
+    return {
+      painted: paint.startTime,
+      beforePaint: requested.map((entry) => entry.name),
+      versionCheck: check?.startTime ?? null,
+    };
   });
   expect(painted).toBeGreaterThan(0);
+  expect(versionCheck).not.toBeNull();
+  expect(versionCheck).toBeGreaterThanOrEqual(painted);
   expect(beforePaint.some((url) => url.includes('AppHomeScreen'))).toBe(false);
   expect(beforePaint.filter((url) => !scripts.has(url))).toEqual([]);
   const gzipped = beforePaint.reduce((sum, url) => sum + gzipSync(scripts.get(url) as Buffer).byteLength, 0);

@@ -1,6 +1,7 @@
 import { clientTimestamp } from '../lib/dates';
 import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../lib/json';
 import { debugLog, errorText } from '../lib/log';
+import { firstContentfulPaint } from '../lib/paint';
 import { asObject, reqInt } from '../lib/read';
 import type { AttendanceDaySummary, AttendanceRecord } from '../models/attendance';
 import type { FleetSummary } from '../models/fleetSummary';
@@ -212,11 +213,13 @@ export class AppState {
       }
     } catch (error) {
       debugLog(`Error loading saved session: ${errorText(error)}`);
+      await firstContentfulPaint();
       await this.checkForUpdate();
       return;
     }
-    // Sent after the saved address is read, so it goes to the server in use.
-    const check = this.checkForUpdate();
+    // Sent after the saved address is read, so it goes to the server in use, and once the first
+    // screen is on display, so that it does not hold up that screen's own loading.
+    const check = firstContentfulPaint().then(() => this.checkForUpdate());
     await this.restoreSession();
     await check;
   }

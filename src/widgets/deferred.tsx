@@ -2,6 +2,7 @@
 // one whose code has arrived (preloaded after the first paint, or by a test) draws at once.
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { debugLog, errorText } from '../lib/log';
+import { afterFirstContentfulPaint } from '../lib/paint';
 
 export type DeferredComponent<P> = {
   /** Draws the component once its code is there, and the fallback until then. */
@@ -52,40 +53,4 @@ export function deferred<P extends object>(
   View.displayName = `Deferred(${name})`;
 
   return { View, preload, preloadAfterPaint: () => afterFirstContentfulPaint(() => preload().catch(failed)) };
-}
-
-/**
- * Runs `task` once the page has drawn its first content (text, icons), or right away when it
- * has. Where the browser does not report paints, after the next frame.
- */
-function afterFirstContentfulPaint(task: () => void): () => void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    task();
-  };
-  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const observer = new PerformanceObserver((entries) => {
-      if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      timer = setTimeout(run, 0);
-    });
-    observer.observe({ type: 'paint', buffered: true });
-    return () => {
-      done = true;
-      observer.disconnect();
-      clearTimeout(timer);
-    };
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
