@@ -97,8 +97,7 @@ export function NavigatorProvider({
   const state = useAppStateInstance();
   store.onRootBack = () => onRootBack(store);
 
-  // Before the first paint: a back action on the first screen drawn already reaches the app.
-  useLayoutEffect(() => {
+  useEffect(() => {
     const ui = systemUi.get();
     store.onDepth = (depth) => ui.setBackDepth(depth);
     const stop = ui.listenForBack(() => store.back());
