@@ -38,6 +38,23 @@ test('the sign-in screen paints with at most 150 KB of gzipped script, then chec
   const gzipped = beforePaint.reduce((sum, url) => sum + gzipSync(scripts.get(url) as Buffer).byteLength, 0);
   expect(gzipped).toBeGreaterThan(0);
   expect(gzipped).toBeLessThanOrEqual(SIGN_IN_LIMIT_BYTES);
+  // The faces the screen draws come with the page, not once it has been drawn: nothing moves
+  // when they arrive.
+  const { faces, shifted } = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const shifts = new PerformanceObserver(() => {});
+    shifts.observe({ type: 'layout-shift', buffered: true });
+    return {
+      faces: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.woff2'))
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+      shifted: shifts.takeRecords().reduce((sum, entry) => sum + (entry as unknown as { value: number }).value, 0),
+    };
+  });
+  expect(faces.length).toBeGreaterThan(0);
+  expect(faces.filter((initiator) => initiator !== 'link')).toEqual([]);
+  expect(shifted).toBe(0);
   // Text that only the Firebase SDK carries.
   const withSdk = [...scripts].filter(([, body]) => body.includes('firebaseinstallations.googleapis.com'));
   expect(withSdk.map(([url]) => url)).toEqual([]);
