@@ -115,8 +115,8 @@ test('a row whose screen is not in this version opens a page that says so, and b
 }) => {
   await openSignedIn(page, '1002');
   await chooseTab(page, 'المزيد');
-  await page.getByRole('button', { name: /إدارة المركبات والأسطول/ }).click();
-  await expect(page.getByRole('heading', { name: 'إدارة المركبات والأسطول' })).toBeVisible();
+  await page.getByRole('button', { name: /تسعير محافظات بدلات السفر/ }).click();
+  await expect(page.getByRole('heading', { name: 'تسعير محافظات بدلات السفر' })).toBeVisible();
   await expect(page.getByText('هذه الشاشة غير متاحة بعد')).toBeVisible();
   await page.goBack();
   await expect(menu(page)).toBeVisible();

@@ -43,6 +43,28 @@ describe('traffic records', () => {
     expect(manager.errorMessage).toBe('السجل غير موجود');
   });
 
+  it('an employee holding the traffic flag registers, sees every record and edits; without it, only his own', async () => {
+    const holder = server.store.users.find((u) => u.employee_id === '1005');
+    if (!holder) throw new Error('no sample employee 1005');
+    holder.can_manage_traffic_inquiries = true;
+    try {
+      const employee = await signInAt(server, '1005');
+      await employee.refreshData();
+      expect(employee.errorMessage).toBeNull();
+      expect(employee.allTrafficRecords.length).toBe(server.store.trafficRecords.length);
+      expect(await employee.createTrafficRecord({ ...draft, description: 'كارتة الطريق الإقليمي' })).toBe(true);
+      const created = employee.allTrafficRecords.find((r) => r.description === 'كارتة الطريق الإقليمي');
+      expect(await employee.updateTrafficRecord(created?.id as number, { ...draft, amount: 90 })).toBe(true);
+    } finally {
+      holder.can_manage_traffic_inquiries = false;
+    }
+    const plain = await signInAt(server, '1005');
+    await plain.refreshData();
+    expect([plain.errorMessage, plain.allTrafficRecords]).toEqual([null, []]);
+    expect(await plain.createTrafficRecord(draft)).toBe(false);
+    expect(plain.errorMessage).toBe('ليس لديك صلاحية لتنفيذ هذا الإجراء');
+  });
+
   it.each([
     ['a date with slashes', { date: '2026/03/01' }, '"date" يجب أن يكون تاريخاً بالصيغة YYYY-MM-DD'],
     ['an unknown driver', { driverEmployeeId: '4242' }, 'لا يوجد سائق بالكود 4242'],
@@ -198,12 +220,15 @@ describe('server settings and notification statistics', () => {
     const manager = await signInAt(server, '1002');
     const stats = await manager.fetchNotificationStats();
     expect(stats).toMatchObject({ total_devices: 1, devices_by_platform: { android: 1 }, registered_users: 1 });
-    const logs = stats.audit_logs as { details: string; employee_id: string }[];
-    expect(logs.map((l) => l.details)).toEqual([
+    const logs = stats.audit_logs as { details: string }[];
+    expect(logs.slice(0, 2).map((l) => l.details)).toEqual([
       'Settings updated: app_version, download_url, api_url',
       'Settings update failed: wrong confirmation password',
     ]);
-    expect(logs[0].employee_id).toBe('1002');
+    expect(logs[0]).toMatchObject({
+      employee_id: '1002',
+      ip_address: expect.stringMatching(/^(::ffff:)?127\.0\.0\.1$|^::1$/),
+    });
     const driver = await signInAt(server, '1918');
     await expect(driver.fetchNotificationStats()).rejects.toThrow('ليس لديك صلاحية');
   });

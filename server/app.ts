@@ -96,7 +96,8 @@ export async function startServer(start: StartOptions = {}): Promise<RunningServ
   const ready = new Promise<Hono<Env>>((resolve) => {
     appReady = resolve;
   });
-  const listener = getRequestListener(async (request) => (await ready).fetch(request));
+  // The node bindings travel with each request, so that routes can see the caller's address.
+  const listener = getRequestListener(async (request, env) => (await ready).fetch(request, env));
   const servers: Server[] = [];
   let port = start.port ?? 20008;
   for (const [i, host] of hosts.entries()) {

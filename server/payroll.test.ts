@@ -8,7 +8,7 @@ import type { AppState } from '../src/providers/AppState';
 import { ApiService } from '../src/services/ApiService';
 import { type SheetData, xlsx } from '../src/test/xlsx';
 import type { RunningServer } from './app';
-import { SAMPLE_PASSWORD, signInAt, startTestServer } from './testing';
+import { fruitDatabase, SAMPLE_PASSWORD, signInAt, startTestServer } from './testing';
 
 let server: RunningServer;
 let manager: AppState;
@@ -50,6 +50,31 @@ describe('salary sheets', () => {
     const details = SalarySlip.parsedDetails(slip);
     expect([...(details.get('earnings') as Map<string, unknown>).keys()]).toEqual(['الأساسي', 'حافز']);
     expect([...(details.get('deductions') as Map<string, unknown>).keys()]).toEqual(['تأمينات']);
+  });
+
+  it('keeps the items in the order of the sheet, names that look like numbers included, as other sheets fill the slip', async () => {
+    const salary = await book({
+      name: 'مرتبات',
+      rows: [
+        [null, null, 20, 30, 10, 433],
+        ['كود', 'اسم', 'بدل', '433', '10', 'صافي الراتب'],
+        ['1918', 'محمود', 100, 200, 300, 600],
+      ],
+    });
+    const effects = await book({
+      name: 'مؤثرات',
+      rows: [
+        ['كود', 'خصم بالساعه'],
+        ['1918', 2],
+      ],
+    });
+    await manager.uploadSalaryPDF(salary, '2025-08');
+    await manager.uploadMonthlyEffects(effects, '2025-08');
+    const driver = await signInAt(server, '1918');
+    await driver.loadMySalarySlips();
+    const details = SalarySlip.parsedDetails(driver.salarySlips.find((s) => s.month === '2025-08') as SalarySlip);
+    expect([...details.keys()]).toEqual(['earnings', 'deductions', 'effects']);
+    expect([...(details.get('earnings') as Map<string, unknown>).keys()]).toEqual(['بدل', '433', '10']);
   });
 
   it('seeds slips whose detail lines add up to their totals', async () => {
@@ -254,6 +279,15 @@ describe('travel-allowance administration', () => {
   ])('refuses %s with a reason, raised to the caller', async (_, bytes, reason) => {
     await expect(manager.getClaimsList({ bytes, name: 'x.mdb' }, 'bakery')).rejects.toThrow(reason);
     expect(manager.errorMessage).toContain(reason);
+  });
+
+  it('looks for the claims table among the tables of an Access database, and says when none has "ID_D_I"', async () => {
+    const file = { bytes: fruitDatabase, name: 'fruit.mdb' };
+    const reason = 'لم يتم العثور على جدول المطالبات: لا يوجد جدول فيه عمود "ID_D_I"';
+    await expect(manager.getClaimsList(file, 'tetra_pak')).rejects.toThrow(reason);
+    const request = { claimId: 1, file, month: '2026-06', sourceType: 'tetra_pak', status: 'paid' };
+    await expect(manager.importTravelAllowances(request)).rejects.toThrow(reason);
+    expect(manager.errorMessage).toBe(reason);
   });
 
   it('is for management and holders of the import permission only', async () => {

@@ -1,4 +1,6 @@
 // Sample data: seven sample accounts with enough around them for every screen to show content.
+import { randomBytes } from 'node:crypto';
+import { localIsoDateTime } from '../src/lib/dates';
 import { hashPassword } from './passwords';
 import type { MissionRow, Store, StoredFile, TravelAllowanceRow, UserRow, VehicleRow } from './store';
 
@@ -305,6 +307,15 @@ export function seedStore(options: SeedOptions): Store {
     .filter((u) => u.employee_id !== '1006')
     .flatMap((u, i) => [slip(u.employee_id, 1, 8000 + i * 250), slip(u.employee_id, 2, 7900 + i * 250)]);
 
+  // The travel driver's latest slip also carries the month's effects and an additional
+  // commission, so that every part of the payslip has something to show.
+  const travelDriverSlip = salarySlips.find((s) => s.employee_id === '1918');
+  if (travelDriverSlip) {
+    const effects = { delay_days: 1, hourly_deduction: 2.5, penalty_days: 0, absence_no_permission: 1 };
+    travelDriverSlip.details = JSON.stringify({ ...JSON.parse(travelDriverSlip.details), effects });
+    travelDriverSlip.additional_commission = 300;
+  }
+
   const hrRequests = [
     ['1918', 'payslip_certificate', 'pending', 'البنك الأهلي'],
     ['29805', 'visa_replacement', 'pending', 'بنك مصر'],
@@ -437,6 +448,52 @@ export function seedStore(options: SeedOptions): Store {
     },
   ];
 
+  // The notification server's security configuration and a few events of its log; the
+  // secrets are drawn anew at every start.
+  const notificationSecurity: Record<string, string> = {
+    SERVER_URL: 'https://fcm.googleapis.com/v1/projects/velko-transport/messages:send',
+    PROJECT_ID: 'velko-transport',
+    SENDER_ID: '402118733265',
+    APPLICATION_ID: '1:402118733265:android:5c1f0e7d9a2b4e68',
+    FCM_API_KEY: randomBytes(20).toString('base64url'),
+    SERVICE_ACCOUNT_JSON_PATH: 'config/firebase-key.json',
+    MAX_DEVICES_PER_USER: '5',
+    WEBHOOK_SECRET: randomBytes(16).toString('hex'),
+    ALLOWED_IPS: '127.0.0.1',
+    HMAC_SECRET_KEY: randomBytes(24).toString('hex'),
+    SERVER_AUTHENTICATION_MODE: 'api_key',
+    ENABLE_PAYLOAD_ENCRYPTION: 'false',
+    PAYLOAD_ENCRYPTION_KEY: '',
+  };
+  const at = (days: number, hours: number) =>
+    localIsoDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, 15, 42, 120));
+  const auditLogs = [
+    {
+      id: nextId(),
+      action: 'server_start',
+      details: 'Notification server started',
+      employee_id: null,
+      ip_address: null,
+      created_at: at(-3, 7),
+    },
+    {
+      id: nextId(),
+      action: 'push_send',
+      details: 'Push delivery failed for device_29805: token expired',
+      employee_id: '29805',
+      ip_address: '10.20.0.31',
+      created_at: at(-2, 9),
+    },
+    {
+      id: nextId(),
+      action: 'device_register',
+      details: 'Device limit reached for 1918; oldest device replaced',
+      employee_id: '1918',
+      ip_address: '10.20.0.17',
+      created_at: at(-1, 13),
+    },
+  ];
+
   return {
     users,
     passwords,
@@ -463,7 +520,8 @@ export function seedStore(options: SeedOptions): Store {
     files,
     devices: new Map(),
     notificationPreferences: new Map(),
-    auditLogs: [],
+    auditLogs,
+    notificationSecurity,
     nextId: id,
   };
 }

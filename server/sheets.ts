@@ -18,8 +18,7 @@ export const ACCESS_REFUSED =
 export async function readSheets(bytes: Uint8Array): Promise<Sheet[]> {
   if (startsWith(bytes, [0x50, 0x4b, 0x03, 0x04])) return readWorkbook(bytes);
   if (startsWith(bytes, [0xd0, 0xcf, 0x11, 0xe0])) return refuse(422, OLD_EXCEL);
-  const signature = new TextDecoder('latin1').decode(bytes.subarray(4, 19));
-  if (signature === 'Standard Jet DB' || signature === 'Standard ACE DB') return refuse(422, ACCESS_REFUSED);
+  if (isAccessDatabase(bytes)) return refuse(422, ACCESS_REFUSED);
   let records: { line: number; cells: string[] }[];
   try {
     const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
@@ -29,6 +28,12 @@ export async function readSheets(bytes: Uint8Array): Promise<Sheet[]> {
     throw error;
   }
   return [{ name: '', rows: records.map((r) => r.cells), lines: records.map((r) => r.line) }];
+}
+
+/** Whether the bytes are an Access database (.mdb of the Jet engine, .accdb of ACE). */
+export function isAccessDatabase(bytes: Uint8Array): boolean {
+  const signature = new TextDecoder('latin1').decode(bytes.subarray(4, 19));
+  return signature === 'Standard Jet DB' || signature === 'Standard ACE DB';
 }
 
 /** The sheet of one of the given names; a CSV file's single table serves for any name. */

@@ -244,6 +244,8 @@ export type AuditLogRow = {
   action: string;
   details: string;
   employee_id: string | null;
+  /** Where the request that caused it came from; none for the server's own events. */
+  ip_address: string | null;
   created_at: string;
 };
 
@@ -273,6 +275,8 @@ export type Store = {
   devices: Map<string, DeviceRow>;
   notificationPreferences: Map<string, Record<string, unknown>>;
   auditLogs: AuditLogRow[];
+  /** The notification server's security configuration: text keys, secrets included. */
+  notificationSecurity: Record<string, string>;
   nextId: number;
 };
 

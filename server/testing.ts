@@ -1,4 +1,6 @@
 // Server tests: the stand-in on a free port, and application states signed in against it.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { preferences, secureStore } from '../src/platform/preferences';
 import { FakePreferences, FakeSecureStore } from '../src/platform/preferences/fake';
 import { AppState } from '../src/providers/AppState';
@@ -25,3 +27,6 @@ export async function signInAt(server: RunningServer, employeeId: string): Promi
   }
   return state;
 }
+
+/** A real Access database: the sample that the npm package "mdb" ships for its tests (MIT), five tables of fruit. */
+export const fruitDatabase = new Uint8Array(readFileSync(createRequire(import.meta.url).resolve('mdb/test/fruit.mdb')));

@@ -1,12 +1,14 @@
 // Travel-allowance administration: claim numbers and trips read from the claims table, month
 // summaries computed from the stored allowances, recalculation and a month's bulk status.
 //
-// Access databases cannot be opened here, so the stand-in reads the claims table exported as
-// a spreadsheet (xlsx or csv) with the columns "ID_D_I", "المصدر" (tetra_pak or bakery),
-// "كود السائق", "التاريخ", "من", "إلى", "المبلغ", "رقم التصريح" and "رقم السيارة".
+// The upload is read by its content: an Access database, or the claims table saved as an xlsx
+// workbook or CSV. The claims table is the first table or sheet with the column "ID_D_I"; its
+// other columns are "المصدر" (tetra_pak or bakery), "كود السائق", "التاريخ", "من", "إلى",
+// "المبلغ", "رقم التصريح" and "رقم السيارة".
 
 import { dateText } from '../../src/lib/dates';
 import { reqText } from '../../src/lib/read';
+import { readTables } from '../access';
 import {
   type Api,
   type Ctx,
@@ -19,7 +21,7 @@ import {
   refuse,
   requireRole,
 } from '../http';
-import { cellDate, cellNumber, column, headerRow, readSheets } from '../sheets';
+import { cellDate, cellNumber, column, headerRow } from '../sheets';
 import { nextId, type Store, type TravelAllowanceRow } from '../store';
 import { monthKeyOf } from '../values';
 
@@ -53,7 +55,9 @@ type Trip = {
 /** The trips of the claims table, one per row. */
 async function claimsTable(c: Ctx) {
   const { form, file } = await formBody(c);
-  const sheet = (await readSheets(file.bytes))[0];
+  const sheets = await readTables(file.bytes);
+  const sheet = sheets.find((s) => s.rows.some((row) => row.some((cell) => cell.trim() === 'ID_D_I')));
+  if (sheet === undefined) return refuse(422, 'لم يتم العثور على جدول المطالبات: لا يوجد جدول فيه عمود "ID_D_I"');
   const header = headerRow(sheet, ['ID_D_I']);
   const at = (names: string[]) => column(header.columns, names);
   const claimColumn = at(['ID_D_I']) as number;

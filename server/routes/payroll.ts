@@ -1,12 +1,14 @@
 // Salary slips: each user's own, the five monthly sheets that feed them, and the deletion of
 // one kind of a month's data.
+import { decodeJson, encodeJson, type JsonOrderedObject } from '../../src/lib/json';
 import { type Api, type Deps, formBody, formText, ok, refuse, requireRole } from '../http';
 import { cellNumber, column, type Header, headerRow, readSheets, type Sheet, sheetNamed } from '../sheets';
 import { nextId, type SalarySlipRow, type Store } from '../store';
 import { monthKeyOf } from '../values';
 
-type Amounts = Record<string, number>;
-type Details = { earnings?: Amounts; deductions?: Amounts; effects?: Amounts; [other: string]: unknown };
+// Item names may look like numbers ("433"), so details keep the order of their text throughout.
+type Amounts = Map<string, number>;
+type Details = JsonOrderedObject;
 
 const NET_SALARY_CODE = 433;
 // Item codes below this one are earnings, the others deductions.
@@ -35,11 +37,18 @@ class RowProblem extends Error {}
 
 function detailsOf(slip: SalarySlipRow): Details {
   try {
-    const value: unknown = JSON.parse(slip.details);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Details) : {};
+    const value = decodeJson(slip.details, { ordered: true });
+    return value instanceof Map ? value : new Map();
   } catch {
-    return {};
+    return new Map();
   }
+}
+
+/** Sets members of the slip's details, keeping the others and their order. */
+function setDetails(slip: SalarySlipRow, members: [key: string, value: Amounts][]): void {
+  const details = detailsOf(slip);
+  for (const [key, value] of members) details.set(key, value);
+  slip.details = encodeJson(details);
 }
 
 function slipOf(store: Store, employeeId: string, month: string): SalarySlipRow {
@@ -68,11 +77,13 @@ function amountIn(cells: string[], index: number | undefined, name: string): num
   const text = index === undefined ? '' : (cells[index] ?? '').trim();
   if (text === '') return 0;
   const n = cellNumber(text);
-  if (n === null) throw new RowProblem(`قيمة غير رقمية في عمود "${name}": ${text}`);
+  if (n === null || (Number.isInteger(n) && !Number.isSafeInteger(n))) {
+    throw new RowProblem(`قيمة غير رقمية في عمود "${name}": ${text}`);
+  }
   return n;
 }
 
-const sum = (amounts: Amounts) => Object.values(amounts).reduce((total, n) => total + n, 0);
+const sum = (amounts: Amounts) => [...amounts.values()].reduce((total, n) => total + n, 0);
 const cents = (n: number) => Math.round(n * 100) / 100;
 
 /** How one kind of sheet is read: where its rows are, and what a row changes in a slip. */
@@ -128,17 +139,20 @@ function salaryPlan(sheets: Sheet[]): SheetPlan {
     codeNames: CODE_COLUMN,
     read: (cells) => {
       const net = amountIn(cells, netColumn, names[netColumn] ?? String(NET_SALARY_CODE));
-      const earnings: Amounts = {};
-      const deductions: Amounts = {};
+      const earnings: Amounts = new Map();
+      const deductions: Amounts = new Map();
       for (const item of items) {
         const amount = amountIn(cells, item.index, item.name);
-        if (amount !== 0) (item.earning ? earnings : deductions)[item.name] = amount;
+        if (amount !== 0) (item.earning ? earnings : deductions).set(item.name, amount);
       }
       return (slip) => {
         slip.net_salary = net;
         slip.earnings_total = cents(sum(earnings));
         slip.deductions_total = cents(sum(deductions));
-        slip.details = JSON.stringify({ ...detailsOf(slip), earnings, deductions });
+        setDetails(slip, [
+          ['earnings', earnings],
+          ['deductions', deductions],
+        ]);
       };
     },
   };
@@ -208,12 +222,10 @@ function effectsPlan(sheets: Sheet[]): SheetPlan {
     header,
     codeNames: ['كود'],
     read: (cells) => {
-      const effects = Object.fromEntries(
+      const effects: Amounts = new Map(
         EFFECTS.map(([key, name]) => [key, amountIn(cells, header.columns.get(name), name)]),
       );
-      return (slip) => {
-        slip.details = JSON.stringify({ ...detailsOf(slip), effects });
-      };
+      return (slip) => setDetails(slip, [['effects', effects]]);
     },
   };
 }
@@ -277,10 +289,10 @@ function clearData(slip: SalarySlipRow, dataType: string): boolean {
   const details = detailsOf(slip);
   switch (dataType) {
     case 'salary': {
-      const held = slip.net_salary !== 0 || details.earnings !== undefined || details.deductions !== undefined;
-      delete details.earnings;
-      delete details.deductions;
-      Object.assign(slip, { net_salary: 0, earnings_total: 0, deductions_total: 0, details: JSON.stringify(details) });
+      const held = slip.net_salary !== 0 || details.has('earnings') || details.has('deductions');
+      details.delete('earnings');
+      details.delete('deductions');
+      Object.assign(slip, { net_salary: 0, earnings_total: 0, deductions_total: 0, details: encodeJson(details) });
       return held;
     }
     case 'commission': {
@@ -299,9 +311,8 @@ function clearData(slip: SalarySlipRow, dataType: string): boolean {
       return held;
     }
     default: {
-      const held = details.effects !== undefined;
-      delete details.effects;
-      slip.details = JSON.stringify(details);
+      const held = details.delete('effects');
+      slip.details = encodeJson(details);
       return held;
     }
   }
@@ -318,5 +329,5 @@ function isEmpty(slip: SalarySlipRow): boolean {
     slip.driver_commission,
     slip.additional_commission,
   ];
-  return numbers.every((n) => n === 0) && Object.keys(details).length === 0;
+  return numbers.every((n) => n === 0) && details.size === 0;
 }

@@ -12,7 +12,6 @@ import {
   MANAGER_LIKE,
   ok,
   refuse,
-  requireManagerLike,
   requireRole,
 } from '../http';
 import { cellDate, cellNumber, column, headerRow, readSheets } from '../sheets';
@@ -71,8 +70,9 @@ export function trafficRoutes(api: Api, { store }: Deps): void {
     ),
   );
 
+  // Whoever registers records for drivers sees every driver's records.
   api.get('/traffic-records/all', (c) => {
-    requireManagerLike(c);
+    mayRegister(c);
     return ok(c, store.trafficRecords);
   });
 

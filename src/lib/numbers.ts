@@ -1,6 +1,6 @@
-// Typed numbers are read strictly: an optional sign, decimal digits and, for reals, one point.
-// Arabic-Indic and Persian digits count as their ASCII digits. Anything else is unreadable
-// (null), never 0 and never a partial parse.
+// Typed numbers are read strictly: an optional sign, decimal digits and, for reals, one point
+// (the Arabic decimal separator "٫" counts as one). Arabic-Indic and Persian digits count as
+// their ASCII digits. Anything else is unreadable (null), never 0 and never a partial parse.
 
 const ARABIC_INDIC_ZERO = 0x0660;
 const PERSIAN_ZERO = 0x06f0;
@@ -23,8 +23,10 @@ export function parseStrictInt(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+const ARABIC_DECIMAL_SEPARATOR = /\u066B/g;
+
 export function parseStrictReal(text: string): number | null {
-  const t = asciiDigits(text.trim());
+  const t = asciiDigits(text.trim()).replace(ARABIC_DECIMAL_SEPARATOR, '.');
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;

@@ -111,7 +111,7 @@ describe('the other operations return their neutral value on failure', () => {
       false,
     ],
     ['reviewProfileRequest', (s: AppState) => s.reviewProfileRequest(4, 'rejected'), false],
-    ['fetchAllowancesMonthsSummary', (s: AppState) => s.fetchAllowancesMonthsSummary(), []],
+    ['fetchAllowancesMonthsSummary', (s: AppState) => s.fetchAllowancesMonthsSummary(), null],
     ['updateBulkAllowanceStatus', (s: AppState) => s.updateBulkAllowanceStatus('2025-03', 'paid'), false],
     ['createTrafficRecord', (s: AppState) => s.createTrafficRecord(draft), false],
     ['updateTrafficRecord', (s: AppState) => s.updateTrafficRecord(9, draft), false],
@@ -161,12 +161,14 @@ describe('busy flag, cleared error and reloads after success', () => {
   it('a salary upload whose slip reload fails still answers the reply and keeps the old slips', async () => {
     const h = await signedIn(server, manager);
     server.on('GET /api/salary/my-slips', json([slipJson('2025-02')]));
-    await h.state.loadMySalarySlips();
+    expect(await h.state.loadMySalarySlips()).toBe(true);
     server.on('DELETE /api/salary/delete-month', json({ status: 'success' }));
     server.on('GET /api/salary/my-slips', json({ detail: 'تعذر التحميل' }, 500));
     expect(await h.state.deleteMonthData('2025-02', 'salary')).toEqual({ status: 'success' });
     expect(h.state.errorMessage).toBe('تعذر التحميل');
     expect(h.state.salarySlips.map((s) => s.month)).toEqual(['2025-02']);
+    // The screen that reloads the slips learns that this load failed.
+    expect(await h.state.loadMySalarySlips()).toBe(false);
     server.on('GET /api/salary/my-slips', json([]));
   });
 
@@ -327,6 +329,18 @@ describe('allowance writes whose reload of the own statements fails', () => {
     expect(h.state.isLoading).toBe(false);
   });
 
+  it('a bulk status change clears the error first, so a refusal without a text leaves none', async () => {
+    const h = await signedIn(server, manager);
+    server.on('PUT /api/allowances/status/bulk', { status: 204 });
+    h.state.errorMessage = 'old';
+    const { result, seen } = await observe(h, (s) => s.updateBulkAllowanceStatus('2025-03', 'paid'));
+    expect(result).toBe(false);
+    expect(seen).toEqual([
+      [true, null],
+      [false, null],
+    ]);
+  });
+
   it('a bulk status change still answers true', async () => {
     const h = await signedIn(server, manager);
     server.on('PUT /api/allowances/status/bulk', json({}));
@@ -376,5 +390,59 @@ describe('the server settings and the backend address they name', () => {
     expect(h.state.errorMessage).toBe('"max_devices" must be a text, not number 5');
     expect(ApiService.baseUrl).toBe(`${server.url}/api`);
     expect(h.state.isLoading).toBe(false);
+  });
+});
+
+describe('the notification security configuration', () => {
+  it('reads it under the base URL with only the bearer header, and sends the keys in their order', async () => {
+    const h = await signedIn(server, manager);
+    server.on('GET /api/notifications/security', json({ PROJECT_ID: 'velko', MAX_DEVICES_PER_USER: '5' }));
+    expect(await h.state.fetchNotificationSecurity()).toEqual({
+      accepted: true,
+      value: { PROJECT_ID: 'velko', MAX_DEVICES_PER_USER: '5' },
+    });
+    server.on('POST /api/notifications/security', json({ message: 'ok' }));
+    expect(await h.state.saveNotificationSecurity({ SERVER_URL: 'https://push', PROJECT_ID: 'p' })).toEqual({
+      accepted: true,
+      value: null,
+    });
+    const [read, write] = server.requests;
+    expect([read.method, read.path, read.headers.authorization, read.headers['content-type']]).toEqual([
+      'GET',
+      '/api/notifications/security',
+      'Bearer token-1002',
+      undefined,
+    ]);
+    expect([write.method, write.path, write.headers.authorization, write.headers['content-type']]).toEqual([
+      'POST',
+      '/api/notifications/security',
+      'Bearer token-1002',
+      'application/json',
+    ]);
+    expect(write.body).toBe('{"keys":{"SERVER_URL":"https://push","PROJECT_ID":"p"}}');
+  });
+
+  it('a refusal comes back with its body as text; a 401 signs nobody out and stores no error', async () => {
+    const h = await signedIn(server, manager);
+    server.on('GET /api/notifications/security', json({ detail: 'انتهت الجلسة' }, 401));
+    server.on('POST /api/notifications/security', { status: 500, contentType: 'text/plain', body: 'boom' });
+    expect(await h.state.fetchNotificationSecurity()).toEqual({ accepted: false, body: '{"detail":"انتهت الجلسة"}' });
+    expect(await h.state.saveNotificationSecurity({})).toEqual({ accepted: false, body: 'boom' });
+    expect(h.state.currentUser).not.toBeNull();
+    expect(h.state.errorMessage).toBeNull();
+  });
+
+  it.each([
+    [
+      'a value that is not a text',
+      json({ MAX_DEVICES_PER_USER: 5 }),
+      '"MAX_DEVICES_PER_USER" must be a text, not number 5',
+    ],
+    ['a reply that is no object', json(['x']), 'the reply must be a JSON object, not an array'],
+    ['a reply that is not JSON', { status: 200, contentType: 'text/html', body: '<html>' }, 'must be a JSON object'],
+  ])('an accepted reply with %s fails as a whole', async (_, reply, why) => {
+    const h = await signedIn(server, manager);
+    server.on('GET /api/notifications/security', reply);
+    await expect(h.state.fetchNotificationSecurity()).rejects.toThrow(why);
   });
 });

@@ -31,8 +31,12 @@ import {
   type VehicleChecks,
 } from '../services/ApiService';
 import type { DeviceNotifications } from '../services/NotificationManager';
-import { checkedBaseUrl, notificationRoot } from './baseUrl';
+import { fetchSecurityConfig, type SecurityReply, saveSecurityConfig } from '../services/notificationSecurity';
+import { checkedBaseUrl, cleartextRefusal, notificationRoot } from './baseUrl';
 import { branchNamesFrom, isProfileComplete } from './rules';
+
+// Screens show a rethrown failure in its own words ("Exception: " and the message).
+export { failureText } from '../services/ApiService';
 
 export const APP_VERSION = '1.0.0';
 
@@ -77,6 +81,8 @@ export type OperationOptions<T> = {
   rawText?: boolean;
   /** Raises the failure again after storing it. */
   rethrow?: boolean;
+  /** Told the stored text of a failure (not of a session that ended meanwhile). */
+  onFailure?: (text: string) => void;
   /** The result on failure. */
   neutral: T;
 };
@@ -101,6 +107,8 @@ export class AppState {
   allowanceDetails: AllowanceDetails | null = null;
   fleetSummary: FleetSummary | null = null;
   vehicles: Vehicle[] = [];
+  /** Why the last load of the vehicle list alone failed; null once the list has loaded. */
+  vehiclesLoadError: string | null = null;
   allUsers: User[] = [];
   governorateRates: GovernorateRate[] = [];
   employeesPages = 1;
@@ -124,6 +132,8 @@ export class AppState {
   private generation = 0;
   /** The session whose sign-in has loaded the dashboard data itself, until its home screen is shown. */
   private dashboardLoadedAtSignIn: number | null = null;
+  /** Counts the employee-page loads started; only the latest one's reply is kept. */
+  private employeesLoad = 0;
   private readonly listeners = new Set<() => void>();
   private changeCount = 0;
   private readonly notifications: DeviceNotifications;
@@ -191,6 +201,7 @@ export class AppState {
         return options.neutral;
       }
       this.errorMessage = options.rawText ? failureText(error) : strippedFailureText(error);
+      options.onFailure?.(this.errorMessage);
       this.notifyListeners();
       if (options.rethrow) throw error;
       return options.neutral;
@@ -209,7 +220,9 @@ export class AppState {
       const saved = await preferences.get().getString(KEY_API_URL);
       if (saved !== null && saved !== '') {
         const url = checkedBaseUrl(saved);
-        if (url !== null) ApiService.baseUrl = url;
+        const refusal = url === null ? null : cleartextRefusal(url);
+        if (refusal !== null) debugLog(`Saved backend address not used: ${refusal}`);
+        else if (url !== null) ApiService.baseUrl = url;
       }
     } catch (error) {
       debugLog(`Error loading saved session: ${errorText(error)}`);
@@ -318,6 +331,7 @@ export class AppState {
     this.loadingOrders = [];
     this.allowances = [];
     this.vehicles = [];
+    this.vehiclesLoadError = null;
     this.allUsers = [];
     this.governorateRates = [];
     this.employees = [];
@@ -352,6 +366,7 @@ export class AppState {
       const user = this.currentUser;
       if (user === null) throw new StaleSession();
       this.vehicles = await s.step(() => api.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.allUsers = await s.step(() => api.fetchUsers());
       this.governorateRates = await s.step(() => api.fetchGovernorateRates());
       this.myVehicle = this.vehicleOf(user);
@@ -381,6 +396,7 @@ export class AppState {
       const user = s.user as User;
       const api = this.apiService;
       this.vehicles = await s.step(() => api.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.myVehicle = this.vehicleOf(user);
       await this.loadProfileFlags(s, user);
       if (user.role === 'driver') {
@@ -409,6 +425,18 @@ export class AppState {
     return this.loader(async (s) => {
       await this.loadOwnLists(s);
       await this.loadManagementLists(s, s.user as User);
+    });
+  }
+
+  /**
+   * The staff directory alone, for a screen that picks people before any full reload has run
+   * (only the full reload fills it); true when it was loaded.
+   */
+  loadStaffDirectory(): Promise<boolean> {
+    return this.operation({ needsUser: true, neutral: false }, async (s) => {
+      this.allUsers = await s.step(() => this.apiService.fetchUsers());
+      this.notifyListeners();
+      return true;
     });
   }
 
@@ -467,8 +495,12 @@ export class AppState {
 
   /** What management reviews: pending requests, all traffic records, today's attendance. */
   private async loadManagementLists(s: Session, user: User): Promise<void> {
-    if (!isManagerLike(user)) return;
     const api = this.apiService;
+    if (!isManagerLike(user)) {
+      // Holders of the traffic flag register records for every driver, so they see them all.
+      if (user.canManageTrafficInquiries) this.allTrafficRecords = await s.step(() => api.fetchAllTrafficRecords());
+      return;
+    }
     this.pendingProfileRequests = await s.step(() => api.fetchPendingProfileRequests());
     this.pendingHrRequests = await s.step(() => api.fetchPendingHRRequests());
     this.allTrafficRecords = await s.step(() => api.fetchAllTrafficRecords());
@@ -480,18 +512,25 @@ export class AppState {
 
   // ---- derived values and immediate changes ----
 
+  /** The backend base URL in use. */
+  get baseUrl(): string {
+    return ApiService.baseUrl;
+  }
+
   get branchNames(): string[] {
     return branchNamesFrom(this.governorateRates);
   }
 
   /**
    * Makes the address the backend base URL and saves it. The address is trimmed and must be an
-   * absolute http: or https: address; anything else is refused and changes nothing.
+   * absolute http: or https: address, and plain http: only to a host that the platform lets it
+   * reach; anything else is refused with the reason and changes nothing.
    */
   updateBaseUrl(address: string): boolean {
     const url = checkedBaseUrl(address);
-    if (url === null) {
-      this.errorMessage = 'عنوان الخادم غير صالح: يجب أن يبدأ بـ http:// أو https://';
+    const refusal = url === null ? 'عنوان الخادم غير صالح: يجب أن يبدأ بـ http:// أو https://' : cleartextRefusal(url);
+    if (url === null || refusal !== null) {
+      this.errorMessage = refusal;
       this.notifyListeners();
       return false;
     }
@@ -665,8 +704,15 @@ export class AppState {
 
   // ---- staff, fleet and rates ----
 
-  /** One page of the employee list, under its own busy flag; the reply's page size is used from then on. */
+  /**
+   * One page of the employee list, under its own busy flag; the reply's page size is used from
+   * then on. Only the latest load counts: a reply (or failure) of one that a newer load has
+   * overtaken is dropped, so a slow answer to an earlier search never replaces a later one, and
+   * the flag stays up until the latest load answers.
+   */
   fetchEmployeesList(page: number, role: string | null, search: string): Promise<void> {
+    const load = ++this.employeesLoad;
+    const overtaken = () => load !== this.employeesLoad;
     return this.operation({ clearError: true, neutral: undefined }, async (s) => {
       this.isEmployeesLoading = true;
       this.notifyListeners();
@@ -674,6 +720,7 @@ export class AppState {
         const { users, reply } = await s.step(() =>
           this.apiService.fetchUsersList(page, this.employeesLimit, role, search),
         );
+        if (overtaken()) return;
         this.employees = users;
         reqInt(reply, 'total');
         reqInt(reply, 'page');
@@ -682,6 +729,7 @@ export class AppState {
         this.employeesPages = pages;
         this.employeesLimit = limit;
       } catch (error) {
+        if (overtaken()) return;
         this.isEmployeesLoading = false;
         // The runner shows nothing of an ended session; the flag still has to be seen cleared.
         if (error instanceof StaleSession) this.notifyListeners();
@@ -734,10 +782,16 @@ export class AppState {
     return this.operation({ neutral: null }, (s) => s.step(() => this.apiService.syncEmployeesExcel(file)));
   }
 
-  fetchVehiclesList(): Promise<void> {
-    return this.operation({ neutral: undefined }, async (s) => {
+  /** True when the list was loaded; a failure is also kept in `vehiclesLoadError` for the screens. */
+  fetchVehiclesList(): Promise<boolean> {
+    const failed = (text: string) => {
+      this.vehiclesLoadError = text;
+    };
+    return this.operation({ neutral: false, onFailure: failed }, async (s) => {
       this.vehicles = await s.step(() => this.apiService.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.notifyListeners();
+      return true;
     });
   }
 
@@ -772,11 +826,15 @@ export class AppState {
     });
   }
 
+  /**
+   * The list is reloaded afterwards: the backend may keep vehicles it could not delete. Should
+   * the reload fail, the deleted fleet is not shown: the list is empty and the failure is kept.
+   */
   deleteAllVehicles(): Promise<JsonObject | null> {
     return this.operation({ neutral: null }, async (s) => {
       const reply = await s.step(() => this.apiService.deleteAllVehicles());
       this.vehicles = [];
-      this.notifyListeners();
+      await s.step(() => this.fetchVehiclesList());
       return reply;
     });
   }
@@ -845,10 +903,12 @@ export class AppState {
 
   // ---- payroll, HR requests and allowance administration ----
 
-  loadMySalarySlips(): Promise<void> {
-    return this.operation({ neutral: undefined }, async (s) => {
+  /** Whether the slips were loaded; on failure the old ones stay. */
+  loadMySalarySlips(): Promise<boolean> {
+    return this.operation({ neutral: false }, async (s) => {
       this.salarySlips = await s.step(() => this.apiService.fetchMySalarySlips());
       this.notifyListeners();
+      return true;
     });
   }
 
@@ -929,8 +989,9 @@ export class AppState {
     await s.step(() => this.loadProfileData());
   }
 
-  fetchAllowancesMonthsSummary(): Promise<JsonValue[]> {
-    return this.operation({ busy: true, neutral: [] }, (s) =>
+  /** The rows of the months summary; null when they could not be loaded (the error is stored). */
+  fetchAllowancesMonthsSummary(): Promise<JsonValue[] | null> {
+    return this.operation<JsonValue[] | null>({ busy: true, neutral: null }, (s) =>
       s.step(() => this.apiService.fetchAllowancesMonthsSummary()),
     );
   }
@@ -941,8 +1002,9 @@ export class AppState {
     );
   }
 
+  /** Clears the error first: a refusal that comes without a text must not show an older one. */
   updateBulkAllowanceStatus(month: string, status: string): Promise<boolean> {
-    return this.operation({ busy: true, neutral: false }, async (s) => {
+    return this.operation({ busy: true, clearError: true, neutral: false }, async (s) => {
       const accepted = await s.step(() => this.apiService.updateBulkAllowanceStatus(month, status));
       await this.reloadOwnAllowances(s);
       return accepted;
@@ -1059,6 +1121,17 @@ export class AppState {
       if (address !== '') this.updateBaseUrl(address);
       return settings;
     });
+  }
+
+  // The notification server's security keys go through the plain HTTP client with the token
+  // in use: they store no error text here, and a 401 does not sign out. Failures reach the caller.
+
+  fetchNotificationSecurity(): Promise<SecurityReply<Record<string, string>>> {
+    return fetchSecurityConfig(ApiService.baseUrl, this.apiService.accessToken ?? '');
+  }
+
+  saveNotificationSecurity(keys: Readonly<Record<string, string>>): Promise<SecurityReply<null>> {
+    return saveSecurityConfig(ApiService.baseUrl, this.apiService.accessToken ?? '', keys);
   }
 
   updateSystemSettings(settings: Readonly<Record<string, string>>, securityPassword: string): Promise<boolean> {

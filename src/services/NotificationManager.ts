@@ -59,14 +59,17 @@ export function passesMinPriority(minPriority: string, priority: string): boolea
   return true;
 }
 
-const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/;
+/** Whether a quiet-hour bound is a time of day written "HH:MM"; any other text counts as unset. */
+export function isQuietHourText(text: string): boolean {
+  return /^([01]\d|2[0-3]):[0-5]\d$/.test(text);
+}
 
 /**
  * Whether `now` ("HH:MM") lies within the quiet hours, both bounds included. A range whose
  * start is later than its end runs across midnight.
  */
 export function withinQuietHours(start: string | null, end: string | null, now: string): boolean {
-  if (start === null || end === null || !HH_MM.test(start) || !HH_MM.test(end)) return false;
+  if (start === null || end === null || !isQuietHourText(start) || !isQuietHourText(end)) return false;
   return start <= end ? start <= now && now <= end : start <= now || now <= end;
 }
 

@@ -1,9 +1,10 @@
-// A widget on screen under a signed-in application state, with the root's navigator host,
-// the theme and the platform fakes; the scripted server answers every read.
+// A widget on screen under an application state (a signed-in one, with the platform fakes and
+// the scripted server answering every read), with the root's navigator host and the theme.
 import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../lib/json';
+import type { AppState } from '../providers/AppState';
 import { AppStateProvider } from '../providers/AppStateContext';
 import { buildTheme } from '../theme';
 import {
@@ -16,6 +17,10 @@ import {
 import { signedIn } from './appStateHarness';
 import { installPlatformFakes } from './renderApp';
 import type { ScriptedServer } from './scriptedServer';
+
+// The app loads what draws overlays after its first paint; loaded here before any test draws,
+// overlays open at once.
+await preloadNavigatorStacks();
 
 const holder = { nav: null as unknown as Navigator };
 function Probe() {
@@ -33,10 +38,13 @@ export async function renderSignedIn(
 ) {
   const fakes = installPlatformFakes();
   const harness = await signedIn(server, me, vehicles);
-  // Loaded after the first paint in the app; here before, so that overlays open at once.
-  await preloadNavigatorStacks();
+  return { ...harness, ...fakes, ...renderOnScreen(harness.state, content) };
+}
+
+/** A widget on screen under the given application state, with the root's navigator host and the theme. */
+export function renderOnScreen(state: AppState, content: ReactNode = null) {
   const view = render(
-    <AppStateProvider state={harness.state}>
+    <AppStateProvider state={state}>
       <ThemeProvider theme={buildTheme(false)}>
         <NavigatorProvider onRootBack={() => {}}>
           <ScreenArea>
@@ -47,5 +55,5 @@ export async function renderSignedIn(
       </ThemeProvider>
     </AppStateProvider>,
   );
-  return { ...harness, ...fakes, view, nav: holder.nav };
+  return { view, nav: holder.nav };
 }

@@ -1,5 +1,6 @@
 // jsdom has no media queries: a window of a chosen width for code that reads the width through
-// them. Only width queries in pixels are understood; anything else fails the test.
+// them. Width queries in pixels follow the width; any other (reduced motion, colour scheme...)
+// answers no.
 type Listener = (event: MediaQueryListEvent) => void;
 
 const QUERY = /^(not all and )?\((min|max)-width: (\d+(?:\.\d+)?)px\)$/;
@@ -9,12 +10,13 @@ class WidthQuery {
   matches: boolean;
 
   constructor(readonly media: string) {
-    if (!QUERY.test(media)) throw new Error(`The test window does not understand the media query "${media}"`);
     this.matches = this.evaluate();
   }
 
   evaluate(): boolean {
-    const [, not, bound, px] = QUERY.exec(this.media) as RegExpExecArray;
+    const width = QUERY.exec(this.media);
+    if (width === null) return false;
+    const [, not, bound, px] = width;
     const holds = bound === 'min' ? window.innerWidth >= Number(px) : window.innerWidth <= Number(px);
     return not ? !holds : holds;
   }

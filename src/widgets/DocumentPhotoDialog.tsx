@@ -3,12 +3,28 @@ import { useState } from 'react';
 import { isWebAddress } from '../lib/webAddress';
 import type { Navigator } from './navigator/Navigator';
 
-/** Shows a document photo, scaled to fit 400 by 300 without cropping; "إغلاق" or a tap outside closes it. */
-export function viewDocumentPhoto(nav: Navigator, title: string, url: string): void {
-  void nav.showDialog<void>((close) => <DocumentPhoto title={title} url={url} onClose={() => close()} />);
+/**
+ * Shows a document photo, scaled to fit 400 by 300 without cropping; "إغلاق" or a tap outside
+ * closes it. A photo that cannot be loaded (or an address that is not a web address) shows
+ * `failureText` in its place.
+ */
+export function viewDocumentPhoto(nav: Navigator, title: string, url: string, failureText = 'تعذر تحميل الصورة'): void {
+  void nav.showDialog<void>((close) => (
+    <DocumentPhoto title={title} url={url} failureText={failureText} onClose={() => close()} />
+  ));
 }
 
-function DocumentPhoto({ title, url, onClose }: { title: string; url: string; onClose: () => void }) {
+function DocumentPhoto({
+  title,
+  url,
+  failureText,
+  onClose,
+}: {
+  title: string;
+  url: string;
+  failureText: string;
+  onClose: () => void;
+}) {
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(isWebAddress(url) ? 'loading' : 'failed');
   return (
     <>
@@ -41,7 +57,7 @@ function DocumentPhoto({ title, url, onClose }: { title: string; url: string; on
             />
           )}
           {status === 'loading' && <CircularProgress aria-label="جاري تحميل الصورة" />}
-          {status === 'failed' && <Typography sx={{ color: 'text.secondary' }}>تعذر تحميل الصورة</Typography>}
+          {status === 'failed' && <Typography sx={{ color: 'text.secondary' }}>{failureText}</Typography>}
         </Box>
       </DialogContent>
       <DialogActions>

@@ -34,7 +34,7 @@ export function FormDialog({
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel} disabled={busy}>
+        <Button onClick={onCancel} disabled={busy} sx={{ minHeight: 48 }}>
           إلغاء
         </Button>
         <SubmitButton busy={busy} background={submitColour} onClick={onSubmit}>
@@ -45,7 +45,10 @@ export function FormDialog({
   );
 }
 
-/** An outlined text field; `numeric` asks for the number keyboard, `rows` makes it multi-line. */
+/**
+ * An outlined text field; `numeric` asks for the number keyboard, `rows` makes it multi-line,
+ * `error` is shown under it in red.
+ */
 export function TextInput({
   label,
   value,
@@ -53,6 +56,7 @@ export function TextInput({
   placeholder,
   numeric,
   rows,
+  error,
 }: {
   label: string;
   value: string;
@@ -60,12 +64,15 @@ export function TextInput({
   placeholder?: string;
   numeric?: boolean;
   rows?: number;
+  error?: string | null;
 }) {
   return (
     <TextField
       label={label}
       placeholder={placeholder}
       value={value}
+      error={Boolean(error)}
+      helperText={error || undefined}
       onChange={(e) => onChange(e.target.value)}
       multiline={rows !== undefined}
       rows={rows}

@@ -9,12 +9,15 @@ import type { ReactNode } from 'react';
  */
 export function ScreenPage({
   title,
+  centredTitle = false,
   onBack,
   actions,
   bar,
   children,
 }: {
   title: string;
+  /** Centres the title in the bar. */
+  centredTitle?: boolean;
   onBack: () => void;
   actions?: ReactNode;
   bar?: ReactNode;
@@ -23,18 +26,27 @@ export function ScreenPage({
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
-        <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
-          <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+        <Toolbar sx={{ gap: 1, px: { xs: 1 }, py: 0.5 }}>
+          <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: '#FFFFFF', width: 48, height: 48 }}>
             <ArrowForwardIcon />
           </IconButton>
           <Typography
             component="h1"
             variant="h6"
-            sx={{ flex: 1, minWidth: 0, fontWeight: 'bold', color: 'primary.contrastText', overflowWrap: 'anywhere' }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 'bold',
+              color: 'primary.contrastText',
+              overflowWrap: 'anywhere',
+              textAlign: centredTitle ? 'center' : undefined,
+            }}
           >
             {title.trim()}
           </Typography>
           {actions && <Box sx={{ display: 'flex', gap: 1, color: '#FFFFFF' }}>{actions}</Box>}
+          {/* As wide as the back arrow, so that a centred title sits in the middle of the bar. */}
+          {centredTitle && !actions && <Box sx={{ width: 48, flexShrink: 0 }} />}
         </Toolbar>
         {bar}
       </AppBar>

@@ -13,7 +13,11 @@ type Confirmation = {
   confirmLabel?: string;
   /** The confirming action's colour; the deletions' red by default. */
   colour?: string;
+  /** The title's colour; the dialog's text colour by default. */
+  titleColour?: string;
   icon?: ReactNode;
+  /** Drawn before the confirming action's text. */
+  confirmIcon?: ReactNode;
 };
 
 /**
@@ -26,7 +30,8 @@ export async function confirm(nav: Navigator, question: Confirmation): Promise<b
       <Button
         variant="contained"
         onClick={() => close(true)}
-        sx={{ bgcolor: question.colour ?? DELETE_RED, color: '#FFFFFF' }}
+        startIcon={question.confirmIcon}
+        sx={{ bgcolor: question.colour ?? DELETE_RED, color: '#FFFFFF', minHeight: 48 }}
       >
         {question.confirmLabel ?? 'حذف'}
       </Button>
@@ -72,7 +77,12 @@ function RunningConfirm({
   const [busy, send] = useSubmit(close);
   return (
     <ConfirmLayout question={question} onCancel={close} busy={busy}>
-      <SubmitButton busy={busy} background={question.colour ?? DELETE_RED} onClick={() => send(action)}>
+      <SubmitButton
+        busy={busy}
+        background={question.colour ?? DELETE_RED}
+        startIcon={busy ? undefined : question.confirmIcon}
+        onClick={() => send(action)}
+      >
         {question.confirmLabel ?? 'حذف'}
       </SubmitButton>
     </ConfirmLayout>
@@ -92,7 +102,9 @@ function ConfirmLayout({
 }) {
   return (
     <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 'bold' }}>
+      <DialogTitle
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 'bold', color: question.titleColour }}
+      >
         {question.icon}
         <Box component="span">{question.title}</Box>
       </DialogTitle>
@@ -100,7 +112,7 @@ function ConfirmLayout({
         {typeof question.message === 'string' ? <Typography>{question.message}</Typography> : question.message}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel} disabled={busy}>
+        <Button onClick={onCancel} disabled={busy} sx={{ minHeight: 48 }}>
           إلغاء
         </Button>
         {children}

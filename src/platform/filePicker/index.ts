@@ -1,6 +1,6 @@
 // One file picked by the user (a spreadsheet, an Access database), restricted by extension and
 // handed over in memory with its name; no device path leaves the picker.
-import { facility } from '../facility';
+import { facility, loadedOnUse } from '../facility';
 import type { PickedFile } from '../pickedFile';
 import { browserFilePicker } from './browser';
 
@@ -24,7 +24,10 @@ export interface FilePicker {
 /** A picked file whose type the screen does not take; its message is for the user. */
 export class FileRefused extends Error {}
 
-export const filePicker = facility<FilePicker>(() => browserFilePicker);
+export const filePicker = facility<FilePicker>(
+  () => browserFilePicker,
+  () => loadedOnUse(async () => (await import('./android')).androidFilePicker, { pick: true }),
+);
 
 export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');

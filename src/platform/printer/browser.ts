@@ -17,9 +17,11 @@ export const browserPrinter = {
         () => {
           const title = document.title;
           try {
+            const view = frame.contentWindow;
+            if (!view) throw new Error('The browser opened no frame to print from');
             document.title = jobName;
-            frame.contentWindow?.focus();
-            frame.contentWindow?.print();
+            view.focus();
+            view.print();
             resolve();
           } catch (error) {
             reject(error instanceof Error ? error : new Error(String(error)));

@@ -1,5 +1,5 @@
 // Handing a finished PDF document to the system's print dialog under a job name.
-import { facility } from '../facility';
+import { facility, loadedOnUse } from '../facility';
 import { browserPrinter } from './browser';
 
 export interface Printer {
@@ -7,7 +7,10 @@ export interface Printer {
   print(jobName: string, pdf: Uint8Array): Promise<void>;
 }
 
-export const printer = facility<Printer>(() => browserPrinter);
+export const printer = facility<Printer>(
+  () => browserPrinter,
+  () => loadedOnUse(async () => (await import('./android')).androidPrinter, { print: true }),
+);
 
 /** A job name without path separators or control characters (it may become a file name). */
 export function cleanJobName(name: string): string {

@@ -85,3 +85,20 @@ it('a snack bar shows for four seconds', () => {
   act(() => vi.advanceTimersByTime(500));
   expect(screen.queryByText('تم الحفظ')).toBeNull();
 });
+
+it('keeps the pages in the document while overlays come and go, so that nothing in them loses its scroll position', async () => {
+  const host = document.querySelector('[data-navigator-host]') as HTMLElement;
+  const moves: string[] = [];
+  const observer = new MutationObserver((changes) => {
+    for (const change of changes) if ([...change.removedNodes].includes(host)) moves.push('host removed');
+  });
+  observer.observe(host.parentElement as HTMLElement, { childList: true });
+  act(() => void nav.push(() => <h2>صفحة</h2>));
+  act(() => void nav.showSheet(() => <p>ورقة</p>));
+  act(() => void nav.showDialog(() => <p>حوار</p>));
+  act(() => nav.back());
+  act(() => nav.back());
+  await waitFor(() => expect(screen.queryByText('ورقة')).toBeNull());
+  observer.disconnect();
+  expect(moves).toEqual([]);
+});

@@ -28,6 +28,7 @@ import { Box } from '@mui/material';
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -142,6 +143,15 @@ function OpenStacks({ store, container }: { store: NavigatorStore; container: HT
 export function ScreenArea({ children }: { children: ReactNode }) {
   const { store, element } = useHost();
   const { pages } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  // One callback for the host's life: a new one at every drawing would take the host out of the
+  // document and put it back, and every page in it would lose its scroll positions.
+  const holdHost = useCallback(
+    (node: HTMLDivElement | null) => {
+      node?.appendChild(element);
+      return () => element.remove();
+    },
+    [element],
+  );
   return (
     <Box
       sx={{
@@ -155,12 +165,7 @@ export function ScreenArea({ children }: { children: ReactNode }) {
       <Box sx={{ height: '100%' }} inert={pages.length > 0} aria-hidden={pages.length > 0 || undefined}>
         {children}
       </Box>
-      <div
-        ref={(node) => {
-          node?.appendChild(element);
-          return () => element.remove();
-        }}
-      />
+      <div ref={holdHost} />
     </Box>
   );
 }

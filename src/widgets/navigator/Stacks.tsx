@@ -47,7 +47,13 @@ export function Stacks({ store, container }: { store: NavigatorStore; container:
             onClose={() => store.dismiss(overlay.id)}
             slotProps={{
               transition: { onExited: exited },
-              paper: { sx: { m: 2, width: 'min(500px, calc(100% - 32px))', maxWidth: 'none' } },
+              paper: {
+                sx: {
+                  m: overlay.wide ? 1 : 2,
+                  width: `min(${overlay.width ?? 500}px, calc(100% - ${overlay.wide ? 16 : 32}px))`,
+                  maxWidth: 'none',
+                },
+              },
             }}
           >
             {content}

@@ -5,6 +5,10 @@ export type OverlayOptions = {
   dismissible?: boolean;
   /** A bottom sheet's height as a share of the screen area (e.g. "85%"); by default it fits its content. */
   height?: string;
+  /** A dialog's width in pixels, at most the screen's less its margins; 500 by default. */
+  width?: number;
+  /** A dialog that takes the width of a phone but for narrow margins (a calendar's seven columns). */
+  wide?: boolean;
 };
 
 export type PageEntry = { id: number; render: () => ReactNode };
@@ -14,6 +18,8 @@ export type OverlayEntry = {
   render: () => ReactNode;
   dismissible: boolean;
   height?: string;
+  width?: number;
+  wide: boolean;
   /** False while it plays its closing transition; it no longer counts as open. */
   open: boolean;
   /** True while a write it started runs: nothing but the overlay itself closes it then. */
@@ -166,6 +172,8 @@ export class NavigatorStore {
       render: () => render((result) => this.closeOverlay(id, result)),
       dismissible: options.dismissible ?? true,
       height: options.height,
+      width: options.width,
+      wide: options.wide ?? false,
       open: true,
       busy: false,
     };

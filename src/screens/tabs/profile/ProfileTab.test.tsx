@@ -81,9 +81,9 @@ describe('the profile card', () => {
 
 describe('the menu', () => {
   it('a row whose screen is not built yet opens a page saying so, which the back arrow closes', async () => {
-    await profileTab(user());
-    await userEvent.click(screen.getByRole('button', { name: /شيتات المرتبات والمستندات/ }));
-    expect(await screen.findByRole('heading', { name: 'شيتات المرتبات والمستندات' })).toBeTruthy();
+    await profileTab(user({ role: 'manager' }));
+    await userEvent.click(screen.getByRole('button', { name: /تسعير محافظات بدلات السفر/ }));
+    expect(await screen.findByRole('heading', { name: 'تسعير محافظات بدلات السفر' })).toBeTruthy();
     expect(screen.getByText('هذه الشاشة غير متاحة بعد')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
     await waitFor(() => expect(screen.queryByText('هذه الشاشة غير متاحة بعد')).toBeNull());

@@ -24,6 +24,12 @@ import { useTabShown } from '../../../widgets/shownTab';
 import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
+const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
+const EmployeeManagementScreen = lazy(() => import('../../more_pages/employees/EmployeeManagementScreen'));
+const SalarySlipsScreen = lazy(() => import('../../more_pages/salary/SalarySlipsScreen'));
+const SystemSettingsScreen = lazy(() => import('../../more_pages/settings/SystemSettingsScreen'));
+const TrafficInquiriesScreen = lazy(() => import('../../more_pages/traffic/TrafficInquiriesScreen'));
+const VehicleManagementScreen = lazy(() => import('../../more_pages/vehicles/VehicleManagementScreen'));
 
 type MenuRow = {
   title: string;
@@ -46,6 +52,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#2E7D32',
     icon: <ReceiptLongIcon />,
     shown: everyone,
+    open: (close) => <SalarySlipsScreen onBack={close} />,
   },
   {
     kind: 'page',
@@ -62,6 +69,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#C62828',
     icon: <TrafficIcon />,
     shown: everyone,
+    open: (close) => <TrafficInquiriesScreen onBack={close} />,
   },
   {
     kind: 'page',
@@ -78,6 +86,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#4527A0',
     icon: <DirectionsCarIcon />,
     shown: (u, managing) => managing || u.canManageVehicles,
+    open: (close) => <VehicleManagementScreen onBack={close} />,
   },
   {
     kind: 'page',
@@ -86,6 +95,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#006B5C',
     icon: <PaymentsIcon />,
     shown: (u, managing) => managing || u.canImportAllowances,
+    open: (close) => <AllowanceImportScreen onBack={close} />,
   },
   {
     kind: 'page',
@@ -102,6 +112,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#6A1B9A',
     icon: <GroupsIcon />,
     shown: (u, managing) => managing || u.canAccessEmployeesPage,
+    open: (close) => <EmployeeManagementScreen onBack={close} />,
   },
   {
     kind: 'password',
@@ -118,6 +129,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#F9A825',
     icon: <NotificationsActiveIcon />,
     shown: everyone,
+    open: (close) => <SystemSettingsScreen initialTab={2} onBack={close} />,
   },
   {
     kind: 'page',
@@ -126,6 +138,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#000666',
     icon: <AdminPanelSettingsIcon />,
     shown: adminOnly,
+    open: (close) => <SystemSettingsScreen initialTab={0} onBack={close} />,
   },
   {
     kind: 'simulation',

@@ -1,0 +1,83 @@
+import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { CURRENCY, fixedText, wholeText } from '../../../lib/amounts';
+import { Ltr } from '../../../widgets/Ltr';
+import { type SummaryRow, statusOf } from './importChoices';
+import { useTones } from './tones';
+
+// Seven columns in the proportions 1 : 1.3 : 1.3 : 1.3 : 0.8 : 1 : 1, none narrower than its
+// longest word, so that no word is cut in two on a phone.
+const COLUMNS = [1, 1.3, 1.3, 1.3, 0.8, 1, 1].map((w) => `minmax(min-content, ${w}fr)`).join(' ');
+const HEADERS = ['الشهر', 'مخبوزات', 'تترباك', 'المجموع', 'سائقين', 'متوسط رحلة', 'الحالة'];
+
+function Row({ header, last, children }: { header?: boolean; last?: boolean; children: ReactNode }) {
+  const tones = useTones();
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: COLUMNS,
+        alignItems: 'center',
+        gap: 0.25,
+        px: 0.5,
+        py: 1,
+        maxWidth: 800,
+        mx: 'auto',
+        boxSizing: 'border-box',
+        border: `1px solid ${tones.tableOutline}`,
+        borderTop: header ? undefined : 'none',
+        borderRadius: header ? '12px 12px 0 0' : last ? '0 0 12px 12px' : 0,
+        bgcolor: header ? tones.tableHeader : 'background.paper',
+        fontSize: 11,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The table's header row; the rows follow it in the screen's list. */
+export function SummaryHeader() {
+  return (
+    <Row header>
+      {HEADERS.map((h) => (
+        <Typography key={h} sx={{ fontSize: 11, fontWeight: 'bold' }}>
+          {h}
+        </Typography>
+      ))}
+    </Row>
+  );
+}
+
+function Amount({ amount, trips, colour, bold }: { amount: number; trips: number; colour?: string; bold?: boolean }) {
+  return (
+    <Typography sx={{ fontSize: 11, color: colour, fontWeight: bold ? 'bold' : undefined }}>
+      <bdi>{wholeText(amount)}</bdi>
+      {CURRENCY}
+      <br />({trips} رحلة)
+    </Typography>
+  );
+}
+
+/** One month of the summary. */
+export function SummaryRowView({ row, last }: { row: SummaryRow; last: boolean }) {
+  const tones = useTones();
+  const status = statusOf(row.status);
+  return (
+    <Row last={last}>
+      <Typography sx={{ fontSize: 11, fontWeight: 'bold', whiteSpace: 'nowrap' }}>
+        <Ltr>{row.month}</Ltr>
+      </Typography>
+      <Amount amount={row.bakery} trips={row.bakeryTrips} />
+      <Amount amount={row.tetraPak} trips={row.tetraPakTrips} />
+      <Amount amount={row.total} trips={row.totalTrips} colour={tones.indigo} bold />
+      <Typography sx={{ fontSize: 11, fontWeight: 'bold', color: tones.deepPurple }}>{row.driverCount}</Typography>
+      <Typography sx={{ fontSize: 11, color: tones.teal }}>
+        <bdi>{fixedText(row.avgTripPrice, 1)}</bdi>
+        {CURRENCY}
+      </Typography>
+      <Typography sx={{ fontSize: 11, fontWeight: 'bold', color: tones[status.tone] }}>{status.label}</Typography>
+    </Row>
+  );
+}

@@ -1,0 +1,310 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import PercentIcon from '@mui/icons-material/Percent';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
+import {
+  Box,
+  Button,
+  Card,
+  Checkbox,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  InputAdornment,
+  TextField,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { useRef, useState } from 'react';
+import { monthKey } from '../../../lib/dates';
+import type { JsonObject } from '../../../lib/json';
+import { FileRefused, pickFile } from '../../../platform/filePicker';
+import type { PickedFile } from '../../../platform/pickedFile';
+import type { AppState } from '../../../providers/AppState';
+import { useAppState } from '../../../providers/AppStateContext';
+import { confirm } from '../../../widgets/dialogs';
+import { Ltr } from '../../../widgets/Ltr';
+import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
+import { SelectField } from '../../../widgets/SelectField';
+import { useShown } from '../../../widgets/useShown';
+import {
+  dataTypeOf,
+  type Help,
+  importedText,
+  kindInfo,
+  NET_AMOUNTS_NOTE,
+  recentMonths,
+  replyErrors,
+  replyMessage,
+  taxPercentOf,
+  UPLOAD_KINDS,
+  type UploadKind,
+} from './salaryKinds';
+import { AMBER, BLUE, GREEN, INDIGO, ORANGE, RED, tint, tone } from './tones';
+
+const UPLOAD_BUTTON = INDIGO.light;
+const KIND_CHOICES = UPLOAD_KINDS.map((k) => ({ value: k.kind, text: k.label }));
+
+type Upload = { kind: UploadKind; file: PickedFile; month: string; isNet: boolean; taxPercent: number };
+
+function sendUpload(state: AppState, { kind, file, month, isNet, taxPercent }: Upload): Promise<JsonObject | null> {
+  switch (kind) {
+    case 'salary':
+      return state.uploadSalaryPDF(file, month);
+    case 'driver_commission':
+      return state.uploadDriverCommission(file, month, isNet, taxPercent);
+    case 'additional_commission':
+      return state.uploadAdditionalCommission(file, month);
+    case 'vacation_balance':
+      return state.uploadVacationBalance(file, month);
+    case 'monthly_effects':
+      return state.uploadMonthlyEffects(file, month);
+  }
+}
+
+/** Why a write failed: the reply's own message, else the state's error text, else the fallback. */
+function failureOf(state: AppState, reply: JsonObject | null, fallback: string): string {
+  return replyMessage(reply) ?? (state.errorMessage || fallback);
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The administration card of managers and administrators: uploads the month's salary sheets by
+ * kind and deletes one kind of a month's data. One action runs at a time.
+ */
+export function SalaryAdminCard() {
+  const state = useAppState();
+  const nav = useNavigator();
+  const theme = useTheme();
+  const shown = useShown();
+  const [uploadKind, setUploadKind] = useState<UploadKind>('salary');
+  const [uploadMonth, setUploadMonth] = useState(() => monthKey(new Date()));
+  const [isNetAmounts, setIsNetAmounts] = useState(false);
+  const [taxText, setTaxText] = useState('20');
+  const [running, setRunning] = useState<'upload' | 'delete' | null>(null);
+  // Set from the first tap, the file picker included, so that a second tap starts nothing.
+  const started = useRef(false);
+  const info = kindInfo(uploadKind) ?? UPLOAD_KINDS[0];
+
+  const once = async (action: () => Promise<void>) => {
+    if (started.current) return;
+    started.current = true;
+    try {
+      await action();
+    } finally {
+      started.current = false;
+    }
+  };
+
+  const upload = () =>
+    once(async () => {
+      const values = { kind: uploadKind, month: uploadMonth, isNet: isNetAmounts, taxPercent: taxPercentOf(taxText) };
+      try {
+        const file = await pickFile(['xlsx', 'xls']);
+        if (file === null || !shown.current) return;
+        setRunning('upload');
+        const reply = await sendUpload(state, { ...values, file });
+        if (!shown.current) return;
+        setRunning(null);
+        if (reply !== null && reply.status === 'ok') {
+          void showImportResult(nav, reply, info.noun);
+        } else {
+          nav.showSnackBar(failureOf(state, reply, 'فشل في استيراد الملف المختار'));
+        }
+      } catch (error) {
+        if (!shown.current) return;
+        setRunning(null);
+        nav.showSnackBar(error instanceof FileRefused ? error.message : `حدث خطأ غير متوقع: ${errorText(error)}`);
+      }
+    });
+
+  const deleteMonth = () =>
+    once(async () => {
+      const month = uploadMonth;
+      const { dataType, name } = dataTypeOf(uploadKind);
+      const yes = await confirm(nav, {
+        title: 'تأكيد الحذف',
+        titleColour: tone(RED)(theme),
+        message: (
+          <>
+            <Typography>
+              {`هل أنت متأكد من حذف بيانات "${name}" لشهر `}
+              <Ltr>{month}</Ltr>؟
+            </Typography>
+            <Typography sx={{ mt: 2 }}>هذا الإجراء لا يمكن التراجع عنه.</Typography>
+          </>
+        ),
+      });
+      if (!yes || !shown.current) return;
+      setRunning('delete');
+      const reply = await state.deleteMonthData(month, dataType);
+      if (!shown.current) return;
+      setRunning(null);
+      if (reply !== null && reply.status === 'success') {
+        nav.showSnackBar(replyMessage(reply) ?? 'تم الحذف بنجاح', GREEN.light);
+      } else {
+        nav.showSnackBar(failureOf(state, reply, 'حدث خطأ أثناء الحذف'), RED.light);
+      }
+    });
+
+  const busy = running !== null;
+  return (
+    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography sx={{ fontWeight: 'bold' }}>استيراد البيانات والملفات (ملف Excel)</Typography>
+      <SelectField
+        label="نوع الملف المراد رفعه"
+        value={uploadKind}
+        options={KIND_CHOICES}
+        onChange={(kind) => setUploadKind(kind as UploadKind)}
+        fullWidth
+      />
+      <HelpBox help={info.help} note={uploadKind === 'driver_commission' ? NET_AMOUNTS_NOTE : null} />
+      {uploadKind === 'driver_commission' && (
+        <>
+          <FormControlLabel
+            sx={{ mx: 0, alignItems: 'flex-start', gap: 0.5 }}
+            control={
+              <Checkbox
+                checked={isNetAmounts}
+                onChange={(e) => setIsNetAmounts(e.target.checked)}
+                sx={{ p: 1.5, mt: -0.5 }}
+              />
+            }
+            label={
+              <Box>
+                <Typography sx={{ fontWeight: 600 }}>الرفع بالنظام الجديد المباشر (مبالغ صافية)</Typography>
+                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                  تفعيل هذا الخيار يلغي خصم الضريبة ويستورد المبلغ كما هو بالملف.
+                </Typography>
+              </Box>
+            }
+          />
+          {!isNetAmounts && (
+            <TextField
+              label="نسبة الضريبة على العمولة (%)"
+              placeholder="مثال: 20"
+              value={taxText}
+              onChange={(e) => setTaxText(e.target.value)}
+              helperText="سيتم خصم هذه النسبة تلقائياً من عمولة كل سائق. الافتراضي 20%"
+              slotProps={{
+                htmlInput: { inputMode: 'decimal' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <PercentIcon />
+                    </InputAdornment>
+                  ),
+                },
+                formHelperText: {
+                  sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+                },
+              }}
+            />
+          )}
+        </>
+      )}
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'stretch' }}>
+        <Box sx={{ flex: 2, minWidth: 0 }}>
+          <SelectField
+            label="شهر الملف"
+            value={uploadMonth}
+            options={recentMonths(new Date())}
+            onChange={setUploadMonth}
+            fullWidth
+          />
+        </Box>
+        <Button
+          variant="contained"
+          disabled={busy}
+          onClick={() => void upload()}
+          startIcon={
+            running === 'upload' ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <UploadFileIcon />
+          }
+          sx={{
+            flex: 3,
+            minWidth: 0,
+            bgcolor: UPLOAD_BUTTON,
+            color: '#FFFFFF',
+            borderRadius: 3,
+            '&:hover': { bgcolor: UPLOAD_BUTTON, filter: 'brightness(1.3)' },
+            '&.Mui-disabled': { bgcolor: UPLOAD_BUTTON, color: '#FFFFFF', opacity: 0.7 },
+          }}
+        >
+          {running === 'upload' ? 'جاري الاستيراد...' : 'اختيار ورفع ملف Excel'}
+        </Button>
+      </Box>
+      <Button
+        variant="outlined"
+        fullWidth
+        disabled={busy}
+        onClick={() => void deleteMonth()}
+        startIcon={running === 'delete' ? <CircularProgress size={18} sx={{ color: tone(RED) }} /> : <DeleteIcon />}
+        sx={{ color: tone(RED), borderColor: tone(RED), minHeight: 48, '&:hover': { borderColor: tone(RED) } }}
+      >
+        حذف بيانات الشهر المحدد
+      </Button>
+    </Card>
+  );
+}
+
+/** What a kind's sheet must look like; the driver commission adds its note on net amounts. */
+function HelpBox({ help, note }: { help: Help; note: string | null }) {
+  return (
+    <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: tint(BLUE), display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <Typography sx={{ fontWeight: 'bold', color: tone(BLUE) }}>{help.heading}</Typography>
+      {help.lines.map((line) => (
+        <Typography key={line} variant="body2">
+          {line}
+        </Typography>
+      ))}
+      {note !== null && (
+        <Box role="note" sx={{ mt: 1, p: 1.25, borderRadius: 2, bgcolor: tint(AMBER), display: 'flex', gap: 1 }}>
+          <InfoOutlinedIcon sx={{ color: tone(AMBER), flexShrink: 0 }} />
+          <Typography variant="body2" sx={{ color: tone(AMBER) }}>
+            {note}
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The result of a successful import, with the backend's warnings under it. */
+function showImportResult(nav: Navigator, reply: JsonObject, noun: string): Promise<unknown> {
+  const errors = replyErrors(reply);
+  return nav.showDialog<void>((close) => (
+    <>
+      <DialogTitle sx={{ fontWeight: 'bold' }}>اكتمل الاستيراد بنجاح</DialogTitle>
+      <DialogContent>
+        <Typography>
+          {'تم استيراد '}
+          <bdi>{importedText(reply)}</bdi>
+          {` ${noun} بنجاح.`}
+        </Typography>
+        {errors.length > 0 && (
+          <>
+            <Typography sx={{ mt: 2, fontWeight: 'bold', color: tone(ORANGE) }}>
+              تنبيهات ومشاكل أثناء القراءة:
+            </Typography>
+            {errors.map((error, i) => (
+              <Typography
+                // biome-ignore lint/suspicious/noArrayIndexKey: warnings may repeat
+                key={i}
+                variant="body2"
+                sx={{ color: tone(RED), mt: 0.5 }}
+              >
+                {`• ${error}`}
+              </Typography>
+            ))}
+          </>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>حسناً</Button>
+      </DialogActions>
+    </>
+  ));
+}

@@ -1,0 +1,248 @@
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import DescriptionIcon from '@mui/icons-material/Description';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import LocalShippingIcon from '@mui/icons-material/LocalShipping';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import StarIcon from '@mui/icons-material/Star';
+import {
+  Box,
+  Button,
+  Card,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  ListItemButton,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
+import { useAppState } from '../../../providers/AppStateContext';
+import { CentredColumn } from '../../../widgets/CentredColumn';
+import { IconDisc } from '../../../widgets/IconDisc';
+import { Ltr } from '../../../widgets/Ltr';
+import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
+import { ScreenPage } from '../../../widgets/ScreenPage';
+import { useShown } from '../../../widgets/useShown';
+import { VirtualList } from '../../../widgets/VirtualList';
+import { BasicPayslipSheet, CommissionSheet, Money } from './PayslipSheets';
+import { amountLabel, type SlipDocument, slipDocuments, titleBeforeMonth } from './payslip';
+import { SalaryAdminCard } from './SalaryAdminCard';
+import { BLUE, INDIGO, RED, tone } from './tones';
+
+const DOCUMENT_ICONS = { basic: <PaymentsIcon />, driver: <LocalShippingIcon />, additional: <StarIcon /> };
+
+/**
+ * The signed-in user's salary documents (a basic payslip and each commission of every slip) and
+ * the safety booklet; managers and administrators also upload and delete the month's sheets here.
+ */
+export default function SalarySlipsScreen({ onBack }: { onBack: () => void }) {
+  const state = useAppState();
+  const nav = useNavigator();
+  const shown = useShown();
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [retrying, setRetrying] = useState(false);
+
+  const reload = async () => {
+    const loaded = await state.loadMySalarySlips();
+    if (!shown.current) return;
+    setLoadFailure(loaded ? null : state.errorMessage || 'تعذر تحميل شيتات المرتبات');
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the slips are loaded once per opening
+  useEffect(() => {
+    void reload();
+  }, []);
+
+  const user = state.currentUser;
+  if (user === null) {
+    return (
+      <ScreenPage title="شيتات المرتبات" onBack={onBack}>
+        <CentredColumn>
+          <Typography>الرجاء تسجيل الدخول أولاً</Typography>
+        </CentredColumn>
+      </ScreenPage>
+    );
+  }
+
+  const managing = user.role === 'manager' || user.role === 'admin';
+  const documents = slipDocuments(state.salarySlips);
+  const retry = async () => {
+    setRetrying(true);
+    await reload();
+    if (shown.current) setRetrying(false);
+  };
+  const open = (doc: SlipDocument) => {
+    void nav.showSheet<void>((close) =>
+      doc.kind === 'basic' ? (
+        <BasicPayslipSheet slip={doc.slip} onClose={() => close()} />
+      ) : (
+        <CommissionSheet slip={doc.slip} driver={doc.kind === 'driver'} onClose={() => close()} />
+      ),
+    );
+  };
+
+  return (
+    <ScreenPage title="شيتات المرتبات والمستندات" onBack={onBack}>
+      <VirtualList
+        label="شيتات المرتبات والمستندات"
+        items={documents}
+        itemKey={(doc, i) => `${i}-${doc.kind}`}
+        estimateSize={73}
+        gap={0}
+        header={
+          <>
+            {managing && (
+              <>
+                <Heading>إجراءات إدارية (مدير حركة / أدمن)</Heading>
+                <SalaryAdminCard />
+              </>
+            )}
+            <Heading>شيتات المرتبات الصادرة الخاصة بك</Heading>
+            {loadFailure !== null && <LoadFailure text={loadFailure} retrying={retrying} onRetry={retry} />}
+          </>
+        }
+        renderItem={(doc, i) => (
+          <DocumentRow first={i === 0} last={i === documents.length - 1}>
+            <DocumentTile
+              icon={DOCUMENT_ICONS[doc.kind]}
+              title={
+                <>
+                  {titleBeforeMonth(doc.kind)}
+                  <Ltr>{doc.slip.month}</Ltr>
+                </>
+              }
+              subtitle={
+                <>
+                  {amountLabel(doc.kind)}
+                  <Money amount={doc.amount} />
+                </>
+              }
+              onTap={() => open(doc)}
+            />
+          </DocumentRow>
+        )}
+        empty={
+          // After a failed first load an empty list says nothing about the user's slips.
+          loadFailure !== null && state.salarySlips.length === 0 ? null : (
+            <Card sx={{ p: 3 }}>
+              <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
+                {state.salarySlips.length === 0
+                  ? 'لا توجد شيتات مرتبات صادرة مسجلة لك حالياً.'
+                  : 'لا توجد وثائق متوفرة حالياً.'}
+              </Typography>
+            </Card>
+          )
+        }
+        footer={
+          <>
+            <Heading>وثائق السلامة والإرشادات العامة</Heading>
+            <Card>
+              <DocumentTile
+                icon={<DescriptionIcon />}
+                title="كتيب تعليمات القيادة الآمنة"
+                subtitle="وثيقة السلامة لإدارة الحركة بنقل فيلكو"
+                onTap={() => void showSafetyBooklet(nav)}
+              />
+            </Card>
+          </>
+        }
+      />
+    </ScreenPage>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 15, color: tone(INDIGO), mt: 1, mb: 1.5 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** One row of the documents card: the card's border and corners are drawn by its first and last rows. */
+function DocumentRow({ first, last, children }: { first: boolean; last: boolean; children: ReactNode }) {
+  return (
+    <Card
+      sx={{
+        borderRadius: 0,
+        borderTopWidth: first ? undefined : 0,
+        borderBottomWidth: last ? undefined : 0,
+        borderTopLeftRadius: first ? 16 : 0,
+        borderTopRightRadius: first ? 16 : 0,
+        borderBottomLeftRadius: last ? 16 : 0,
+        borderBottomRightRadius: last ? 16 : 0,
+      }}
+    >
+      {!first && <Divider />}
+      {children}
+    </Card>
+  );
+}
+
+function DocumentTile({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: ReactNode;
+  title: ReactNode;
+  subtitle: ReactNode;
+  onTap: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <ListItemButton onClick={onTap} sx={{ gap: 1.5, py: 1.25 }}>
+      <IconDisc colour={tone(BLUE)(theme)}>{icon}</IconDisc>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 'bold' }}>{title}</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {subtitle}
+        </Typography>
+      </Box>
+      <ChevronLeftIcon sx={{ color: 'text.secondary' }} />
+    </ListItemButton>
+  );
+}
+
+function LoadFailure({ text, retrying, onRetry }: { text: string; retrying: boolean; onRetry: () => void }) {
+  return (
+    <Card role="alert" sx={{ p: 2, mb: 1.5, display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
+      <ErrorOutlineIcon sx={{ color: tone(RED) }} />
+      <Box sx={{ flex: 1, minWidth: 160 }}>
+        <Typography sx={{ fontWeight: 'bold' }}>تعذر تحميل شيتات المرتبات</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {text}
+        </Typography>
+      </Box>
+      <Button variant="outlined" disabled={retrying} onClick={onRetry} sx={{ minHeight: 48 }}>
+        إعادة المحاولة
+      </Button>
+    </Card>
+  );
+}
+
+const BOOKLET = [
+  '1. احرص على فحص الزيت والمياه والفرامل يومياً.',
+  '2. التزم بالسرعات المحددة على الطرق.',
+  '3. أبلغ فوراً عن أي عطل في لوحة القيادة.',
+  '4. تأكد من سلامة أحزمة الأمان لجميع الركاب.',
+];
+
+function showSafetyBooklet(nav: Navigator): Promise<unknown> {
+  return nav.showDialog<void>((close) => (
+    <>
+      <DialogTitle sx={{ fontWeight: 'bold' }}>كتيب تعليمات القيادة الآمنة</DialogTitle>
+      <DialogContent>
+        {BOOKLET.map((line) => (
+          <Typography key={line} sx={{ mb: 1 }}>
+            {line}
+          </Typography>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>إغلاق</Button>
+      </DialogActions>
+    </>
+  ));
+}

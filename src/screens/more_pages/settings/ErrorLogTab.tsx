@@ -1,0 +1,74 @@
+// The server's audit log as loaded with the settings, newest first, and its refresh.
+import { Box, Card, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { JsonValue } from '../../../lib/json';
+import { IconDisc } from '../../../widgets/IconDisc';
+import { Ltr } from '../../../widgets/Ltr';
+import { SubmitButton } from '../../../widgets/SubmitButton';
+import { VirtualList } from '../../../widgets/VirtualList';
+import { type LogEntry, logEntries } from './auditLog';
+import { LEVEL_LOOKS, TONES, useTone } from './looks';
+
+export function ErrorLogTab({
+  auditLogs,
+  refreshing,
+  onRefresh,
+}: {
+  auditLogs: readonly JsonValue[];
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const header = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+      <Typography component="h2" sx={{ fontWeight: 'bold', flex: 1, fontSize: 16 }}>
+        سجل أخطاء النظام والإشعارات
+      </Typography>
+      <SubmitButton busy={refreshing} background="#3F51B5" style={{ minHeight: 48 }} onClick={onRefresh}>
+        تحديث
+      </SubmitButton>
+    </Box>
+  );
+  return (
+    <VirtualList
+      label="سجل الأخطاء"
+      items={logEntries(auditLogs)}
+      estimateSize={110}
+      gap={8}
+      header={header}
+      renderItem={(entry) => <LogCard entry={entry} />}
+    />
+  );
+}
+
+function LogCard({ entry }: { entry: LogEntry }) {
+  const tone = useTone();
+  const look = LEVEL_LOOKS[entry.level];
+  const colour = tone(look.tone);
+  const grey = tone(TONES.grey);
+  return (
+    <Card
+      role="article"
+      aria-label={entry.title}
+      data-level={entry.level}
+      sx={{ display: 'flex', gap: 1.5, p: 1.5, border: `1px solid ${alpha(colour, 0.4)}` }}
+    >
+      <IconDisc colour={colour}>{look.icon({})}</IconDisc>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+          <bdi>{entry.title}</bdi>
+        </Typography>
+        <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+          <bdi>{entry.details}</bdi>
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 1, color: grey }}>
+          <Typography variant="caption" sx={{ color: 'inherit' }}>
+            <Ltr>{entry.time}</Ltr>
+          </Typography>
+          <Typography variant="caption" sx={{ color: 'inherit', fontSize: 11 }}>
+            المستخدم: <bdi>{entry.user}</bdi> (<bdi>{entry.ip}</bdi>)
+          </Typography>
+        </Box>
+      </Box>
+    </Card>
+  );
+}

@@ -1,0 +1,299 @@
+// The system settings: for administrators and managers six tabs (general, update, notifications
+// with the push-server security, history, statistics, error log) under one error banner; every
+// other role sees only its own notification preferences.
+import { Box, CircularProgress, Tab, Tabs, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import type { JsonObject, JsonValue } from '../../../lib/json';
+import { debugLog, errorText } from '../../../lib/log';
+import { useAppState } from '../../../providers/AppStateContext';
+import { strippedFailureText } from '../../../services/ApiService';
+import { NotificationManager } from '../../../services/NotificationManager';
+import { useNavigator } from '../../../widgets/navigator/Navigator';
+import { ScreenPage } from '../../../widgets/ScreenPage';
+import { useShown } from '../../../widgets/useShown';
+import { ErrorLogTab } from './ErrorLogTab';
+import { HistoryTab } from './HistoryTab';
+import { SNACK_GREEN, SNACK_RED, TONES, useTone } from './looks';
+import { NotificationPreferences } from './NotificationPreferences';
+import { PushServerPanels } from './PushServerPanels';
+import { ScrollColumn } from './parts';
+import { ServerSettingsTab } from './ServerSettingsTab';
+import { StatisticsTab } from './StatisticsTab';
+import { EMPTY_SECURITY, newPayloadKey, readSecurityConfig, type SecurityConfig, securityKeys } from './securityConfig';
+import {
+  FIELD_TABS,
+  type FieldErrors,
+  GENERAL_TAB,
+  type ServerField,
+  type ServerFields,
+  saveErrors,
+  settingsToSave,
+  UPDATE_TAB,
+} from './serverSettings';
+
+const TABS = [
+  'إعدادات عامة',
+  'تحديثات التطبيق',
+  'الإشعارات',
+  'سجل الإشعارات',
+  'إحصائيات الإشعارات',
+  'سجل الأخطاء',
+] as const;
+const NOTIFICATIONS_TAB = 2;
+const HISTORY_TAB = 3;
+const STATISTICS_TAB = 4;
+
+const isManaging = (role: string | undefined) => role === 'admin' || role === 'manager';
+
+/** The audit log of the statistics reply; a member that is there but no list is refused. */
+function auditLogsOf(stats: JsonObject): JsonValue[] {
+  const logs = stats.audit_logs;
+  if (logs === undefined || logs === null) return [];
+  if (!Array.isArray(logs)) throw new Error('"audit_logs" must be a list');
+  return logs;
+}
+
+export default function SystemSettingsScreen({
+  initialTab,
+  onBack,
+  notifications = NotificationManager.instance,
+}: {
+  /** 0 from the system-settings row, 2 from the notification-settings row. */
+  initialTab: number;
+  onBack: () => void;
+  notifications?: NotificationManager;
+}) {
+  const state = useAppState();
+  const nav = useNavigator();
+  const shown = useShown();
+  const tone = useTone();
+  const [tab, setTab] = useState(initialTab);
+  const [server, setServer] = useState<ServerFields>({ apiUrl: '', appVersion: '', downloadUrl: '', password: '' });
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [security, setSecurity] = useState<SecurityConfig>(EMPTY_SECURITY);
+  const [auditLogs, setAuditLogs] = useState<readonly JsonValue[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [isSaving, setSaving] = useState(false);
+  const saving = useRef(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [errorMessage, setError] = useState<string | null>(null);
+  // Saves send what a successful load filled in, never the empty start values.
+  const [settingsLoaded, setSettingsLoaded] = useState(false);
+  const [securityLoaded, setSecurityLoaded] = useState(false);
+
+  const loadSecurity = async () => {
+    try {
+      const reply = await state.fetchNotificationSecurity();
+      if (reply.accepted) {
+        setSecurity(readSecurityConfig(reply.value));
+        setSecurityLoaded(true);
+      } else {
+        setError(`فشل تحميل تكوين أمان الإشعارات: ${reply.body}`);
+        setSecurityLoaded(false);
+      }
+    } catch (error) {
+      setError(`حدث خطأ أثناء الاتصال بالخادم: ${errorText(error)}`);
+      setSecurityLoaded(false);
+    }
+  };
+
+  /**
+   * Loads the server's settings and, for management, the audit log and the security
+   * configuration; every load overwrites the fields it fills. Resolves with why the audit log
+   * was not renewed, or null when it was.
+   */
+  const load = async (): Promise<string | null> => {
+    let problem: string | null = null;
+    try {
+      const settings = await state.fetchSystemSettings();
+      setServer((s) => ({
+        ...s,
+        appVersion: settings.app_version ?? '',
+        downloadUrl: settings.download_url ?? '',
+        apiUrl: settings.api_url ?? state.baseUrl,
+      }));
+      setSettingsLoaded(true);
+      if (isManaging(state.currentUser?.role)) {
+        try {
+          setAuditLogs(auditLogsOf(await state.fetchNotificationStats()));
+        } catch (error) {
+          debugLog(`Failed to fetch notification stats: ${errorText(error)}`);
+          problem = strippedFailureText(error);
+        }
+        await loadSecurity();
+      }
+    } catch (error) {
+      problem = strippedFailureText(error);
+      setError(problem);
+      setSettingsLoaded(false);
+    }
+    setLoading(false);
+    return problem;
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the screen opens
+  useEffect(() => {
+    void load();
+  }, []);
+
+  const begin = (): boolean => {
+    if (saving.current) return false;
+    saving.current = true;
+    setSaving(true);
+    setError(null);
+    return true;
+  };
+  const end = () => {
+    saving.current = false;
+    setSaving(false);
+  };
+
+  const save = async (from: number) => {
+    if (saving.current) return;
+    const found = saveErrors(server, from);
+    setErrors(found);
+    const failing = Object.keys(found) as ServerField[];
+    if (failing.length > 0) {
+      // A wrong address on the other tab is shown there, under its field.
+      if (!failing.some((f) => FIELD_TABS[f].includes(from))) setTab(FIELD_TABS[failing[0]][0]);
+      return;
+    }
+    if (!begin()) return;
+    const settings = settingsToSave(server);
+    const accepted = await state.updateSystemSettings(settings, server.password);
+    if (accepted) {
+      state.updateBaseUrl(settings.api_url);
+      if (!shown.current) return;
+      // The screen closes; the save buttons stay busy while it goes.
+      nav.showSnackBar('تم حفظ إعدادات النظام بنجاح', SNACK_GREEN);
+      onBack();
+      return;
+    }
+    if (!shown.current) return;
+    end();
+    setError(state.errorMessage ?? 'فشل تعديل الإعدادات');
+  };
+
+  const saveSecurity = async () => {
+    if (!begin()) return;
+    try {
+      const reply = await state.saveNotificationSecurity(securityKeys(security));
+      if (!shown.current) return;
+      if (reply.accepted) nav.showSnackBar('تم حفظ الإعدادات الأمنية للإشعارات بنجاح!', SNACK_GREEN);
+      else setError(`فشل حفظ التكوين الأمني: ${reply.body}`);
+    } catch (error) {
+      setError(`خطأ أثناء محاولة الحفظ: ${errorText(error)}`);
+    }
+    end();
+  };
+
+  const refreshLog = async () => {
+    setRefreshing(true);
+    const problem = await load();
+    if (!shown.current) return;
+    setRefreshing(false);
+    if (problem === null) nav.showSnackBar('تم تحديث سجل الأخطاء');
+    else nav.showSnackBar(`فشل تحديث سجل الأخطاء: ${problem}`, SNACK_RED);
+  };
+
+  if (isLoading) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="جاري التحميل" />
+      </Box>
+    );
+  }
+
+  if (!isManaging(state.currentUser?.role)) {
+    return (
+      <ScreenPage title="إعدادات الإشعارات والاهتزاز" onBack={onBack}>
+        <ScrollColumn label="إعدادات الإشعارات والاهتزاز">
+          <NotificationPreferences manager={notifications} />
+        </ScrollColumn>
+      </ScreenPage>
+    );
+  }
+
+  const editServer = (field: ServerField, value: string) => {
+    setServer((s) => ({ ...s, [field]: value }));
+    setErrors(({ [field]: _, ...rest }) => rest);
+  };
+
+  const content = () => {
+    switch (tab) {
+      case GENERAL_TAB:
+      case UPDATE_TAB:
+        return (
+          <ServerSettingsTab
+            key={tab}
+            tab={tab}
+            fields={server}
+            errors={errors}
+            onChange={editServer}
+            busy={isSaving}
+            loaded={settingsLoaded}
+            onSave={() => void save(tab)}
+          />
+        );
+      case NOTIFICATIONS_TAB:
+        return (
+          <ScrollColumn>
+            <NotificationPreferences manager={notifications} />
+            <PushServerPanels
+              config={security}
+              onChange={setSecurity}
+              onRegenerateKey={() => setSecurity((s) => ({ ...s, payloadKey: newPayloadKey() }))}
+              busy={isSaving}
+              loaded={securityLoaded}
+              onSave={() => void saveSecurity()}
+            />
+          </ScrollColumn>
+        );
+      case HISTORY_TAB:
+        return <HistoryTab manager={notifications} />;
+      case STATISTICS_TAB:
+        return <StatisticsTab manager={notifications} encryption={security.encryption} />;
+      default:
+        return <ErrorLogTab auditLogs={auditLogs} refreshing={refreshing} onRefresh={() => void refreshLog()} />;
+    }
+  };
+
+  const red = tone(TONES.red);
+  return (
+    <ScreenPage
+      title="إعدادات وتحديثات النظام"
+      onBack={onBack}
+      bar={
+        <Tabs
+          value={tab}
+          onChange={(_, next: number) => setTab(next)}
+          variant="scrollable"
+          scrollButtons={false}
+          textColor="inherit"
+          aria-label="أقسام الإعدادات"
+          sx={{ '& .MuiTabs-indicator': { bgcolor: '#FFFFFF' }, '& .MuiTab-root': { minHeight: 48 } }}
+        >
+          {TABS.map((label, i) => (
+            <Tab key={label} label={label} id={`settings-tab-${i}`} aria-controls="settings-tab-panel" />
+          ))}
+        </Tabs>
+      }
+    >
+      {errorMessage !== null && (
+        <Box role="alert" sx={{ m: 2, mb: 0, p: 1.5, borderRadius: 2, border: `1px solid ${red}`, bgcolor: '#FFEBEE' }}>
+          <Typography sx={{ color: '#B71C1C', textAlign: 'center', overflowWrap: 'anywhere' }}>
+            {errorMessage}
+          </Typography>
+        </Box>
+      )}
+      <Box
+        id="settings-tab-panel"
+        role="tabpanel"
+        aria-labelledby={`settings-tab-${tab}`}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {content()}
+      </Box>
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import type { TrafficRecord } from '../../../models/trafficRecord';
+import { useAppState } from '../../../providers/AppStateContext';
+import { FormDialog } from '../../../widgets/FormDialog';
+import type { Navigator } from '../../../widgets/navigator/Navigator';
+import { useShown } from '../../../widgets/useShown';
+import { useSubmit } from '../../../widgets/useSubmit';
+import { reportWrite } from './messages';
+import { TONES } from './RecordCard';
+import { type FieldLabels, RecordFields } from './RecordFields';
+import { checkRecordForm, EDIT_TYPE_CHOICES, type FormErrors, formOf } from './recordForm';
+
+const LABELS: FieldLabels = {
+  driver: 'السائق',
+  types: EDIT_TYPE_CHOICES,
+  date: 'التاريخ',
+  description: 'الوصف / السبب',
+  attachment: 'مستند أو مذكرة المرفق (اختياري)',
+};
+
+/**
+ * Edits a record on a working copy; the list changes only with the reload after a successful
+ * save, after which `onSaved` runs.
+ */
+export function openEditRecordDialog(nav: Navigator, record: TrafficRecord, onSaved: () => void): void {
+  void nav.showDialog<void>((close) => <EditRecordDialog record={record} nav={nav} close={close} onSaved={onSaved} />, {
+    width: 450,
+  });
+}
+
+function EditRecordDialog({
+  record,
+  nav,
+  close,
+  onSaved,
+}: {
+  record: TrafficRecord;
+  nav: Navigator;
+  close: () => void;
+  onSaved: () => void;
+}) {
+  const state = useAppState();
+  const [form, setForm] = useState(() => formOf(record));
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [busy, send] = useSubmit(close);
+  const shown = useShown();
+
+  const save = () => {
+    const checked = checkRecordForm(form);
+    setErrors(checked.errors);
+    const draft = checked.draft;
+    if (draft === null) return;
+    send(async () => {
+      const saved = await state.updateTrafficRecord(record.id, draft);
+      // Closed meanwhile (a sign-out): nothing more to show.
+      if (!shown.current) return false;
+      if (saved) onSaved();
+      return reportWrite(nav, state, saved, 'تم تعديل السجل بنجاح', 'تعذر تعديل السجل');
+    });
+  };
+
+  return (
+    <FormDialog
+      title="تعديل السجل"
+      busy={busy}
+      onCancel={close}
+      submitLabel="تأكيد التعديل"
+      submitColour={TONES.blue.light}
+      onSubmit={save}
+    >
+      <RecordFields form={form} errors={errors} setForm={setForm} labels={LABELS} />
+    </FormDialog>
+  );
+}

@@ -1,0 +1,112 @@
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import CarCrashIcon from '@mui/icons-material/CarCrash';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { Box, Button, Card, IconButton, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { amountText, CURRENCY } from '../../../lib/amounts';
+import type { TrafficRecord } from '../../../models/trafficRecord';
+import { IconDisc } from '../../../widgets/IconDisc';
+import { Ltr } from '../../../widgets/Ltr';
+import { recordTypeOf, type Tone } from './recordForm';
+
+// Shades that keep AA contrast on the cards of either theme.
+export const TONES: Record<Tone | 'blue', { light: string; dark: string }> = {
+  orange: { light: '#A85400', dark: '#FFB74D' },
+  red: { light: '#C62828', dark: '#EF9A9A' },
+  green: { light: '#2E7D32', dark: '#81C784' },
+  blue: { light: '#1565C0', dark: '#90CAF9' },
+};
+
+export function useTone(): (tone: keyof typeof TONES) => string {
+  const mode = useTheme().palette.mode;
+  return (tone) => TONES[tone][mode];
+}
+
+const TOUCH = { width: 48, height: 48 };
+
+const ICONS: Record<Tone, ReactNode> = {
+  orange: <WarningAmberIcon />,
+  red: <CarCrashIcon />,
+  green: <PaymentsIcon />,
+};
+
+/** One record: its type, amount and lines; the driver's code and the edit buttons by the gates. */
+export function RecordCard({
+  record,
+  showsDriver,
+  editable,
+  onEdit,
+  onDelete,
+  onViewAttachment,
+}: {
+  record: TrafficRecord;
+  showsDriver: boolean;
+  editable: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+  onViewAttachment: () => void;
+}) {
+  const tone = useTone();
+  const type = recordTypeOf(record.recordType);
+  const title = `${type.cardLabel} - ${amountText(record.amount)}${CURRENCY}`;
+  return (
+    <Card component="article" aria-label={title} sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+      <IconDisc colour={tone(type.tone)}>{ICONS[type.tone]}</IconDisc>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+        <Typography sx={{ fontWeight: 'bold' }}>
+          {type.cardLabel} - <Ltr>{amountText(record.amount)}</Ltr>
+          {CURRENCY}
+        </Typography>
+        <Line>
+          التاريخ: <Ltr>{record.date}</Ltr>
+        </Line>
+        <Line>البيان: {record.description}</Line>
+        {showsDriver && (
+          <Line>
+            كود السائق:{' '}
+            <Box component="bdi" sx={{ whiteSpace: 'nowrap' }}>
+              {record.driverEmployeeId}
+            </Box>
+          </Line>
+        )}
+        {record.recordType === 'toll' && record.deliveryDate !== null && (
+          <Typography variant="body2" sx={{ color: tone('green'), fontWeight: 'bold' }}>
+            موعد تسليم الكارتة المستحق: <Ltr>{record.deliveryDate}</Ltr>
+          </Typography>
+        )}
+        {record.attachmentUrl !== null && record.attachmentUrl.trim() !== '' && (
+          <Button
+            size="small"
+            startIcon={<AttachFileIcon />}
+            onClick={onViewAttachment}
+            sx={{ alignSelf: 'flex-start', minHeight: 48, px: 1, textAlign: 'start' }}
+          >
+            عرض مستند الخصم / المذكرة المرفقة
+          </Button>
+        )}
+      </Box>
+      {editable && (
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          <IconButton aria-label="تعديل السجل" onClick={onEdit} sx={{ ...TOUCH, color: tone('blue') }}>
+            <EditIcon />
+          </IconButton>
+          <IconButton aria-label="حذف السجل" onClick={onDelete} sx={{ ...TOUCH, color: tone('red') }}>
+            <DeleteIcon />
+          </IconButton>
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+function Line({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+      {children}
+    </Typography>
+  );
+}

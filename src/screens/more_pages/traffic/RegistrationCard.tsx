@@ -1,0 +1,94 @@
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
+import { Box, Button, Card, Stack, Typography } from '@mui/material';
+import { type FormEvent, useRef, useState } from 'react';
+import { dateText } from '../../../lib/dates';
+import { useAppState } from '../../../providers/AppStateContext';
+import { useNavigator } from '../../../widgets/navigator/Navigator';
+import { SubmitButton } from '../../../widgets/SubmitButton';
+import { useShown } from '../../../widgets/useShown';
+import { reportWrite } from './messages';
+import { TONES, useTone } from './RecordCard';
+import { type DirectoryStatus, type FieldLabels, RecordFields } from './RecordFields';
+import { checkRecordForm, FORM_TYPE_CHOICES, type FormErrors, newRecordForm } from './recordForm';
+
+const LABELS: FieldLabels = {
+  driver: 'اختر السائق',
+  types: FORM_TYPE_CHOICES,
+  date: 'تاريخ الحدث / الصرف',
+  description: 'الوصف أو سبب المخالفة / الخصم',
+  attachment: 'مستند أو مذكرة المخالفة / الخصم (اختياري)',
+};
+
+/**
+ * The registration form of the users who charge drivers, with the spreadsheet import. Its values
+ * live as long as the screen; after a registration the driver, type and date stay.
+ */
+export function RegistrationCard({
+  directory,
+  onImport,
+  onRegistered,
+}: {
+  directory: DirectoryStatus;
+  onImport: () => void;
+  onRegistered: () => void;
+}) {
+  const state = useAppState();
+  const nav = useNavigator();
+  const shown = useShown();
+  const tone = useTone();
+  const [form, setForm] = useState(() => newRecordForm(dateText(new Date())));
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const submitting = useRef(false);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (submitting.current) return;
+    const checked = checkRecordForm(form);
+    setErrors(checked.errors);
+    if (checked.draft === null) return;
+    submitting.current = true;
+    setIsSubmitting(true);
+    const created = await state.createTrafficRecord(checked.draft);
+    if (!shown.current) return;
+    submitting.current = false;
+    setIsSubmitting(false);
+    if (!reportWrite(nav, state, created, 'تم تسجيل السجل بنجاح وإرساله لتطبيق السائق', 'تعذر تسجيل السجل')) return;
+    onRegistered();
+    setForm((f) => ({ ...f, amount: '', description: '', tollDate: '', attachmentUrl: '' }));
+  };
+
+  return (
+    <Card component="section" aria-labelledby="traffic-registration-title" sx={{ p: 2, mb: 2 }}>
+      <Box component="form" noValidate onSubmit={submit}>
+        <Stack spacing={2}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+            <Typography
+              id="traffic-registration-title"
+              component="h2"
+              sx={{ fontWeight: 'bold', color: tone('blue'), flex: '1 1 180px' }}
+            >
+              تسجيل مخالفة / تلفية / صرف كارتة (خاص بالمشرفين)
+            </Typography>
+            <Button variant="outlined" startIcon={<UploadFileIcon />} onClick={onImport} sx={{ minHeight: 48 }}>
+              استيراد شيت المخالفات (Excel)
+            </Button>
+          </Box>
+          <RecordFields form={form} errors={errors} setForm={setForm} labels={LABELS} directory={directory} />
+          <Box sx={{ '& .MuiButton-root': { minHeight: 48 } }}>
+            <SubmitButton
+              type="submit"
+              busy={isSubmitting}
+              background={TONES.blue.light}
+              startIcon={isSubmitting ? undefined : <TaskAltIcon />}
+              fullWidth
+            >
+              تسجيل وإرسال للسائق
+            </SubmitButton>
+          </Box>
+        </Stack>
+      </Box>
+    </Card>
+  );
+}

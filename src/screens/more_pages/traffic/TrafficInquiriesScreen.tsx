@@ -1,0 +1,217 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Button, Card, CircularProgress, IconButton, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { errorText } from '../../../lib/log';
+import type { TrafficRecord } from '../../../models/trafficRecord';
+import { pickFile } from '../../../platform/filePicker';
+import type { PickedFile } from '../../../platform/pickedFile';
+import type { AppState } from '../../../providers/AppState';
+import { useAppState } from '../../../providers/AppStateContext';
+import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
+import { confirmThen, showProgress } from '../../../widgets/dialogs';
+import { useNavigator } from '../../../widgets/navigator/Navigator';
+import { ScreenPage } from '../../../widgets/ScreenPage';
+import { useShown } from '../../../widgets/useShown';
+import { VirtualList } from '../../../widgets/VirtualList';
+import { openEditRecordDialog } from './EditRecordDialog';
+import { reportWrite, showDone, showFailed } from './messages';
+import { RecordCard, TONES } from './RecordCard';
+import type { DirectoryStatus } from './RecordFields';
+import { RegistrationCard } from './RegistrationCard';
+import { mayEdit, mayRegister } from './recordForm';
+
+/**
+ * Violations, vehicle damages and traffic-card payouts charged to drivers. Those who register
+ * them see every driver's records; everyone else sees his own. The lists are the application
+ * state's, loaded with the "more" tab and by every full reload.
+ */
+export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void }) {
+  const state = useAppState();
+  const nav = useNavigator();
+  const shown = useShown();
+  const me = state.currentUser;
+  const registers = mayRegister(me);
+  const edits = mayEdit(me);
+  const records = registers ? state.allTrafficRecords : state.myTrafficRecords;
+  const directory = useStaffDirectory(state, registers);
+  const [loadFailure, noteLoad] = useLoadFailure(state);
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshRuns = useRef(false);
+
+  const refresh = async () => {
+    if (refreshRuns.current) return;
+    refreshRuns.current = true;
+    setRefreshing(true);
+    await state.refreshData();
+    refreshRuns.current = false;
+    if (!shown.current) return;
+    setRefreshing(false);
+    noteLoad();
+    if (state.errorMessage !== null) showFailed(nav, state, 'تعذر تحديث السجلات');
+  };
+
+  const importSheet = async () => {
+    let file: PickedFile | null;
+    try {
+      file = await pickFile(['xlsx', 'xls']);
+    } catch (error) {
+      if (shown.current) nav.showSnackBar(errorText(error), TONES.red.light);
+      return;
+    }
+    if (file === null || isEmpty(file) || !shown.current) return;
+    const closeProgress = showProgress(nav, 'جاري استيراد المخالفات، يرجى الانتظار...');
+    const reply = await state.importTrafficViolations(file);
+    closeProgress();
+    if (!shown.current) return;
+    if (reply === null) {
+      showFailed(nav, state, 'تعذر استيراد المخالفات');
+      return;
+    }
+    noteLoad();
+    const message = reply.message;
+    showDone(nav, typeof message === 'string' && message.trim() !== '' ? message : 'تم الاستيراد بنجاح');
+  };
+
+  const confirmDelete = (record: TrafficRecord) =>
+    void confirmThen(
+      nav,
+      {
+        title: 'حذف السجل',
+        message: 'هل أنت متأكد من رغبتك في حذف هذا السجل بشكل نهائي؟',
+        confirmLabel: 'تأكيد الحذف',
+        colour: TONES.red.light,
+      },
+      async () => {
+        const deleted = await state.deleteTrafficRecord(record.id);
+        if (!shown.current) return deleted;
+        if (deleted) noteLoad();
+        return reportWrite(nav, state, deleted, 'تم حذف السجل بنجاح', 'تعذر حذف السجل');
+      },
+    );
+
+  const heading = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+      <Typography component="h2" sx={{ fontWeight: 'bold', flex: 1 }}>
+        {registers ? 'سجلات السائقين المسجلة' : 'سجل المخالفات والكارتات الخاصة بي'}
+      </Typography>
+      <IconButton
+        aria-label="تحديث السجلات"
+        onClick={() => void refresh()}
+        disabled={refreshing}
+        sx={{ width: 48, height: 48 }}
+      >
+        {refreshing ? <CircularProgress size={20} aria-label="جاري التحديث" /> : <RefreshIcon />}
+      </IconButton>
+    </Box>
+  );
+
+  return (
+    <ScreenPage title="المخالفات والتلفيات والكارتات" centredTitle onBack={onBack}>
+      <VirtualList
+        label="سجلات المخالفات والتلفيات والكارتات"
+        items={records}
+        itemKey={(r) => r.id}
+        estimateSize={150}
+        header={
+          <>
+            {registers && (
+              <RegistrationCard directory={directory} onImport={() => void importSheet()} onRegistered={noteLoad} />
+            )}
+            {heading}
+          </>
+        }
+        empty={<NoRecords loading={state.isLoading} failure={loadFailure} onRetry={() => void refresh()} />}
+        renderItem={(record) => (
+          <RecordCard
+            record={record}
+            showsDriver={registers}
+            editable={edits}
+            onEdit={() => openEditRecordDialog(nav, record, noteLoad)}
+            onDelete={() => confirmDelete(record)}
+            onViewAttachment={() =>
+              viewDocumentPhoto(
+                nav,
+                'عرض مستند المذكرة المرفق',
+                record.attachmentUrl ?? '',
+                'مذكرة المخالفة أو مستند الخصم المرفق غير صالح.',
+              )
+            }
+          />
+        )}
+      />
+    </ScreenPage>
+  );
+}
+
+const isEmpty = (file: PickedFile) => (file.bytes instanceof Blob ? file.bytes.size : file.bytes.length) === 0;
+
+/** In place of the records when there are none: loading, the failed load, or the empty card. */
+function NoRecords({ loading, failure, onRetry }: { loading: boolean; failure: string | null; onRetry: () => void }) {
+  if (loading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+        <CircularProgress aria-label="جاري تحميل السجلات" />
+      </Box>
+    );
+  }
+  if (failure !== null) {
+    return (
+      <Card role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+        <ErrorOutlineIcon color="error" sx={{ fontSize: 40 }} />
+        <Typography sx={{ fontWeight: 'bold' }}>تعذر تحميل السجلات</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary', textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {failure}
+        </Typography>
+        <Button variant="outlined" onClick={onRetry} sx={{ minHeight: 48 }}>
+          إعادة المحاولة
+        </Button>
+      </Card>
+    );
+  }
+  return (
+    <Card sx={{ p: 3 }}>
+      <Typography sx={{ textAlign: 'center' }}>لا توجد سجلات مسجلة حالياً.</Typography>
+    </Card>
+  );
+}
+
+/**
+ * Whether the latest load of the lists failed, and its text: the load that ran before the screen
+ * opened (or was still running then), and after that every reload the screen itself ran.
+ * `noteLoad` takes the outcome of a reload that has just finished.
+ */
+function useLoadFailure(state: AppState): [failure: string | null, noteLoad: () => void] {
+  const [failure, setFailure] = useState<string | null>(() => (state.isLoading ? null : state.errorMessage));
+  const awaitingFirst = useRef(state.isLoading);
+  const loading = state.isLoading;
+  useEffect(() => {
+    if (awaitingFirst.current && !loading) {
+      awaitingFirst.current = false;
+      setFailure(state.errorMessage);
+    }
+  }, [loading, state]);
+  return [failure, () => setFailure(state.errorMessage)];
+}
+
+/**
+ * The staff directory that the driver choices come from. Only the full reload fills it, so after
+ * a fresh sign-in it is empty: then it is loaded when the screen opens.
+ */
+function useStaffDirectory(state: AppState, needed: boolean): DirectoryStatus {
+  const shown = useShown();
+  const [status, setStatus] = useState<'idle' | 'loading' | 'failed'>('idle');
+  const asked = useRef(false);
+  const load = async () => {
+    setStatus('loading');
+    const loaded = await state.loadStaffDirectory();
+    if (shown.current) setStatus(loaded ? 'idle' : 'failed');
+  };
+  const missing = needed && state.allUsers.length === 0;
+  useEffect(() => {
+    if (!missing || asked.current) return;
+    asked.current = true;
+    void load();
+  });
+  return { loading: status === 'loading', failed: status === 'failed', retry: () => void load() };
+}

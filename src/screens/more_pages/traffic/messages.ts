@@ -1,0 +1,27 @@
+// The traffic screen's snack bars: a success in green, a failure in red with the server's reason.
+import type { AppState } from '../../../providers/AppState';
+import type { Navigator } from '../../../widgets/navigator/Navigator';
+import { TONES } from './RecordCard';
+
+export function showDone(nav: Navigator, text: string): void {
+  nav.showSnackBar(text, TONES.green.light);
+}
+
+/** The failure's text as the application state holds it, after the screen's own words. */
+export function showFailed(nav: Navigator, state: AppState, what: string): void {
+  const reason = state.errorMessage;
+  nav.showSnackBar(reason ? `${what}: ${reason}` : what, TONES.red.light);
+}
+
+/** How a write ended: the success text, or the failure with its reason; answers whether it succeeded. */
+export function reportWrite(
+  nav: Navigator,
+  state: AppState,
+  succeeded: boolean,
+  done: string,
+  failed: string,
+): boolean {
+  if (succeeded) showDone(nav, done);
+  else showFailed(nav, state, failed);
+  return succeeded;
+}
