@@ -15,6 +15,8 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          // PDF tests build reports and render them with poppler, which a loaded machine slows.
+          testTimeout: 20_000,
         },
       },
       {

@@ -384,6 +384,47 @@ describe('governorate rates', () => {
     expect(names(admin)).not.toContain('سوهاج');
   });
 
+  it('are imported from an xlsx workbook, its numbers as the cells hold them', async () => {
+    const admin = await signInAt(server, '1001');
+    const bytes = await xlsx([
+      {
+        name: 'الأسعار',
+        rows: [
+          ['governorate_name', 'jumbo_rate', 'refrigerator_rate', 'trailer_rate'],
+          ['القاهرة', 375, 425.5, '525'],
+          ['الفيوم', 420, 470, 620],
+          ['', 1, 1, 1],
+        ],
+      },
+    ]);
+    const reply = await admin.importGovernorateRates({ bytes, name: 'أسعار.xlsx' });
+    expect(reply).toEqual({
+      status: 'ok',
+      message: 'تم استيراد 2 محافظة، ورُفض 1 صف',
+      imported: 2,
+      errors: ['السطر 4: اسم المحافظة مطلوب'],
+    });
+    const amounts = admin.governorateRates
+      .filter((r) => ['القاهرة', 'الفيوم'].includes(r.governorateName))
+      .map((r) => [r.governorateName, r.jumboRate, r.refrigeratorRate, r.trailerRate]);
+    expect(amounts).toEqual([
+      ['القاهرة', 375, 425.5, 525],
+      ['الفيوم', 420, 470, 620],
+    ]);
+  });
+
+  it('answer a file with nothing to import with status "error" and why', async () => {
+    const admin = await signInAt(server, '1001');
+    const before = server.store.governorateRates.length;
+    const reply = await admin.importGovernorateRates(csv('rates.csv', 'governorate_name,jumbo_rate', 'سوهاج,1'));
+    expect(reply).toMatchObject({
+      status: 'error',
+      imported: 0,
+      message: 'أعمدة ناقصة في الملف: refrigerator_rate، trailer_rate',
+    });
+    expect(server.store.governorateRates).toHaveLength(before);
+  });
+
   it('answer an Access file with status "error" and the detail', async () => {
     const admin = await signInAt(server, '1001');
     expect(await admin.importGovernorateRates(ACCESS)).toMatchObject({

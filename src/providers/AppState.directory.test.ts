@@ -438,3 +438,21 @@ describe('failures', () => {
     expect(h.state.errorMessage).toBe('Failed to load vehicles');
   });
 });
+
+describe('telling an operation’s own failure from an older text', () => {
+  it('a failure counts, an unconfirmed deletion does not, and the older text is not handed out as its own', async () => {
+    const h = await asAdmin();
+    server.on('GET /api/vehicles', json({ detail: 'الخادم مشغول' }, 503));
+    await h.state.fetchVehiclesList();
+    server.on('DELETE /api/governorate-rates/5', json({}, 204));
+    const mark = h.state.failureCount;
+    expect(await h.state.deleteGovernorateRate(5)).toBe(false);
+    expect(h.state.errorMessage).toBe('الخادم مشغول');
+    expect(h.state.failureSince(mark)).toBeNull();
+
+    server.on('DELETE /api/governorate-rates/5', json({ detail: 'الخادم مشغول' }, 503));
+    expect(await h.state.deleteGovernorateRate(5)).toBe(false);
+    expect(h.state.failureSince(mark)).toBe('الخادم مشغول');
+    expect(h.state.failureCount).toBe(mark + 1);
+  });
+});

@@ -128,6 +128,8 @@ export class AppState {
   isSimulationMode = false;
   salarySlips: SalarySlip[] = [];
 
+  /** How many failure texts have been stored (see `failureCount`). */
+  private failures = 0;
   /** Every sign-in and sign-out starts a new generation; late results of older ones are dropped. */
   private generation = 0;
   /** The session whose sign-in has loaded the dashboard data itself, until its home screen is shown. */
@@ -200,8 +202,9 @@ export class AppState {
         if (options.rethrow) throw error;
         return options.neutral;
       }
-      this.errorMessage = options.rawText ? failureText(error) : strippedFailureText(error);
-      options.onFailure?.(this.errorMessage);
+      const text = options.rawText ? failureText(error) : strippedFailureText(error);
+      this.storeFailure(text);
+      options.onFailure?.(text);
       this.notifyListeners();
       if (options.rethrow) throw error;
       return options.neutral;
@@ -298,7 +301,7 @@ export class AppState {
     } catch (error) {
       this.isLoading = false;
       if (!(error instanceof StaleSession) && this.generation === generation) {
-        this.errorMessage = strippedFailureText(error);
+        this.storeFailure(strippedFailureText(error));
       }
       this.notifyListeners();
       return false;
@@ -528,9 +531,10 @@ export class AppState {
    */
   updateBaseUrl(address: string): boolean {
     const url = checkedBaseUrl(address);
-    const refusal = url === null ? 'عنوان الخادم غير صالح: يجب أن يبدأ بـ http:// أو https://' : cleartextRefusal(url);
+    const invalid = 'عنوان الخادم غير صالح: يجب أن يبدأ بـ http:// أو https://';
+    const refusal = url === null ? invalid : cleartextRefusal(url);
     if (url === null || refusal !== null) {
-      this.errorMessage = refusal;
+      this.storeFailure(refusal ?? invalid);
       this.notifyListeners();
       return false;
     }
@@ -546,6 +550,24 @@ export class AppState {
   toggleSimulationMode(on: boolean): void {
     this.isSimulationMode = on;
     this.notifyListeners();
+  }
+
+  /**
+   * How many failure texts have been stored so far. A screen notes it before an operation and
+   * asks `failureSince` afterwards, to tell the operation's own failure from an older text.
+   */
+  get failureCount(): number {
+    return this.failures;
+  }
+
+  /** The failure text stored since `failureCount` was `mark`, or null when none was. */
+  failureSince(mark: number): string | null {
+    return this.failures > mark ? this.errorMessage : null;
+  }
+
+  private storeFailure(text: string): void {
+    this.errorMessage = text;
+    this.failures++;
   }
 
   clearError(): void {
@@ -1037,7 +1059,7 @@ export class AppState {
       this.allowances = await s.step(() => this.apiService.fetchAllowances(user.employeeId));
     } catch (error) {
       if (error instanceof StaleSession) throw error;
-      this.errorMessage = strippedFailureText(error);
+      this.storeFailure(strippedFailureText(error));
     }
   }
 

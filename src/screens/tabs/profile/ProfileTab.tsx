@@ -26,6 +26,7 @@ import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
 const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
 const EmployeeManagementScreen = lazy(() => import('../../more_pages/employees/EmployeeManagementScreen'));
+const GovernorateRatesScreen = lazy(() => import('../../more_pages/rates/GovernorateRatesScreen'));
 const SalarySlipsScreen = lazy(() => import('../../more_pages/salary/SalarySlipsScreen'));
 const SystemSettingsScreen = lazy(() => import('../../more_pages/settings/SystemSettingsScreen'));
 const TrafficInquiriesScreen = lazy(() => import('../../more_pages/traffic/TrafficInquiriesScreen'));
@@ -104,6 +105,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#EF6C00',
     icon: <PriceChangeIcon />,
     shown: (u, managing) => managing || u.canManageGovernorateRates,
+    open: (close) => <GovernorateRatesScreen onBack={close} />,
   },
   {
     kind: 'page',
