@@ -15,8 +15,8 @@ function expectedCards(store: Store, employeeId: string, managing: boolean): str
     ? store.profileRequests.filter((r) => r.status === 'pending').length +
       store.hrRequests.filter((r) => r.status === 'pending').length
     : 0;
-  // Managers' own statements are loaded by the allowances tab, not by the full reload.
-  const allowances = managing ? [] : store.allowances.filter((a) => a.driver_employee_id === employeeId);
+  // Everyone's own statements: the dashboard loads them behind its first frame.
+  const allowances = store.allowances.filter((a) => a.driver_employee_id === employeeId);
   const allowanceMonth = latest(allowances.map((a) => a.month));
   const allowanceSum = allowances.filter((a) => a.month === allowanceMonth).reduce((s, a) => s + a.allowance_value, 0);
   const slips = store.salarySlips.filter((s) => s.employee_id === employeeId);

@@ -16,16 +16,17 @@ import {
 import { alpha } from '@mui/material/styles';
 import { type FormEvent, type ReactNode, useRef, useState } from 'react';
 import { errorText } from '../lib/log';
+import { asciiDigits } from '../lib/numbers';
 import { isWebAddress } from '../lib/webAddress';
 import { files } from '../platform/files';
 import { launcher } from '../platform/launcher';
 import { useAppState } from '../providers/AppStateContext';
+import { GREY, RED } from '../widgets/colours';
 import { useNavigator } from '../widgets/navigator/Navigator';
 import { useShown } from '../widgets/useShown';
 
 const PACKAGE_FILE = 'velko-update.apk';
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
-const RED = '#F44336';
 const NOT_A_WEB_ADDRESS = 'العنوان ليس رابط http أو https';
 
 /** Whether the offered address is an installable package (downloaded) rather than a page (opened). */
@@ -49,7 +50,8 @@ export function LoginScreen() {
   const shown = useShown();
 
   const submit = async () => {
-    const id = employeeId.trim();
+    // Typed on an Arabic keyboard, "١٩١٨" is the employee number 1918.
+    const id = asciiDigits(employeeId.trim());
     // The button is disabled meanwhile; this also stops the keyboard's done key.
     if (id === '' || password === '' || state.isLoading) return;
     const ok = await state.login(id, password);
@@ -96,7 +98,7 @@ export function LoginScreen() {
   const fieldBackground = theme.palette.mode === 'dark' ? alpha('#FFFFFF', 0.05) : '#FFFFFF';
   const fieldSx = {
     '& .MuiOutlinedInput-root': { bgcolor: fieldBackground },
-    '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: 'primary.main' },
+    '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: 'tone.primary' },
   };
 
   return (
@@ -163,10 +165,10 @@ export function LoginScreen() {
           <LocalShippingIcon sx={{ color: '#FFFFFF', fontSize: 52 }} />
         </Box>
         <Box sx={{ textAlign: 'center', mb: 2 }}>
-          <Typography component="h1" variant="h5" sx={{ fontWeight: 'bold', color: 'primary.main' }}>
+          <Typography component="h1" variant="h5" sx={{ fontWeight: 'bold', color: 'tone.primary' }}>
             فيلكو - إدارة النقل
           </Typography>
-          <Typography sx={{ color: 'grey.600', mt: 0.5 }}>نظام الرقمنة والتشغيل المتكامل للأسطول</Typography>
+          <Typography sx={{ color: 'text.secondary', mt: 0.5 }}>نظام الرقمنة والتشغيل المتكامل للأسطول</Typography>
         </Box>
 
         <FieldLabel htmlFor="employee-id">رقم الموظف</FieldLabel>
@@ -214,7 +216,7 @@ export function LoginScreen() {
           {state.isLoading ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : 'تسجيل الدخول'}
         </Button>
 
-        <Typography variant="caption" sx={{ color: 'grey.600', textAlign: 'center', mt: 2 }}>
+        <Typography variant="caption" sx={{ color: 'text.secondary', textAlign: 'center', mt: 2 }}>
           {`Velko Redudaver Management v${state.appVersion}`}
         </Typography>
       </Box>
@@ -233,7 +235,7 @@ function UpdateBanner({ version, children }: { version: string; children: ReactN
         <SystemUpdateIcon />
         <Typography sx={{ fontWeight: 'bold' }}>{`تحديث جديد متوفر! (إصدار ${version})`}</Typography>
       </Box>
-      <Typography variant="body2" sx={{ color: 'grey.600', mt: 0.5, mb: 1.5 }}>
+      <Typography variant="body2" sx={{ color: GREY, mt: 0.5, mb: 1.5 }}>
         يتضمن هذا الإصدار تحسينات أمنية واستقرار عام للنظام.
       </Typography>
       {children}

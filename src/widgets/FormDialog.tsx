@@ -1,8 +1,21 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
+import {
+  Alert,
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
 import type { ReactNode } from 'react';
 import { SubmitButton } from './SubmitButton';
 
-/** A dialog of form fields with "إلغاء" and a coloured confirm button; both disabled while busy. */
+/**
+ * A dialog of form fields with "إلغاء" and a coloured confirm button; both disabled while busy.
+ * A failure's text stands just above the buttons.
+ */
 export function FormDialog({
   title,
   icon,
@@ -11,15 +24,17 @@ export function FormDialog({
   submitLabel,
   submitColour,
   onSubmit,
+  failure,
   children,
 }: {
-  title: string;
+  title: ReactNode;
   icon?: ReactNode;
   busy: boolean;
   onCancel: () => void;
   submitLabel: string;
   submitColour: string;
   onSubmit: () => void;
+  failure?: string | null;
   children: ReactNode;
 }) {
   return (
@@ -33,6 +48,11 @@ export function FormDialog({
           {children}
         </Stack>
       </DialogContent>
+      {failure && (
+        <Alert severity="error" sx={{ mx: 3, mt: 1, overflowWrap: 'anywhere' }}>
+          {failure}
+        </Alert>
+      )}
       <DialogActions>
         <Button onClick={onCancel} disabled={busy}>
           إلغاء
@@ -46,8 +66,8 @@ export function FormDialog({
 }
 
 /**
- * An outlined text field; `numeric` asks for the number keyboard, `rows` makes it multi-line,
- * `error` is shown under it in red.
+ * An outlined text field; `numeric` asks for the number keyboard with a decimal point, "whole"
+ * for one without; `rows` makes it multi-line, `error` is shown under it in red.
  */
 export function TextInput({
   label,
@@ -62,7 +82,7 @@ export function TextInput({
   value: string;
   onChange: (value: string) => void;
   placeholder?: string;
-  numeric?: boolean;
+  numeric?: boolean | 'whole';
   rows?: number;
   error?: string | null;
 }) {
@@ -76,7 +96,7 @@ export function TextInput({
       onChange={(e) => onChange(e.target.value)}
       multiline={rows !== undefined}
       rows={rows}
-      slotProps={{ htmlInput: { inputMode: numeric ? 'decimal' : undefined } }}
+      slotProps={{ htmlInput: { inputMode: numeric === 'whole' ? 'numeric' : numeric ? 'decimal' : undefined } }}
     />
   );
 }

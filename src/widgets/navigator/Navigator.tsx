@@ -40,6 +40,7 @@ import {
 import { createPortal } from 'react-dom';
 import { systemUi } from '../../platform/systemUi';
 import { useAppState } from '../../providers/AppStateContext';
+import { readableOn } from '../colours';
 import { type Navigator, NavigatorStore } from './navigatorStore';
 
 export type { Navigator } from './navigatorStore';
@@ -239,7 +240,7 @@ function Stacks({ store, container }: { store: NavigatorStore; container: HTMLEl
           sx={{ position: 'fixed', bottom: `${16 + snackInset}px` }}
           slotProps={{
             transition: { onExited: () => store.snackExited(snack.id) },
-            content: { sx: { bgcolor: snack.colour, color: snack.colour ? '#FFFFFF' : undefined } },
+            content: { sx: { bgcolor: snack.colour, color: snack.colour ? readableOn(snack.colour) : undefined } },
           }}
         />
       )}

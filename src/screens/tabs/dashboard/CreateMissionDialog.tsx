@@ -11,7 +11,7 @@ import { GREEN, NAVY, RED } from '../../../widgets/colours';
 import { FormDialog, Section, TextInput } from '../../../widgets/FormDialog';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
-import { useSubmit } from '../../../widgets/useSubmit';
+import { useSubmitWithFailure } from '../../../widgets/useSubmit';
 import {
   eligibleDrivers,
   eligibleVehicles,
@@ -53,7 +53,7 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
   const [vehicleSearch, setVehicleSearch] = useState('');
   const [driverSearch, setDriverSearch] = useState('');
   const [notes, setNotes] = useState('');
-  const [isSubmitting, submit] = useSubmit(close);
+  const [isSubmitting, submit, failure] = useSubmitWithFailure(close);
 
   // Worked out again at every drawing, and kept, so that a reload or a type change adjusts
   // the entries without losing the others.
@@ -107,6 +107,7 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
       submitLabel="إسناد وتكليف"
       submitColour={NAVY}
       onSubmit={confirm}
+      failure={failure}
     >
       <Section title="نوع المأمورية">
         <Box role="radiogroup" aria-label="نوع المأمورية" sx={{ display: 'flex', gap: 1 }}>

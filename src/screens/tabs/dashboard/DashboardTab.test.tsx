@@ -41,7 +41,9 @@ describe('welcome and assigned vehicle', () => {
     expect(screen.getByText('سائق • العبور')).toBeTruthy();
     const card = screen.getByRole('region', { name: 'السيارة المكلف بها' });
     // The first vehicle naming the user as its driver.
-    expect(within(card).getByText('رقم السيارة: V-101 | لوحة: ن ق ل 1234')).toBeTruthy();
+    expect(card.textContent).toContain('رقم السيارة: V-101 | لوحة: ن ق ل 1234');
+    // The codes are isolated pieces of the sentence, each in its own direction.
+    expect(['V-101', 'ن ق ل 1234'].map((code) => within(card).getByText(code).tagName)).toEqual(['BDI', 'BDI']);
     expect(within(card).getByText('صيانة/أخرى')).toBeTruthy();
     expect(card.textContent).toContain('العداد الحالي120500 كم/س');
     expect(card.textContent).toContain('انتهاء الرخصة2026-01-31');

@@ -92,7 +92,7 @@ describe('the fuel dialog', () => {
     expect(screen.getByRole('dialog').textContent).not.toMatch(/صورة الفاتورة|مرفقة/);
   });
 
-  it('a refused fuel log keeps the dialog open and enabled, without a message', async () => {
+  it('a refused fuel log keeps the dialog open and enabled with its entries, and says why near the buttons', async () => {
     const h = await open('fuel');
     shared.server.on('POST /api/fuel', json({ detail: 'المحطة مطلوبة' }, 422));
     await userEvent.type(screen.getByLabelText('عدد اللترات'), '20');
@@ -102,7 +102,10 @@ describe('the fuel dialog', () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'حفظ وتسجيل' }).hasAttribute('disabled')).toBe(false),
     );
-    expect([screen.queryByRole('dialog') !== null, screen.queryByRole('alert')]).toEqual([true, null]);
+    expect([screen.queryByRole('dialog') !== null, screen.getByRole('alert').textContent]).toEqual([
+      true,
+      'المحطة مطلوبة',
+    ]);
     expect((screen.getByLabelText('عدد اللترات') as HTMLInputElement).value).toBe('20');
   });
 });

@@ -82,9 +82,12 @@ describe('MissionCard', () => {
     ]);
     await userEvent.click(pastTab());
     const full = within(card('MS-1001'));
-    for (const text of ['MS-1001', 'سفر', 'عصير', 'مندوب', 'العبور - الاسكندرية', 'سيارة رقم: V-101']) {
+    for (const text of ['MS-1001', 'سفر', 'عصير', 'مندوب', 'العبور - الاسكندرية']) {
       expect(full.getByText(text)).toBeTruthy();
     }
+    // The vehicle number is a piece of its sentence of its own.
+    expect(full.getByText('V-101').tagName).toBe('BDI');
+    expect(full.getByText('V-101').parentElement?.textContent).toBe('سيارة رقم: V-101');
     expect([full.getByText('تاريخ الانتهاء'), full.getByText('2025-03-08 09:30')]).toBeTruthy();
     expect(full.getByText('ملاحظات: تسليم قبل الظهر')).toBeTruthy();
 
