@@ -135,9 +135,23 @@ export function buildTheme(dark: boolean): Theme {
         MuiTab: { styleOverrides: { root: { '&.Mui-selected': { color: tone.primary } } } },
         MuiTabs: { styleOverrides: { indicator: { backgroundColor: tone.primary } } },
         MuiCircularProgress: { styleOverrides: { colorPrimary: { color: tone.primary } } },
+        // As callbacks, one class strong: a screen's own colour for a bar or a switch still wins.
         MuiLinearProgress: {
           styleOverrides: {
-            root: { '&.MuiLinearProgress-colorPrimary .MuiLinearProgress-bar': { backgroundColor: tone.primary } },
+            bar: ({ ownerState }) => (ownerState.color === 'primary' ? { backgroundColor: tone.primary } : {}),
+          },
+        },
+        MuiSwitch: {
+          styleOverrides: {
+            root: { height: TOUCH, padding: 17 },
+            switchBase: ({ ownerState }) =>
+              ownerState.color === 'primary'
+                ? {
+                    padding: 14,
+                    '&.Mui-checked': { color: tone.primary },
+                    '&.Mui-checked + .MuiSwitch-track': { backgroundColor: tone.primary },
+                  }
+                : { padding: 14 },
           },
         },
         MuiCheckbox: {

@@ -244,7 +244,7 @@ function ProfileForm({ state, isDriver, shown }: { state: AppState; isDriver: bo
           p: 2,
           borderRadius: 3,
           bgcolor: alpha(theme.palette.primary.main, 0.08),
-          color: 'primary.main',
+          color: 'tone.primary',
         }}
       >
         <LockIcon />

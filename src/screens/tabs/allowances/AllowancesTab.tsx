@@ -95,7 +95,7 @@ function StatementCard({
         aria-busy={loading || undefined}
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, justifyContent: 'flex-start' }}
       >
-        <IconDisc colour="primary.main" size={44}>
+        <IconDisc colour="tone.primary" size={44}>
           {loading ? <CircularProgress size={20} aria-label="جاري تحميل التفاصيل" /> : <ReceiptLongIcon />}
         </IconDisc>
         <Box sx={{ flex: 1, minWidth: 0 }}>

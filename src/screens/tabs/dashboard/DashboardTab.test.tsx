@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../lib/json';
@@ -13,7 +13,9 @@ import {
   vehicleJson,
 } from '../../../test/fixtures';
 import { renderHome } from '../../../test/renderApp';
+import { renderSignedIn } from '../../../test/renderWidget';
 import { type Handler, json } from '../../../test/scriptedServer';
+import { DashboardTab } from './DashboardTab';
 
 const shared = scriptedServerForFile();
 
@@ -234,5 +236,28 @@ describe('the role section', () => {
     await waitFor(() => expect(section('لوحة البيانات الإحصائية للتشغيل والأسطول')).not.toBeNull());
     expect(sectionTitles().at(-1)).toBe('لوحة البيانات الإحصائية للتشغيل والأسطول');
     expect(screen.queryByText(/لوحة تحكم إدارة النقل لشركة فيلكو/)).toBeNull();
+  });
+});
+
+describe('figures that are not held yet', () => {
+  it('show a spinner, not 0 or "none", until their lists arrive; a failure says so, with a retry that loads them', async () => {
+    // Signed in, but the home screen's loads behind the first frame have not run.
+    const h = await renderSignedIn(shared.server, travel, <DashboardTab />);
+    const allowanceCard = () => group('إجمالي بدلات السفر');
+    expect(allowanceCard().getAttribute('aria-busy')).toBe('true');
+    expect(allowanceCard().textContent).not.toMatch(/لا يوجد شهور مرفوعة|0/);
+    expect(within(group('صافي مرتب آخر شهر')).getByRole('progressbar')).toBeTruthy();
+
+    shared.server.on('GET /api/allowances/1918', json({ detail: 'الخادم مشغول' }, 503));
+    shared.server.on('GET /api/salary/my-slips', json([salarySlipJson({ month: '2025-03', net_salary: 5000 })]));
+    await act(() => h.state.loadDashboardFigures());
+    expect(allowanceCard().textContent).toBe('إجمالي بدلات السفرتعذر التحميل');
+    expect(group('صافي مرتب آخر شهر').textContent).toContain('شهر: 2025-03');
+    expect(screen.getByRole('alert').textContent).toContain('الخادم مشغول');
+
+    shared.server.on('GET /api/allowances/1918', json([allowanceJson({ month: '2025-02', allowance_value: 1250 })]));
+    await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(allowanceCard().textContent).toBe('إجمالي بدلات السفرشهر: 2025-021250جنيه مصري'));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -159,7 +159,7 @@ function AssignedVehicle({ vehicle, state, nav }: { vehicle: Vehicle; state: App
   return (
     <Card role="region" aria-label="السيارة المكلف بها" sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <IconDisc colour="primary.main" size={44}>
+        <IconDisc colour="tone.primary" size={44}>
           <DirectionsCarIcon />
         </IconDisc>
         <Box sx={{ flex: 1, minWidth: 0 }}>
