@@ -2,6 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeJson, type JsonObject } from '../lib/json';
 import { GovernorateRate } from '../models/governorateRate';
 import { User } from '../models/user';
+import { cleartextPolicy } from '../platform/cleartext';
+import { browserCleartext } from '../platform/cleartext/browser';
+import { FakeCleartextPolicy } from '../platform/cleartext/fake';
 import { ApiService } from '../services/ApiService';
 import { makeState, scriptReads, signedIn as signedInTo, user } from '../test/appStateHarness';
 import { vehicleJson } from '../test/fixtures';
@@ -287,6 +290,30 @@ describe('the backend address', () => {
       expect(ApiService.baseUrl).toBe('https://fleet.example.com/api');
     }
     expect(h.state.errorMessage).toContain('عنوان الخادم غير صالح');
+  });
+
+  it('where plain HTTP reaches only the listed hosts, refuses an http: address of another host, saved or typed', async () => {
+    cleartextPolicy.install(new FakeCleartextPolicy(['127.0.0.1']));
+    try {
+      scriptReads(server, user());
+      const h = await makeState(server, { apiUrl: 'http://fleet.example.com/api' });
+      await h.state.startup;
+      expect(ApiService.baseUrl).not.toBe('http://fleet.example.com/api');
+
+      expect(h.state.updateBaseUrl(`${server.url}/api`)).toBe(true);
+      expect(h.state.updateBaseUrl(' http://10.0.0.9:8000/api ')).toBe(false);
+      expect(h.state.errorMessage).toBe(
+        'الاتصال غير المشفر (http://) بالخادم \u206610.0.0.9\u2069 غير مسموح في هذا التطبيق، استخدم عنواناً يبدأ بـ https://',
+      );
+      await Promise.resolve();
+      expect([ApiService.baseUrl, h.prefs.values.get('saved_api_url')]).toEqual([
+        `${server.url}/api`,
+        `${server.url}/api`,
+      ]);
+      expect(h.state.updateBaseUrl('https://10.0.0.9:8443/api')).toBe(true);
+    } finally {
+      cleartextPolicy.install(browserCleartext);
+    }
   });
 });
 

@@ -31,7 +31,7 @@ import {
 } from '../services/ApiService';
 import { type DeviceNotifications, NotificationManager } from '../services/NotificationManager';
 import { fetchSecurityConfig, type SecurityReply, saveSecurityConfig } from '../services/notificationSecurity';
-import { checkedBaseUrl, notificationRoot } from './baseUrl';
+import { checkedBaseUrl, cleartextRefusal, notificationRoot } from './baseUrl';
 import { branchNamesFrom, isProfileComplete } from './rules';
 
 // Screens show a rethrown failure in its own words ("Exception: " and the message).
@@ -109,6 +109,8 @@ export type OperationOptions<T> = {
   rethrow?: boolean;
   /** The lists the operation loads: on their way while it runs, then held or failed. */
   lists?: readonly ListName[];
+  /** Told the stored text of a failure (not of a session that ended meanwhile). */
+  onFailure?: (text: string) => void;
   /** The result on failure. */
   neutral: T;
 };
@@ -162,6 +164,8 @@ export class AppState {
   allowanceDetails: AllowanceDetails | null = null;
   fleetSummary: FleetSummary | null = null;
   vehicles: Vehicle[] = [];
+  /** Why the last load of the vehicle list alone failed; null once the list has loaded. */
+  vehiclesLoadError: string | null = null;
   allUsers: User[] = [];
   governorateRates: GovernorateRate[] = [];
   employeesPages = 1;
@@ -182,8 +186,12 @@ export class AppState {
   salarySlips: SalarySlip[] = [];
   listStatus: Record<ListName, ListStatus> = unloadedLists();
 
+  /** How many failure texts have been stored (see `failureCount`). */
+  private failures = 0;
   /** Every sign-in and sign-out starts a new generation; late results of older ones are dropped. */
   private generation = 0;
+  /** Counts the employee-page loads started; only the latest one's reply is kept. */
+  private employeesLoad = 0;
   private readonly listeners = new Set<() => void>();
   private changeCount = 0;
   private readonly notifications: DeviceNotifications;
@@ -251,8 +259,10 @@ export class AppState {
         if (options.rethrow) throw error;
         return options.neutral;
       }
-      this.errorMessage = options.rawText ? failureText(error) : strippedFailureText(error);
+      const text = options.rawText ? failureText(error) : strippedFailureText(error);
+      this.storeFailure(text);
       this.markLists(lists, { failed: strippedFailureText(error) });
+      options.onFailure?.(text);
       this.notifyListeners();
       if (options.rethrow) throw error;
       return options.neutral;
@@ -284,7 +294,9 @@ export class AppState {
       const saved = await preferences.get().getString(KEY_API_URL);
       if (saved !== null && saved !== '') {
         const url = checkedBaseUrl(saved);
-        if (url !== null) ApiService.baseUrl = url;
+        const refusal = url === null ? null : cleartextRefusal(url);
+        if (refusal !== null) debugLog(`Saved backend address not used: ${refusal}`);
+        else if (url !== null) ApiService.baseUrl = url;
       }
     } catch (error) {
       debugLog(`Error loading saved session: ${errorText(error)}`);
@@ -357,7 +369,7 @@ export class AppState {
     } catch (error) {
       this.isLoading = false;
       if (!(error instanceof StaleSession) && this.generation === generation) {
-        this.errorMessage = strippedFailureText(error);
+        this.storeFailure(strippedFailureText(error));
       }
       this.notifyListeners();
       return false;
@@ -390,6 +402,7 @@ export class AppState {
     this.loadingOrders = [];
     this.allowances = [];
     this.vehicles = [];
+    this.vehiclesLoadError = null;
     this.allUsers = [];
     this.governorateRates = [];
     this.employees = [];
@@ -425,6 +438,7 @@ export class AppState {
       const user = this.currentUser;
       if (user === null) throw new StaleSession();
       this.vehicles = await s.step(() => api.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.allUsers = await s.step(() => api.fetchUsers());
       this.governorateRates = await s.step(() => api.fetchGovernorateRates());
       this.myVehicle = this.vehicleOf(user);
@@ -454,6 +468,7 @@ export class AppState {
       const user = s.user as User;
       const api = this.apiService;
       this.vehicles = await s.step(() => api.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.myVehicle = this.vehicleOf(user);
       await this.loadProfileFlags(s, user);
       if (user.role === 'driver') {
@@ -628,12 +643,15 @@ export class AppState {
 
   /**
    * Makes the address the backend base URL and saves it. The address is trimmed and must be an
-   * absolute http: or https: address; anything else is refused and changes nothing.
+   * absolute http: or https: address, and plain http: only to a host that the platform lets it
+   * reach; anything else is refused with the reason and changes nothing.
    */
   updateBaseUrl(address: string): boolean {
     const url = checkedBaseUrl(address);
-    if (url === null) {
-      this.errorMessage = 'عنوان الخادم غير صالح: يجب أن يبدأ بـ http:// أو https://';
+    const invalid = 'عنوان الخادم غير صالح: يجب أن يبدأ بـ http:// أو https://';
+    const refusal = url === null ? invalid : cleartextRefusal(url);
+    if (url === null || refusal !== null) {
+      this.storeFailure(refusal ?? invalid);
       this.notifyListeners();
       return false;
     }
@@ -651,9 +669,27 @@ export class AppState {
     this.notifyListeners();
   }
 
-  /** The error text as the dialogs show it: without "Exception: "; null when none is held. */
-  get shownError(): string | null {
-    return this.errorMessage === null ? null : this.errorMessage.replaceAll('Exception: ', '');
+  /**
+   * How many failure texts have been stored so far. A screen notes it before an operation and
+   * asks `failureSince` afterwards, to tell the operation's own failure from an older text.
+   */
+  get failureCount(): number {
+    return this.failures;
+  }
+
+  /** The failure text stored since `failureCount` was `mark`, or null when none was. */
+  failureSince(mark: number): string | null {
+    return this.failures > mark ? this.errorMessage : null;
+  }
+
+  /** `failureSince`, as the dialogs show it: without "Exception: ". */
+  shownFailureSince(mark: number): string | null {
+    return this.failureSince(mark)?.replaceAll('Exception: ', '') ?? null;
+  }
+
+  private storeFailure(text: string): void {
+    this.errorMessage = text;
+    this.failures++;
   }
 
   clearError(): void {
@@ -800,8 +836,15 @@ export class AppState {
 
   // ---- staff, fleet and rates ----
 
-  /** One page of the employee list, under its own busy flag; the reply's page size is used from then on. */
+  /**
+   * One page of the employee list, under its own busy flag; the reply's page size is used from
+   * then on. Only the latest load counts: a reply (or failure) of one that a newer load has
+   * overtaken is dropped, so a slow answer to an earlier search never replaces a later one, and
+   * the flag stays up until the latest load answers.
+   */
   fetchEmployeesList(page: number, role: string | null, search: string): Promise<void> {
+    const load = ++this.employeesLoad;
+    const overtaken = () => load !== this.employeesLoad;
     return this.operation({ clearError: true, neutral: undefined }, async (s) => {
       this.isEmployeesLoading = true;
       this.notifyListeners();
@@ -809,6 +852,7 @@ export class AppState {
         const { users, reply } = await s.step(() =>
           this.apiService.fetchUsersList(page, this.employeesLimit, role, search),
         );
+        if (overtaken()) return;
         this.employees = users;
         reqInt(reply, 'total');
         reqInt(reply, 'page');
@@ -817,6 +861,7 @@ export class AppState {
         this.employeesPages = pages;
         this.employeesLimit = limit;
       } catch (error) {
+        if (overtaken()) return;
         this.isEmployeesLoading = false;
         // The runner shows nothing of an ended session; the flag still has to be seen cleared.
         if (error instanceof StaleSession) this.notifyListeners();
@@ -869,10 +914,16 @@ export class AppState {
     return this.operation({ neutral: null }, (s) => s.step(() => this.apiService.syncEmployeesExcel(file)));
   }
 
-  fetchVehiclesList(): Promise<void> {
-    return this.operation({ neutral: undefined }, async (s) => {
+  /** True when the list was loaded; a failure is also kept in `vehiclesLoadError` for the screens. */
+  fetchVehiclesList(): Promise<boolean> {
+    const failed = (text: string) => {
+      this.vehiclesLoadError = text;
+    };
+    return this.operation({ neutral: false, onFailure: failed }, async (s) => {
       this.vehicles = await s.step(() => this.apiService.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.notifyListeners();
+      return true;
     });
   }
 
@@ -907,11 +958,15 @@ export class AppState {
     });
   }
 
+  /**
+   * The list is reloaded afterwards: the backend may keep vehicles it could not delete. Should
+   * the reload fail, the deleted fleet is not shown: the list is empty and the failure is kept.
+   */
   deleteAllVehicles(): Promise<JsonObject | null> {
     return this.operation({ neutral: null }, async (s) => {
       const reply = await s.step(() => this.apiService.deleteAllVehicles());
       this.vehicles = [];
-      this.notifyListeners();
+      await s.step(() => this.fetchVehiclesList());
       return reply;
     });
   }
@@ -1114,7 +1169,7 @@ export class AppState {
       this.allowances = await s.step(() => this.apiService.fetchAllowances(user.employeeId));
     } catch (error) {
       if (error instanceof StaleSession) throw error;
-      this.errorMessage = strippedFailureText(error);
+      this.storeFailure(strippedFailureText(error));
     }
   }
 

@@ -5,6 +5,7 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
+  InputAdornment,
   Stack,
   TextField,
   Typography,
@@ -54,7 +55,7 @@ export function FormDialog({
         </Alert>
       )}
       <DialogActions>
-        <Button onClick={onCancel} disabled={busy}>
+        <Button onClick={onCancel} disabled={busy} sx={{ minHeight: 48 }}>
           إلغاء
         </Button>
         <SubmitButton busy={busy} background={submitColour} onClick={onSubmit}>
@@ -67,7 +68,8 @@ export function FormDialog({
 
 /**
  * An outlined text field; `numeric` asks for the number keyboard with a decimal point, "whole"
- * for one without; `rows` makes it multi-line, `error` is shown under it in red.
+ * for one without; `rows` makes it multi-line, `error` is shown under it in red, `icon` stands
+ * at its start.
  */
 export function TextInput({
   label,
@@ -77,6 +79,7 @@ export function TextInput({
   numeric,
   rows,
   error,
+  icon,
 }: {
   label: string;
   value: string;
@@ -85,6 +88,7 @@ export function TextInput({
   numeric?: boolean | 'whole';
   rows?: number;
   error?: string | null;
+  icon?: ReactNode;
 }) {
   return (
     <TextField
@@ -96,7 +100,10 @@ export function TextInput({
       onChange={(e) => onChange(e.target.value)}
       multiline={rows !== undefined}
       rows={rows}
-      slotProps={{ htmlInput: { inputMode: numeric === 'whole' ? 'numeric' : numeric ? 'decimal' : undefined } }}
+      slotProps={{
+        htmlInput: { inputMode: numeric === 'whole' ? 'numeric' : numeric ? 'decimal' : undefined },
+        input: icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : undefined,
+      }}
     />
   );
 }

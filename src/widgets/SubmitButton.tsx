@@ -22,6 +22,7 @@ export function SubmitButton({
         bgcolor: background,
         color: text,
         minWidth: 120,
+        minHeight: 48,
         '&:hover': { bgcolor: background, filter: 'brightness(0.92)' },
         '&.Mui-disabled': { bgcolor: background, color: text, opacity: 0.7 },
       }}

@@ -44,8 +44,10 @@ export function useSubmitWithFailure(
   const send = (call: () => Promise<boolean>) =>
     submit(async () => {
       setFailure(null);
+      const mark = state.failureCount;
       const done = await call();
-      if (!done) setFailure(state.shownError ?? 'تعذر إتمام العملية، حاول مرة أخرى');
+      // Only this write's own failure; an older text held by the state is not its reason.
+      if (!done) setFailure(state.shownFailureSince(mark) ?? 'تعذر إتمام العملية، حاول مرة أخرى');
       return done;
     });
   return [busy, send, failure];

@@ -32,10 +32,11 @@ export function AllowancesTab() {
   const showDetails = async (month: string) => {
     if (loading !== null) return;
     setLoading(month);
+    const mark = state.failureCount;
     const details = await state.loadAllowanceDetails(month);
     if (!tabShown()) return;
     setLoading(null);
-    const failure = details === null ? (state.shownError ?? '') : '';
+    const failure = details === null ? (state.shownFailureSince(mark) ?? '') : '';
     void nav.showSheet<void>(
       (close) => <AllowanceDetailsSheet month={month} details={details} failure={failure} onClose={() => close()} />,
       { height: '85%' },

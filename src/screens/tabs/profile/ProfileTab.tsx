@@ -25,9 +25,12 @@ import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
 const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
+const EmployeeManagementScreen = lazy(() => import('../../more_pages/employees/EmployeeManagementScreen'));
+const GovernorateRatesScreen = lazy(() => import('../../more_pages/rates/GovernorateRatesScreen'));
 const SalarySlipsScreen = lazy(() => import('../../more_pages/salary/SalarySlipsScreen'));
 const SystemSettingsScreen = lazy(() => import('../../more_pages/settings/SystemSettingsScreen'));
 const TrafficInquiriesScreen = lazy(() => import('../../more_pages/traffic/TrafficInquiriesScreen'));
+const VehicleManagementScreen = lazy(() => import('../../more_pages/vehicles/VehicleManagementScreen'));
 
 type MenuRow = {
   title: string;
@@ -84,6 +87,7 @@ const MENU: readonly MenuRow[] = [
     colour: 'tone.purple',
     icon: <DirectionsCarIcon />,
     shown: (u, managing) => managing || u.canManageVehicles,
+    open: (close) => <VehicleManagementScreen onBack={close} />,
   },
   {
     kind: 'page',
@@ -101,6 +105,7 @@ const MENU: readonly MenuRow[] = [
     colour: 'tone.orange',
     icon: <PriceChangeIcon />,
     shown: (u, managing) => managing || u.canManageGovernorateRates,
+    open: (close) => <GovernorateRatesScreen onBack={close} />,
   },
   {
     kind: 'page',
@@ -109,6 +114,7 @@ const MENU: readonly MenuRow[] = [
     colour: 'tone.purple',
     icon: <GroupsIcon />,
     shown: (u, managing) => managing || u.canAccessEmployeesPage,
+    open: (close) => <EmployeeManagementScreen onBack={close} />,
   },
   {
     kind: 'password',
