@@ -74,8 +74,8 @@ export function smallTargets(page: Page): Promise<string[]> {
       ),
     )
       .map((el) => {
-        // A check box, radio or switch is touched through the padded box around its input.
-        const target = el instanceof HTMLInputElement ? (el.parentElement ?? el) : el;
+        // A check box, radio or switch is touched through its label row, else the padded box around its input.
+        const target = el instanceof HTMLInputElement ? (el.closest('label') ?? el.parentElement ?? el) : el;
         let scroller: Element | null = el.parentElement;
         while (
           scroller !== null &&

@@ -1,6 +1,7 @@
 // The light and dark themes: Material 3 colours generated from the seed, with the brand's
 // primary, secondary, error and background colours laid over them, the Tajawal font, and flat
-// bordered cards. Every control is at least 48 by 48 to touch, and text keeps its contrast: in
+// bordered cards. Every control is at least 48 by 48 to touch (a switch through the label row
+// around it), and text keeps its contrast: in
 // the dark theme the brand's deep primary and error fill surfaces, and lighter shades of them
 // draw text and icons.
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
@@ -72,7 +73,7 @@ export const GENERATED: Record<'light' | 'dark', SchemeColours & { background: s
 };
 
 /** The smallest box a finger can hit reliably. */
-export const TOUCH = 48;
+const TOUCH = 48;
 
 export function buildTheme(dark: boolean): Theme {
   const brand = dark ? BRAND.dark : BRAND.light;
@@ -120,7 +121,6 @@ export function buildTheme(dark: boolean): Theme {
       MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH, minHeight: TOUCH } } },
       MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
       MuiRadio: { styleOverrides: { root: { padding: 12 } } },
-      MuiSwitch: { styleOverrides: { root: { height: TOUCH, padding: 17 }, switchBase: { padding: 14 } } },
       // A long choice wraps instead of being cut short.
       MuiSelect: { styleOverrides: { select: { whiteSpace: 'normal', overflowWrap: 'anywhere' } } },
       MuiDialog: {
@@ -143,15 +143,13 @@ export function buildTheme(dark: boolean): Theme {
         },
         MuiSwitch: {
           styleOverrides: {
-            root: { height: TOUCH, padding: 17 },
             switchBase: ({ ownerState }) =>
               ownerState.color === 'primary'
                 ? {
-                    padding: 14,
                     '&.Mui-checked': { color: tone.primary },
                     '&.Mui-checked + .MuiSwitch-track': { backgroundColor: tone.primary },
                   }
-                : { padding: 14 },
+                : {},
           },
         },
         MuiCheckbox: {

@@ -267,7 +267,8 @@ function MenuTile({ row, onTap }: { row: MenuRow; onTap: () => void }) {
 
 function SwitchTile({ row, checked, onChange }: { row: MenuRow; checked: boolean; onChange: (on: boolean) => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}>
+    // The whole row is the switch's touch area.
+    <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, cursor: 'pointer' }}>
       <IconDisc colour={row.colour}>{row.icon}</IconDisc>
       <TileText row={row} id="simulation-switch-title" />
       <Switch
