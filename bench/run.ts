@@ -1,5 +1,5 @@
 // npm run bench: the codec against JSON.parse on a 5,000-mission reply (the ratio must stay
-// at or below 4), and the gzipped JavaScript of the sign-in screen (at most 200 KB).
+// at or below 4), and the gzipped JavaScript of the sign-in screen (at most 150 KB).
 import { benchMissions } from './missions';
 import { SIGN_IN_LIMIT_BYTES, signInScriptBytes } from './signInSize';
 

@@ -8,7 +8,7 @@ import { build } from 'vite';
 
 type ManifestChunk = { file: string; isEntry?: boolean; imports?: string[] };
 
-export const SIGN_IN_LIMIT_BYTES = 200 * 1024;
+export const SIGN_IN_LIMIT_BYTES = 150 * 1024;
 
 export async function signInScriptBytes(): Promise<{ bytes: number; files: string[] }> {
   const outDir = mkdtempSync(join(tmpdir(), 'velko-bench-'));

@@ -146,6 +146,25 @@ describe('sign-in and sign-out', () => {
     expect(h.notifications.calls.at(-1)).toBe('unregister');
   });
 
+  it('loads the dashboard once: the first home screen after a sign-in does not load it again, a later one does', async () => {
+    const me = user({ employee_id: '1918', role: 'driver', driver_type: 'travel' });
+    scriptReads(server, me);
+    const h = await makeState(server);
+    await h.state.startup;
+    const signInAndShowHome = async () => {
+      await h.state.login('1918', 'pw');
+      server.requests.length = 0;
+      await h.state.loadDashboardDataOnFirstFrame();
+      return reads();
+    };
+    expect(await signInAndShowHome()).toEqual([]);
+    // The home screen drawn anew (simulation mode switched): its first frame loads.
+    await h.state.loadDashboardDataOnFirstFrame();
+    expect(reads()).toEqual(['GET /vehicles', 'GET /missions?driver_employee_id=1918']);
+    h.state.logout();
+    expect(await signInAndShowHome()).toEqual([]);
+  });
+
   it('a card sign-in while signed in signs the first user out first', async () => {
     const h = await signedIn(user({ employee_id: '1002', role: 'manager' }));
     scriptReads(server, user({ employee_id: '1005', role: 'employee' }));
@@ -273,6 +292,22 @@ describe('the version check', () => {
     await h.state.startup;
     await h.state.checkForUpdate();
     expect([h.state.updateAvailable, h.state.latestVersion, h.state.downloadUrl]).toEqual(expected);
+  });
+
+  it.each([
+    ['no update, as at start-up', { update_available: false }, 0],
+    ['what is held already', { update_available: false, latest_version: '1.0.0', download_url: '' }, 0],
+    ['a newer version', { update_available: true, latest_version: '1.3.0' }, 1],
+    ['only another address', { download_url: 'http://x/a.apk' }, 1],
+  ])('a reply with %s notifies the observers %i times', async (_, reply, notifications) => {
+    server.on('POST /api/app/verify-version', json({ update_available: false }));
+    const h = await makeState(server);
+    await h.state.startup;
+    server.on('POST /api/app/verify-version', json(reply));
+    let notified = 0;
+    h.state.subscribe(() => notified++);
+    await h.state.checkForUpdate();
+    expect(notified).toBe(notifications);
   });
 });
 

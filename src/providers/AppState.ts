@@ -1,6 +1,8 @@
 import { clientTimestamp } from '../lib/dates';
+import { httpRequest } from '../lib/http';
 import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../lib/json';
 import { debugLog, errorText } from '../lib/log';
+import { firstContentfulPaint } from '../lib/paint';
 import { asObject, reqInt } from '../lib/read';
 import type { AttendanceDaySummary, AttendanceRecord } from '../models/attendance';
 import type { FleetSummary } from '../models/fleetSummary';
@@ -19,6 +21,7 @@ import type { PickedFile } from '../platform/pickedFile';
 import { preferences, secureStore } from '../platform/preferences';
 import {
   type AllowanceImport,
+  ApiException,
   ApiService,
   failureText,
   type HRRequestDraft,
@@ -29,9 +32,9 @@ import {
   type TrafficRecordDraft,
   type VehicleChecks,
 } from '../services/ApiService';
-import { type DeviceNotifications, NotificationManager } from '../services/NotificationManager';
+import type { DeviceNotifications } from '../services/NotificationManager';
 import { fetchSecurityConfig, type SecurityReply, saveSecurityConfig } from '../services/notificationSecurity';
-import { checkedBaseUrl, cleartextRefusal, notificationRoot } from './baseUrl';
+import { checkedBaseUrl, cleartextRefusal, isOnBackendHost, notificationRoot } from './baseUrl';
 import { branchNamesFrom, isProfileComplete } from './rules';
 
 // Screens show a rethrown failure in its own words ("Exception: " and the message).
@@ -39,9 +42,20 @@ export { failureText } from '../services/ApiService';
 
 export const APP_VERSION = '1.0.0';
 
+export const PHOTO_ELSEWHERE_TEXT = 'عنوان الصورة ليس على خادم النظام';
+
 const KEY_API_URL = 'saved_api_url';
 const KEY_TOKEN = 'session_token';
 const KEY_USER = 'session_user';
+
+const notificationManager = async () => (await import('../services/NotificationManager')).NotificationManager.instance;
+
+/** The notification service, whose code loads when it is first used, at the first sign-in or restore. */
+const sharedNotifications: DeviceNotifications = {
+  initialize: async (serverRoot, deviceId, employeeId, accessToken) =>
+    (await notificationManager()).initialize(serverRoot, deviceId, employeeId, accessToken),
+  unregisterDevice: async () => (await notificationManager()).unregisterDevice(),
+};
 
 /** Thrown inside an operation whose session ended while it waited; it stores and shows nothing. */
 class StaleSession extends Error {
@@ -190,6 +204,8 @@ export class AppState {
   private failures = 0;
   /** Every sign-in and sign-out starts a new generation; late results of older ones are dropped. */
   private generation = 0;
+  /** The session whose sign-in has loaded the dashboard data itself, until its home screen is shown. */
+  private dashboardLoadedAtSignIn: number | null = null;
   /** Counts the employee-page loads started; only the latest one's reply is kept. */
   private employeesLoad = 0;
   private readonly listeners = new Set<() => void>();
@@ -199,7 +215,7 @@ export class AppState {
   readonly startup: Promise<void>;
 
   constructor(deps: AppStateDeps = {}) {
-    this.notifications = deps.notifications ?? NotificationManager.instance;
+    this.notifications = deps.notifications ?? sharedNotifications;
     this.apiService.onUnauthorized = () => this.logout();
     this.startup = this.start();
   }
@@ -300,11 +316,13 @@ export class AppState {
       }
     } catch (error) {
       debugLog(`Error loading saved session: ${errorText(error)}`);
+      await firstContentfulPaint();
       await this.checkForUpdate();
       return;
     }
-    // Sent after the saved address is read, so it goes to the server in use.
-    const check = this.checkForUpdate();
+    // Sent after the saved address is read, so it goes to the server in use, and once the first
+    // screen is on display, so that it does not hold up that screen's own loading.
+    const check = firstContentfulPaint().then(() => this.checkForUpdate());
     await this.restoreSession();
     await check;
   }
@@ -364,6 +382,7 @@ export class AppState {
       this.currentUser = user;
       await secureStore.get().set(KEY_TOKEN, this.apiService.accessToken ?? '');
       await preferences.get().setString(KEY_USER, encodeJson(user.toJson()));
+      this.dashboardLoadedAtSignIn = generation;
       await this.loadDashboardData();
       if (this.generation !== generation) throw new StaleSession();
     } catch (error) {
@@ -478,6 +497,19 @@ export class AppState {
         }
       }
     }, dashboardLoaderLists);
+  }
+
+  /**
+   * The home screen's load after its first frame. Right after a sign-in, which loads the same
+   * data itself, it loads nothing, so that the figures are not drawn, replaced by the spinner
+   * and drawn again.
+   */
+  loadDashboardDataOnFirstFrame(): Promise<void> {
+    if (this.dashboardLoadedAtSignIn === this.generation) {
+      this.dashboardLoadedAtSignIn = null;
+      return Promise.resolve();
+    }
+    return this.loadDashboardData();
   }
 
   loadProfileData(): Promise<void> {
@@ -698,6 +730,11 @@ export class AppState {
   }
 
   async checkForUpdate(): Promise<void> {
+    const before = {
+      updateAvailable: this.updateAvailable,
+      latestVersion: this.latestVersion,
+      downloadUrl: this.downloadUrl,
+    };
     try {
       const reply = await this.apiService.verifyAppVersion();
       const available = reply.update_available ?? null;
@@ -709,7 +746,14 @@ export class AppState {
       const url = reply.download_url ?? null;
       if (url !== null && typeof url !== 'string') return;
       this.downloadUrl = url ?? '';
-      this.notifyListeners();
+      // A reply without news redraws nothing.
+      if (
+        this.updateAvailable !== before.updateAvailable ||
+        this.latestVersion !== before.latestVersion ||
+        this.downloadUrl !== before.downloadUrl
+      ) {
+        this.notifyListeners();
+      }
     } catch {
       // The version check fails silently.
     }
@@ -1119,6 +1163,18 @@ export class AppState {
   private async reloadWithProfileLists(s: Session): Promise<void> {
     await s.step(() => this.refreshData());
     await s.step(() => this.loadProfileData());
+  }
+
+  /**
+   * A document photo's bytes, for printing: a plain GET without any header (the bearer token
+   * never goes with it), and only from the backend's own host. Raises on any failure; a reply
+   * other than 200 fails with "Failed to load image".
+   */
+  async fetchDocumentPhoto(url: string): Promise<Uint8Array> {
+    if (!isOnBackendHost(url, ApiService.baseUrl)) throw new ApiException(PHOTO_ELSEWHERE_TEXT);
+    const response = await httpRequest({ method: 'GET', url });
+    if (response.status !== 200) throw new ApiException('Failed to load image');
+    return response.bytes;
   }
 
   /** The rows of the months summary; null when they could not be loaded (the error is stored). */

@@ -1,6 +1,5 @@
 // Key-value preferences: texts, booleans and lists of texts, and a secure store for secrets.
-import { facility } from '../facility';
-import { androidPreferences, androidSecureStore } from './android';
+import { facility, loadedOnUse } from '../facility';
 import { browserPreferences, browserSecureStore } from './browser';
 
 export interface Preferences {
@@ -22,9 +21,18 @@ export interface SecureStore {
 
 export const preferences = facility<Preferences>(
   () => browserPreferences,
-  () => androidPreferences,
+  () =>
+    loadedOnUse(async () => (await import('./android')).androidPreferences, {
+      getString: true,
+      setString: true,
+      getBool: true,
+      setBool: true,
+      getStringList: true,
+      setStringList: true,
+      remove: true,
+    }),
 );
 export const secureStore = facility<SecureStore>(
   () => browserSecureStore,
-  () => androidSecureStore,
+  () => loadedOnUse(async () => (await import('./android')).androidSecureStore, { get: true, set: true, remove: true }),
 );

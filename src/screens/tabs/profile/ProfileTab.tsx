@@ -27,6 +27,7 @@ const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScree
 const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
 const EmployeeManagementScreen = lazy(() => import('../../more_pages/employees/EmployeeManagementScreen'));
 const GovernorateRatesScreen = lazy(() => import('../../more_pages/rates/GovernorateRatesScreen'));
+const HRRequestsScreen = lazy(() => import('../../more_pages/hr/HRRequestsScreen'));
 const SalarySlipsScreen = lazy(() => import('../../more_pages/salary/SalarySlipsScreen'));
 const SystemSettingsScreen = lazy(() => import('../../more_pages/settings/SystemSettingsScreen'));
 const TrafficInquiriesScreen = lazy(() => import('../../more_pages/traffic/TrafficInquiriesScreen'));
@@ -62,6 +63,7 @@ const MENU: readonly MenuRow[] = [
     colour: 'tone.blue',
     icon: <SupportAgentIcon />,
     shown: everyone,
+    open: (close) => <HRRequestsScreen onBack={close} />,
   },
   {
     kind: 'page',
