@@ -80,9 +80,10 @@ for (const [employeeId, who, managing] of [
 }
 
 // The sign-in loads the dashboard's data itself: the home screen does not load it again, so the
-// figures are drawn once and the spinner never takes their place.
+// figures are drawn once and the spinner never takes their place. The manager's missions, which
+// the dashboard loader does not bring, come once, quietly, behind the first frame.
 for (const [employeeId, who, missionReads] of [
-  ['1002', 'the manager', 0],
+  ['1002', 'the manager', 1],
   ['1918', 'the travel driver', 1],
 ] as const) {
   test(`after ${who} signs in, the dashboard's data is asked for once and its figures stay`, async ({
