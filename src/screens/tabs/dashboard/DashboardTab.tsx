@@ -17,12 +17,13 @@ import type { ReactNode } from 'react';
 import { wholeText } from '../../../lib/amounts';
 import type { User } from '../../../models/user';
 import type { Vehicle } from '../../../models/vehicle';
-import type { AppState } from '../../../providers/AppState';
+import { type AppState, dashboardLists, type ListName, type ListStatus } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
-import { BLUE, GREEN, NAVY, ORANGE, PURPLE, RED, TEAL } from '../../../widgets/colours';
+import { useTones } from '../../../widgets/colours';
 import { IconDisc } from '../../../widgets/IconDisc';
+import { failureOf, LoadFailure, NotHeld } from '../../../widgets/LoadFailure';
 import { LoadingOrderCard } from '../../../widgets/LoadingOrderCard';
-import { Ltr } from '../../../widgets/Ltr';
+import { Code, Ltr } from '../../../widgets/Ltr';
 import { MissionCard } from '../../../widgets/MissionCard';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { PersonAvatar } from '../../../widgets/PersonAvatar';
@@ -31,25 +32,40 @@ import { openCreateLoadingOrderDialog } from './CreateLoadingOrderDialog';
 import { openCreateMissionDialog } from './CreateMissionDialog';
 import { openFaultReportDialog, openFuelLogDialog, openInspectionDialog } from './vehicleLogDialogs';
 
-const DARK_GREEN = '#1B5E20';
-const DARK_ORANGE = '#E65100';
-
 /** The greatest month of the records, months compared as texts; null without records. */
 function latestMonth(months: readonly string[]): string | null {
   return months.reduce<string | null>((latest, m) => (latest === null || m > latest ? m : latest), null);
 }
 
+/**
+ * Where a list of the dashboard stands for the user: held, or (for a list the dashboard shows
+ * this user) on its way or failed, so that its figures are not shown as zeros meanwhile.
+ */
+type Held = (name: ListName) => ListStatus;
+
 /** The first tab, for every user: greeting, assigned vehicle, quick actions, statistics, role section. */
 export function DashboardTab() {
   const state = useAppState();
   const nav = useNavigator();
-  const theme = useTheme();
+  const tone = useTones();
   const user = state.currentUser;
   if (user === null) return null;
   const { canAssignMissions, canAssignClarkOrders } = user.permissions;
   const vehicle = state.myVehicle;
+  const shown = dashboardLists(user);
+  const held: Held = (name) => (shown.includes(name) ? state.listStatus[name] : 'loaded');
+  const failure = shown.map((name) => failureOf(state.listStatus[name])).find((text) => text !== null) ?? null;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {failure !== null && (
+        <LoadFailure
+          text={failure}
+          onRetry={() => {
+            void state.loadDashboardData();
+            void state.loadDashboardFigures();
+          }}
+        />
+      )}
       <WelcomeCard user={user} />
       {vehicle !== null && (
         <Section title="السيارة المكلف بها حالياً">
@@ -61,7 +77,7 @@ export function DashboardTab() {
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             {canAssignMissions && (
               <QuickTile
-                colour={theme.palette.primary.main}
+                colour={tone.primary}
                 icon={<RouteIcon />}
                 label="إسناد مأمورية للسائق"
                 onTap={() => void openCreateMissionDialog(nav)}
@@ -69,7 +85,7 @@ export function DashboardTab() {
             )}
             {canAssignClarkOrders && (
               <QuickTile
-                colour={TEAL}
+                colour={tone.teal}
                 icon={<ForkliftIcon />}
                 label="تكليف أمر للكلارك"
                 onTap={() => void openCreateLoadingOrderDialog(nav)}
@@ -79,9 +95,9 @@ export function DashboardTab() {
         </Section>
       )}
       <Section title="لوحة البيانات الإحصائية للتشغيل والأسطول">
-        <Statistics state={state} />
+        <Statistics state={state} held={held} />
       </Section>
-      <RoleSection state={state} user={user} />
+      <RoleSection state={state} user={user} held={held} />
     </Box>
   );
 }
@@ -89,7 +105,7 @@ export function DashboardTab() {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={title}>
-      <Typography component="h2" sx={{ fontWeight: 'bold', color: NAVY, fontSize: 17, mb: 1.25 }}>
+      <Typography component="h2" sx={{ fontWeight: 'bold', color: 'tone.navy', fontSize: 17, mb: 1.25 }}>
         {title}
       </Typography>
       {children}
@@ -101,7 +117,12 @@ function WelcomeCard({ user }: { user: User }) {
   const theme = useTheme();
   return (
     <Card sx={{ p: 2, bgcolor: theme.palette.scheme.primaryContainer, display: 'flex', alignItems: 'center', gap: 2 }}>
-      <PersonAvatar url={user.imageUrl} size={56} sx={{ bgcolor: alpha(theme.palette.primary.main, 0.15) }} />
+      <PersonAvatar
+        url={user.imageUrl}
+        size={56}
+        iconColour={theme.palette.tone.primary}
+        sx={{ bgcolor: alpha(theme.palette.primary.main, 0.15) }}
+      />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 'bold', fontSize: 18, color: theme.palette.scheme.onPrimaryContainer }}>
           {`أهلاً بك، ${user.name}`}
@@ -117,7 +138,7 @@ function WelcomeCard({ user }: { user: User }) {
 function Fact({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography variant="caption" sx={{ color: 'grey.600' }}>
+      <Typography variant="caption" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
       <Typography variant="body2" sx={{ fontWeight: 'bold' }}>
@@ -128,6 +149,7 @@ function Fact({ label, value }: { label: string; value: ReactNode }) {
 }
 
 function AssignedVehicle({ vehicle, state, nav }: { vehicle: Vehicle; state: AppState; nav: Navigator }) {
+  const tone = useTones();
   const active = vehicle.status === 'active';
   // The vehicle held when the button is pressed: a reload may have changed it since this drawing.
   const log = (open: (nav: Navigator, vehicleNumber: string) => Promise<void>) => () => {
@@ -137,16 +159,16 @@ function AssignedVehicle({ vehicle, state, nav }: { vehicle: Vehicle; state: App
   return (
     <Card role="region" aria-label="السيارة المكلف بها" sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <IconDisc colour="primary.main" size={44}>
+        <IconDisc colour="tone.primary" size={44}>
           <DirectionsCarIcon />
         </IconDisc>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 'bold' }}>{vehicle.type}</Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {`رقم السيارة: ${vehicle.vehicleNumber} | لوحة: ${vehicle.plateNumber}`}
+            رقم السيارة: <Code>{vehicle.vehicleNumber}</Code> | لوحة: <Code>{vehicle.plateNumber}</Code>
           </Typography>
         </Box>
-        <StatusBadge colour={active ? DARK_GREEN : DARK_ORANGE} label={active ? 'جاهزة للعمل' : 'صيانة/أخرى'} />
+        <StatusBadge colour={active ? tone.green : tone.orange} label={active ? 'جاهزة للعمل' : 'صيانة/أخرى'} />
       </Box>
       <Divider sx={{ my: 1.5 }} />
       <Box sx={{ display: 'flex', gap: 1 }}>
@@ -160,7 +182,9 @@ function AssignedVehicle({ vehicle, state, nav }: { vehicle: Vehicle; state: App
           gridTemplateColumns: '1fr 1fr 1fr',
           gap: 1,
           mt: 2,
-          '& .MuiButton-root': { px: 0.5, whiteSpace: 'nowrap', minWidth: 0 },
+          // On a narrow phone the icon stands over the label, which may wrap inside its outline.
+          '& .MuiButton-root': { px: 0.5, minWidth: 0, flexDirection: 'column', gap: 0.25, lineHeight: 1.3 },
+          '& .MuiButton-startIcon': { m: 0 },
         }}
       >
         <Button variant="outlined" startIcon={<FactCheckIcon />} onClick={log(openInspectionDialog)}>
@@ -209,7 +233,8 @@ function QuickTile({
   );
 }
 
-function Statistics({ state }: { state: AppState }) {
+function Statistics({ state, held }: { state: AppState; held: Held }) {
+  const tone = useTones();
   const vehicles = state.vehicles;
   const missions = state.missions;
   const vehiclesIn = (status: string) => vehicles.filter((v) => v.status === status).length;
@@ -228,48 +253,53 @@ function Statistics({ state }: { state: AppState }) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
       <StatsCard
-        colour={BLUE}
+        colour={tone.blue}
         icon={<DirectionsCarIcon />}
         title="حالة الأسطول"
         subtitle={`إجمالي السيارات: ${vehicles.length}`}
+        status={held('vehicles')}
       >
-        <StatRow label="نشط جاهز" count={vehiclesIn('active')} total={vehicles.length} colour={GREEN} />
-        <StatRow label="في الصيانة" count={vehiclesIn('maintenance')} total={vehicles.length} colour={ORANGE} />
-        <StatRow label="متوقفة" count={vehiclesIn('stopped')} total={vehicles.length} colour={RED} />
+        <StatRow label="نشط جاهز" count={vehiclesIn('active')} total={vehicles.length} colour={tone.green} />
+        <StatRow label="في الصيانة" count={vehiclesIn('maintenance')} total={vehicles.length} colour={tone.orange} />
+        <StatRow label="متوقفة" count={vehiclesIn('stopped')} total={vehicles.length} colour={tone.red} />
       </StatsCard>
       <StatsCard
-        colour={PURPLE}
+        colour={tone.purple}
         icon={<ExploreIcon />}
         title="المأموريات والتشغيل"
         subtitle={`إجمالي المأموريات: ${missions.length}`}
+        status={held('missions')}
       >
-        <StatRow label="في الانتظار" count={missionsIn('pending')} total={missions.length} colour={ORANGE} />
-        <StatRow label="تحت التنفيذ" count={missionsIn('in_progress')} total={missions.length} colour={PURPLE} />
-        <StatRow label="المكتملة" count={missionsIn('completed')} total={missions.length} colour={GREEN} />
+        <StatRow label="في الانتظار" count={missionsIn('pending')} total={missions.length} colour={tone.orange} />
+        <StatRow label="تحت التنفيذ" count={missionsIn('in_progress')} total={missions.length} colour={tone.purple} />
+        <StatRow label="المكتملة" count={missionsIn('completed')} total={missions.length} colour={tone.green} />
       </StatsCard>
       <StatsCard
-        colour={ORANGE}
+        colour={tone.orange}
         icon={<PendingActionsIcon />}
         title="الطلبات المعلقة"
         subtitle="تحديثات البيانات وطلبات HR"
+        status={held('pendingRequests')}
       >
-        <BigFigure value={String(pending)} colour={ORANGE} caption="طلبات بانتظار الموافقة" />
+        <BigFigure value={String(pending)} colour={tone.orange} caption="طلبات بانتظار الموافقة" />
       </StatsCard>
       <StatsCard
-        colour={TEAL}
+        colour={tone.teal}
         icon={<PaymentsIcon />}
         title="إجمالي بدلات السفر"
         subtitle={allowanceMonth === null ? 'لا يوجد شهور مرفوعة' : <MonthLine month={allowanceMonth} />}
+        status={held('allowances')}
       >
-        <BigFigure value={wholeText(allowanceTotal)} colour={TEAL} caption="جنيه مصري" />
+        <BigFigure value={wholeText(allowanceTotal)} colour={tone.teal} caption="جنيه مصري" />
       </StatsCard>
       <StatsCard
-        colour={RED}
+        colour={tone.red}
         icon={<AccountBalanceWalletIcon />}
         title="صافي مرتب آخر شهر"
         subtitle={salaryMonth === null ? 'لا يوجد شيت مرتبات' : <MonthLine month={salaryMonth} />}
+        status={held('salarySlips')}
       >
-        <BigFigure value={wholeText(salary)} colour={RED} caption="جنيه مصري (شامل العمولات)" />
+        <BigFigure value={wholeText(salary)} colour={tone.red} caption="جنيه مصري (شامل العمولات)" />
       </StatsCard>
     </Box>
   );
@@ -283,29 +313,42 @@ function MonthLine({ month }: { month: string }) {
   );
 }
 
+/** A statistics card; until its list is held, a spinner or the failure stands for its figures. */
 function StatsCard({
   colour,
   icon,
   title,
   subtitle,
+  status,
   children,
 }: {
   colour: string;
   icon: ReactNode;
   title: string;
   subtitle: ReactNode;
+  status: ListStatus;
   children: ReactNode;
 }) {
+  const isHeld = status === 'loaded';
   return (
     <Card
       role="group"
       aria-label={title}
-      sx={{ aspectRatio: '1.15', p: 1.5, bgcolor: 'background.paper', display: 'flex', flexDirection: 'column' }}
+      aria-busy={status === 'loading' || status === 'unloaded' || undefined}
+      // The ratio is the least height: on a narrow phone the content makes the card taller.
+      sx={{
+        aspectRatio: '1.15',
+        overflow: 'visible',
+        p: 1.5,
+        bgcolor: 'background.paper',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 'bold', fontSize: 14, lineHeight: 1.3 }}>{title}</Typography>
-          <Typography sx={{ color: 'grey.600', fontSize: 11 }}>{subtitle}</Typography>
+          {isHeld && <Typography sx={{ color: 'text.secondary', fontSize: 11 }}>{subtitle}</Typography>}
         </Box>
         <Box sx={{ color: colour, display: 'flex' }}>{icon}</Box>
       </Box>
@@ -313,7 +356,7 @@ function StatsCard({
       <Box
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.75 }}
       >
-        {children}
+        {isHeld ? children : <NotHeld status={status} label={title} />}
       </Box>
     </Card>
   );
@@ -323,7 +366,8 @@ function StatRow({ label, count, total, colour }: { label: string; count: number
   const share = total >= 1 ? count / total : 0;
   return (
     <Box role="group" aria-label={label} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      <Typography sx={{ flex: 3, minWidth: 0, fontSize: 11 }} noWrap>
+      {/* A label too long for its share of a narrow card wraps rather than being cut. */}
+      <Typography sx={{ flex: 3, minWidth: 0, fontSize: 11, lineHeight: 1.25, overflowWrap: 'anywhere' }}>
         {label}
       </Typography>
       <LinearProgress
@@ -346,8 +390,10 @@ function StatRow({ label, count, total, colour }: { label: string; count: number
 function BigFigure({ value, colour, caption }: { value: string; colour: string; caption: string }) {
   return (
     <Box sx={{ textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 26, fontWeight: 'bold', color: colour, lineHeight: 1.2 }}>{value}</Typography>
-      <Typography sx={{ fontSize: 11, color: 'grey.600' }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 26, fontWeight: 'bold', color: colour, lineHeight: 1.2, overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+      <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{caption}</Typography>
     </Box>
   );
 }
@@ -355,11 +401,11 @@ function BigFigure({ value, colour, caption }: { value: string; colour: string; 
 function NoticeCard({ icon, text, detail }: { icon: ReactNode; text: string; detail?: string }) {
   return (
     <Card sx={{ p: 2, display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-      <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
+      <Box sx={{ color: 'tone.primary', display: 'flex' }}>{icon}</Box>
       <Box>
         <Typography sx={{ fontWeight: 500 }}>{text}</Typography>
         {detail !== undefined && (
-          <Typography variant="body2" sx={{ color: 'grey.600', mt: 0.5 }}>
+          <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>
             {detail}
           </Typography>
         )}
@@ -368,13 +414,41 @@ function NoticeCard({ icon, text, detail }: { icon: ReactNode; text: string; det
   );
 }
 
-function RoleSection({ state, user }: { state: AppState; user: User }) {
+/** A list of the role section, or its notice when it is held and empty; nothing else while it is not held. */
+function HeldList({
+  status,
+  label,
+  cards,
+  empty,
+}: {
+  status: ListStatus;
+  label: string;
+  cards: ReactNode[];
+  empty: ReactNode;
+}) {
+  if (status !== 'loaded' && cards.length === 0) {
+    return (
+      <Card sx={{ p: 2 }}>
+        <NotHeld status={status} label={label} />
+      </Card>
+    );
+  }
+  return cards.length === 0 ? empty : cards;
+}
+
+function RoleSection({ state, user, held }: { state: AppState; user: User; held: Held }) {
   const current = state.missions.filter((m) => m.status !== 'completed');
   // Cards keep their press state by their place in the list.
   // biome-ignore lint/suspicious/noArrayIndexKey: missions are listed as the state holds them
   const missionCards = current.map((m, i) => <MissionCard key={i} mission={m} />);
-  const missionList =
-    current.length === 0 ? <NoticeCard icon={<ExploreIcon />} text="لا توجد مأموريات نشطة حالياً." /> : missionCards;
+  const missionList = (
+    <HeldList
+      status={held('missions')}
+      label="المأموريات"
+      cards={missionCards}
+      empty={<NoticeCard icon={<ExploreIcon />} text="لا توجد مأموريات نشطة حالياً." />}
+    />
+  );
 
   if (user.role === 'employee') {
     return (
@@ -393,16 +467,20 @@ function RoleSection({ state, user }: { state: AppState; user: User }) {
       const pending = state.loadingOrders.filter((o) => o.status !== 'completed');
       return (
         <Section title="أوامر التحميل المعلقة">
-          {pending.length === 0 ? (
-            <NoticeCard icon={<AssignmentIcon />} text="لا توجد أوامر تحميل معلقة." />
-          ) : (
+          <HeldList
+            status={held('loadingOrders')}
+            label="أوامر التحميل"
             // biome-ignore lint/suspicious/noArrayIndexKey: orders are listed as the state holds them
-            pending.map((o, i) => <LoadingOrderCard key={i} order={o} />)
-          )}
+            cards={pending.map((o, i) => <LoadingOrderCard key={i} order={o} />)}
+            empty={<NoticeCard icon={<AssignmentIcon />} text="لا توجد أوامر تحميل معلقة." />}
+          />
         </Section>
       );
     }
     case 'sales':
+      if (held('missions') !== 'loaded' && current.length === 0) {
+        return <Section title="المأمورية الاستثنائية الحالية">{missionList}</Section>;
+      }
       return current.length > 0 ? (
         <Section title="المأمورية الاستثنائية الحالية">{missionCards}</Section>
       ) : (
