@@ -13,7 +13,7 @@ import { Ltr } from '../../../widgets/Ltr';
 import { StatusBadge } from '../../../widgets/PressableCard';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { useInk } from './attendanceInk';
-import { type AttendanceStatus, INDIGO, STATUS_LOOKS, statusLook } from './attendanceStatus';
+import { type AttendanceStatus, STATUS_LOOKS, statusLook } from './attendanceStatus';
 import { Code } from './Code';
 import { SummaryChip } from './chips';
 import { weekdayName } from './historyDates';
@@ -43,7 +43,7 @@ export function DaySheet({
   return (
     <DraggableSheet initial={0.7} min={0.4} max={0.95} onClose={onClose}>
       <Box sx={{ px: 2.5, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <CalendarMonthIcon sx={{ color: ink(INDIGO) }} />
+        <CalendarMonthIcon sx={{ color: ink.indigo }} />
         <Typography component="h2" variant="h6" sx={{ fontWeight: 'bold', minWidth: 0, overflowWrap: 'anywhere' }}>
           {`تفاصيل يوم ${weekday} `}
           <Ltr>{summary.date}</Ltr>
@@ -51,7 +51,7 @@ export function DaySheet({
       </Box>
       <Box sx={{ display: 'flex', px: 1.5, pt: 2 }}>
         {STATUS_LOOKS.map((look, i) => (
-          <SummaryChip key={look.status} label={look.shortLabel} value={String(counts[i])} colour={ink(look)} />
+          <SummaryChip key={look.status} label={look.shortLabel} value={String(counts[i])} colour={ink.status(look)} />
         ))}
       </Box>
       <Divider sx={{ mt: 2 }} />
@@ -85,11 +85,11 @@ function RecordRow({
 }) {
   const ink = useInk();
   const look = statusLook(record.status);
-  const colour = ink(look);
+  const colour = ink.status(look);
   let detail: ReactNode = null;
   if (look.status === 'present' && record.assignedVehicleNumber) {
     detail = (
-      <Typography sx={{ fontSize: 13, color: ink(INDIGO) }}>
+      <Typography sx={{ fontSize: 13, color: ink.indigo }}>
         السيارة: <Code>{record.assignedVehicleNumber}</Code>
       </Typography>
     );

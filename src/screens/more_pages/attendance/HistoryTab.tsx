@@ -11,12 +11,13 @@ import { buildPdf, loadCairoFonts } from '../../../lib/pdf';
 import type { AttendanceDaySummary } from '../../../models/attendance';
 import { printPdf } from '../../../platform/printer';
 import type { AppState } from '../../../providers/AppState';
+import { RED } from '../../../widgets/colours';
 import { showProgress } from '../../../widgets/dialogs';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
 import { useOneRun } from '../../../widgets/useOneRun';
 import { VirtualList } from '../../../widgets/VirtualList';
-import { FAILURE_INK, useInk } from './attendanceInk';
+import { useInk } from './attendanceInk';
 import { attendanceReport, reportJobName } from './attendanceReport';
 import { INDIGO, STATUS_LOOKS } from './attendanceStatus';
 import { MiniChip, SummaryChip } from './chips';
@@ -67,7 +68,7 @@ export function useMonthHistory(state: AppState, nav: Navigator, shown: RefObjec
         if (shown.current) await printPdf(reportJobName(selectedYear, selectedMonth), pdf);
       } catch (error) {
         closeSpinner();
-        if (shown.current) nav.showSnackBar(`خطأ أثناء توليد ملف الطباعة: ${errorText(error)}`, FAILURE_INK);
+        if (shown.current) nav.showSnackBar(`خطأ أثناء توليد ملف الطباعة: ${errorText(error)}`, RED);
       }
     });
 
@@ -143,9 +144,17 @@ export function HistoryTab({ state, history, nav }: { state: AppState; history: 
           renderItem={(day) => <DayCard summary={day} onOpen={() => openDay(day)} />}
           header={
             <Card sx={{ display: 'flex', p: 1.5, mb: 2 }}>
-              <SummaryChip label="أيام مسجلة" value={String(days.length)} colour={ink(INDIGO)} />
-              <SummaryChip label="إجمالي حضور" value={total((d) => d.presentCount)} colour={ink(STATUS_LOOKS[0])} />
-              <SummaryChip label="إجمالي غياب" value={total((d) => d.absentCount)} colour={ink(STATUS_LOOKS[1])} />
+              <SummaryChip label="أيام مسجلة" value={String(days.length)} colour={ink.indigo} />
+              <SummaryChip
+                label="إجمالي حضور"
+                value={total((d) => d.presentCount)}
+                colour={ink.status(STATUS_LOOKS[0])}
+              />
+              <SummaryChip
+                label="إجمالي غياب"
+                value={total((d) => d.absentCount)}
+                colour={ink.status(STATUS_LOOKS[1])}
+              />
             </Card>
           }
         />
@@ -196,7 +205,7 @@ export function HistoryTab({ state, history, nav }: { state: AppState; history: 
               aria-label="طباعة سجل الشهر والسنة المحددين"
               disabled={history.isLoadingHistory || days.length === 0}
               onClick={() => void history.printAttendanceHistory()}
-              sx={{ width: 48, height: 48, color: ink(INDIGO) }}
+              sx={{ width: 48, height: 48, color: ink.indigo }}
             >
               <PrintIcon />
             </IconButton>
@@ -211,7 +220,6 @@ export function HistoryTab({ state, history, nav }: { state: AppState; history: 
 function DayCard({ summary, onOpen }: { summary: AttendanceDaySummary; onOpen: () => void }) {
   const ink = useInk();
   const weekday = weekdayName(summary.date);
-  const indigo = ink(INDIGO);
   const counts = [summary.presentCount, summary.absentCount, summary.vacationCount, summary.specialMissionCount];
   return (
     <Card>
@@ -227,7 +235,7 @@ function DayCard({ summary, onOpen }: { summary: AttendanceDaySummary; onOpen: (
             flexShrink: 0,
             borderRadius: '10px',
             bgcolor: alpha(INDIGO.colour, 0.12),
-            color: indigo,
+            color: ink.indigo,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -243,7 +251,7 @@ function DayCard({ summary, onOpen }: { summary: AttendanceDaySummary; onOpen: (
               <MiniChip
                 key={look.status}
                 text={`${look.shortLabel} ${counts[i]}`}
-                colour={ink(look)}
+                colour={ink.status(look)}
                 tint={look.colour}
               />
             ) : null,

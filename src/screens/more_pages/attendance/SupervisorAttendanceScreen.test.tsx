@@ -68,6 +68,8 @@ async function open({
   server.on('GET /api/attendance/today', json(today));
   server.on(`GET /api/supervisor-settings/${me.employee_id}`, json(settings));
   server.on('GET /api/attendance/history', history);
+  // What choosing the "more" tab loads, before its row opens the screen.
+  await act(() => h.state.loadProfileData());
   act(() => void h.nav.push((close) => <SupervisorAttendanceScreen onBack={close} />));
   await screen.findByRole('heading', { name: 'حضور وانصراف وتشغيل السائقين' });
   await waitFor(() => expect(h.state.isLoading).toBe(false));

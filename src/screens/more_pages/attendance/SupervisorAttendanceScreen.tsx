@@ -6,7 +6,7 @@ import { useAppState } from '../../../providers/AppStateContext';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
 import { useShown } from '../../../widgets/useShown';
-import { useDirectory } from './directory';
+import { useStaffDirectory } from './directory';
 import { HistoryTab, useMonthHistory } from './HistoryTab';
 import { TodayTab, useTodaySheet } from './TodayTab';
 
@@ -19,7 +19,7 @@ export default function SupervisorAttendanceScreen({ onBack }: { onBack: () => v
   const nav = useNavigator();
   const shown = useShown();
   const [tab, setTab] = useState(0);
-  const directory = useDirectory(state, shown);
+  useStaffDirectory(state);
   const sheet = useTodaySheet(state, nav, shown);
   const history = useMonthHistory(state, nav, shown);
 
@@ -51,7 +51,7 @@ export default function SupervisorAttendanceScreen({ onBack }: { onBack: () => v
     >
       <Box role="tabpanel" aria-label={tab === 0 ? 'اليوم' : 'السجل'} sx={{ flex: 1, minHeight: 0 }}>
         {tab === 0 ? (
-          <TodayTab state={state} sheet={sheet} directory={directory} />
+          <TodayTab state={state} sheet={sheet} />
         ) : (
           <HistoryTab state={state} history={history} nav={nav} />
         )}

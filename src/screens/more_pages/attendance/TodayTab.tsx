@@ -1,5 +1,4 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, Button, Card, CircularProgress, TextField, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -9,15 +8,16 @@ import { parseStrictInt } from '../../../lib/numbers';
 import type { AttendanceRecord } from '../../../models/attendance';
 import type { User } from '../../../models/user';
 import type { AppState } from '../../../providers/AppState';
+import { GREEN, RED } from '../../../widgets/colours';
 import { IconDisc } from '../../../widgets/IconDisc';
+import { failureOf, LoadFailure } from '../../../widgets/LoadFailure';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
 import { useOneRun } from '../../../widgets/useOneRun';
 import { VirtualList } from '../../../widgets/VirtualList';
-import { FAILURE_INK, SUCCESS_INK, useInk } from './attendanceInk';
-import { INDIGO, STATUS_LOOKS, type StatusLook, statusLook } from './attendanceStatus';
+import { useInk } from './attendanceInk';
+import { STATUS_LOOKS, type StatusLook, statusLook } from './attendanceStatus';
 import { Code } from './Code';
-import type { Directory } from './directory';
 import { branchDrivers, type DriverEntry, sheetRecords, storedEntry } from './todaySheet';
 
 type CountField = 'tetraPackRentalsCount' | 'bakeryRentalsCount' | 'juiceRentalsCount' | 'industriesRentalsCount';
@@ -31,7 +31,6 @@ const COUNT_FIELDS: readonly { field: CountField; label: string }[] = [
 
 const DEFAULT_SECTOR = 'تترباك';
 const COUNT_ERROR = 'أدخل عدداً صحيحاً (0 أو أكثر)';
-const SUBMIT_GREEN = '#1B5E20';
 
 /** "تعذر ...: reason", or the opening alone when the state holds no reason. */
 function failureMessage(opening: string, state: AppState): string {
@@ -81,9 +80,9 @@ export function useTodaySheet(state: AppState, nav: Navigator, shown: RefObject<
       if (saved) {
         // The fields show the counts as stored from now on.
         setTypedCounts({});
-        nav.showSnackBar('تم حفظ عدد سيارات الإيجار بالفرع بنجاح', SUCCESS_INK);
+        nav.showSnackBar('تم حفظ عدد سيارات الإيجار بالفرع بنجاح', GREEN);
       } else {
-        nav.showSnackBar(failureMessage('تعذر حفظ عدد سيارات الإيجار', state), FAILURE_INK);
+        nav.showSnackBar(failureMessage('تعذر حفظ عدد سيارات الإيجار', state), RED);
       }
     });
 
@@ -91,8 +90,8 @@ export function useTodaySheet(state: AppState, nav: Navigator, shown: RefObject<
     runSubmit(async () => {
       const sent = await state.submitAttendance(sheetRecords(drivers, entryOf, dateText(new Date())));
       if (!shown.current) return;
-      if (sent) nav.showSnackBar('تم تسجيل واعتماد كشف الحضور والتشغيل اليومي بنجاح', SUCCESS_INK);
-      else nav.showSnackBar(failureMessage('تعذر إرسال كشف الحضور', state), FAILURE_INK);
+      if (sent) nav.showSnackBar('تم تسجيل واعتماد كشف الحضور والتشغيل اليومي بنجاح', GREEN);
+      else nav.showSnackBar(failureMessage('تعذر إرسال كشف الحضور', state), RED);
     });
 
   return {
@@ -126,7 +125,7 @@ function rowKey(row: Row, index: number): string {
 }
 
 /** The today tab: the rental counts, a card per branch driver, the submission and today's records. */
-export function TodayTab({ state, sheet, directory }: { state: AppState; sheet: TodaySheet; directory: Directory }) {
+export function TodayTab({ state, sheet }: { state: AppState; sheet: TodaySheet }) {
   const { drivers } = sheet;
   const today = state.todayAttendance;
   const rows: Row[] = [
@@ -152,7 +151,7 @@ export function TodayTab({ state, sheet, directory }: { state: AppState; sheet: 
           />
         );
       case 'drivers-state':
-        return <DriversState directory={directory} />;
+        return <DriversState state={state} />;
       case 'submit':
         return (
           <Box sx={{ pb: 3 }}>
@@ -171,11 +170,11 @@ export function TodayTab({ state, sheet, directory }: { state: AppState; sheet: 
               }
               sx={{
                 minHeight: 52,
-                bgcolor: SUBMIT_GREEN,
+                bgcolor: GREEN,
                 color: '#FFFFFF',
                 fontWeight: 'bold',
-                '&:hover': { bgcolor: SUBMIT_GREEN, filter: 'brightness(0.92)' },
-                '&.Mui-disabled': { bgcolor: SUBMIT_GREEN, color: '#FFFFFF', opacity: 0.7 },
+                '&:hover': { bgcolor: GREEN, filter: 'brightness(0.92)' },
+                '&.Mui-disabled': { bgcolor: GREEN, color: '#FFFFFF', opacity: 0.7 },
               }}
             >
               اعتماد وإرسال كشف حضور وتشغيل اليوم
@@ -262,28 +261,22 @@ function RentalCounts({ sheet }: { sheet: TodaySheet }) {
   );
 }
 
-function DriversState({ directory }: { directory: Directory }) {
-  if (directory.kind === 'loading') {
+/** In place of the driver cards: the directory on its way, its failure, or a branch without drivers. */
+function DriversState({ state }: { state: AppState }) {
+  const status = state.listStatus.allUsers;
+  const failure = failureOf(status);
+  if (failure !== null) {
+    return (
+      <Box sx={{ pb: 3 }}>
+        <LoadFailure title="تعذر تحميل سائقي الفرع" text={failure} onRetry={() => void state.loadStaffDirectory()} />
+      </Box>
+    );
+  }
+  if (status !== 'loaded') {
     return (
       <CentredCard>
         <CircularProgress size={28} aria-label="جاري تحميل سائقي الفرع" />
       </CentredCard>
-    );
-  }
-  if (directory.kind === 'failed') {
-    return (
-      <Box sx={{ pb: 3 }}>
-        <Card role="alert" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-          <ErrorOutlineIcon color="error" sx={{ fontSize: 36 }} />
-          <Typography sx={{ fontWeight: 'bold', textAlign: 'center' }}>تعذر تحميل سائقي الفرع</Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary', textAlign: 'center', overflowWrap: 'anywhere' }}>
-            {directory.reason}
-          </Typography>
-          <Button variant="outlined" onClick={directory.retry} sx={{ minHeight: 48 }}>
-            إعادة المحاولة
-          </Button>
-        </Card>
-      </Box>
     );
   }
   return <CentredCard>لا يوجد سائقين مسجلين في هذا الفرع حالياً.</CentredCard>;
@@ -374,7 +367,9 @@ function DriverCard({
 }
 
 function StatusButton({ look, selected, onClick }: { look: StatusLook; selected: boolean; onClick: () => void }) {
-  const ink = useInk()(look);
+  const ink = useInk();
+  const text = ink.status(look);
+  const fill = ink.fill(look);
   return (
     <Button
       aria-pressed={selected}
@@ -385,13 +380,13 @@ function StatusButton({ look, selected, onClick }: { look: StatusLook; selected:
         minHeight: 48,
         px: 0.5,
         borderRadius: '8px',
-        border: `1px solid ${selected ? look.ink : ink}`,
-        bgcolor: selected ? look.ink : alpha(look.colour, 0.04),
-        color: selected ? '#FFFFFF' : ink,
+        border: `1px solid ${selected ? fill : text}`,
+        bgcolor: selected ? fill : alpha(look.colour, 0.04),
+        color: selected ? '#FFFFFF' : text,
         fontSize: 13,
         fontWeight: 'bold',
         lineHeight: 1.2,
-        '&:hover': { bgcolor: selected ? look.ink : alpha(look.colour, 0.12) },
+        '&:hover': { bgcolor: selected ? fill : alpha(look.colour, 0.12) },
       }}
     >
       {look.label}
@@ -410,14 +405,14 @@ function TodayRecordRow({
   const ink = useInk();
   const { record } = row;
   const look = statusLook(record.status);
-  const colour = ink(look);
+  const colour = ink.status(look);
   const name = drivers.find((d) => d.employeeId === record.driverId)?.name ?? 'سائق مجهول';
   let detail: ReactNode = null;
   if (look.status === 'present' && record.assignedVehicleNumber) {
     detail = (
       <>
         السيارة المعينة له:{' '}
-        <Box component="span" sx={{ color: ink(INDIGO) }}>
+        <Box component="span" sx={{ color: ink.indigo }}>
           <Code>{record.assignedVehicleNumber}</Code>
         </Box>
       </>

@@ -1,12 +1,15 @@
 import { useTheme } from '@mui/material/styles';
-import { inkFor } from './attendanceStatus';
+import { TONES } from '../../../widgets/colours';
+import { INDIGO, type StatusLook } from './attendanceStatus';
 
-/** Snack bars of a done and of a failed save or submission (white text on them reads at AA). */
-export const SUCCESS_INK = '#1B5E20';
-export const FAILURE_INK = '#B71C1C';
-
-/** The readable shade of a status or history colour in the current theme. */
-export function useInk(): (look: { ink: string; inkOnDark: string }) => string {
-  const mode = useTheme().palette.mode;
-  return (look) => inkFor(look, mode);
+/** The readable shades of the screen's colours in the current theme. */
+export function useInk() {
+  const { mode, tone } = useTheme().palette;
+  return {
+    /** Text and icons in the status's colour. */
+    status: (look: StatusLook) => tone[look.tone],
+    /** The fill of a chosen status, under white text in both themes. */
+    fill: (look: StatusLook) => TONES.light[look.tone],
+    indigo: INDIGO[mode],
+  };
 }

@@ -1,5 +1,5 @@
-// The four attendance statuses: their labels, the colours that name them, and the darker or
-// lighter shades of those colours that text and icons take on screen to stay readable.
+// The four attendance statuses: their labels, the colours that name them (tints and the print),
+// and the readable shade of the theme that their text and icons take on screen.
 
 export type AttendanceStatus = 'present' | 'absent' | 'vacation' | 'special_mission';
 
@@ -12,10 +12,8 @@ export type StatusLook = {
   letter: string;
   /** The status's own colour: tints, and the printed letter. */
   colour: string;
-  /** Text and icons in this colour on a light surface, and the fill behind white text. */
-  ink: string;
-  /** Text and icons in this colour on a dark surface. */
-  inkOnDark: string;
+  /** The theme's shade of it for text, icons and the fill behind white text. */
+  tone: 'green' | 'red' | 'orange' | 'blue';
 };
 
 export const STATUS_LOOKS: readonly StatusLook[] = [
@@ -25,8 +23,7 @@ export const STATUS_LOOKS: readonly StatusLook[] = [
     shortLabel: 'حاضر',
     letter: 'ح',
     colour: '#4CAF50',
-    ink: '#1B5E20',
-    inkOnDark: '#81C784',
+    tone: 'green',
   },
   {
     status: 'absent',
@@ -34,8 +31,7 @@ export const STATUS_LOOKS: readonly StatusLook[] = [
     shortLabel: 'غائب',
     letter: 'غ',
     colour: '#F44336',
-    ink: '#B71C1C',
-    inkOnDark: '#EF9A9A',
+    tone: 'red',
   },
   {
     status: 'vacation',
@@ -43,8 +39,7 @@ export const STATUS_LOOKS: readonly StatusLook[] = [
     shortLabel: 'إجازة',
     letter: 'إ',
     colour: '#FF9800',
-    ink: '#9A4A00',
-    inkOnDark: '#FFB74D',
+    tone: 'orange',
   },
   {
     status: 'special_mission',
@@ -52,8 +47,7 @@ export const STATUS_LOOKS: readonly StatusLook[] = [
     shortLabel: 'مأمورية',
     letter: 'م',
     colour: '#2196F3',
-    ink: '#0D47A1',
-    inkOnDark: '#90CAF9',
+    tone: 'blue',
   },
 ];
 
@@ -69,10 +63,5 @@ export function knownStatusLook(status: string): StatusLook | null {
   return STATUS_LOOKS.find((look) => look.status === status) ?? null;
 }
 
-/** The history's own colour, indigo, with its readable shades. */
-export const INDIGO = { colour: '#3F51B5', ink: '#283593', inkOnDark: '#9FA8DA' } as const;
-
-/** The shade of a colour that text takes in the theme's mode. */
-export function inkFor(look: { ink: string; inkOnDark: string }, mode: 'light' | 'dark'): string {
-  return mode === 'dark' ? look.inkOnDark : look.ink;
-}
+/** The history's own colour, indigo, with its readable shades in the light and the dark theme. */
+export const INDIGO = { colour: '#3F51B5', light: '#283593', dark: '#9FA8DA' } as const;
