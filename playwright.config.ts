@@ -2,7 +2,7 @@ import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 
 // Debian's Chromium from PATH, or the one a setting names; never a downloaded browser.
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -15,6 +15,15 @@ function chromiumPath(): string {
 }
 
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,14 +39,7 @@ export default defineConfig({
     timezoneId: 'Africa/Cairo',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
     trace: 'retain-on-failure',
   },

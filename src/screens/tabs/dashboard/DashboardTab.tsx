@@ -13,7 +13,7 @@ import ReportProblemIcon from '@mui/icons-material/ReportProblem';
 import RouteIcon from '@mui/icons-material/Route';
 import { Box, Button, ButtonBase, Card, Divider, LinearProgress, Typography, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useRef } from 'react';
 import { wholeText } from '../../../lib/amounts';
 import type { User } from '../../../models/user';
 import type { Vehicle } from '../../../models/vehicle';
@@ -27,6 +27,8 @@ import { MissionCard } from '../../../widgets/MissionCard';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { PersonAvatar } from '../../../widgets/PersonAvatar';
 import { StatusBadge } from '../../../widgets/PressableCard';
+import { ScrollColumn } from '../../../widgets/ScrollColumn';
+import { VirtualList } from '../../../widgets/VirtualList';
 import { openCreateLoadingOrderDialog } from './CreateLoadingOrderDialog';
 import { openCreateMissionDialog } from './CreateMissionDialog';
 import { openFaultReportDialog, openFuelLogDialog, openInspectionDialog } from './vehicleLogDialogs';
@@ -44,12 +46,14 @@ export function DashboardTab() {
   const state = useAppState();
   const nav = useNavigator();
   const theme = useTheme();
+  // The tab scrolls itself, so that the cards of its last section draw only while on screen.
+  const scroller = useRef<HTMLDivElement>(null);
   const user = state.currentUser;
   if (user === null) return null;
   const { canAssignMissions, canAssignClarkOrders } = user.permissions;
   const vehicle = state.myVehicle;
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <ScrollColumn ref={scroller}>
       <WelcomeCard user={user} />
       {vehicle !== null && (
         <Section title="السيارة المكلف بها حالياً">
@@ -81,8 +85,8 @@ export function DashboardTab() {
       <Section title="لوحة البيانات الإحصائية للتشغيل والأسطول">
         <Statistics state={state} />
       </Section>
-      <RoleSection state={state} user={user} />
-    </Box>
+      <RoleSection state={state} user={user} scroller={scroller} />
+    </ScrollColumn>
   );
 }
 
@@ -368,13 +372,53 @@ function NoticeCard({ icon, text, detail }: { icon: ReactNode; text: string; det
   );
 }
 
-function RoleSection({ state, user }: { state: AppState; user: User }) {
+/** The cards of the role section, drawn while on screen as the tab scrolls. */
+function CardList<T>({
+  items,
+  render,
+  estimateSize,
+  empty,
+  scroller,
+}: {
+  items: readonly T[];
+  render: (item: T) => ReactNode;
+  estimateSize: number;
+  empty: ReactNode;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  return (
+    <VirtualList
+      items={items}
+      // Cards keep their press state by their place in the list.
+      renderItem={render}
+      estimateSize={estimateSize}
+      gap={0}
+      padding={0}
+      scrollElement={scroller}
+      empty={empty}
+    />
+  );
+}
+
+function RoleSection({
+  state,
+  user,
+  scroller,
+}: {
+  state: AppState;
+  user: User;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
   const current = state.missions.filter((m) => m.status !== 'completed');
-  // Cards keep their press state by their place in the list.
-  // biome-ignore lint/suspicious/noArrayIndexKey: missions are listed as the state holds them
-  const missionCards = current.map((m, i) => <MissionCard key={i} mission={m} />);
-  const missionList =
-    current.length === 0 ? <NoticeCard icon={<ExploreIcon />} text="لا توجد مأموريات نشطة حالياً." /> : missionCards;
+  const missionList = (
+    <CardList
+      items={current}
+      render={(m) => <MissionCard mission={m} />}
+      estimateSize={280}
+      scroller={scroller}
+      empty={<NoticeCard icon={<ExploreIcon />} text="لا توجد مأموريات نشطة حالياً." />}
+    />
+  );
 
   if (user.role === 'employee') {
     return (
@@ -389,22 +433,21 @@ function RoleSection({ state, user }: { state: AppState; user: User }) {
   switch (user.driverType) {
     case 'travel':
       return <Section title="المأمورية الحالية">{missionList}</Section>;
-    case 'clark': {
-      const pending = state.loadingOrders.filter((o) => o.status !== 'completed');
+    case 'clark':
       return (
         <Section title="أوامر التحميل المعلقة">
-          {pending.length === 0 ? (
-            <NoticeCard icon={<AssignmentIcon />} text="لا توجد أوامر تحميل معلقة." />
-          ) : (
-            // biome-ignore lint/suspicious/noArrayIndexKey: orders are listed as the state holds them
-            pending.map((o, i) => <LoadingOrderCard key={i} order={o} />)
-          )}
+          <CardList
+            items={state.loadingOrders.filter((o) => o.status !== 'completed')}
+            render={(o) => <LoadingOrderCard order={o} />}
+            estimateSize={220}
+            scroller={scroller}
+            empty={<NoticeCard icon={<AssignmentIcon />} text="لا توجد أوامر تحميل معلقة." />}
+          />
         </Section>
       );
-    }
     case 'sales':
       return current.length > 0 ? (
-        <Section title="المأمورية الاستثنائية الحالية">{missionCards}</Section>
+        <Section title="المأمورية الاستثنائية الحالية">{missionList}</Section>
       ) : (
         <NoticeCard
           icon={<NotificationsActiveIcon />}

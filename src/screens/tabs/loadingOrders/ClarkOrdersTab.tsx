@@ -19,6 +19,7 @@ export function ClarkOrdersTab() {
           empty: 'لا توجد مهام منجزة.',
         },
       ]}
+      estimateSize={220}
       // A card's press state belongs to its place in the list.
       render={(o, i) => <LoadingOrderCard key={i} order={o} />}
     />

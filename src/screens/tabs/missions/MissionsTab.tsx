@@ -19,6 +19,7 @@ export function MissionsTab() {
           empty: 'لا توجد مأموريات سابقة.',
         },
       ]}
+      estimateSize={280}
       // A card's press state belongs to its place in the list.
       render={(m, i) => <MissionCard key={i} mission={m} />}
     />

@@ -11,7 +11,7 @@ import LocalGasStationIcon from '@mui/icons-material/LocalGasStation';
 import PersonIcon from '@mui/icons-material/Person';
 import ReportProblemIcon from '@mui/icons-material/ReportProblem';
 import { Box, Button, Card, Divider, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useRef } from 'react';
 import { fixedText } from '../../../lib/amounts';
 import type { FleetSummary } from '../../../models/fleetSummary';
 import type { HRRequest } from '../../../models/hrRequest';
@@ -25,7 +25,9 @@ import { IconDisc } from '../../../widgets/IconDisc';
 import { hrKindLabel, licenceClassText } from '../../../widgets/labels';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { PersonAvatar } from '../../../widgets/PersonAvatar';
+import { ScrollColumn } from '../../../widgets/ScrollColumn';
 import { useTabShown } from '../../../widgets/shownTab';
+import { VirtualList } from '../../../widgets/VirtualList';
 
 const DARKEST_RED = '#B71C1C';
 const BLUE = '#1565C0';
@@ -42,6 +44,8 @@ export function ReportsTab() {
   const state = useAppState();
   const nav = useNavigator();
   const tabShown = useTabShown(ReportsTab);
+  // The tab scrolls itself, so that the request rows draw only while on screen.
+  const scroller = useRef<HTMLDivElement>(null);
   const summary = state.fleetSummary;
   const user = state.currentUser;
   if (summary === null || user === null) return <SummaryMissing state={state} />;
@@ -61,7 +65,7 @@ export function ReportsTab() {
     state.pendingHrRequests.length > 0;
 
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <ScrollColumn ref={scroller}>
       <KeyFigures summary={summary} />
       <FuelCard summary={summary} />
       <FaultsCard summary={summary} />
@@ -76,20 +80,26 @@ export function ReportsTab() {
         />
       </Box>
       {showsProfileRequests && (
-        <RequestList heading="طلبات تحديث المستندات المعلقة للموظفين" colour={ORANGE}>
-          {state.pendingProfileRequests.map((request) => (
-            <ProfileRequestRow key={request.id} request={request} nav={nav} review={review} />
-          ))}
-        </RequestList>
+        <RequestList
+          heading="طلبات تحديث المستندات المعلقة للموظفين"
+          colour={ORANGE}
+          scroller={scroller}
+          items={state.pendingProfileRequests}
+          itemLabel={(request) => request.nameQuad}
+          renderItem={(request) => <ProfileRequestRow request={request} nav={nav} review={review} />}
+        />
       )}
       {showsHrRequests && (
-        <RequestList heading="طلبات الخدمات الإدارية المعلقة للموظفين" colour={BLUE}>
-          {state.pendingHrRequests.map((request) => (
-            <HrRequestRow key={request.id} request={request} nav={nav} review={review} />
-          ))}
-        </RequestList>
+        <RequestList
+          heading="طلبات الخدمات الإدارية المعلقة للموظفين"
+          colour={BLUE}
+          scroller={scroller}
+          items={state.pendingHrRequests}
+          itemLabel={hrRequestTitle}
+          renderItem={(request) => <HrRequestRow request={request} nav={nav} review={review} />}
+        />
       )}
-    </Box>
+    </ScrollColumn>
   );
 }
 
@@ -211,20 +221,42 @@ function TopList({ title, rows }: { title: string; rows: [string, string][] }) {
   );
 }
 
-function RequestList({ heading, colour, children }: { heading: string; colour: string; children: ReactNode[] }) {
+/** One card of request rows under its heading; the rows draw while on screen. */
+function RequestList<T>({
+  heading,
+  colour,
+  scroller,
+  items,
+  itemLabel,
+  renderItem,
+}: {
+  heading: string;
+  colour: string;
+  scroller: RefObject<HTMLDivElement | null>;
+  items: readonly T[];
+  itemLabel: (item: T) => string;
+  renderItem: (item: T) => ReactNode;
+}) {
   return (
     <Box component="section" aria-label={heading}>
       <Typography component="h2" sx={{ color: colour, fontWeight: 'bold', mb: 1 }}>
         {heading}
       </Typography>
-      <Card role="list">
-        {children.map((row, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows carry their own keys
-          <Box key={i}>
-            {i > 0 && <Divider />}
-            {row}
-          </Box>
-        ))}
+      <Card>
+        <VirtualList
+          items={items}
+          itemLabel={itemLabel}
+          renderItem={(item, i) => (
+            <>
+              {i > 0 && <Divider />}
+              {renderItem(item)}
+            </>
+          )}
+          estimateSize={180}
+          gap={0}
+          padding={0}
+          scrollElement={scroller}
+        />
       </Card>
     </Box>
   );
@@ -233,7 +265,6 @@ function RequestList({ heading, colour, children }: { heading: string; colour: s
 type Photo = [label: string, dialogTitle: string, url: string];
 
 function RequestRow({
-  label,
   leading,
   title,
   lines,
@@ -243,7 +274,6 @@ function RequestRow({
   onApprove,
   onReject,
 }: {
-  label: string;
   leading?: ReactNode;
   title: string;
   lines: string[];
@@ -254,7 +284,7 @@ function RequestRow({
   onReject: () => void;
 }) {
   return (
-    <Box role="listitem" aria-label={label} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5 }}>
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5 }}>
       {leading}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 'bold' }}>{title}</Typography>
@@ -317,7 +347,6 @@ function ProfileRequestRow({
   }
   return (
     <RequestRow
-      label={request.nameQuad}
       leading={<PersonAvatar url={request.imageUrl === '' ? null : request.imageUrl} size={44} />}
       title={request.nameQuad}
       lines={lines}
@@ -330,8 +359,10 @@ function ProfileRequestRow({
   );
 }
 
+const hrRequestTitle = (request: HRRequest) => `${hrKindLabel(request.requestType)} - كود: ${request.employeeId}`;
+
 function HrRequestRow({ request, nav, review }: { request: HRRequest; nav: Navigator; review: Review }) {
-  const title = `${hrKindLabel(request.requestType)} - كود: ${request.employeeId}`;
+  const title = hrRequestTitle(request);
   const lines: string[] = [];
   if (request.nationalId !== null) lines.push(`الرقم القومي: ${request.nationalId}`);
   if (request.bankName !== null) lines.push(`البنك: ${request.bankName}`);
@@ -350,7 +381,6 @@ function HrRequestRow({ request, nav, review }: { request: HRRequest; nav: Navig
   }
   return (
     <RequestRow
-      label={title}
       leading={
         <Box sx={{ color: BLUE, display: 'flex', pt: 0.5 }}>
           {request.requestType === 'license_renewal' ? <AssignmentIcon /> : <PersonIcon />}
