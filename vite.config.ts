@@ -38,8 +38,19 @@ function serviceWorker(entry: string, fileName: string): Plugin {
   };
 }
 
+// The development server needs what a build does not: the React refresh preamble, an inline
+// script, and the websocket of hot reloading. The page's policy allows them there only.
+const devContentPolicy: Plugin = {
+  name: 'dev-content-policy',
+  apply: 'serve',
+  transformIndexHtml: (html) =>
+    html
+      .replace("script-src 'self';", "script-src 'self' 'unsafe-inline';")
+      .replace("connect-src 'self' http: https:;", "connect-src 'self' http: https: ws:;"),
+};
+
 export default defineConfig({
-  plugins: [react(), serviceWorker('src/sw/firebase-messaging-sw.ts', 'firebase-messaging-sw.js')],
+  plugins: [react(), serviceWorker('src/sw/firebase-messaging-sw.ts', 'firebase-messaging-sw.js'), devContentPolicy],
   server: { host: 'localhost', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: 'localhost', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   build: { outDir: 'dist', sourcemap: false },

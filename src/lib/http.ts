@@ -85,9 +85,18 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   }
 }
 
+/** The media type of a Content-Type header, without its parameters, in lower case. */
+const mediaType = (contentType: string) => contentType.split(';')[0].trim().toLowerCase();
+
 export function isJsonContentType(contentType: string): boolean {
-  const type = contentType.split(';')[0].trim().toLowerCase();
+  const type = mediaType(contentType);
   return type === 'application/json' || /^[^/]+\/[^/]*\+json$/.test(type);
+}
+
+/** An HTML page (a gateway's or a proxy's error page, say). */
+export function isHtmlContentType(contentType: string): boolean {
+  const type = mediaType(contentType);
+  return type === 'text/html' || type === 'application/xhtml+xml';
 }
 
 export type Body = { kind: 'json'; value: JsonValue } | { kind: 'text'; value: string };

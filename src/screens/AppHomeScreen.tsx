@@ -24,6 +24,7 @@ import type { AppState } from '../providers/AppState';
 import { useAppState } from '../providers/AppStateContext';
 import { useSnackBarInset } from '../widgets/navigator/Navigator';
 import { ShownTabProvider } from '../widgets/shownTab';
+import { useRunning } from '../widgets/useRunning';
 import { ProfileBlockScreen } from './ProfileBlockScreen';
 import { AllowancesTab } from './tabs/allowances/AllowancesTab';
 import { DashboardTab } from './tabs/dashboard/DashboardTab';
@@ -80,6 +81,8 @@ export function AppHomeScreen() {
   const state = useAppState();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const started = useRef(false);
+  // One full reload at a time from the app bar.
+  const [refreshing, runRefresh] = useRunning();
   const user = state.currentUser;
   const showsTabs = user !== null && !state.isProfileIncomplete;
   useSnackBarInset(showsTabs ? NAVIGATION_BAR_HEIGHT : 0);
@@ -121,8 +124,14 @@ export function AppHomeScreen() {
           <Typography component="h1" variant="h6" sx={{ fontWeight: 'bold', color: 'primary.contrastText', flex: 1 }}>
             فيلكو - إدارة النقل
           </Typography>
-          <IconButton aria-label="تحديث" onClick={() => void state.refreshData()} sx={{ color: '#FFFFFF' }}>
-            <RefreshIcon />
+          <IconButton
+            aria-label="تحديث"
+            onClick={() => void runRefresh(() => state.refreshData())}
+            disabled={refreshing}
+            aria-busy={refreshing || undefined}
+            sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}
+          >
+            {refreshing ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : <RefreshIcon />}
           </IconButton>
           <IconButton aria-label="تسجيل الخروج" onClick={() => state.logout()} sx={{ color: '#FFFFFF' }}>
             <LogoutIcon />

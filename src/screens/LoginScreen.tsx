@@ -16,7 +16,7 @@ import {
 import { alpha } from '@mui/material/styles';
 import { type FormEvent, type ReactNode, useRef, useState } from 'react';
 import { errorText } from '../lib/log';
-import { isWebAddress } from '../lib/webAddress';
+import { isTrustedDownload, isWebAddress } from '../lib/webAddress';
 import { files } from '../platform/files';
 import { launcher } from '../platform/launcher';
 import { useAppState } from '../providers/AppStateContext';
@@ -27,6 +27,7 @@ const PACKAGE_FILE = 'velko-update.apk';
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 const RED = '#F44336';
 const NOT_A_WEB_ADDRESS = 'العنوان ليس رابط http أو https';
+const UNTRUSTED_DOWNLOAD = 'لا يُنزَّل التحديث إلا عبر https أو من خادم النظام نفسه';
 
 /** Whether the offered address is an installable package (downloaded) rather than a page (opened). */
 export function isPackageAddress(url: string): boolean {
@@ -76,6 +77,8 @@ export function LoginScreen() {
     setUpdate({ step: 'downloading', progress: 0 });
     try {
       if (!isWebAddress(url.trim())) throw new Error(NOT_A_WEB_ADDRESS);
+      // A package that anyone on the way could swap is not installed.
+      if (!isTrustedDownload(url.trim(), state.baseUrl)) throw new Error(UNTRUSTED_DOWNLOAD);
       const path = await files.get().downloadToTemporary(url, PACKAGE_FILE, (received, total) => {
         if (total > 0) setUpdate({ step: 'downloading', progress: Math.min(received / total, 1) });
       });

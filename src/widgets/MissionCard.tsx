@@ -48,13 +48,13 @@ export function MissionCard({ mission }: { mission: Mission }) {
   const managerLike = isManagerLike(viewer);
   const driver = managerLike ? (state.allUsers.find((u) => u.employeeId === mission.driverEmployeeId) ?? null) : null;
   const driverName = driver?.name ?? (managerLike ? 'جاري تعيين سائق' : (viewer?.name ?? 'سائق فيلكو'));
-  const phone = driver?.phoneNumber ?? '';
+  // A stored text that is no single telephone number offers no call.
+  const address = telAddress(driver?.phoneNumber ?? '');
   const photo = driver?.imageUrl ?? '';
   const ended = mission.status === 'completed' && mission.endDate !== null;
   const StatusIcon = look.icon;
 
   const call = async () => {
-    const address = telAddress(phone);
     let opened = false;
     try {
       opened = address !== null && (await launcher.get().openTelephone(address));
@@ -98,7 +98,7 @@ export function MissionCard({ mission }: { mission: Mission }) {
           </Typography>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>سيارة رقم: {mission.vehicleNumber}</Typography>
         </Box>
-        {phone !== '' ? (
+        {address !== null ? (
           <ActionIconButton colour={BRAND_TEAL} icon={PhoneIcon} tooltip="اتصال بالسائق" onClick={() => void call()} />
         ) : (
           <ActionIconButton colour={GREY} icon={PhoneDisabledIcon} tooltip="رقم الهاتف غير متوفر" onClick={() => {}} />

@@ -20,4 +20,6 @@ export const androidSecureStore = {
   get: (key) => SecureStorage.getItem(key),
   set: (key, value) => SecureStorage.setItem(key, value),
   remove: (key) => SecureStorage.removeItem(key),
+  // The app has one window on Android: nothing else changes its keys.
+  onChangedElsewhere: () => () => {},
 } satisfies SecureStore;

@@ -18,6 +18,11 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls the listener whenever another window of the app (another tab of the web app)
+   * writes or removes the key; returns the function that stops listening.
+   */
+  onChangedElsewhere(key: string, listener: () => void): () => void;
 }
 
 export const preferences = facility<Preferences>(

@@ -22,6 +22,7 @@ import { CentredColumn } from '../../../widgets/CentredColumn';
 import { GREEN, ORANGE, RED } from '../../../widgets/colours';
 import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
 import { IconDisc } from '../../../widgets/IconDisc';
+import { Ltr } from '../../../widgets/Ltr';
 import { hrKindLabel, licenceClassText } from '../../../widgets/labels';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { PersonAvatar } from '../../../widgets/PersonAvatar';
@@ -276,7 +277,7 @@ function RequestRow({
 }: {
   leading?: ReactNode;
   title: string;
-  lines: string[];
+  lines: ReactNode[];
   photos: Photo[];
   nav: Navigator;
   approve: string;
@@ -288,8 +289,9 @@ function RequestRow({
       {leading}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 'bold' }}>{title}</Typography>
-        {lines.map((line) => (
-          <Typography key={line} variant="body2" sx={{ color: 'text.secondary' }}>
+        {lines.map((line, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one request, in their order
+          <Typography key={i} variant="body2" sx={{ color: 'text.secondary' }}>
             {line}
           </Typography>
         ))}
@@ -334,7 +336,12 @@ function ProfileRequestRow({
   nav: Navigator;
   review: Review;
 }) {
-  const lines = [`كود: ${request.employeeId} | هاتف: ${request.phoneNumber}`, `الرقم القومي: ${request.nationalId}`];
+  const lines: ReactNode[] = [
+    <>
+      كود: <Ltr>{request.employeeId}</Ltr> | هاتف: <Ltr>{request.phoneNumber}</Ltr>
+    </>,
+    `الرقم القومي: ${request.nationalId}`,
+  ];
   if (filled(request.driverLicenseClass)) {
     lines.push(`درجة الرخصة المطلوبة: ${licenceClassText(request.driverLicenseClass)}`);
   }
@@ -363,7 +370,7 @@ const hrRequestTitle = (request: HRRequest) => `${hrKindLabel(request.requestTyp
 
 function HrRequestRow({ request, nav, review }: { request: HRRequest; nav: Navigator; review: Review }) {
   const title = hrRequestTitle(request);
-  const lines: string[] = [];
+  const lines: ReactNode[] = [];
   if (request.nationalId !== null) lines.push(`الرقم القومي: ${request.nationalId}`);
   if (request.bankName !== null) lines.push(`البنك: ${request.bankName}`);
   if (request.licenseNumber !== null) {
