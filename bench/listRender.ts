@@ -26,7 +26,12 @@ export type ListFigures = {
 
 type Probe = { replyEnd: number | null; firstCard: number | null };
 
-/** Serves the build and the stand-in, and measures each count in a fresh page. */
+// Other work on the machine can slow one page down: each figure is the middle of three.
+const ROUNDS = 3;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Serves the build and the stand-in, and measures each count in fresh pages. */
 export async function benchMissionList(outDir: string, counts: readonly number[]): Promise<ListFigures[]> {
   const origin = `http://127.0.0.1:${APP_PORT}`;
   const site = await preview({
@@ -45,7 +50,16 @@ export async function benchMissionList(outDir: string, counts: readonly number[]
     const figures: ListFigures[] = [];
     for (const count of counts) {
       backend.store.missions = bulkMissions(count);
-      figures.push(await measure(browser, origin, backend.apiUrl, count));
+      const rounds: ListFigures[] = [];
+      for (let i = 0; i < ROUNDS; i++) rounds.push(await measure(browser, origin, backend.apiUrl, count));
+      const renderer = rounds.map((r) => r.rendererBytes);
+      figures.push({
+        count,
+        firstCardMs: median(rounds.map((r) => r.firstCardMs)),
+        heapBytes: median(rounds.map((r) => r.heapBytes)),
+        domNodes: median(rounds.map((r) => r.domNodes)),
+        rendererBytes: renderer.includes(null) ? null : median(renderer as number[]),
+      });
     }
     return figures;
   } finally {

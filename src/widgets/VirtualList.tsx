@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 type Props<T> = {
   items: readonly T[];
@@ -41,6 +41,16 @@ export const observeRect: typeof observeElementRect = (instance, cb) =>
       height: rect.height > 0 ? rect.height : window.innerHeight || 800,
     }),
   );
+
+type ItemProps<T> = { item: T; index: number; render: (item: T, index: number) => ReactNode };
+
+/**
+ * One item's content, drawn again only when its item, place or drawing changes: scrolling and
+ * measuring redraw the list at every frame, and the items on screen need not follow.
+ */
+export const Item = memo(function Item<T>({ item, index, render }: ItemProps<T>) {
+  return render(item, index);
+}) as <T>(props: ItemProps<T>) => ReactNode;
 
 /**
  * A scrolling list that draws only the items on screen (and a few around them), so that lists
@@ -125,7 +135,7 @@ export function VirtualList<T>({
             sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
             style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
           >
-            {renderItem(items[row.index], row.index)}
+            <Item item={items[row.index]} index={row.index} render={renderItem} />
           </Box>
         ))}
       </Box>

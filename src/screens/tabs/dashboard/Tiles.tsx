@@ -2,7 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
-import { observeRect } from '../../../widgets/VirtualList';
+import { Item, observeRect } from '../../../widgets/VirtualList';
 
 const GAP_PX = 8;
 
@@ -49,7 +49,7 @@ export function Strip<T>({
       {before > 0 && <Box aria-hidden sx={{ flex: `0 0 ${before}px` }} />}
       {shown.map((tile) => (
         <Box key={tile.key} data-index={tile.index} ref={virtualizer.measureElement} sx={{ display: 'flex' }}>
-          {renderItem(items[tile.index])}
+          <Item item={items[tile.index]} index={tile.index} render={renderItem} />
         </Box>
       ))}
       {after > 0 && <Box aria-hidden sx={{ flex: `0 0 ${after}px` }} />}
