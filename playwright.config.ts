@@ -1,29 +1,7 @@
-import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-
-// Debian's Chromium from PATH, or the one a setting names; never a downloaded browser.
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
+import { CHROMIUM_FLAGS, chromiumPath } from './scripts/chromium';
 
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,7 +17,7 @@ export default defineConfig({
     timezoneId: 'Africa/Cairo',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: CHROMIUM_ARGS,
+      args: CHROMIUM_FLAGS,
     },
     trace: 'retain-on-failure',
   },

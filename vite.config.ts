@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, type Plugin } from 'vite';
+import { cleartextHosts } from './src/lib/buildSettings.ts';
 
 // Builds the push service worker as one classic script at the site's root: the browser may
 // start it on its own at any time, so it must not depend on the app's hashed chunks.
@@ -46,11 +47,24 @@ const devContentPolicy: Plugin = {
   transformIndexHtml: (html) =>
     html
       .replace("script-src 'self';", "script-src 'self' 'unsafe-inline';")
-      .replace("connect-src 'self' http: https:;", "connect-src 'self' http: https: ws:;"),
+      .replace("connect-src 'self' http: https: blob:;", "connect-src 'self' http: https: blob: ws:;"),
+};
+
+// A build whose plain-HTTP host list is not a list of host names stops here, not in the app.
+const checkedBuildSettings: Plugin = {
+  name: 'checked-build-settings',
+  configResolved(config) {
+    cleartextHosts(config.env);
+  },
 };
 
 export default defineConfig({
-  plugins: [react(), serviceWorker('src/sw/firebase-messaging-sw.ts', 'firebase-messaging-sw.js'), devContentPolicy],
+  plugins: [
+    react(),
+    serviceWorker('src/sw/firebase-messaging-sw.ts', 'firebase-messaging-sw.js'),
+    checkedBuildSettings,
+    devContentPolicy,
+  ],
   server: { host: 'localhost', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: 'localhost', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   build: { outDir: 'dist', sourcemap: false },

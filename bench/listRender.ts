@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { type Browser, chromium } from '@playwright/test';
 import { preview } from 'vite';
-import { CHROMIUM_ARGS, chromiumPath } from '../playwright.config';
+import { CHROMIUM_FLAGS, chromiumPath } from '../scripts/chromium';
 import { startServer } from '../server/app';
 import { bulkMissions } from '../server/bulk';
 
@@ -45,7 +45,7 @@ export async function benchMissionList(outDir: string, counts: readonly number[]
     samplePassword: PASSWORD,
     allowedOrigins: [origin],
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
     const figures: ListFigures[] = [];
     for (const count of counts) {

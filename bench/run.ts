@@ -1,5 +1,5 @@
 // npm run bench: the codec against JSON.parse on a 5,000-mission reply (the ratio must stay
-// at or below 4); the gzipped JavaScript of the sign-in screen (at most 200 KB); and, in
+// at or below 4); the gzipped JavaScript of the sign-in screen (at most 150 KB); and, in
 // Chromium, an administrator's missions tab with 1,000 and 50,000 missions (the middle of three
 // pages each): the first card within a second of the reply, and memory that grows far less
 // than the list.

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 type ManifestChunk = { file: string; isEntry?: boolean; imports?: string[] };
 
-export const SIGN_IN_LIMIT_BYTES = 200 * 1024;
+export const SIGN_IN_LIMIT_BYTES = 150 * 1024;
 
 export function signInScriptBytes(outDir: string): { bytes: number; files: string[] } {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { xlsx } from '../src/test/xlsx';
-import { chooseTab, expect, openSignedIn, test } from './fixtures';
+import { chooseTab, expect, openSignedIn, overflowing, smallTargets, test } from './fixtures';
 
 /** The multipart parts of a request, in the order they were sent: [name, value or "file:" + file name]. */
 async function partList(request: Request): Promise<[string, string][]> {
@@ -17,31 +17,6 @@ async function partList(request: Request): Promise<[string, string][]> {
       const value = Buffer.from(chunk.slice(head.length + 4, -2), 'latin1').toString('utf8');
       return [name, file === undefined ? value : `file:${file}`];
     });
-}
-
-/** The buttons and fields of the page lower than a 48-pixel touch target. */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('main button, main .MuiInputBase-root')]
-      .filter((el) => el.getBoundingClientRect().height < 48)
-      .map((el) => el.textContent ?? ''),
-  );
-}
-
-/** Elements of the page that stick out of the viewport or of a scrolling box. */
-async function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    for (const el of document.querySelectorAll('main *')) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      if (r.left < -0.5 || r.right > window.innerWidth + 0.5)
-        out.push(`${el.tagName}.${el.className} ${r.left}-${r.right}`);
-      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
-        out.push(`${el.tagName}.${el.className} scrolls sideways`);
-    }
-    return out;
-  });
 }
 
 async function choose(page: Page, label: string, option: string) {

@@ -78,3 +78,44 @@ for (const [employeeId, who, managing] of [
     await expect(page.getByRole('dialog', { name: `تسجيل تعبئة وقود: ${mine.vehicle_number}` })).toBeVisible();
   });
 }
+
+// The sign-in loads the dashboard's data itself: the home screen does not load it again, so the
+// figures are drawn once and the spinner never takes their place.
+for (const [employeeId, who, missionReads] of [
+  ['1002', 'the manager', 0],
+  ['1918', 'the travel driver', 1],
+] as const) {
+  test(`after ${who} signs in, the dashboard's data is asked for once and its figures stay`, async ({
+    page,
+    backend: _,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/')) asked.push(`${request.method()} ${pathname}`);
+    });
+    // Each change of what the tab area shows, in order.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { tabArea: string[] }).tabArea = seen;
+      new MutationObserver(() => {
+        const now = document.querySelector('[role="progressbar"][aria-label="جاري التحميل"]')
+          ? 'spinner'
+          : document.querySelector('section[aria-label="لوحة البيانات الإحصائية للتشغيل والأسطول"]')
+            ? 'figures'
+            : null;
+        if (now !== null && seen.at(-1) !== now) seen.push(now);
+      }).observe(document, { subtree: true, childList: true });
+    });
+
+    await openSignedIn(page, employeeId);
+    await expect(page.getByRole('region', { name: 'لوحة البيانات الإحصائية للتشغيل والأسطول' })).toBeVisible();
+    // Two frames more: time enough for a load started by the home screen's first frame to show.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+    const shown = await page.evaluate(() => (window as unknown as { tabArea: string[] }).tabArea);
+    expect(shown.slice(shown.indexOf('figures'))).toEqual(['figures']);
+    expect(asked.filter((r) => r === 'GET /api/vehicles')).toHaveLength(1);
+    expect(asked.filter((r) => r === 'GET /api/missions')).toHaveLength(missionReads);
+  });
+}

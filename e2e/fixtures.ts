@@ -77,3 +77,30 @@ export async function catchDialler(page: Page): Promise<void> {
 export function dialled(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { calls: string[] }).calls);
 }
+
+/** The buttons and fields inside `scope` lower than a 48-pixel touch target. */
+export async function smallTargets(page: Page, scope = 'main'): Promise<string[]> {
+  return page.evaluate(
+    (scope) =>
+      [...document.querySelectorAll(`${scope} button, ${scope} .MuiInputBase-root`)]
+        .filter((el) => el.getBoundingClientRect().height < 48)
+        .map((el) => el.textContent ?? ''),
+    scope,
+  );
+}
+
+/** Elements inside `scope` that stick out of the viewport or of a scrolling box. */
+export async function overflowing(page: Page, scope = 'main'): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll(`${scope} *`)) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.left < -0.5 || r.right > window.innerWidth + 0.5)
+        out.push(`${el.tagName}.${el.className} ${r.left}-${r.right}`);
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+        out.push(`${el.tagName}.${el.className} scrolls sideways`);
+    }
+    return out;
+  }, scope);
+}

@@ -115,8 +115,8 @@ test('a row whose screen is not in this version opens a page that says so, and b
 }) => {
   await openSignedIn(page, '1002');
   await chooseTab(page, 'المزيد');
-  await page.getByRole('button', { name: /تسعير محافظات بدلات السفر/ }).click();
-  await expect(page.getByRole('heading', { name: 'تسعير محافظات بدلات السفر' })).toBeVisible();
+  await page.getByRole('button', { name: /حضور وانصراف وتشغيل السائقين/ }).click();
+  await expect(page.getByRole('heading', { name: 'حضور وانصراف وتشغيل السائقين' })).toBeVisible();
   await expect(page.getByText('هذه الشاشة غير متاحة بعد')).toBeVisible();
   await page.goBack();
   await expect(menu(page)).toBeVisible();

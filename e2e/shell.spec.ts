@@ -87,6 +87,7 @@ test('back on the sign-in and home screens asks before closing; "إلغاء" and
 }) => {
   await page.goto('/');
   const exit = page.getByRole('dialog', { name: 'تأكيد الخروج' });
+  await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
   await page.goBack();
   await expect(exit).toBeVisible();
   await expect(exit).toContainText('هل أنت متأكد من رغبتك في إغلاق التطبيق؟');

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check and test of the project: lint, type check, unit and component tests (under two
-# time zones for the date rules), and the end-to-end suite in Chromium. Installs what it needs.
+# time zones for the date rules), the Android project's sync, and the end-to-end suite in
+# Chromium. Installs what it needs.
 # Ends with one line "N passed, N failed" and exits non-zero when anything failed.
 set -u
 cd "$(dirname "$0")/.."
@@ -23,6 +24,9 @@ echo "== unit and component tests (Africa/Cairo)"
 TZ=Africa/Cairo npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
 echo "== date rules west of UTC (America/Los_Angeles)"
 TZ=America/Los_Angeles npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit-west.json" tz.test
+
+# The Android project from a fresh sync: the web build, the plugins, no committed file changed.
+check android-sync npx tsx scripts/checkAndroidSync.ts
 
 echo "== end-to-end tests (Chromium)"
 if npx vite build --logLevel warn; then

@@ -117,13 +117,55 @@ describe('employees', () => {
     const boss = (await state.apiService.fetchUsers()).find((u) => u.employeeId === '1002');
     if (!self || !boss) throw new Error('no sample users');
     expect(await state.updateUserProfile('1005', { ...self, canManageVehicles: true })).toBe(false);
-    expect(state.errorMessage).toBe('لا يمكنك منح صلاحية لا تملكها');
+    expect(state.errorMessage).toBe('تعديل الصلاحيات متاح لمسؤول النظام والمدير فقط');
     expect(await state.updateUserProfile('1005', { ...self, role: 'admin' })).toBe(false);
     expect(state.errorMessage).toBe('تغيير الدور متاح لمسؤول النظام فقط');
     expect(await state.changeEmployeePassword('1002', 'xxxx')).toBe(false);
     expect(state.errorMessage).toBe('لا يمكنك إدارة هذا الحساب');
     expect(await state.deleteEmployee('1006')).toBe(false);
     expect(userRow('1005')?.can_manage_vehicles).toBe(false);
+  });
+
+  it('keep their rights unless an administrator or a manager changes them', async () => {
+    const clerk = userRow('1005');
+    if (!clerk) throw new Error('no sample employee');
+    clerk.can_access_employees_page = true;
+    const state = await signInAt(server, '1005');
+    const supervisor = (await state.apiService.fetchUsers()).find((u) => u.employeeId === '1003');
+    if (!supervisor) throw new Error('no sample supervisor');
+    // The flags as they are, with other data edited: accepted.
+    expect(await state.updateUserProfile('1003', { ...supervisor, jobTitle: 'مشرف أول' })).toBe(true);
+    expect(userRow('1003')?.job_title).toBe('مشرف أول');
+    expect(await state.updateUserProfile('1003', { ...supervisor, canApproveRequests: false })).toBe(false);
+    expect(state.errorMessage).toBe('تعديل الصلاحيات متاح لمسؤول النظام والمدير فقط');
+    expect(userRow('1003')?.can_approve_requests).toBe(true);
+
+    const manager = await signInAt(server, '1002');
+    expect(await manager.updateUserProfile('1003', { ...supervisor, canApproveRequests: false })).toBe(true);
+    expect(userRow('1003')?.can_approve_requests).toBe(false);
+  });
+
+  it("an administrator's account is administered by administrators only", async () => {
+    const manager = await signInAt(server, '1002');
+    const admin = (await manager.apiService.fetchUsers()).find((u) => u.employeeId === '1001');
+    if (!admin) throw new Error('no sample administrator');
+    const attempts: [string, () => Promise<boolean>][] = [
+      ['password', () => manager.changeEmployeePassword('1001', 'xxxx')],
+      ['edit', () => manager.updateUserProfile('1001', { ...admin, jobTitle: 'غير ذلك' })],
+      ['deletion', () => manager.deleteEmployee('1001')],
+    ];
+    for (const [what, attempt] of attempts) {
+      manager.errorMessage = null;
+      expect([what, await attempt(), manager.errorMessage]).toEqual([what, false, 'لا يمكنك إدارة هذا الحساب']);
+    }
+    expect(userRow('1001')).toMatchObject({ job_title: 'مسؤول النظام' });
+
+    const otherAdmin = userRow('1002');
+    if (!otherAdmin) throw new Error('no sample manager');
+    otherAdmin.role = 'admin';
+    const second = await signInAt(server, '1002');
+    expect(await second.changeEmployeePassword('1001', 'abcd')).toBe(true);
+    expect(await second.deleteEmployee('1001')).toBe(true);
   });
 
   it('are deleted from the page, but nobody deletes himself', async () => {
@@ -226,6 +268,13 @@ describe('vehicles', () => {
     const admin = await signInAt(server, '1001');
     expect(await admin.createVehicle({ ...FIELDS, ...change })).toBeNull();
     expect(admin.errorMessage).toBe(message);
+  });
+
+  it('keep an empty licence date empty', async () => {
+    const admin = await signInAt(server, '1001');
+    const created = await admin.createVehicle({ ...FIELDS, license_expiry: '', ad_license_expiry: '' });
+    expect(created).toMatchObject({ licenseExpiry: '', adLicenseExpiry: '' });
+    expect(server.store.vehicles.at(-1)).toMatchObject({ license_expiry: '', ad_license_expiry: null });
   });
 
   it('are written only by fleet managers', async () => {
@@ -333,6 +382,47 @@ describe('governorate rates', () => {
     expect(admin.governorateRates.find((r) => r.governorateName === 'القاهرة')?.refrigeratorRate).toBe(425.5);
     expect(names(admin)).toContain('دمياط');
     expect(names(admin)).not.toContain('سوهاج');
+  });
+
+  it('are imported from an xlsx workbook, its numbers as the cells hold them', async () => {
+    const admin = await signInAt(server, '1001');
+    const bytes = await xlsx([
+      {
+        name: 'الأسعار',
+        rows: [
+          ['governorate_name', 'jumbo_rate', 'refrigerator_rate', 'trailer_rate'],
+          ['القاهرة', 375, 425.5, '525'],
+          ['الفيوم', 420, 470, 620],
+          ['', 1, 1, 1],
+        ],
+      },
+    ]);
+    const reply = await admin.importGovernorateRates({ bytes, name: 'أسعار.xlsx' });
+    expect(reply).toEqual({
+      status: 'ok',
+      message: 'تم استيراد 2 محافظة، ورُفض 1 صف',
+      imported: 2,
+      errors: ['السطر 4: اسم المحافظة مطلوب'],
+    });
+    const amounts = admin.governorateRates
+      .filter((r) => ['القاهرة', 'الفيوم'].includes(r.governorateName))
+      .map((r) => [r.governorateName, r.jumboRate, r.refrigeratorRate, r.trailerRate]);
+    expect(amounts).toEqual([
+      ['القاهرة', 375, 425.5, 525],
+      ['الفيوم', 420, 470, 620],
+    ]);
+  });
+
+  it('answer a file with nothing to import with status "error" and why', async () => {
+    const admin = await signInAt(server, '1001');
+    const before = server.store.governorateRates.length;
+    const reply = await admin.importGovernorateRates(csv('rates.csv', 'governorate_name,jumbo_rate', 'سوهاج,1'));
+    expect(reply).toMatchObject({
+      status: 'error',
+      imported: 0,
+      message: 'أعمدة ناقصة في الملف: refrigerator_rate، trailer_rate',
+    });
+    expect(server.store.governorateRates).toHaveLength(before);
   });
 
   it('answer an Access file with status "error" and the detail', async () => {

@@ -93,7 +93,8 @@ export function vehicleProblem(store: Store, v: VehicleValues): string | null {
   if (v.odometer !== undefined && v.odometer < 0) return 'قراءة العداد لا تكون سالبة';
   for (const key of ['license_expiry', 'ad_license_expiry', 'insurance_expiry'] as const) {
     const date = v[key];
-    if (date !== undefined && date !== null && !isDateText(date))
+    // An empty date is a licence whose expiry is not recorded.
+    if (date !== undefined && date !== null && date !== '' && !isDateText(date))
       return `"${key}" يجب أن يكون تاريخاً بالصيغة YYYY-MM-DD`;
   }
   const driver = v.current_driver_id;

@@ -114,4 +114,27 @@ describe('HR requests', () => {
     expect(employee.errorMessage).toBe('ليس لديك صلاحية لتنفيذ هذا الإجراء');
     expect(pending?.status).toBe('pending');
   });
+
+  it("a reviewer's device fetches the photos of a request from the upload store, without the token", async () => {
+    const driver = await signInAt(server, '1918');
+    const upload = await driver.uploadFile({ bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7]), name: 'id.png' });
+    expect(
+      await driver.submitHRRequest({
+        requestType: 'payslip_certificate',
+        nationalIdPhotoUrl: upload,
+        bankName: 'بنك مصر',
+      }),
+    ).toBe(true);
+    const manager = await signInAt(server, '1002');
+    await manager.loadProfileData();
+    const request = manager.pendingHrRequests.find((r) => r.nationalIdPhotoUrl === upload);
+    // The token is dropped first: a photo fetch that needed it would fail.
+    manager.apiService.accessToken = null;
+    expect([...(await manager.fetchDocumentPhoto(request?.nationalIdPhotoUrl as string))]).toEqual([
+      0x89, 0x50, 0x4e, 0x47, 7,
+    ]);
+    await expect(manager.fetchDocumentPhoto(`${server.apiUrl}/files/missing.png`)).rejects.toThrow(
+      'Failed to load image',
+    );
+  });
 });

@@ -1,18 +1,17 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { useEffect, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { prefixer } from 'stylis';
-import { confirmExit } from './ExitGuard';
 import { debugLog, errorText } from './lib/log';
 import { isNativePlatform } from './platform/facility';
 import { localNotifications } from './platform/localNotifications';
 import { systemUi } from './platform/systemUi';
+import { rtlPlugin } from './rtl';
 import { SimulatorLayout } from './screens/SimulatorLayout';
 import { buildTheme } from './theme';
-import { NavigatorProvider } from './widgets/navigator/Navigator';
+import { type Navigator, NavigatorProvider } from './widgets/navigator/Navigator';
 
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
@@ -46,7 +45,7 @@ export function VelkoApp() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         {globalStyles}
-        <NavigatorProvider onRootBack={confirmExit}>
+        <NavigatorProvider onRootBack={askBeforeExit}>
           <SimulatorLayout
             isDarkMode={isDarkMode}
             onDarkModeChanged={(value) => animateThemeChange(() => setIsDarkMode(value))}
@@ -54,6 +53,14 @@ export function VelkoApp() {
         </NavigatorProvider>
       </ThemeProvider>
     </CacheProvider>
+  );
+}
+
+/** The back action with nothing open; the question's code loads when it is first asked. */
+function askBeforeExit(nav: Navigator): void {
+  import('./ExitGuard').then(
+    ({ confirmExit }) => confirmExit(nav),
+    (error) => debugLog(`Error loading the exit question: ${errorText(error)}`),
   );
 }
 

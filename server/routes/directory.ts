@@ -183,9 +183,9 @@ export function directoryRoutes(api: Api, { store }: Deps): void {
     if (edit.driver_type !== null && !DRIVER_TYPES.includes(edit.driver_type)) {
       return refuse(422, `نوع السائق "${edit.driver_type}" غير معروف`);
     }
-    // Outside management nobody hands out a right they do not hold themselves.
-    if (!MANAGEMENT.includes(editor.role) && FLAG_KEYS.some((key) => edit[key] && !target[key] && !editor[key])) {
-      return refuse(403, 'لا يمكنك منح صلاحية لا تملكها');
+    // Rights are granted and withdrawn by administrators and managers only.
+    if (!MANAGEMENT.includes(editor.role) && FLAG_KEYS.some((key) => edit[key] !== target[key])) {
+      return refuse(403, 'تعديل الصلاحيات متاح لمسؤول النظام والمدير فقط');
     }
     if (edit.is_suspended && target.employee_id === editor.employee_id) return refuse(409, 'لا يمكنك إيقاف حسابك');
     Object.assign(target, edit);

@@ -71,6 +71,43 @@ describe('the employee page', () => {
     expect(h.state.isEmployeesLoading).toBe(false);
   });
 
+  it.each([
+    ['answers', json(page({ users: [userJson({ employee_id: 'old' })] }))],
+    ['fails', json({ detail: 'انتهت المهلة' }, 500)],
+  ])('a load overtaken by a newer one is dropped when it %s after it', async (_, lateReply) => {
+    const h = await asAdmin();
+    server.on('GET /api/users/list', (r) =>
+      r.path.includes('search=a&') || r.path.endsWith('search=a')
+        ? { ...lateReply, delayMs: 300 }
+        : json(page({ users: [userJson({ employee_id: 'new' })], pages: 2 })),
+    );
+    const flags: boolean[] = [];
+    h.state.subscribe(() => flags.push(h.state.isEmployeesLoading));
+    const first = h.state.fetchEmployeesList(1, null, 'a');
+    await h.state.fetchEmployeesList(1, null, 'ab');
+    expect(flags).toEqual([true, true, false]);
+    await first;
+    expect(flags).toEqual([true, true, false]);
+    expect(h.state.employees.map((u) => u.employeeId)).toEqual(['new']);
+    expect([h.state.employeesPages, h.state.errorMessage]).toEqual([2, null]);
+  });
+
+  it('an earlier load that answers first is dropped too, and the flag stays up until the latest answers', async () => {
+    const h = await asAdmin();
+    server.on('GET /api/users/list', (r) =>
+      r.path.includes('page=2')
+        ? { ...json(page({ page: 2, users: [userJson({ employee_id: 'latest' })] })), delayMs: 200 }
+        : json(page({ users: [userJson({ employee_id: 'earlier' })] })),
+    );
+    const earlier = h.state.fetchEmployeesList(1, null, '');
+    const latest = h.state.fetchEmployeesList(2, null, '');
+    await earlier;
+    expect([h.state.isEmployeesLoading, h.state.employees]).toEqual([true, []]);
+    await latest;
+    expect(h.state.isEmployeesLoading).toBe(false);
+    expect(h.state.employees.map((u) => u.employeeId)).toEqual(['latest']);
+  });
+
   it('a failed request leaves the page as it was, with the text stripped', async () => {
     const h = await asAdmin();
     server.on('GET /api/users/list', json(page()));
@@ -176,18 +213,6 @@ describe('lists changed in place', () => {
       false,
     ],
     [
-      'delete-all empties the list',
-      'DELETE /api/vehicles/delete-all',
-      json({ deleted: 2 }),
-      (s) => s.deleteAllVehicles(),
-      (s) => {
-        s.vehicles = [vehicle('V-1'), vehicle('V-2')];
-      },
-      numbers,
-      [],
-      { deleted: 2 },
-    ],
-    [
       'an employee deletion removes every entry of that number',
       'DELETE /api/users/7',
       json({}),
@@ -224,6 +249,51 @@ describe('lists changed in place', () => {
     );
     expect(notified > 0).toBe(result !== false);
     expect(sent()).toEqual([route.replace('/api', '')]);
+  });
+});
+
+describe('the vehicle list', () => {
+  it('delete-all reloads the list, which keeps what the backend did not delete', async () => {
+    const h = await asAdmin();
+    server.on('DELETE /api/vehicles/delete-all', json({ deleted: 2 }));
+    server.on('GET /api/vehicles', json([vehicleJson({ vehicle_number: 'V-3' })]));
+    h.state.vehicles = [vehicle('V-1'), vehicle('V-2'), vehicle('V-3')];
+    expect(await h.state.deleteAllVehicles()).toEqual({ deleted: 2 });
+    expect(sent()).toEqual(['DELETE /vehicles/delete-all', 'GET /vehicles']);
+    expect(numbers(h.state)).toEqual(['V-3/مرسيدس']);
+    expect(h.state.vehiclesLoadError).toBeNull();
+  });
+
+  it('a failed reload after delete-all shows no deleted vehicle and keeps why the list could not load', async () => {
+    const h = await asAdmin();
+    server.on('DELETE /api/vehicles/delete-all', json({ deleted: 2 }));
+    server.on('GET /api/vehicles', json({ detail: 'الخادم مشغول' }, 503));
+    h.state.vehicles = [vehicle('V-1'), vehicle('V-2')];
+    expect(await h.state.deleteAllVehicles()).toEqual({ deleted: 2 });
+    expect(h.state.vehicles).toEqual([]);
+    expect(h.state.vehiclesLoadError).toBe('الخادم مشغول');
+    expect(h.state.errorMessage).toBe('الخادم مشغول');
+  });
+
+  it("the list's load failure is kept until a load succeeds, and forgotten at sign-out", async () => {
+    const h = await asAdmin();
+    server.on('GET /api/vehicles', json({ detail: 'انقطع الاتصال' }, 502));
+    expect(await h.state.fetchVehiclesList()).toBe(false);
+    expect(h.state.vehiclesLoadError).toBe('انقطع الاتصال');
+    server.on('GET /api/vehicles', json([vehicleJson()]));
+    expect(await h.state.fetchVehiclesList()).toBe(true);
+    expect(h.state.vehiclesLoadError).toBeNull();
+
+    server.on('GET /api/vehicles', json({ detail: 'انقطع الاتصال' }, 502));
+    await h.state.fetchVehiclesList();
+    server.on('GET /api/vehicles', json([vehicleJson()]));
+    await h.state.loadDashboardData();
+    expect(h.state.vehiclesLoadError).toBeNull();
+
+    server.on('GET /api/vehicles', json({ detail: 'انقطع الاتصال' }, 502));
+    await h.state.fetchVehiclesList();
+    h.state.logout();
+    expect(h.state.vehiclesLoadError).toBeNull();
   });
 });
 
@@ -308,7 +378,7 @@ describe('failures', () => {
       null,
     ],
     ['syncEmployeesFromExcel', 'POST /api/users/sync-excel', (s: AppState) => s.syncEmployeesFromExcel(FILE), null],
-    ['fetchVehiclesList', 'GET /api/vehicles', (s: AppState) => s.fetchVehiclesList(), undefined],
+    ['fetchVehiclesList', 'GET /api/vehicles', (s: AppState) => s.fetchVehiclesList(), false],
     ['createVehicle', 'POST /api/vehicles/create', (s: AppState) => s.createVehicle({}), null],
     ['updateVehicle', 'PUT /api/vehicles/V-1', (s: AppState) => s.updateVehicle('V-1', {}), null],
     ['deleteVehicle', 'DELETE /api/vehicles/V-1', (s: AppState) => s.deleteVehicle('V-1'), false],
@@ -366,5 +436,23 @@ describe('failures', () => {
     server.on('GET /api/vehicles', text('', 500));
     expect(await h.state.importVehiclesFromFile(FILE, null)).toEqual({ added: 1, errors: [] });
     expect(h.state.errorMessage).toBe('Failed to load vehicles');
+  });
+});
+
+describe('telling an operation’s own failure from an older text', () => {
+  it('a failure counts, an unconfirmed deletion does not, and the older text is not handed out as its own', async () => {
+    const h = await asAdmin();
+    server.on('GET /api/vehicles', json({ detail: 'الخادم مشغول' }, 503));
+    await h.state.fetchVehiclesList();
+    server.on('DELETE /api/governorate-rates/5', json({}, 204));
+    const mark = h.state.failureCount;
+    expect(await h.state.deleteGovernorateRate(5)).toBe(false);
+    expect(h.state.errorMessage).toBe('الخادم مشغول');
+    expect(h.state.failureSince(mark)).toBeNull();
+
+    server.on('DELETE /api/governorate-rates/5', json({ detail: 'الخادم مشغول' }, 503));
+    expect(await h.state.deleteGovernorateRate(5)).toBe(false);
+    expect(h.state.failureSince(mark)).toBe('الخادم مشغول');
+    expect(h.state.failureCount).toBe(mark + 1);
   });
 });

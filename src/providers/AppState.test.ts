@@ -2,6 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeJson, type JsonObject } from '../lib/json';
 import { GovernorateRate } from '../models/governorateRate';
 import { User } from '../models/user';
+import { cleartextPolicy } from '../platform/cleartext';
+import { browserCleartext } from '../platform/cleartext/browser';
+import { FakeCleartextPolicy } from '../platform/cleartext/fake';
 import { ApiService, NO_TOKEN_TEXT } from '../services/ApiService';
 import { makeState, scriptReads, signedIn as signedInTo, user } from '../test/appStateHarness';
 import { vehicleJson } from '../test/fixtures';
@@ -141,6 +144,25 @@ describe('sign-in and sign-out', () => {
     expect(h.prefs.values.has('session_user')).toBe(false);
     expect(h.prefs.values.has('saved_api_url')).toBe(true);
     expect(h.notifications.calls.at(-1)).toBe('unregister');
+  });
+
+  it('loads the dashboard once: the first home screen after a sign-in does not load it again, a later one does', async () => {
+    const me = user({ employee_id: '1918', role: 'driver', driver_type: 'travel' });
+    scriptReads(server, me);
+    const h = await makeState(server);
+    await h.state.startup;
+    const signInAndShowHome = async () => {
+      await h.state.login('1918', 'pw');
+      server.requests.length = 0;
+      await h.state.loadDashboardDataOnFirstFrame();
+      return reads();
+    };
+    expect(await signInAndShowHome()).toEqual([]);
+    // The home screen drawn anew (simulation mode switched): its first frame loads.
+    await h.state.loadDashboardDataOnFirstFrame();
+    expect(reads()).toEqual(['GET /vehicles', 'GET /missions?driver_employee_id=1918']);
+    h.state.logout();
+    expect(await signInAndShowHome()).toEqual([]);
   });
 
   it('a card sign-in while signed in signs the first user out first', async () => {
@@ -347,6 +369,22 @@ describe('the version check', () => {
     await h.state.checkForUpdate();
     expect([h.state.updateAvailable, h.state.latestVersion, h.state.downloadUrl]).toEqual(expected);
   });
+
+  it.each([
+    ['no update, as at start-up', { update_available: false }, 0],
+    ['what is held already', { update_available: false, latest_version: '1.0.0', download_url: '' }, 0],
+    ['a newer version', { update_available: true, latest_version: '1.3.0' }, 1],
+    ['only another address', { download_url: 'http://x/a.apk' }, 1],
+  ])('a reply with %s notifies the observers %i times', async (_, reply, notifications) => {
+    server.on('POST /api/app/verify-version', json({ update_available: false }));
+    const h = await makeState(server);
+    await h.state.startup;
+    server.on('POST /api/app/verify-version', json(reply));
+    let notified = 0;
+    h.state.subscribe(() => notified++);
+    await h.state.checkForUpdate();
+    expect(notified).toBe(notifications);
+  });
 });
 
 describe('the backend address', () => {
@@ -363,6 +401,30 @@ describe('the backend address', () => {
       expect(ApiService.baseUrl).toBe('https://fleet.example.com/api');
     }
     expect(h.state.errorMessage).toContain('عنوان الخادم غير صالح');
+  });
+
+  it('where plain HTTP reaches only the listed hosts, refuses an http: address of another host, saved or typed', async () => {
+    cleartextPolicy.install(new FakeCleartextPolicy(['127.0.0.1']));
+    try {
+      scriptReads(server, user());
+      const h = await makeState(server, { apiUrl: 'http://fleet.example.com/api' });
+      await h.state.startup;
+      expect(ApiService.baseUrl).not.toBe('http://fleet.example.com/api');
+
+      expect(h.state.updateBaseUrl(`${server.url}/api`)).toBe(true);
+      expect(h.state.updateBaseUrl(' http://10.0.0.9:8000/api ')).toBe(false);
+      expect(h.state.errorMessage).toBe(
+        'الاتصال غير المشفر (http://) بالخادم \u206610.0.0.9\u2069 غير مسموح في هذا التطبيق، استخدم عنواناً يبدأ بـ https://',
+      );
+      await Promise.resolve();
+      expect([ApiService.baseUrl, h.prefs.values.get('saved_api_url')]).toEqual([
+        `${server.url}/api`,
+        `${server.url}/api`,
+      ]);
+      expect(h.state.updateBaseUrl('https://10.0.0.9:8443/api')).toBe(true);
+    } finally {
+      cleartextPolicy.install(browserCleartext);
+    }
   });
 });
 

@@ -1,6 +1,8 @@
 import { clientTimestamp } from '../lib/dates';
+import { httpRequest } from '../lib/http';
 import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../lib/json';
 import { debugLog, errorText } from '../lib/log';
+import { firstContentfulPaint } from '../lib/paint';
 import { asObject, reqInt } from '../lib/read';
 import type { AttendanceDaySummary, AttendanceRecord } from '../models/attendance';
 import type { FleetSummary } from '../models/fleetSummary';
@@ -19,6 +21,7 @@ import type { PickedFile } from '../platform/pickedFile';
 import { preferences, secureStore } from '../platform/preferences';
 import {
   type AllowanceImport,
+  ApiException,
   ApiService,
   failureText,
   type HRRequestDraft,
@@ -29,9 +32,9 @@ import {
   type TrafficRecordDraft,
   type VehicleChecks,
 } from '../services/ApiService';
-import { type DeviceNotifications, NotificationManager } from '../services/NotificationManager';
+import type { DeviceNotifications } from '../services/NotificationManager';
 import { fetchSecurityConfig, type SecurityReply, saveSecurityConfig } from '../services/notificationSecurity';
-import { checkedBaseUrl, notificationRoot } from './baseUrl';
+import { checkedBaseUrl, cleartextRefusal, isOnBackendHost, notificationRoot } from './baseUrl';
 import { branchNamesFrom, isProfileComplete } from './rules';
 
 // Screens show a rethrown failure in its own words ("Exception: " and the message).
@@ -39,9 +42,20 @@ export { failureText } from '../services/ApiService';
 
 export const APP_VERSION = '1.0.0';
 
+export const PHOTO_ELSEWHERE_TEXT = 'عنوان الصورة ليس على خادم النظام';
+
 const KEY_API_URL = 'saved_api_url';
 const KEY_TOKEN = 'session_token';
 const KEY_USER = 'session_user';
+
+const notificationManager = async () => (await import('../services/NotificationManager')).NotificationManager.instance;
+
+/** The notification service, whose code loads when it is first used, at the first sign-in or restore. */
+const sharedNotifications: DeviceNotifications = {
+  initialize: async (serverRoot, deviceId, employeeId, accessToken) =>
+    (await notificationManager()).initialize(serverRoot, deviceId, employeeId, accessToken),
+  unregisterDevice: async () => (await notificationManager()).unregisterDevice(),
+};
 
 /** Thrown inside an operation whose session ended while it waited; it stores and shows nothing. */
 class StaleSession extends Error {
@@ -73,6 +87,8 @@ export type OperationOptions<T> = {
   rawText?: boolean;
   /** Raises the failure again after storing it. */
   rethrow?: boolean;
+  /** Told the stored text of a failure (not of a session that ended meanwhile). */
+  onFailure?: (text: string) => void;
   /** The result on failure. */
   neutral: T;
 };
@@ -97,6 +113,8 @@ export class AppState {
   allowanceDetails: AllowanceDetails | null = null;
   fleetSummary: FleetSummary | null = null;
   vehicles: Vehicle[] = [];
+  /** Why the last load of the vehicle list alone failed; null once the list has loaded. */
+  vehiclesLoadError: string | null = null;
   allUsers: User[] = [];
   governorateRates: GovernorateRate[] = [];
   employeesPages = 1;
@@ -116,8 +134,14 @@ export class AppState {
   isSimulationMode = false;
   salarySlips: SalarySlip[] = [];
 
+  /** How many failure texts have been stored (see `failureCount`). */
+  private failures = 0;
   /** Every sign-in and sign-out starts a new generation; late results of older ones are dropped. */
   private generation = 0;
+  /** The session whose sign-in has loaded the dashboard data itself, until its home screen is shown. */
+  private dashboardLoadedAtSignIn: number | null = null;
+  /** Counts the employee-page loads started; only the latest one's reply is kept. */
+  private employeesLoad = 0;
   private readonly listeners = new Set<() => void>();
   private changeCount = 0;
   private readonly notifications: DeviceNotifications;
@@ -125,7 +149,7 @@ export class AppState {
   readonly startup: Promise<void>;
 
   constructor(deps: AppStateDeps = {}) {
-    this.notifications = deps.notifications ?? NotificationManager.instance;
+    this.notifications = deps.notifications ?? sharedNotifications;
     this.apiService.onUnauthorized = () => this.logout();
     secureStore.get().onChangedElsewhere(KEY_TOKEN, () => this.signedInOrOutElsewhere());
     this.startup = this.start();
@@ -186,7 +210,9 @@ export class AppState {
         return options.neutral;
       }
       if (options.busy) this.isLoading = false;
-      this.errorMessage = options.rawText ? failureText(error) : strippedFailureText(error);
+      const text = options.rawText ? failureText(error) : strippedFailureText(error);
+      this.storeFailure(text);
+      options.onFailure?.(text);
       this.notifyListeners();
       if (options.rethrow) throw error;
       return options.neutral;
@@ -205,15 +231,19 @@ export class AppState {
       const saved = await preferences.get().getString(KEY_API_URL);
       if (saved !== null && saved !== '') {
         const url = checkedBaseUrl(saved);
-        if (url !== null) ApiService.baseUrl = url;
+        const refusal = url === null ? null : cleartextRefusal(url);
+        if (refusal !== null) debugLog(`Saved backend address not used: ${refusal}`);
+        else if (url !== null) ApiService.baseUrl = url;
       }
     } catch (error) {
       debugLog(`Error loading saved session: ${errorText(error)}`);
+      await firstContentfulPaint();
       await this.checkForUpdate();
       return;
     }
-    // Sent after the saved address is read, so it goes to the server in use.
-    const check = this.checkForUpdate();
+    // Sent after the saved address is read, so it goes to the server in use, and once the first
+    // screen is on display, so that it does not hold up that screen's own loading.
+    const check = firstContentfulPaint().then(() => this.checkForUpdate());
     await this.restoreSession();
     await check;
   }
@@ -274,13 +304,14 @@ export class AppState {
       this.currentUser = user;
       await secureStore.get().set(KEY_TOKEN, this.apiService.accessToken ?? '');
       await preferences.get().setString(KEY_USER, encodeJson(user.toJson()));
+      this.dashboardLoadedAtSignIn = generation;
       await this.loadDashboardData();
       if (!live()) throw new StaleSession();
     } catch (error) {
       // A sign-in overtaken by a sign-out or another sign-in leaves their state alone.
       if (!live()) return false;
       this.isLoading = false;
-      if (!(error instanceof StaleSession)) this.errorMessage = strippedFailureText(error);
+      if (!(error instanceof StaleSession)) this.storeFailure(strippedFailureText(error));
       this.notifyListeners();
       return false;
     }
@@ -330,6 +361,7 @@ export class AppState {
     this.loadingOrders = [];
     this.allowances = [];
     this.vehicles = [];
+    this.vehiclesLoadError = null;
     this.allUsers = [];
     this.governorateRates = [];
     this.employees = [];
@@ -364,6 +396,7 @@ export class AppState {
       const user = this.currentUser;
       if (user === null) throw new StaleSession();
       this.vehicles = await s.step(() => api.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.allUsers = await s.step(() => api.fetchUsers());
       this.governorateRates = await s.step(() => api.fetchGovernorateRates());
       this.myVehicle = this.vehicleOf(user);
@@ -393,6 +426,7 @@ export class AppState {
       const user = s.user as User;
       const api = this.apiService;
       this.vehicles = await s.step(() => api.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.myVehicle = this.vehicleOf(user);
       await this.loadProfileFlags(s, user);
       if (user.role === 'driver') {
@@ -402,6 +436,19 @@ export class AppState {
         }
       }
     });
+  }
+
+  /**
+   * The home screen's load after its first frame. Right after a sign-in, which loads the same
+   * data itself, it loads nothing, so that the figures are not drawn, replaced by the spinner
+   * and drawn again.
+   */
+  loadDashboardDataOnFirstFrame(): Promise<void> {
+    if (this.dashboardLoadedAtSignIn === this.generation) {
+      this.dashboardLoadedAtSignIn = null;
+      return Promise.resolve();
+    }
+    return this.loadDashboardData();
   }
 
   loadProfileData(): Promise<void> {
@@ -506,12 +553,15 @@ export class AppState {
 
   /**
    * Makes the address the backend base URL and saves it. The address is trimmed and must be an
-   * absolute http: or https: address; anything else is refused and changes nothing.
+   * absolute http: or https: address, and plain http: only to a host that the platform lets it
+   * reach; anything else is refused with the reason and changes nothing.
    */
   updateBaseUrl(address: string): boolean {
     const url = checkedBaseUrl(address);
-    if (url === null) {
-      this.errorMessage = 'عنوان الخادم غير صالح: يجب أن يبدأ بـ http:// أو https://';
+    const invalid = 'عنوان الخادم غير صالح: يجب أن يبدأ بـ http:// أو https://';
+    const refusal = url === null ? invalid : cleartextRefusal(url);
+    if (url === null || refusal !== null) {
+      this.storeFailure(refusal ?? invalid);
       this.notifyListeners();
       return false;
     }
@@ -529,12 +579,35 @@ export class AppState {
     this.notifyListeners();
   }
 
+  /**
+   * How many failure texts have been stored so far. A screen notes it before an operation and
+   * asks `failureSince` afterwards, to tell the operation's own failure from an older text.
+   */
+  get failureCount(): number {
+    return this.failures;
+  }
+
+  /** The failure text stored since `failureCount` was `mark`, or null when none was. */
+  failureSince(mark: number): string | null {
+    return this.failures > mark ? this.errorMessage : null;
+  }
+
+  private storeFailure(text: string): void {
+    this.errorMessage = text;
+    this.failures++;
+  }
+
   clearError(): void {
     this.errorMessage = null;
     this.notifyListeners();
   }
 
   async checkForUpdate(): Promise<void> {
+    const before = {
+      updateAvailable: this.updateAvailable,
+      latestVersion: this.latestVersion,
+      downloadUrl: this.downloadUrl,
+    };
     try {
       const reply = await this.apiService.verifyAppVersion();
       const available = reply.update_available ?? null;
@@ -546,7 +619,14 @@ export class AppState {
       const url = reply.download_url ?? null;
       if (url !== null && typeof url !== 'string') return;
       this.downloadUrl = url ?? '';
-      this.notifyListeners();
+      // A reply without news redraws nothing.
+      if (
+        this.updateAvailable !== before.updateAvailable ||
+        this.latestVersion !== before.latestVersion ||
+        this.downloadUrl !== before.downloadUrl
+      ) {
+        this.notifyListeners();
+      }
     } catch {
       // The version check fails silently.
     }
@@ -673,8 +753,15 @@ export class AppState {
 
   // ---- staff, fleet and rates ----
 
-  /** One page of the employee list, under its own busy flag; the reply's page size is used from then on. */
+  /**
+   * One page of the employee list, under its own busy flag; the reply's page size is used from
+   * then on. Only the latest load counts: a reply (or failure) of one that a newer load has
+   * overtaken is dropped, so a slow answer to an earlier search never replaces a later one, and
+   * the flag stays up until the latest load answers.
+   */
   fetchEmployeesList(page: number, role: string | null, search: string): Promise<void> {
+    const load = ++this.employeesLoad;
+    const overtaken = () => load !== this.employeesLoad;
     return this.operation({ clearError: true, neutral: undefined }, async (s) => {
       this.isEmployeesLoading = true;
       this.notifyListeners();
@@ -682,6 +769,7 @@ export class AppState {
         const { users, reply } = await s.step(() =>
           this.apiService.fetchUsersList(page, this.employeesLimit, role, search),
         );
+        if (overtaken()) return;
         this.employees = users;
         reqInt(reply, 'total');
         reqInt(reply, 'page');
@@ -690,6 +778,7 @@ export class AppState {
         this.employeesPages = pages;
         this.employeesLimit = limit;
       } catch (error) {
+        if (overtaken()) return;
         // An ended session's flag was cleared with it; a later session's is its own.
         if (s.live()) this.isEmployeesLoading = false;
         throw error;
@@ -741,10 +830,16 @@ export class AppState {
     return this.operation({ neutral: null }, (s) => s.step(() => this.apiService.syncEmployeesExcel(file)));
   }
 
-  fetchVehiclesList(): Promise<void> {
-    return this.operation({ neutral: undefined }, async (s) => {
+  /** True when the list was loaded; a failure is also kept in `vehiclesLoadError` for the screens. */
+  fetchVehiclesList(): Promise<boolean> {
+    const failed = (text: string) => {
+      this.vehiclesLoadError = text;
+    };
+    return this.operation({ neutral: false, onFailure: failed }, async (s) => {
       this.vehicles = await s.step(() => this.apiService.fetchVehicles());
+      this.vehiclesLoadError = null;
       this.notifyListeners();
+      return true;
     });
   }
 
@@ -779,11 +874,15 @@ export class AppState {
     });
   }
 
+  /**
+   * The list is reloaded afterwards: the backend may keep vehicles it could not delete. Should
+   * the reload fail, the deleted fleet is not shown: the list is empty and the failure is kept.
+   */
   deleteAllVehicles(): Promise<JsonObject | null> {
     return this.operation({ neutral: null }, async (s) => {
       const reply = await s.step(() => this.apiService.deleteAllVehicles());
       this.vehicles = [];
-      this.notifyListeners();
+      await s.step(() => this.fetchVehiclesList());
       return reply;
     });
   }
@@ -938,6 +1037,18 @@ export class AppState {
     await s.step(() => this.loadProfileData());
   }
 
+  /**
+   * A document photo's bytes, for printing: a plain GET without any header (the bearer token
+   * never goes with it), and only from the backend's own host. Raises on any failure; a reply
+   * other than 200 fails with "Failed to load image".
+   */
+  async fetchDocumentPhoto(url: string): Promise<Uint8Array> {
+    if (!isOnBackendHost(url, ApiService.baseUrl)) throw new ApiException(PHOTO_ELSEWHERE_TEXT);
+    const response = await httpRequest({ method: 'GET', url });
+    if (response.status !== 200) throw new ApiException('Failed to load image');
+    return response.bytes;
+  }
+
   /** The rows of the months summary; null when they could not be loaded (the error is stored). */
   fetchAllowancesMonthsSummary(): Promise<JsonValue[] | null> {
     return this.operation<JsonValue[] | null>({ busy: true, neutral: null }, (s) =>
@@ -986,7 +1097,7 @@ export class AppState {
       this.allowances = await s.step(() => this.apiService.fetchAllowances(user.employeeId));
     } catch (error) {
       if (error instanceof StaleSession) throw error;
-      this.errorMessage = strippedFailureText(error);
+      this.storeFailure(strippedFailureText(error));
     }
   }
 

@@ -21,10 +21,10 @@ import {
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { UserPermissions } from '../models/user';
 import type { AppState } from '../providers/AppState';
-import { useAppState } from '../providers/AppStateContext';
+import { useAppStateInstance, useAppStateSelector } from '../providers/AppStateContext';
 import { useSnackBarInset } from '../widgets/navigator/Navigator';
 import { ShownTabProvider } from '../widgets/shownTab';
-import { useRunning } from '../widgets/useRunning';
+import { useOneRun } from '../widgets/useOneRun';
 import { ProfileBlockScreen } from './ProfileBlockScreen';
 import { AllowancesTab } from './tabs/allowances/AllowancesTab';
 import { DashboardTab } from './tabs/dashboard/DashboardTab';
@@ -78,23 +78,25 @@ const NAVIGATION_BAR_HEIGHT = 64;
 
 /** The signed-in user's main screen: the app bar and the tabs that the user's role and flags give. */
 export function AppHomeScreen() {
-  const state = useAppState();
+  const state = useAppStateInstance();
+  const user = useAppStateSelector((s) => s.currentUser);
+  const isProfileIncomplete = useAppStateSelector((s) => s.isProfileIncomplete);
+  const isLoading = useAppStateSelector((s) => s.isLoading);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const started = useRef(false);
   // One full reload at a time from the app bar.
-  const [refreshing, runRefresh] = useRunning();
-  const user = state.currentUser;
-  const showsTabs = user !== null && !state.isProfileIncomplete;
+  const [refreshing, runRefresh] = useOneRun();
+  const showsTabs = user !== null && !isProfileIncomplete;
   useSnackBarInset(showsTabs ? NAVIGATION_BAR_HEIGHT : 0);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void state.loadDashboardData();
+    void state.loadDashboardDataOnFirstFrame();
   }, [state]);
 
   if (user === null) return null;
-  if (state.isProfileIncomplete) return <ProfileBlockScreen />;
+  if (isProfileIncomplete) return <ProfileBlockScreen />;
 
   // Rebuilt at every drawing: a refresh that changes the role or flags changes the tabs at once.
   const permissions = user.permissions;
@@ -140,7 +142,7 @@ export function AppHomeScreen() {
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ShownTabProvider view={View}>
-          {state.isLoading ? (
+          {isLoading ? (
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <CircularProgress aria-label="جاري التحميل" />
             </Box>

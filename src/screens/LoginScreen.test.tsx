@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppState } from '../providers/AppState';
 import { scriptedServerForFile, scriptReads, user } from '../test/appStateHarness';
 import { renderApp } from '../test/renderApp';
 import { json } from '../test/scriptedServer';
@@ -47,6 +48,30 @@ describe('signing in', () => {
     expect(await screen.findByText('كلمة المرور غير صحيحة')).toBeTruthy();
     expect(logins()).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'تسجيل الدخول' }).hasAttribute('disabled')).toBe(false);
+  });
+});
+
+describe('redrawing', () => {
+  it.each([
+    ['a new backend address', (s: AppState) => void s.updateBaseUrl('http://127.0.0.1:9/api')],
+    ['the error text cleared', (s: AppState) => s.clearError()],
+    ['a notification with nothing changed', (s: AppState) => s.notifyListeners()],
+    ['a version check without news', (s: AppState) => s.checkForUpdate()],
+  ])('%s redraws nothing; the busy flag it shows does', async (_, change) => {
+    let commits = 0;
+    const app = await renderApp(shared.server, undefined, () => commits++);
+    const before = commits;
+    await act(async () => {
+      await change(app.state);
+    });
+    expect(commits).toBe(before);
+
+    act(() => {
+      app.state.isLoading = true;
+      app.state.notifyListeners();
+    });
+    expect(commits).toBe(before + 1);
+    expect(screen.getByRole('button', { name: 'تسجيل الدخول' }).hasAttribute('disabled')).toBe(true);
   });
 });
 

@@ -3,23 +3,15 @@ import DownloadIcon from '@mui/icons-material/Download';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import LockIcon from '@mui/icons-material/Lock';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  InputAdornment,
-  LinearProgress,
-  TextField,
-  Typography,
-  useTheme,
-} from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { Box, Button, CircularProgress, InputAdornment, OutlinedInput, Typography, useTheme } from '@mui/material';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { type FormEvent, type ReactNode, useRef, useState } from 'react';
 import { errorText } from '../lib/log';
 import { isTrustedDownload, isWebAddress } from '../lib/webAddress';
 import { files } from '../platform/files';
 import { launcher } from '../platform/launcher';
-import { useAppState } from '../providers/AppStateContext';
+import { useAppStateInstance, useAppStateSelector } from '../providers/AppStateContext';
+import { deferred } from '../widgets/deferred';
 import { useNavigator } from '../widgets/navigator/Navigator';
 import { useShown } from '../widgets/useShown';
 
@@ -28,6 +20,13 @@ const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 const RED = '#F44336';
 const NOT_A_WEB_ADDRESS = 'العنوان ليس رابط http أو https';
 const UNTRUSTED_DOWNLOAD = 'لا يُنزَّل التحديث إلا عبر https أو من خادم النظام نفسه';
+
+// Shown only while an update downloads; until its code is there, an empty bar of its height.
+const ProgressBar = deferred(
+  'the download progress bar',
+  () => import('@mui/material/LinearProgress').then((m) => m.default),
+  <Box sx={{ height: 4 }} />,
+);
 
 /** Whether the offered address is an installable package (downloaded) rather than a page (opened). */
 export function isPackageAddress(url: string): boolean {
@@ -40,7 +39,10 @@ type Update =
 
 /** The sign-in screen, with the offer of a newer version above the form. */
 export function LoginScreen() {
-  const state = useAppState();
+  const state = useAppStateInstance();
+  const updateAvailable = useAppStateSelector((s) => s.updateAvailable);
+  const latestVersion = useAppStateSelector((s) => s.latestVersion);
+  const isLoading = useAppStateSelector((s) => s.isLoading);
   const nav = useNavigator();
   const theme = useTheme();
   const [employeeId, setEmployeeId] = useState('');
@@ -96,34 +98,14 @@ export function LoginScreen() {
     void submit();
   };
 
-  const fieldBackground = theme.palette.mode === 'dark' ? alpha('#FFFFFF', 0.05) : '#FFFFFF';
-  const fieldSx = {
-    '& .MuiOutlinedInput-root': { bgcolor: fieldBackground },
-    '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: 'primary.main' },
-  };
-
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: 'background.default' }}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={onSubmit}
-        sx={{
-          minHeight: '100%',
-          maxWidth: 480,
-          mx: 'auto',
-          p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
-        {state.updateAvailable && (
-          <UpdateBanner version={state.latestVersion}>
+    <Box sx={PAGE}>
+      <Box component="form" noValidate onSubmit={onSubmit} sx={FORM}>
+        {updateAvailable && (
+          <UpdateBanner version={latestVersion}>
             {update.step === 'downloading' ? (
               <Box>
-                <LinearProgress variant="determinate" value={update.progress * 100} />
+                <ProgressBar.View variant="determinate" value={update.progress * 100} />
                 <Typography variant="body2" sx={{ textAlign: 'center', mt: 1 }}>
                   {`جاري تنزيل التحديث... ${Math.trunc(update.progress * 100)}%`}
                 </Typography>
@@ -150,47 +132,36 @@ export function LoginScreen() {
           </UpdateBanner>
         )}
 
-        <Box
-          sx={{
-            alignSelf: 'center',
-            width: 96,
-            height: 96,
-            borderRadius: '50%',
-            bgcolor: 'primary.main',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            mt: 2,
-          }}
-        >
-          <LocalShippingIcon sx={{ color: '#FFFFFF', fontSize: 52 }} />
+        <Box sx={LOGO}>
+          <LocalShippingIcon sx={LOGO_ICON} />
         </Box>
-        <Box sx={{ textAlign: 'center', mb: 2 }}>
-          <Typography component="h1" variant="h5" sx={{ fontWeight: 'bold', color: 'primary.main' }}>
+        <Box sx={TITLE_BLOCK}>
+          <Typography component="h1" variant="h5" sx={TITLE}>
             فيلكو - إدارة النقل
           </Typography>
-          <Typography sx={{ color: 'grey.600', mt: 0.5 }}>نظام الرقمنة والتشغيل المتكامل للأسطول</Typography>
+          <Typography sx={SUBTITLE}>نظام الرقمنة والتشغيل المتكامل للأسطول</Typography>
         </Box>
 
         <FieldLabel htmlFor="employee-id">رقم الموظف</FieldLabel>
-        <TextField
+        <OutlinedInput
           id="employee-id"
           value={employeeId}
           onChange={(e) => setEmployeeId(e.target.value)}
           placeholder="مثال: DRV001"
           autoComplete="username"
-          sx={fieldSx}
+          sx={theme.palette.mode === 'dark' ? DARK_FIELD : LIGHT_FIELD}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
               passwordField.current?.focus();
             }
           }}
-          slotProps={{ htmlInput: { enterKeyHint: 'next' }, input: withIcon(<BadgeIcon />) }}
+          inputProps={{ enterKeyHint: 'next' }}
+          startAdornment={<InputAdornment position="start">{BADGE}</InputAdornment>}
         />
 
         <FieldLabel htmlFor="password">كلمة المرور</FieldLabel>
-        <TextField
+        <OutlinedInput
           id="password"
           type="password"
           value={password}
@@ -198,26 +169,23 @@ export function LoginScreen() {
           placeholder="أدخل كلمة المرور"
           autoComplete="current-password"
           inputRef={passwordField}
-          sx={fieldSx}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'done', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false },
-            input: withIcon(<LockIcon />),
-          }}
+          sx={theme.palette.mode === 'dark' ? DARK_FIELD : LIGHT_FIELD}
+          inputProps={{ enterKeyHint: 'done', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false }}
+          startAdornment={<InputAdornment position="start">{LOCK}</InputAdornment>}
         />
 
         <Button
           type="submit"
           variant="contained"
           size="large"
-          disabled={state.isLoading}
+          disabled={isLoading}
           aria-label="تسجيل الدخول"
-          // The white spinner needs the primary colour behind it while the sign-in runs.
-          sx={{ mt: 1, minHeight: 48, '&.Mui-disabled': { bgcolor: 'primary.main', opacity: 0.7 } }}
+          sx={SUBMIT}
         >
-          {state.isLoading ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : 'تسجيل الدخول'}
+          {isLoading ? <CircularProgress size={22} sx={SPINNER} /> : 'تسجيل الدخول'}
         </Button>
 
-        <Typography variant="caption" sx={{ color: 'grey.600', textAlign: 'center', mt: 2 }}>
+        <Typography variant="caption" sx={FOOTER}>
           {`Velko Redudaver Management v${state.appVersion}`}
         </Typography>
       </Box>
@@ -236,7 +204,7 @@ function UpdateBanner({ version, children }: { version: string; children: ReactN
         <SystemUpdateIcon />
         <Typography sx={{ fontWeight: 'bold' }}>{`تحديث جديد متوفر! (إصدار ${version})`}</Typography>
       </Box>
-      <Typography variant="body2" sx={{ color: 'grey.600', mt: 0.5, mb: 1.5 }}>
+      <Typography variant="body2" sx={{ color: 'grey.700', mt: 0.5, mb: 1.5 }}>
         يتضمن هذا الإصدار تحسينات أمنية واستقرار عام للنظام.
       </Typography>
       {children}
@@ -244,14 +212,55 @@ function UpdateBanner({ version, children }: { version: string; children: ReactN
   );
 }
 
-const withIcon = (icon: ReactNode) => ({
-  startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-});
-
 function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
   return (
-    <Typography component="label" htmlFor={htmlFor} sx={{ fontWeight: 500, mb: -1 }}>
+    <Typography component="label" htmlFor={htmlFor} sx={LABEL}>
       {children}
     </Typography>
   );
 }
+
+// The screen's styles do not change from one drawing to the next: made once.
+const PAGE = { height: '100%', overflowY: 'auto', bgcolor: 'background.default' } as const;
+const FORM = {
+  minHeight: '100%',
+  maxWidth: 480,
+  mx: 'auto',
+  p: 3,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  gap: 2,
+} as const;
+const LOGO = {
+  alignSelf: 'center',
+  width: 96,
+  height: 96,
+  borderRadius: '50%',
+  bgcolor: 'primary.main',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  mt: 2,
+} as const;
+const LOGO_ICON = { color: '#FFFFFF', fontSize: 52 } as const;
+const TITLE_BLOCK = { textAlign: 'center', mb: 2 } as const;
+const TITLE = { fontWeight: 'bold', color: 'primary.main' } as const;
+// Grey 700 on the light page and grey 500 on the dark one read at 4.5:1 or more; grey 600 does
+// on neither.
+const QUIET_TEXT = (t: Theme) => t.palette.grey[t.palette.mode === 'dark' ? 500 : 700];
+const SUBTITLE = { color: QUIET_TEXT, mt: 0.5 } as const;
+const FOOTER = { color: QUIET_TEXT, textAlign: 'center', mt: 2 } as const;
+const LABEL = { fontWeight: 500, mb: -1 } as const;
+// The text fields are filled white, or white at 5 % in the dark theme; focused, outlined in the primary colour.
+const field = (background: string): SxProps<Theme> => ({
+  bgcolor: background,
+  '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: 'primary.main' },
+});
+const LIGHT_FIELD = field('#FFFFFF');
+const DARK_FIELD = field(alpha('#FFFFFF', 0.05));
+// The white spinner needs the primary colour behind it while the sign-in runs.
+const SUBMIT = { mt: 1, minHeight: 48, '&.Mui-disabled': { bgcolor: 'primary.main', opacity: 0.7 } } as const;
+const SPINNER = { color: '#FFFFFF' } as const;
+const BADGE = <BadgeIcon />;
+const LOCK = <LockIcon />;

@@ -4,21 +4,19 @@ import { beforeEach, expect, it } from 'vitest';
 import { ApiService } from '../services/ApiService';
 import { scriptedServerForFile, scriptReads, user } from '../test/appStateHarness';
 import { renderApp } from '../test/renderApp';
+import { setWindowWidth } from '../test/windowWidth';
 
 const shared = scriptedServerForFile();
 beforeEach(() => {
   scriptReads(shared.server, user({ employee_id: '1003', role: 'supervisor' }));
-  setWidth(1280);
+  setWindowWidth(1280);
 });
-
-function setWidth(width: number) {
-  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
-  window.dispatchEvent(new Event('resize'));
-}
 
 async function simulation() {
   const app = await renderApp(shared.server);
   act(() => app.state.toggleSimulationMode(true));
+  // Its code loads when simulation mode is first switched on.
+  await screen.findByTestId('phone-frame');
   return app;
 }
 
@@ -30,13 +28,13 @@ it.each([
   [900, false],
   [901, true],
 ])('a window %i pixels wide shows the panel: %s', async (width, shown) => {
-  setWidth(width);
+  setWindowWidth(width);
   const app = await simulation();
   expect(within(frame()).getByRole('button', { name: 'تسجيل الدخول' })).toBeTruthy();
   expect(panel() !== null).toBe(shown);
-  // Dialogs open inside the phone.
+  // Dialogs open inside the phone; the exit question's code loads when it is first asked.
   act(() => app.ui.pressBack());
-  expect(within(frame()).getByRole('dialog', { name: 'تأكيد الخروج' })).toBeTruthy();
+  expect(await within(frame()).findByRole('dialog', { name: 'تأكيد الخروج' })).toBeTruthy();
 });
 
 it('switching simulation mode off keeps the user signed in and what is open, full-size', async () => {
@@ -45,6 +43,7 @@ it('switching simulation mode off keeps the user signed in and what is open, ful
   await userEvent.click(within(card('موظف عادي (Standard Employee)')).getByRole('button'));
   await within(frame()).findByRole('button', { name: 'تسجيل الخروج' });
   act(() => app.ui.pressBack());
+  await within(frame()).findByRole('dialog', { name: 'تأكيد الخروج' });
   act(() => app.state.toggleSimulationMode(false));
   expect(screen.queryByTestId('phone-frame')).toBeNull();
   expect(screen.getByRole('button', { name: 'تسجيل الخروج', hidden: true })).toBeTruthy();

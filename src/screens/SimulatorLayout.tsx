@@ -1,272 +1,18 @@
-import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
-import AgricultureIcon from '@mui/icons-material/Agriculture';
-import BatteryFullIcon from '@mui/icons-material/BatteryFull';
-import BusinessIcon from '@mui/icons-material/Business';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import LocalShippingIcon from '@mui/icons-material/LocalShipping';
-import PersonIcon from '@mui/icons-material/Person';
-import ShieldIcon from '@mui/icons-material/Shield';
-import SignalCellularAltIcon from '@mui/icons-material/SignalCellularAlt';
-import StorefrontIcon from '@mui/icons-material/Storefront';
-import SupervisedUserCircleIcon from '@mui/icons-material/SupervisedUserCircle';
-import WifiIcon from '@mui/icons-material/Wifi';
-import {
-  Box,
-  Card,
-  CardActionArea,
-  CircularProgress,
-  Divider,
-  FormControlLabel,
-  Switch,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { alpha } from '@mui/material/styles';
-import { lazy, type ReactNode, Suspense, useState, useSyncExternalStore } from 'react';
-import logoUrl from '../assets/logo.svg';
-import { useAppState } from '../providers/AppStateContext';
+import { Box, CircularProgress } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useAppStateSelector } from '../providers/AppStateContext';
 import { DEFAULT_BASE_URL } from '../services/ApiService';
+import { deferred } from '../widgets/deferred';
 import { ScreenArea } from '../widgets/navigator/Navigator';
 import { LoginScreen } from './LoginScreen';
-
-// The home screen and its tabs are not part of what the sign-in screen loads.
-const AppHomeScreen = lazy(() => import('./AppHomeScreen').then((m) => ({ default: m.AppHomeScreen })));
-
-const WIDE = 900;
-
-type Role = { icon: ReactNode; employeeId: string; label: string; name: string };
-
-const ROLES: readonly Role[] = [
-  { icon: <LocalShippingIcon />, employeeId: '1918', label: 'سائق سفر (Travel Driver)', name: 'محمود حسن مصطفى' },
-  { icon: <StorefrontIcon />, employeeId: '29805', label: 'سائق مبيعات (Sales Driver)', name: 'إبراهيم كمال السيد' },
-  {
-    icon: <AgricultureIcon />,
-    employeeId: '1004',
-    label: 'سائق كلارك (Forklift Driver)',
-    name: 'سامي فتحي عبد العزيز',
-  },
-  {
-    icon: <SupervisedUserCircleIcon />,
-    employeeId: '1003',
-    label: 'مشرف إدارة النقل (Supervisor)',
-    name: 'خالد سعيد عبد الرحمن',
-  },
-  { icon: <ShieldIcon />, employeeId: '1001', label: 'مسؤول النظام (Admin)', name: 'أحمد محمود علي' },
-  {
-    icon: <AdminPanelSettingsIcon />,
-    employeeId: '1002',
-    label: 'مدير إدارة النقل (Manager)',
-    name: 'محمد عبد الله إبراهيم',
-  },
-  { icon: <PersonIcon />, employeeId: '1005', label: 'موظف عادي (Standard Employee)', name: 'يوسف عادل محمد' },
-];
 
 export type SimulatorLayoutProps = {
   isDarkMode: boolean;
   onDarkModeChanged: (value: boolean) => void;
 };
 
-/**
- * Chooses the screen: sign-in while nobody is signed in, home once a user is set. In simulation
- * mode the screen is drawn in a phone frame, with the control panel beside it on wide windows.
- */
-export function SimulatorLayout({ isDarkMode, onDarkModeChanged }: SimulatorLayoutProps) {
-  const state = useAppState();
-  // Kept for the whole run, also while simulation mode is off.
-  const [backendUrl, setBackendUrl] = useState(DEFAULT_BASE_URL);
-  const [backendUrlError, setBackendUrlError] = useState<string | null>(null);
-  const [samplePassword, setSamplePassword] = useState('');
-  const wide = useWindowWidth() > WIDE;
-
-  const screen =
-    state.currentUser === null ? (
-      <LoginScreen />
-    ) : (
-      <Suspense fallback={<Centred />}>
-        <AppHomeScreen />
-      </Suspense>
-    );
-  if (!state.isSimulationMode) {
-    return (
-      <Box sx={{ height: '100dvh' }}>
-        <ScreenArea>{screen}</ScreenArea>
-      </Box>
-    );
-  }
-
-  const submitBackendUrl = () => {
-    const accepted = state.updateBaseUrl(backendUrl);
-    setBackendUrlError(accepted ? null : state.errorMessage);
-  };
-
-  const phone = (
-    <Box sx={{ height: '100dvh', overflowY: 'auto', py: '20px', display: 'flex', justifyContent: 'center' }}>
-      <PhoneFrame>{screen}</PhoneFrame>
-    </Box>
-  );
-  if (!wide) return phone;
-
-  const signedIn = state.currentUser?.employeeId ?? null;
-  return (
-    <Box sx={{ display: 'flex', height: '100dvh' }}>
-      <Box
-        component="aside"
-        aria-label="لوحة التحكم بالمحاكاة"
-        sx={{
-          width: 380,
-          flexShrink: 0,
-          p: 3,
-          bgcolor: (t) => alpha(t.palette.primary.main, 0.05),
-          display: 'flex',
-          flexDirection: 'column',
-          minHeight: 0,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Logo />
-          <Typography sx={{ color: 'primary.main', fontWeight: 'bold', fontSize: 18 }}>
-            Velko - Redudaver SIM
-          </Typography>
-        </Box>
-        <Divider sx={{ my: 2 }} />
-        <Typography sx={{ fontWeight: 'bold' }}>لوحة التحكم بالمحاكاة</Typography>
-        <Typography variant="body2" sx={{ color: 'grey.600', mb: 2 }}>
-          اختر مستخدم لتغيير الواجهة والتحقق من الصلاحيات المختلفة في التطبيق:
-        </Typography>
-        <Box sx={{ overflowY: 'auto', flex: 1, display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}>
-          <TextField
-            label="كلمة مرور الحسابات التجريبية"
-            type="password"
-            size="small"
-            value={samplePassword}
-            onChange={(e) => setSamplePassword(e.target.value)}
-            autoComplete="off"
-            sx={{ mb: 1 }}
-          />
-          {ROLES.map((role) => (
-            <RoleCard
-              key={role.employeeId}
-              role={role}
-              active={signedIn === role.employeeId}
-              disabled={samplePassword === ''}
-              onTap={() => void state.login(role.employeeId, samplePassword)}
-            />
-          ))}
-          <Divider sx={{ my: 1 }} />
-          <TextField
-            label="FastAPI Backend URL"
-            size="small"
-            value={backendUrl}
-            onChange={(e) => setBackendUrl(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') submitBackendUrl();
-            }}
-            error={backendUrlError !== null}
-            helperText={backendUrlError}
-            slotProps={{ htmlInput: { enterKeyHint: 'done', dir: 'ltr' } }}
-            sx={{ mt: 1 }}
-          />
-          <FormControlLabel
-            control={<Switch checked={isDarkMode} onChange={(e) => onDarkModeChanged(e.target.checked)} />}
-            label="الوضع الداكن (Dark Mode)"
-          />
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, bgcolor: '#EEEEEE' }}>{phone}</Box>
-    </Box>
-  );
-}
-
-function RoleCard({
-  role,
-  active,
-  disabled,
-  onTap,
-}: {
-  role: Role;
-  active: boolean;
-  disabled: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <Card
-      data-active={active || undefined}
-      sx={{ flexShrink: 0, bgcolor: active ? (t) => t.palette.scheme.primaryContainer : undefined }}
-    >
-      <CardActionArea
-        disabled={disabled}
-        onClick={onTap}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, justifyContent: 'flex-start' }}
-      >
-        <Box sx={{ display: 'flex', color: active ? 'primary.main' : 'grey.600' }}>{role.icon}</Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 'bold' }}>{role.name}</Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {role.label}
-          </Typography>
-        </Box>
-        {active ? (
-          <CheckCircleIcon sx={{ color: '#4CAF50' }} aria-label="الحساب الحالي" />
-        ) : (
-          <Typography variant="caption" sx={{ fontWeight: 'bold' }}>
-            {role.employeeId}
-          </Typography>
-        )}
-      </CardActionArea>
-    </Card>
-  );
-}
-
-function PhoneFrame({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      data-testid="phone-frame"
-      sx={{
-        width: 410,
-        height: 820,
-        flexShrink: 0,
-        bgcolor: 'background.paper',
-        border: `14px solid ${alpha('#000000', 0.87)}`,
-        borderRadius: '40px',
-        boxShadow: '0 10px 30px rgba(0, 0, 0, 0.2)',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box
-        sx={{
-          height: 35,
-          flexShrink: 0,
-          bgcolor: 'primary.main',
-          color: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          px: 2,
-        }}
-      >
-        <Typography variant="caption" sx={{ fontWeight: 'bold' }}>
-          21:26
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 0.5 }}>
-          <WifiIcon sx={{ fontSize: 16 }} />
-          <SignalCellularAltIcon sx={{ fontSize: 16 }} />
-          <BatteryFullIcon sx={{ fontSize: 16 }} />
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ScreenArea>{children}</ScreenArea>
-      </Box>
-    </Box>
-  );
-}
-
-function Logo() {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <BusinessIcon sx={{ fontSize: 40, color: 'primary.main' }} />;
-  return <Box component="img" src={logoUrl} alt="" onError={() => setFailed(true)} sx={{ height: 40 }} />;
-}
+/** The simulation panel's fields. */
+export type PanelFields = { backendUrl: string; backendUrlError: string | null; samplePassword: string };
 
 function Centred() {
   return (
@@ -276,12 +22,50 @@ function Centred() {
   );
 }
 
-function useWindowWidth(): number {
-  return useSyncExternalStore(
-    (changed) => {
-      window.addEventListener('resize', changed);
-      return () => window.removeEventListener('resize', changed);
-    },
-    () => window.innerWidth,
+// The home screen and its tabs are not part of what the sign-in screen loads: their code is
+// fetched once the sign-in screen has painted, so that signing in does not wait for it.
+const Home = deferred('the home screen', () => import('./AppHomeScreen').then((m) => m.AppHomeScreen), <Centred />);
+export const preloadHomeScreen = Home.preload;
+
+const Simulation = deferred(
+  'the simulation layout',
+  () => import('./SimulationFrame').then((m) => m.SimulationFrame),
+  <Box sx={{ height: '100dvh' }}>
+    <Centred />
+  </Box>,
+);
+
+/**
+ * Chooses the screen: sign-in while nobody is signed in, home once a user is set. In simulation
+ * mode the screen is drawn in a phone frame, with the control panel beside it on wide windows.
+ */
+export function SimulatorLayout({ isDarkMode, onDarkModeChanged }: SimulatorLayoutProps) {
+  const signedIn = useAppStateSelector((s) => s.currentUser !== null);
+  const simulation = useAppStateSelector((s) => s.isSimulationMode);
+  // Kept for the whole run, also while simulation mode is off.
+  const [fields, setFields] = useState<PanelFields>({
+    backendUrl: DEFAULT_BASE_URL,
+    backendUrlError: null,
+    samplePassword: '',
+  });
+
+  useEffect(() => Home.preloadAfterPaint(), []);
+
+  const screen = signedIn ? <Home.View /> : <LoginScreen />;
+  if (!simulation) {
+    return (
+      <Box sx={{ height: '100dvh' }}>
+        <ScreenArea>{screen}</ScreenArea>
+      </Box>
+    );
+  }
+  return (
+    <Simulation.View
+      screen={screen}
+      fields={fields}
+      onFieldsChange={(change) => setFields((held) => ({ ...held, ...change }))}
+      isDarkMode={isDarkMode}
+      onDarkModeChanged={onDarkModeChanged}
+    />
   );
 }

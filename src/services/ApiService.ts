@@ -1,3 +1,4 @@
+import { type BuildEnv, compiledBaseUrl } from '../lib/buildSettings';
 import { readableText } from '../lib/display';
 import {
   decodeBody,
@@ -33,8 +34,7 @@ import { PROFILE_UPDATE_FIELDS, User, type UserProfileUpdate, userJsonKey } from
 import { Vehicle } from '../models/vehicle';
 import type { PickedFile } from '../platform/pickedFile';
 
-export const DEFAULT_BASE_URL: string =
-  (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_API_BASE_URL || 'http://localhost:20008/api';
+export const DEFAULT_BASE_URL: string = compiledBaseUrl((import.meta as { env?: BuildEnv }).env ?? {});
 
 export const BAD_GATEWAY_TEXT = 'خطأ في الخادم أو بوابة غير صالحة (Bad Gateway)';
 export const NOT_AN_OBJECT_TEXT = 'استجابة غير صالحة من الخادم (Response is not a JSON object)';

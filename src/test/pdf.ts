@@ -89,3 +89,60 @@ export function boundsOf(
 }
 
 export const notWhite = ([r, g, b]: Rgb) => r < 245 || g < 245 || b < 245;
+
+/**
+ * Each line of the document as pdftotext lays it out, as the texts that stand apart on it (table
+ * cells, the two ends of a line), from the left. pdftotext wraps each right-to-left text in
+ * direction marks, moves the blanks around neutral characters (dashes, slashes, points) and
+ * keeps the brackets of that text mirrored; so each text is given without marks and without
+ * blanks (compare with `withoutBlanks`), its brackets turned back. It reads the lam-alef ligature back as "ال", so
+ * texts checked through this avoid that pair.
+ */
+export function layoutLines(pdf: Uint8Array): string[][] {
+  const text = withFile(pdf, (file) => execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }));
+  return text
+    .split(/[\n\f]/)
+    .map(layoutTexts)
+    .filter((texts) => texts.length > 0)
+    .map((texts) => texts.map(readBack));
+}
+
+/** A text as it was written: marks and blanks gone, the brackets of right-to-left text turned back. */
+function readBack(text: string): string {
+  const rightToLeft = text.startsWith('\u202b');
+  const bare = withoutBlanks(text.replace(/[\u202a-\u202e]/g, ''));
+  return rightToLeft ? bare.replace(/[()]/g, (b) => (b === '(' ? ')' : '(')) : bare;
+}
+
+export const withoutBlanks = (text: string): string => text.replace(/\s+/g, '');
+
+const EMBEDDING = /[\u202a\u202b\u202d\u202e]/;
+const POP = '\u202c';
+
+/** A line's texts: each outermost embedding is one; outside them, two or more blanks part texts. */
+function layoutTexts(line: string): string[] {
+  const texts: string[] = [];
+  let current = '';
+  let depth = 0;
+  let blanks = 0;
+  const end = () => {
+    if (current.trim() !== '') texts.push(current);
+    current = '';
+  };
+  for (const ch of line) {
+    if (depth === 0 && /\s/.test(ch)) {
+      blanks++;
+      if (blanks === 2) end();
+      else if (blanks === 1) current += ch;
+      continue;
+    }
+    if (depth === 0 && EMBEDDING.test(ch)) end();
+    blanks = 0;
+    if (EMBEDDING.test(ch)) depth++;
+    else if (ch === POP) depth = Math.max(0, depth - 1);
+    current += ch;
+    if (depth === 0 && ch === POP) end();
+  }
+  end();
+  return texts;
+}

@@ -1,5 +1,6 @@
 // The whole app in jsdom: the real root view over an application state on fakes.
 import { render, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { expect } from 'vitest';
 import { encodeJson, type JsonObject } from '../lib/json';
 import { filePicker } from '../platform/filePicker';
@@ -17,7 +18,9 @@ import { FakePrinter } from '../platform/printer/fake';
 import { systemUi } from '../platform/systemUi';
 import { FakeSystemUi } from '../platform/systemUi/fake';
 import { AppStateProvider } from '../providers/AppStateContext';
+import { preloadHomeScreen } from '../screens/SimulatorLayout';
 import { VelkoApp } from '../VelkoApp';
+import { preloadNavigatorStacks } from '../widgets/navigator/Navigator';
 import { makeState, scriptReads } from './appStateHarness';
 import type { Handler, ScriptedServer } from './scriptedServer';
 
@@ -41,16 +44,23 @@ export function installPlatformFakes() {
   return fakes;
 }
 
-export async function renderApp(server: ScriptedServer, saved?: Parameters<typeof makeState>[1]) {
+/** `onCommit` (for tests that count redraws) is told of every commit of the app's tree. */
+export async function renderApp(
+  server: ScriptedServer,
+  saved?: Parameters<typeof makeState>[1],
+  onCommit: () => void = () => {},
+) {
   const fakes = installPlatformFakes();
   const harness = await makeState(server, saved);
-  // The app loads the home screen's code lazily; loaded once here, it draws without a wait that
-  // depends on how busy the machine is.
-  await import('../screens/AppHomeScreen');
+  // The app loads the home screen's code and the navigator's overlays after the first paint;
+  // loaded here, they draw without a wait that depends on how busy the machine is.
+  await Promise.all([preloadHomeScreen(), preloadNavigatorStacks()]);
   const view = render(
-    <AppStateProvider state={harness.state}>
-      <VelkoApp />
-    </AppStateProvider>,
+    <Profiler id="app" onRender={onCommit}>
+      <AppStateProvider state={harness.state}>
+        <VelkoApp />
+      </AppStateProvider>
+    </Profiler>,
   );
   await harness.state.startup;
   return { ...harness, ...fakes, view };

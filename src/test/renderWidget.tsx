@@ -7,10 +7,20 @@ import type { JsonObject } from '../lib/json';
 import type { AppState } from '../providers/AppState';
 import { AppStateProvider } from '../providers/AppStateContext';
 import { buildTheme } from '../theme';
-import { type Navigator, NavigatorProvider, ScreenArea, useNavigator } from '../widgets/navigator/Navigator';
+import {
+  type Navigator,
+  NavigatorProvider,
+  preloadNavigatorStacks,
+  ScreenArea,
+  useNavigator,
+} from '../widgets/navigator/Navigator';
 import { signedIn } from './appStateHarness';
 import { installPlatformFakes } from './renderApp';
 import type { ScriptedServer } from './scriptedServer';
+
+// The app loads what draws overlays after its first paint; loaded here before any test draws,
+// overlays open at once.
+await preloadNavigatorStacks();
 
 const holder = { nav: null as unknown as Navigator };
 function Probe() {

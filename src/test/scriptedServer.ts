@@ -2,7 +2,14 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type Reply = { status?: number; contentType?: string | null; body?: string; delayMs?: number };
+/** `until` holds the reply back until the test lets it go, however slow the machine is. */
+export type Reply = {
+  status?: number;
+  contentType?: string | null;
+  body?: string;
+  delayMs?: number;
+  until?: Promise<unknown>;
+};
 export type Recorded = { method: string; path: string; headers: IncomingMessage['headers']; body: string };
 export type Handler = Reply | ((req: Recorded) => Reply);
 
@@ -52,7 +59,8 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         res.writeHead(reply.status ?? 200, headers);
         res.end(reply.body ?? '');
       };
-      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      if (reply.until) void reply.until.then(send);
+      else if (reply.delayMs) setTimeout(send, reply.delayMs);
       else send();
     });
   });

@@ -8,6 +8,8 @@ if (typeof document !== 'undefined') {
   const { cleanup, configure } = await import('@testing-library/react');
   const { afterEach } = await import('vitest');
   afterEach(cleanup);
+  const { installWidthQueries } = await import('./windowWidth');
+  installWidthQueries();
   // The first lazy import of the home screen is transformed on demand, slowly on a busy machine.
   configure({ asyncUtilTimeout: 5000 });
   // jsdom's FormData and Blob are not what Node's fetch sends: uploads go out with Node's own.

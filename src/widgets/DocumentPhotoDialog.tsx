@@ -1,16 +1,27 @@
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import PrintIcon from '@mui/icons-material/Print';
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
 import { isWebAddress } from '../lib/webAddress';
 import type { Navigator } from './navigator/Navigator';
 
+const PRINT_INDIGO = '#283593';
+
 /**
  * Shows a document photo, scaled to fit 400 by 300 without cropping; "إغلاق" or a tap outside
  * closes it. A photo that cannot be loaded (or an address that is not a web address) shows
- * `failureText` in its place.
+ * `failureText` in its place. With `print`, a "طباعة" button beside "إغلاق" prints the photo and
+ * leaves the dialog open.
  */
-export function viewDocumentPhoto(nav: Navigator, title: string, url: string, failureText = 'تعذر تحميل الصورة'): void {
+export function viewDocumentPhoto(
+  nav: Navigator,
+  title: string,
+  url: string,
+  failureText = 'تعذر تحميل الصورة',
+  print?: () => void,
+): void {
   void nav.showDialog<void>((close) => (
-    <DocumentPhoto title={title} url={url} failureText={failureText} onClose={() => close()} />
+    <DocumentPhoto title={title} url={url} failureText={failureText} print={print} onClose={() => close()} />
   ));
 }
 
@@ -18,11 +29,13 @@ function DocumentPhoto({
   title,
   url,
   failureText,
+  print,
   onClose,
 }: {
   title: string;
   url: string;
   failureText: string;
+  print?: () => void;
   onClose: () => void;
 }) {
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(isWebAddress(url) ? 'loading' : 'failed');
@@ -57,11 +70,28 @@ function DocumentPhoto({
             />
           )}
           {status === 'loading' && <CircularProgress aria-label="جاري تحميل الصورة" />}
-          {status === 'failed' && <Typography sx={{ color: 'text.secondary' }}>{failureText}</Typography>}
+          {status === 'failed' && (
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'text.secondary' }}>
+              <BrokenImageIcon sx={{ fontSize: 80 }} />
+              <Typography>{failureText}</Typography>
+            </Box>
+          )}
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>إغلاق</Button>
+        {print && (
+          <Button
+            variant="contained"
+            startIcon={<PrintIcon />}
+            onClick={print}
+            sx={{ minHeight: 48, bgcolor: PRINT_INDIGO, color: '#FFFFFF', '&:hover': { bgcolor: PRINT_INDIGO } }}
+          >
+            طباعة
+          </Button>
+        )}
+        <Button onClick={onClose} sx={{ minHeight: 48 }}>
+          إغلاق
+        </Button>
       </DialogActions>
     </>
   );

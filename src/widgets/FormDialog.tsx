@@ -1,4 +1,14 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  InputAdornment,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
 import type { ReactNode } from 'react';
 import { SubmitButton } from './SubmitButton';
 
@@ -34,7 +44,7 @@ export function FormDialog({
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel} disabled={busy}>
+        <Button onClick={onCancel} disabled={busy} sx={{ minHeight: 48 }}>
           إلغاء
         </Button>
         <SubmitButton busy={busy} background={submitColour} onClick={onSubmit}>
@@ -47,7 +57,7 @@ export function FormDialog({
 
 /**
  * An outlined text field; `numeric` asks for the number keyboard, `rows` makes it multi-line,
- * `error` is shown under it in red.
+ * `error` is shown under it in red, `icon` stands at its start.
  */
 export function TextInput({
   label,
@@ -57,6 +67,7 @@ export function TextInput({
   numeric,
   rows,
   error,
+  icon,
 }: {
   label: string;
   value: string;
@@ -65,6 +76,7 @@ export function TextInput({
   numeric?: boolean;
   rows?: number;
   error?: string | null;
+  icon?: ReactNode;
 }) {
   return (
     <TextField
@@ -76,7 +88,10 @@ export function TextInput({
       onChange={(e) => onChange(e.target.value)}
       multiline={rows !== undefined}
       rows={rows}
-      slotProps={{ htmlInput: { inputMode: numeric ? 'decimal' : undefined } }}
+      slotProps={{
+        htmlInput: { inputMode: numeric ? 'decimal' : undefined },
+        input: icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : undefined,
+      }}
     />
   );
 }

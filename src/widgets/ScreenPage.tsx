@@ -26,7 +26,7 @@ export function ScreenPage({
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
-        <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
+        <Toolbar sx={{ gap: 1, px: { xs: 1 }, py: 0.5 }}>
           <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: '#FFFFFF', width: 48, height: 48 }}>
             <ArrowForwardIcon />
           </IconButton>

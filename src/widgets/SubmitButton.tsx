@@ -16,6 +16,7 @@ export function SubmitButton({
         bgcolor: background,
         color: '#FFFFFF',
         minWidth: 120,
+        minHeight: 48,
         '&:hover': { bgcolor: background, filter: 'brightness(0.92)' },
         '&.Mui-disabled': { bgcolor: background, color: '#FFFFFF', opacity: 0.7 },
       }}

@@ -16,6 +16,8 @@ type Confirmation = {
   /** The title's colour; the dialog's text colour by default. */
   titleColour?: string;
   icon?: ReactNode;
+  /** Drawn before the confirming action's text. */
+  confirmIcon?: ReactNode;
 };
 
 /**
@@ -28,7 +30,8 @@ export async function confirm(nav: Navigator, question: Confirmation): Promise<b
       <Button
         variant="contained"
         onClick={() => close(true)}
-        sx={{ bgcolor: question.colour ?? DELETE_RED, color: '#FFFFFF' }}
+        startIcon={question.confirmIcon}
+        sx={{ bgcolor: question.colour ?? DELETE_RED, color: '#FFFFFF', minHeight: 48 }}
       >
         {question.confirmLabel ?? 'حذف'}
       </Button>
@@ -74,7 +77,12 @@ function RunningConfirm({
   const [busy, send] = useSubmit(close);
   return (
     <ConfirmLayout question={question} onCancel={close} busy={busy}>
-      <SubmitButton busy={busy} background={question.colour ?? DELETE_RED} onClick={() => send(action)}>
+      <SubmitButton
+        busy={busy}
+        background={question.colour ?? DELETE_RED}
+        startIcon={busy ? undefined : question.confirmIcon}
+        onClick={() => send(action)}
+      >
         {question.confirmLabel ?? 'حذف'}
       </SubmitButton>
     </ConfirmLayout>
@@ -104,7 +112,7 @@ function ConfirmLayout({
         {typeof question.message === 'string' ? <Typography>{question.message}</Typography> : question.message}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel} disabled={busy}>
+        <Button onClick={onCancel} disabled={busy} sx={{ minHeight: 48 }}>
           إلغاء
         </Button>
         {children}

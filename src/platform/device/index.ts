@@ -1,6 +1,5 @@
 // What the device tells about itself: the operating system's version text.
-import { facility } from '../facility';
-import { androidDeviceInfo } from './android';
+import { facility, loadedOnUse } from '../facility';
 import { browserDeviceInfo } from './browser';
 
 export interface DeviceInfo {
@@ -9,5 +8,5 @@ export interface DeviceInfo {
 
 export const deviceInfo = facility<DeviceInfo>(
   () => browserDeviceInfo,
-  () => androidDeviceInfo,
+  () => loadedOnUse(async () => (await import('./android')).androidDeviceInfo, { osVersion: true }),
 );

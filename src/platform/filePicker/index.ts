@@ -1,8 +1,7 @@
 // One file picked by the user (a spreadsheet, an Access database), restricted by extension and
 // handed over in memory with its name; no device path leaves the picker.
-import { facility } from '../facility';
+import { facility, loadedOnUse } from '../facility';
 import type { PickedFile } from '../pickedFile';
-import { androidFilePicker } from './android';
 import { browserFilePicker } from './browser';
 
 /** The MIME types of the extensions that the app picks, for pickers that filter by type. */
@@ -27,7 +26,7 @@ export class FileRefused extends Error {}
 
 export const filePicker = facility<FilePicker>(
   () => browserFilePicker,
-  () => androidFilePicker,
+  () => loadedOnUse(async () => (await import('./android')).androidFilePicker, { pick: true }),
 );
 
 export function extensionOf(name: string): string {

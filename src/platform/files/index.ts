@@ -1,7 +1,6 @@
 // Files outside the backend: downloads with progress into the temporary directory, and
 // opening a file with the system's handler for its type.
-import { facility } from '../facility';
-import { androidFiles } from './android';
+import { facility, loadedOnUse } from '../facility';
 import { browserFiles } from './browser';
 
 /** Bytes received so far and the announced size, -1 when the size is not announced. */
@@ -22,5 +21,6 @@ export interface Files {
 
 export const files = facility<Files>(
   () => browserFiles,
-  () => androidFiles,
+  () =>
+    loadedOnUse(async () => (await import('./android')).androidFiles, { downloadToTemporary: true, openFile: true }),
 );

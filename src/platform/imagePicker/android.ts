@@ -28,6 +28,7 @@ async function readMedia(media: MediaResult): Promise<PickedFile> {
   const response = await fetch(address);
   if (!response.ok) throw new Error(`Could not read the photo (${response.status})`);
   const bytes = await response.blob();
-  const name = (media.uri ?? address).split(/[/?#]/).filter(Boolean).at(-1) ?? 'photo.jpg';
+  // The last segment of the path, without a query or a fragment.
+  const name = (media.uri ?? address).split(/[?#]/)[0].split('/').filter(Boolean).at(-1) ?? 'photo.jpg';
   return { bytes, name: /\.[A-Za-z0-9]+$/.test(name) ? name : `${name}.jpg` };
 }

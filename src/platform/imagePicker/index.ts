@@ -1,9 +1,8 @@
 // One photo from the camera (the rear one where there is a choice) or from the gallery, as the
 // picker delivers it: no size or quality limit.
 
-import { facility } from '../facility';
+import { facility, loadedOnUse } from '../facility';
 import type { PickedFile } from '../pickedFile';
-import { androidImagePicker } from './android';
 import { browserImagePicker } from './browser';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -15,5 +14,5 @@ export interface ImagePicker {
 
 export const imagePicker = facility<ImagePicker>(
   () => browserImagePicker,
-  () => androidImagePicker,
+  () => loadedOnUse(async () => (await import('./android')).androidImagePicker, { pick: true }),
 );

@@ -1,7 +1,6 @@
 // Opening an address outside the app: a web address in the system browser, a telephone number
 // in the system's dialler.
-import { facility } from '../facility';
-import { androidLauncher } from './android';
+import { facility, loadedOnUse } from '../facility';
 import { browserLauncher } from './browser';
 
 export interface Launcher {
@@ -15,5 +14,6 @@ export interface Launcher {
 
 export const launcher = facility<Launcher>(
   () => browserLauncher,
-  () => androidLauncher,
+  () =>
+    loadedOnUse(async () => (await import('./android')).androidLauncher, { openWebAddress: true, openTelephone: true }),
 );

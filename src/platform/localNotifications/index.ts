@@ -1,7 +1,6 @@
 // Local notifications: Android notification channels, showing, the tap callback and the
 // notification permission.
-import { facility } from '../facility';
-import { androidLocalNotifications } from './android';
+import { facility, loadedOnUse } from '../facility';
 import { browserLocalNotifications } from './browser';
 
 /** Every channel of the app has maximum importance and high priority. */
@@ -39,5 +38,10 @@ export interface LocalNotifications {
 
 export const localNotifications = facility<LocalNotifications>(
   () => browserLocalNotifications,
-  () => androidLocalNotifications,
+  () =>
+    loadedOnUse(async () => (await import('./android')).androidLocalNotifications, {
+      initialize: true,
+      show: true,
+      requestPermission: true,
+    }),
 );

@@ -1,6 +1,5 @@
 // Key-value preferences: texts, booleans and lists of texts, and a secure store for secrets.
-import { facility } from '../facility';
-import { androidPreferences, androidSecureStore } from './android';
+import { facility, loadedOnUse } from '../facility';
 import { browserPreferences, browserSecureStore } from './browser';
 
 export interface Preferences {
@@ -27,9 +26,22 @@ export interface SecureStore {
 
 export const preferences = facility<Preferences>(
   () => browserPreferences,
-  () => androidPreferences,
+  () =>
+    loadedOnUse(async () => (await import('./android')).androidPreferences, {
+      getString: true,
+      setString: true,
+      getBool: true,
+      setBool: true,
+      getStringList: true,
+      setStringList: true,
+      remove: true,
+    }),
 );
 export const secureStore = facility<SecureStore>(
   () => browserSecureStore,
-  () => androidSecureStore,
+  () => ({
+    ...loadedOnUse(async () => (await import('./android')).androidSecureStore, { get: true, set: true, remove: true }),
+    // The app has one window on Android: nothing else changes its keys.
+    onChangedElsewhere: () => () => {},
+  }),
 );

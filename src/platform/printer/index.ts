@@ -1,6 +1,5 @@
 // Handing a finished PDF document to the system's print dialog under a job name.
-import { facility } from '../facility';
-import { androidPrinter } from './android';
+import { facility, loadedOnUse } from '../facility';
 import { browserPrinter } from './browser';
 
 export interface Printer {
@@ -10,7 +9,7 @@ export interface Printer {
 
 export const printer = facility<Printer>(
   () => browserPrinter,
-  () => androidPrinter,
+  () => loadedOnUse(async () => (await import('./android')).androidPrinter, { print: true }),
 );
 
 /** A job name without path separators or control characters (it may become a file name). */

@@ -1,7 +1,7 @@
 // Push messaging: the push client, its permission, the device token and its refreshes,
 // foreground messages, and the handler for messages that arrive in the background. The
 // clients are large, so each is loaded only when push is first used.
-import { facility } from '../facility';
+import { facility, loadedOnUse } from '../facility';
 import { firebaseSettings } from './settings';
 
 export type RemoteMessage = {
@@ -24,35 +24,25 @@ export interface PushMessaging {
   onMessage(listener: (message: RemoteMessage) => void): Promise<void>;
 }
 
-/** A client whose implementation is loaded on first use; a failed load is tried again next time. */
-function lazy(load: () => Promise<PushMessaging>): PushMessaging {
-  let loaded: Promise<PushMessaging> | null = null;
-  const client = () => {
-    loaded ??= load().catch((error) => {
-      loaded = null;
-      throw error;
-    });
-    return loaded;
-  };
-  return {
-    start: async () => (await client()).start(),
-    registerBackgroundHandler: async () => (await client()).registerBackgroundHandler(),
-    requestPermission: async () => (await client()).requestPermission(),
-    getToken: async () => (await client()).getToken(),
-    onTokenRefresh: async (listener) => (await client()).onTokenRefresh(listener),
-    onMessage: async (listener) => (await client()).onMessage(listener),
-  } satisfies PushMessaging;
-}
+/** Every operation of the client; its implementation loads when one is first called. */
+const OPERATIONS = {
+  start: true,
+  registerBackgroundHandler: true,
+  requestPermission: true,
+  getToken: true,
+  onTokenRefresh: true,
+  onMessage: true,
+} as const;
 
 export const push = facility<PushMessaging>(
   () =>
-    lazy(async () => {
+    loadedOnUse(async () => {
       const settings = firebaseSettings(import.meta.env);
       if (settings === null) {
         throw new Error('push messaging is off: the Firebase build settings (VITE_FIREBASE_*) are not set');
       }
       const { browserPush } = await import('./browser');
       return browserPush(settings);
-    }),
-  () => lazy(async () => (await import('./android')).androidPush),
+    }, OPERATIONS),
+  () => loadedOnUse(async () => (await import('./android')).androidPush, OPERATIONS),
 );

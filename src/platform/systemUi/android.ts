@@ -1,14 +1,10 @@
 import { App } from '@capacitor/app';
-import { StatusBar } from '@capacitor/status-bar';
+import { SystemBars } from '@capacitor/core';
 import type { SystemUi } from '.';
 
 export const androidSystemUi = {
-  enterImmersiveMode: async () => {
-    // The status bar is the only system bar the plugin reaches; the navigation bar follows
-    // the activity's own window settings.
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.hide();
-  },
+  // Both bars; MainActivity makes a swipe from the edge show them for a while over the app.
+  enterImmersiveMode: () => SystemBars.hide(),
   closeApp: () => App.exitApp(),
   listenForBack: (onBack) => {
     // With a listener installed the system no longer closes the app on back by itself.

@@ -1,7 +1,7 @@
 // The system's user interface around the app: the system bars, closing the app, and the
 // system's back action (gesture, button, or the browser's back).
+import { debugLog, errorText } from '../../lib/log';
 import { facility } from '../facility';
-import { androidSystemUi } from './android';
 import { browserSystemUi } from './browser';
 
 export interface SystemUi {
@@ -20,5 +20,28 @@ export interface SystemUi {
 
 export const systemUi = facility<SystemUi>(
   () => browserSystemUi(),
-  () => androidSystemUi,
+  () => loadedAndroidSystemUi(),
 );
+
+/** The Android system UI, whose plugins are no part of what a browser loads; loaded at once here. */
+function loadedAndroidSystemUi(): SystemUi {
+  const loaded = import('./android').then((m) => m.androidSystemUi);
+  const when = (use: (ui: SystemUi) => void) =>
+    loaded.then(use, (error) => debugLog(`Error loading the system UI: ${errorText(error)}`));
+  return {
+    enterImmersiveMode: async () => (await loaded).enterImmersiveMode(),
+    closeApp: async () => (await loaded).closeApp(),
+    listenForBack: (onBack) => {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      void when((ui) => {
+        if (!stopped) stop = ui.listenForBack(onBack);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+    setBackDepth: (depth) => void when((ui) => ui.setBackDepth(depth)),
+  } satisfies SystemUi;
+}

@@ -8,7 +8,7 @@ import { AppState } from '../../providers/AppState';
 import { AppStateProvider } from '../../providers/AppStateContext';
 import { FakeNotifications, user } from '../../test/appStateHarness';
 import { installPlatformFakes } from '../../test/renderApp';
-import { type Navigator, NavigatorProvider, ScreenArea, useNavigator } from './Navigator';
+import { type Navigator, NavigatorProvider, preloadNavigatorStacks, ScreenArea, useNavigator } from './Navigator';
 
 let nav: Navigator;
 function Probe() {
@@ -20,7 +20,8 @@ let state: AppState;
 let ui: ReturnType<typeof installPlatformFakes>['ui'];
 let rootBacks: number;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await preloadNavigatorStacks();
   preferences.install(new FakePreferences());
   secureStore.install(new FakeSecureStore());
   ui = installPlatformFakes().ui;

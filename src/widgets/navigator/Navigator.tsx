@@ -24,11 +24,10 @@
  * when first opened. Menus, pop-overs and tooltips are placed by window coordinates, so they
  * stay in MUI's default place on the document body.
  */
-import { Box, CircularProgress, Dialog, Drawer, Snackbar } from '@mui/material';
+import { Box } from '@mui/material';
 import {
   createContext,
   type ReactNode,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -39,12 +38,18 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { systemUi } from '../../platform/systemUi';
-import { useAppState } from '../../providers/AppStateContext';
+import { useAppStateInstance } from '../../providers/AppStateContext';
+import { deferred } from '../deferred';
 import { type Navigator, NavigatorStore } from './navigatorStore';
 
 export type { Navigator } from './navigatorStore';
 
-const SNACK_BAR_MS = 4000;
+// Nothing is open at the first paint: the code that draws pages and overlays loads right after
+// it, or when something opens first.
+const Stacks = deferred("the navigator's pages and overlays", () => import('./Stacks').then((m) => m.Stacks));
+
+/** Loads what draws pages, dialogs, sheets and snack bars; once loaded they open at once. */
+export const preloadNavigatorStacks = Stacks.preload;
 
 type Host = { store: NavigatorStore; element: HTMLElement };
 const NavigatorContext = createContext<Host | null>(null);
@@ -58,7 +63,7 @@ export function useOverlay(): OverlayControl | null {
   return useContext(OverlayContext);
 }
 
-function OverlayScope({ store, id, children }: { store: NavigatorStore; id: number; children: ReactNode }) {
+export function OverlayScope({ store, id, children }: { store: NavigatorStore; id: number; children: ReactNode }) {
   const control = useMemo<OverlayControl>(
     () => ({ setBusy: (busy) => store.setBusy(id, busy), isOpen: () => store.isOpen(id) }),
     [store, id],
@@ -93,7 +98,7 @@ export function NavigatorProvider({
     return { store: new NavigatorStore(), element };
   });
   const { store } = host;
-  const state = useAppState();
+  const state = useAppStateInstance();
   store.onRootBack = () => onRootBack(store);
 
   useEffect(() => {
@@ -121,9 +126,16 @@ export function NavigatorProvider({
   return (
     <NavigatorContext.Provider value={host}>
       {children}
-      {createPortal(<Stacks store={store} container={host.element} />, host.element)}
+      {createPortal(<OpenStacks store={store} container={host.element} />, host.element)}
     </NavigatorContext.Provider>
   );
+}
+
+function OpenStacks({ store, container }: { store: NavigatorStore; container: HTMLElement }) {
+  const { pages, overlays, snack } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  useEffect(() => Stacks.preloadAfterPaint(), []);
+  const open = pages.length > 0 || overlays.length > 0 || snack !== null;
+  return open ? <Stacks.View store={store} container={container} /> : null;
 }
 
 /**
@@ -161,95 +173,6 @@ export function ScreenArea({ children }: { children: ReactNode }) {
   );
 }
 
-function Stacks({ store, container }: { store: NavigatorStore; container: HTMLElement }) {
-  const { pages, overlays, snack, snackInset } = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  return (
-    <>
-      {pages.map((page, i) => {
-        return (
-          <Box
-            key={page.id}
-            inert={i < pages.length - 1}
-            aria-hidden={i < pages.length - 1 || undefined}
-            sx={{
-              position: 'fixed',
-              inset: 0,
-              zIndex: 1200,
-              bgcolor: 'background.default',
-              display: 'flex',
-              flexDirection: 'column',
-              overflow: 'auto',
-              visibility: i < pages.length - 1 ? 'hidden' : undefined,
-            }}
-          >
-            <Suspense fallback={<Waiting />}>{page.render()}</Suspense>
-          </Box>
-        );
-      })}
-      {overlays.map((overlay) => {
-        const exited = () => store.removeOverlay(overlay.id);
-        const content = (
-          <OverlayScope key={overlay.id} store={store} id={overlay.id}>
-            <Suspense fallback={<Waiting />}>{overlay.render()}</Suspense>
-          </OverlayScope>
-        );
-        return overlay.kind === 'dialog' ? (
-          <Dialog
-            key={overlay.id}
-            open={overlay.open}
-            container={container}
-            onClose={() => store.dismiss(overlay.id)}
-            slotProps={{
-              transition: { onExited: exited },
-              paper: {
-                sx: {
-                  m: overlay.wide ? 1 : 2,
-                  width: `min(${overlay.width ?? 500}px, calc(100% - ${overlay.wide ? 16 : 32}px))`,
-                  maxWidth: 'none',
-                },
-              },
-            }}
-          >
-            {content}
-          </Dialog>
-        ) : (
-          <Drawer
-            key={overlay.id}
-            anchor="bottom"
-            open={overlay.open}
-            // On the dialogs' level, so that a sheet opened from a dialog lies above it.
-            sx={{ zIndex: (t) => t.zIndex.modal }}
-            container={container}
-            onClose={() => store.dismiss(overlay.id)}
-            slotProps={{
-              transition: { onExited: exited },
-              paper: {
-                sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '90%', height: overlay.height },
-              },
-            }}
-          >
-            {content}
-          </Drawer>
-        );
-      })}
-      {snack && (
-        <Snackbar
-          key={snack.id}
-          open={snack.open}
-          autoHideDuration={SNACK_BAR_MS}
-          onClose={(_, reason) => reason !== 'clickaway' && store.hideSnack(snack.id)}
-          message={snack.text}
-          sx={{ position: 'fixed', bottom: `${16 + snackInset}px` }}
-          slotProps={{
-            transition: { onExited: () => store.snackExited(snack.id) },
-            content: { sx: { bgcolor: snack.colour, color: snack.colour ? '#FFFFFF' : undefined } },
-          }}
-        />
-      )}
-    </>
-  );
-}
-
 /** Keeps snack bars above a bar at the bottom of the screen while the caller is shown. */
 export function useSnackBarInset(px: number): void {
   const { store } = useHost();
@@ -257,12 +180,4 @@ export function useSnackBarInset(px: number): void {
     store.setSnackInset(px);
     return () => store.setSnackInset(0);
   }, [store, px]);
-}
-
-function Waiting() {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 1, p: 4 }}>
-      <CircularProgress />
-    </Box>
-  );
 }

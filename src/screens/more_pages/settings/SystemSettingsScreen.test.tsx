@@ -2,6 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../lib/json';
+import { cleartextPolicy } from '../../../platform/cleartext';
+import { browserCleartext } from '../../../platform/cleartext/browser';
+import { FakeCleartextPolicy } from '../../../platform/cleartext/fake';
 import { ApiService } from '../../../services/ApiService';
 import { scriptedServerForFile, user } from '../../../test/appStateHarness';
 import { notificationHarness } from '../../../test/notificationHarness';
@@ -201,6 +204,22 @@ describe('the general and update saves', () => {
       expect(within(field(label).closest('.MuiFormControl-root') as HTMLElement).getByText(message)).toBeTruthy();
     }
     expect(sent('POST /api/app/settings')).toEqual([]);
+  });
+
+  it('where plain HTTP reaches only the listed hosts, an http: base address of another host is refused under its field', async () => {
+    cleartextPolicy.install(new FakeCleartextPolicy(['127.0.0.1']));
+    try {
+      await open(admin, 0);
+      fill(PASSWORD, 'pw');
+      fill(API_URL, 'http://fleet.example.com/api');
+      await press('حفظ الإعدادات العامة');
+      const refusal =
+        'الاتصال غير المشفر (http://) بالخادم \u2066fleet.example.com\u2069 غير مسموح في هذا التطبيق، استخدم عنواناً يبدأ بـ https://';
+      expect(within(field(API_URL).closest('.MuiFormControl-root') as HTMLElement).getByText(refusal)).toBeTruthy();
+      expect(sent('POST /api/app/settings')).toEqual([]);
+    } finally {
+      cleartextPolicy.install(browserCleartext);
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 // The server settings the general and update tabs edit, and the checks of a save.
 import { asciiDigits } from '../../../lib/numbers';
 import { isWebAddress } from '../../../lib/webAddress';
-import { checkedBaseUrl } from '../../../providers/baseUrl';
+import { checkedBaseUrl, cleartextRefusal } from '../../../providers/baseUrl';
 
 export type ServerField = 'apiUrl' | 'appVersion' | 'downloadUrl' | 'password';
 export type ServerFields = Record<ServerField, string>;
@@ -24,7 +24,11 @@ export const FIELD_TABS: Record<ServerField, readonly number[]> = {
 export function saveErrors(fields: ServerFields, tab: number): FieldErrors {
   const errors: FieldErrors = {};
   if (fields.apiUrl.trim() === '') errors.apiUrl = 'يرجى إدخال رابط الـ API';
-  else if (checkedBaseUrl(fields.apiUrl) === null) errors.apiUrl = 'رابط الـ API يجب أن يبدأ بـ http:// أو https://';
+  else {
+    const url = checkedBaseUrl(fields.apiUrl);
+    const refusal = url === null ? 'رابط الـ API يجب أن يبدأ بـ http:// أو https://' : cleartextRefusal(url);
+    if (refusal !== null) errors.apiUrl = refusal;
+  }
   if (tab === UPDATE_TAB && fields.appVersion === '') errors.appVersion = 'يرجى إدخال رقم الإصدار';
   if (fields.downloadUrl.trim() === '') errors.downloadUrl = 'يرجى إدخال رابط التحميل';
   else if (!isWebAddress(fields.downloadUrl.trim())) {

@@ -159,7 +159,8 @@ describe('what each user sees', () => {
 describe('the driver choices', () => {
   it('load the staff directory when the screen opens without it, and list only drivers, by name and number', async () => {
     await open(admin);
-    expect(paths()).toEqual(['GET /users']);
+    // The request is recorded when it reaches the scripted server, a moment after the screen draws.
+    await waitFor(() => expect(paths()).toEqual(['GET /users']));
     expect(await options('اختر السائق')).toEqual([
       'محمود حسن مصطفى أحمد (1918)',
       'إبراهيم كمال السيد علي (29805)',

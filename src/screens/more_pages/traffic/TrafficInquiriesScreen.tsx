@@ -5,14 +5,14 @@ import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../lib/log';
 import type { TrafficRecord } from '../../../models/trafficRecord';
 import { pickFile } from '../../../platform/filePicker';
-import type { PickedFile } from '../../../platform/pickedFile';
+import { isEmptyFile, type PickedFile } from '../../../platform/pickedFile';
 import type { AppState } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
 import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
 import { confirmThen, showProgress } from '../../../widgets/dialogs';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
-import { useRunning } from '../../../widgets/useRunning';
+import { useOneRun } from '../../../widgets/useOneRun';
 import { useShown } from '../../../widgets/useShown';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { openEditRecordDialog } from './EditRecordDialog';
@@ -37,7 +37,7 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
   const records = registers ? state.allTrafficRecords : state.myTrafficRecords;
   const directory = useStaffDirectory(state, registers);
   const [loadFailure, noteLoad] = useLoadFailure(state);
-  const [refreshing, runRefresh] = useRunning();
+  const [refreshing, runRefresh] = useOneRun();
 
   const refresh = () =>
     runRefresh(async () => {
@@ -55,7 +55,7 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
       if (shown.current) nav.showSnackBar(errorText(error), TONES.red.light);
       return;
     }
-    if (file === null || isEmpty(file) || !shown.current) return;
+    if (file === null || isEmptyFile(file) || !shown.current) return;
     const closeProgress = showProgress(nav, 'جاري استيراد المخالفات، يرجى الانتظار...');
     const reply = await state.importTrafficViolations(file);
     closeProgress();
@@ -139,8 +139,6 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
     </ScreenPage>
   );
 }
-
-const isEmpty = (file: PickedFile) => (file.bytes instanceof Blob ? file.bytes.size : file.bytes.length) === 0;
 
 /** In place of the records when there are none: loading, the failed load, or the empty card. */
 function NoRecords({ loading, failure, onRetry }: { loading: boolean; failure: string | null; onRetry: () => void }) {

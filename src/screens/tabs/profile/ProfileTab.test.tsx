@@ -82,8 +82,8 @@ describe('the profile card', () => {
 describe('the menu', () => {
   it('a row whose screen is not built yet opens a page saying so, which the back arrow closes', async () => {
     await profileTab(user({ role: 'manager' }));
-    await userEvent.click(screen.getByRole('button', { name: /تسعير محافظات بدلات السفر/ }));
-    expect(await screen.findByRole('heading', { name: 'تسعير محافظات بدلات السفر' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: /حضور وانصراف وتشغيل السائقين/ }));
+    expect(await screen.findByRole('heading', { name: 'حضور وانصراف وتشغيل السائقين' })).toBeTruthy();
     expect(screen.getByText('هذه الشاشة غير متاحة بعد')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
     await waitFor(() => expect(screen.queryByText('هذه الشاشة غير متاحة بعد')).toBeNull());

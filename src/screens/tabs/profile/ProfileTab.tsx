@@ -25,9 +25,13 @@ import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
 const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
 const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
+const EmployeeManagementScreen = lazy(() => import('../../more_pages/employees/EmployeeManagementScreen'));
+const GovernorateRatesScreen = lazy(() => import('../../more_pages/rates/GovernorateRatesScreen'));
+const HRRequestsScreen = lazy(() => import('../../more_pages/hr/HRRequestsScreen'));
 const SalarySlipsScreen = lazy(() => import('../../more_pages/salary/SalarySlipsScreen'));
 const SystemSettingsScreen = lazy(() => import('../../more_pages/settings/SystemSettingsScreen'));
 const TrafficInquiriesScreen = lazy(() => import('../../more_pages/traffic/TrafficInquiriesScreen'));
+const VehicleManagementScreen = lazy(() => import('../../more_pages/vehicles/VehicleManagementScreen'));
 
 type MenuRow = {
   title: string;
@@ -59,6 +63,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#1565C0',
     icon: <SupportAgentIcon />,
     shown: everyone,
+    open: (close) => <HRRequestsScreen onBack={close} />,
   },
   {
     kind: 'page',
@@ -84,6 +89,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#4527A0',
     icon: <DirectionsCarIcon />,
     shown: (u, managing) => managing || u.canManageVehicles,
+    open: (close) => <VehicleManagementScreen onBack={close} />,
   },
   {
     kind: 'page',
@@ -101,6 +107,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#EF6C00',
     icon: <PriceChangeIcon />,
     shown: (u, managing) => managing || u.canManageGovernorateRates,
+    open: (close) => <GovernorateRatesScreen onBack={close} />,
   },
   {
     kind: 'page',
@@ -109,6 +116,7 @@ const MENU: readonly MenuRow[] = [
     colour: '#6A1B9A',
     icon: <GroupsIcon />,
     shown: (u, managing) => managing || u.canAccessEmployeesPage,
+    open: (close) => <EmployeeManagementScreen onBack={close} />,
   },
   {
     kind: 'password',

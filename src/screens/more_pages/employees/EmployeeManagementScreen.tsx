@@ -1,0 +1,196 @@
+import AddIcon from '@mui/icons-material/Add';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
+import SearchIcon from '@mui/icons-material/Search';
+import SyncIcon from '@mui/icons-material/Sync';
+import { Box, CircularProgress, Fab, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { asciiDigits } from '../../../lib/numbers';
+import type { User } from '../../../models/user';
+import { useAppState } from '../../../providers/AppStateContext';
+import { CentredColumn } from '../../../widgets/CentredColumn';
+import { ErrorBanner } from '../../../widgets/ErrorBanner';
+import { useNavigator } from '../../../widgets/navigator/Navigator';
+import { ScreenPage } from '../../../widgets/ScreenPage';
+import { SelectField } from '../../../widgets/SelectField';
+import { useShown } from '../../../widgets/useShown';
+import { VirtualList } from '../../../widgets/VirtualList';
+import { EmployeeCard } from './EmployeeCard';
+import { type EmployeeActions, employeeActions, type Query, type Sheet } from './employeeActions';
+
+/** The filter entry that sends no role. */
+const ALL = '*';
+
+/** The role filter's entries; the value is sent as "role" ("الكل" sends none). */
+const ROLE_FILTERS: readonly { text: string; value: string; shown: (role: string) => boolean }[] = [
+  { text: 'الكل', value: ALL, shown: () => true },
+  { text: 'سائق', value: 'driver', shown: () => true },
+  { text: 'موظف', value: 'employee', shown: () => true },
+  { text: 'مشرف', value: 'supervisor', shown: (role) => role === 'manager' || role === 'admin' },
+  { text: 'مدير', value: 'manager', shown: (role) => role === 'admin' },
+  { text: 'حسابات متوقفه', value: 'disabled', shown: () => true },
+];
+
+/** What the signed-in user may do here beyond listing, adding, editing and setting passwords. */
+function gatesOf(user: User | null) {
+  const managing = user !== null && (user.role === 'admin' || user.role === 'manager');
+  return {
+    sync: managing || user?.canSyncEmployees === true,
+    update: managing || user?.canUpdateEmployees === true,
+    delete: managing,
+    filters: user === null ? [] : ROLE_FILTERS.filter((f) => f.shown(user.role)),
+  };
+}
+
+/**
+ * The staff list kept on the server, one page at a time: searched, filtered by role, paged, and
+ * administered (add, edit, password, delete, spreadsheet sync and update).
+ */
+export default function EmployeeManagementScreen({ onBack }: { onBack: () => void }) {
+  const state = useAppState();
+  const nav = useNavigator();
+  const shown = useShown();
+  const [query, setQuery] = useState<Query>({ page: 1, role: null, search: '' });
+  const latest = useRef(query);
+  const loads = useRef(0);
+  const started = useRef(false);
+
+  const load = (next: Query) => {
+    latest.current = next;
+    setQuery(next);
+    const mine = ++loads.current;
+    // Employee numbers are stored in ASCII digits; the search finds them however they are typed.
+    void state.fetchEmployeesList(next.page, next.role, asciiDigits(next.search)).then(() => {
+      // A deletion may leave the page past the last one: the last one is shown instead.
+      const last = Math.max(1, state.employeesPages);
+      if (shown.current && mine === loads.current && next.page > last) load({ ...next, page: last });
+    });
+  };
+  const actions: EmployeeActions = employeeActions(state, nav, shown, () => {
+    if (shown.current) load(latest.current);
+  });
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    load(latest.current);
+  });
+
+  const gates = gatesOf(state.currentUser);
+  const pages = state.employeesPages;
+  const sheetButton = (sheet: Sheet, title: string, icon: ReactNode) => (
+    <Tooltip title={title}>
+      <IconButton size="large" onClick={() => void actions.pickAndSyncExcel(sheet)} sx={{ color: 'inherit' }}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+
+  return (
+    <ScreenPage
+      title="إدارة الموظفين والسائقين"
+      centredTitle
+      onBack={onBack}
+      actions={
+        (gates.sync || gates.update) && (
+          <>
+            {gates.sync && sheetButton('sync', 'مزامنة شاملة (Excel)', <SyncIcon sx={{ color: '#FF9800' }} />)}
+            {gates.update &&
+              sheetButton('update', 'تحديث بيانات (Excel)', <CloudUploadIcon sx={{ color: '#42A5F5' }} />)}
+          </>
+        )
+      }
+    >
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {state.errorMessage !== null && <ErrorBanner text={state.errorMessage} onClose={() => state.clearError()} />}
+        {/* One row where both fit; on a narrow phone the filter goes under the search field. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 2, pb: 1 }}>
+          <TextField
+            value={query.search}
+            onChange={(e) => load({ ...latest.current, page: 1, search: e.target.value })}
+            placeholder="البحث بالاسم أو الكود الوظيفي..."
+            sx={{ flex: '1 1 260px', minWidth: 0 }}
+            slotProps={{
+              htmlInput: { 'aria-label': 'البحث بالاسم أو الكود الوظيفي' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Box sx={{ flex: '1 0 150px' }}>
+            <SelectField
+              label="الوظيفة"
+              fullWidth
+              value={query.role ?? ALL}
+              options={gates.filters}
+              onChange={(value) => load({ ...latest.current, page: 1, role: value === ALL ? null : value })}
+            />
+          </Box>
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          {state.isEmployeesLoading ? (
+            <CentredColumn>
+              <CircularProgress aria-label="جاري تحميل الموظفين" />
+            </CentredColumn>
+          ) : (
+            <VirtualList
+              label="الموظفون"
+              items={state.employees}
+              estimateSize={112}
+              gap={8}
+              padding={2}
+              renderItem={(user) => <EmployeeCard user={user} canDelete={gates.delete} actions={actions} />}
+              empty={
+                <CentredColumn>
+                  <Typography sx={{ color: 'text.secondary' }}>لا توجد نتائج مطابقة لبحثك</Typography>
+                </CentredColumn>
+              }
+              // Room for the add button over the last card.
+              footer={<Box sx={{ height: 72 }} />}
+            />
+          )}
+        </Box>
+        {pages > 1 && (
+          <Box
+            component="nav"
+            aria-label="الصفحات"
+            sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 0.5 }}
+          >
+            <IconButton
+              size="large"
+              aria-label="الصفحة السابقة"
+              disabled={query.page <= 1}
+              onClick={() => load({ ...latest.current, page: latest.current.page - 1 })}
+            >
+              <ChevronRightIcon />
+            </IconButton>
+            <Typography sx={{ fontWeight: 'bold' }}>
+              صفحة <bdi>{query.page}</bdi> من <bdi>{pages}</bdi>
+            </Typography>
+            <IconButton
+              size="large"
+              aria-label="الصفحة التالية"
+              disabled={query.page >= pages}
+              onClick={() => load({ ...latest.current, page: latest.current.page + 1 })}
+            >
+              <ChevronLeftIcon />
+            </IconButton>
+          </Box>
+        )}
+        <Fab
+          color="primary"
+          aria-label="إضافة موظف"
+          onClick={() => actions.showAddUserDialog()}
+          sx={{ position: 'absolute', insetInlineEnd: 16, bottom: pages > 1 ? 72 : 16 }}
+        >
+          <AddIcon />
+        </Fab>
+      </Box>
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,135 @@
+import { Typography } from '@mui/material';
+import type { RefObject } from 'react';
+import type { JsonObject } from '../../../lib/json';
+import { errorText } from '../../../lib/log';
+import type { User } from '../../../models/user';
+import { pickFile } from '../../../platform/filePicker';
+import type { PickedFile } from '../../../platform/pickedFile';
+import type { AppState } from '../../../providers/AppState';
+import { confirmThen, showProgress } from '../../../widgets/dialogs';
+import { showNotice } from '../../../widgets/NoticeDialog';
+import type { Navigator } from '../../../widgets/navigator/Navigator';
+import { AddEmployeeDialog } from './AddEmployeeDialog';
+import { EditDriverDialog } from './EditDriverDialog';
+import { EmployeePasswordDialog } from './EmployeePasswordDialog';
+
+// White snack-bar text stays readable (AA) on both.
+const SUCCESS = '#2E7D32';
+const FAILURE = '#C62828';
+
+export type Query = { page: number; role: string | null; search: string };
+/** The full sync adds and updates staff from the sheet; the update only updates. */
+export type Sheet = 'sync' | 'update';
+
+export type EmployeeActions = ReturnType<typeof employeeActions>;
+
+/** Whether the file holds nothing to send. */
+function isEmpty(file: PickedFile): boolean {
+  return file.bytes instanceof Blob ? file.bytes.size === 0 : file.bytes.length === 0;
+}
+
+/**
+ * What the screen's controls do. `shown` tells whether the screen is still on display when an
+ * answer comes; `reload` loads the page shown again, with its filter and search.
+ */
+export function employeeActions(state: AppState, nav: Navigator, shown: RefObject<boolean>, reload: () => void) {
+  /** The application state's error text, or the fallback when it holds none. */
+  const failure = (fallback: string) => nav.showSnackBar(state.errorMessage || fallback, FAILURE);
+
+  return {
+    showAddUserDialog(): void {
+      void nav.showDialog<void>((close) => (
+        <AddEmployeeDialog
+          onCancel={() => close()}
+          onSubmit={async (fields) => {
+            const created = await state.createNewEmployee(fields);
+            if (!shown.current) return false;
+            if (created === null) {
+              failure('فشلت الإضافة');
+              return false;
+            }
+            reload();
+            nav.showSnackBar('تم إضافة الموظف بنجاح', SUCCESS);
+            return true;
+          }}
+          onDone={() => close()}
+        />
+      ));
+    },
+
+    showChangePasswordDialog(user: User): void {
+      void nav.showDialog<void>((close) => (
+        <EmployeePasswordDialog
+          name={user.name}
+          onCancel={() => close()}
+          onDone={() => close()}
+          onSubmit={async (password) => {
+            const changed = await state.changeEmployeePassword(user.employeeId, password);
+            if (!shown.current) return false;
+            if (changed) nav.showSnackBar('تم تغيير كلمة المرور بنجاح', SUCCESS);
+            else failure('فشلت العملية');
+            return changed;
+          }}
+        />
+      ));
+    },
+
+    confirmDeleteUser(user: User): void {
+      void confirmThen(
+        nav,
+        {
+          title: 'تأكيد الحذف',
+          message: (
+            <Typography>
+              هل أنت متأكد من حذف حساب الموظف <bdi>{user.name}</bdi> نهائياً؟
+            </Typography>
+          ),
+        },
+        async () => {
+          const deleted = await state.deleteEmployee(user.employeeId);
+          if (!shown.current) return false;
+          if (!deleted) {
+            failure('فشل الحذف');
+            return false;
+          }
+          reload();
+          nav.showSnackBar('تم حذف الموظف بنجاح', SUCCESS);
+          return true;
+        },
+      );
+    },
+
+    /** The edit dialog; however it closes (saved, cancelled, dismissed), the page is loaded again. */
+    showEditUserDialog(user: User): void {
+      void nav.showDialog<void>((close) => <EditDriverDialog user={user} onClose={() => close()} />).then(reload);
+    },
+
+    /** Picks a workbook and sends it for the full sync or the partial update; a cancelled pick sends nothing. */
+    async pickAndSyncExcel(sheet: Sheet): Promise<void> {
+      let file: PickedFile | null;
+      try {
+        file = await pickFile(['xlsx', 'xls']);
+      } catch (error) {
+        if (shown.current) nav.showSnackBar(`خطأ أثناء اختيار الملف: ${errorText(error)}`, FAILURE);
+        return;
+      }
+      if (file === null || isEmpty(file) || !shown.current) return;
+      const closeProgress = showProgress(nav, 'جاري مزامنة ومعالجة ملف الإكسيل...');
+      let reply: JsonObject | null;
+      try {
+        reply =
+          sheet === 'sync' ? await state.syncEmployeesFromExcel(file) : await state.updateEmployeesFromExcel(file);
+      } finally {
+        closeProgress();
+      }
+      if (!shown.current) return;
+      if (reply === null) {
+        failure('فشلت معالجة الملف');
+        return;
+      }
+      const message = typeof reply.message === 'string' ? reply.message : 'تمت معالجة الملف';
+      await showNotice(nav, 'اكتملت العملية', message);
+      reload();
+    },
+  };
+}

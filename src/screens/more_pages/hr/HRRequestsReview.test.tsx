@@ -1,0 +1,338 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../../lib/json';
+import { scriptedServerForFile, user } from '../../../test/appStateHarness';
+import { hrRequestJson, profileRequestJson, userJson } from '../../../test/fixtures';
+import { type Handler, json } from '../../../test/scriptedServer';
+import { heldReply, openScreen as openHarnessScreen, sentTo } from './screenHarness';
+
+// jsdom decodes no picture: the document is the photos it was given, as text, one page each.
+vi.mock('../../../lib/pdf', async (original) => ({
+  ...(await original<typeof import('../../../lib/pdf')>()),
+  buildPhotoPdf: async (photos: Uint8Array[], margin: number) =>
+    new TextEncoder().encode(`${margin.toFixed(2)}|${photos.map((p) => new TextDecoder().decode(p)).join('|')}`),
+}));
+
+const shared = scriptedServerForFile();
+const manager = user({ employee_id: '1002', role: 'manager' });
+const supervisor = user({ employee_id: '1003', role: 'supervisor', can_approve_requests: true });
+const PROFILES = 'GET /api/profile-update-requests/pending';
+const HRS = 'GET /api/hr-requests/pending';
+const PROFILE_HEADING = 'طلبات تحديث بيانات السائقين المعلقة للموافقة';
+const HR_HEADING = 'طلبات الخدمات الإدارية المعلقة للموافقة';
+
+const sent = (route: string) => sentTo(shared.server, route);
+
+async function openScreen(
+  me: JsonObject,
+  profiles: JsonObject[],
+  hrs: JsonObject[],
+  more: Record<string, Handler> = {},
+) {
+  const app = await openHarnessScreen(shared.server, me, { [PROFILES]: json(profiles), [HRS]: json(hrs), ...more });
+  shared.server.requests.length = 0;
+  return app;
+}
+
+const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+const row = (name: string) => screen.getByRole('group', { name });
+const lines = (name: string) =>
+  within(row(name))
+    .getAllByText(/./, { selector: 'p' })
+    .map((p) => p.textContent);
+const buttons = (name: string) =>
+  within(row(name))
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label') ?? b.textContent);
+
+describe('who sees the review section', () => {
+  it.each([
+    ['a manager', manager, true],
+    ['an administrator', user({ employee_id: '1001', role: 'admin' }), true],
+    ['a supervisor allowed to approve', supervisor, true],
+    ['a supervisor who is not', user({ employee_id: '1003', role: 'supervisor', can_approve_requests: false }), false],
+    ['a driver', user(), false],
+  ])('%s', async (_, me, sees) => {
+    const requester = userJson({ employee_id: '1918', branch: 'العبور' });
+    await openScreen(me, [profileRequestJson({ employee_id: '1918' })], [hrRequestJson()], {
+      'GET /api/users': json([me, requester]),
+    });
+    const both = ['تقديم طلب خدمة إدارية جديدة', 'حالة الطلبات السابقة للموظف'];
+    // A supervisor's lists wait for the directory, which the screen loads after the profile lists.
+    await waitFor(() => expect(headings()).toEqual(sees ? [...both, PROFILE_HEADING, HR_HEADING] : both));
+  });
+
+  it("a supervisor sees only the requests of the own branch's employees, once the directory the screen loads has them", async () => {
+    const directory = [
+      supervisor,
+      userJson({ employee_id: '1918', branch: 'العبور' }),
+      userJson({ employee_id: '1920', branch: 'بنها' }),
+      // Only the first entry of an employee number counts.
+      userJson({ employee_id: '1920', branch: 'العبور' }),
+    ];
+    const app = await openHarnessScreen(shared.server, supervisor, {
+      'GET /api/users': json(directory),
+      [PROFILES]: json([
+        profileRequestJson({ id: 1, employee_id: '1920', name_quad: 'من فرع بنها' }),
+        profileRequestJson({ id: 2, employee_id: '1918', name_quad: 'من فرع العبور' }),
+        profileRequestJson({ id: 3, employee_id: '7777', name_quad: 'ليس في الدليل' }),
+      ]),
+      [HRS]: json([hrRequestJson({ id: 4, employee_id: '1920' }), hrRequestJson({ id: 5, employee_id: '1918' })]),
+    });
+    // Signed in, not restored: only the screen's own load, after the profile lists, brings the directory.
+    await waitFor(() => expect(app.state.allUsers).toHaveLength(4));
+    expect(sent('GET /api/users')).toHaveLength(1);
+    expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual([
+      'من فرع العبور',
+      'مفردات مرتب - كود: 1918',
+    ]);
+  });
+
+  it('a manager sees every request, and the screen loads no directory for it', async () => {
+    await openHarnessScreen(shared.server, manager, {
+      'GET /api/users': json([manager]),
+      [PROFILES]: json([profileRequestJson({ id: 1, employee_id: '7777' })]),
+      [HRS]: json([hrRequestJson({ id: 4, employee_id: '1920' })]),
+    });
+    expect(sent('GET /api/users')).toHaveLength(0);
+    expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual([
+      'عمر طارق حسين نصر',
+      'مفردات مرتب - كود: 1920',
+    ]);
+  });
+});
+
+describe('request rows', () => {
+  it('a profile update: its lines, and photo buttons for the photos it has', async () => {
+    await openScreen(
+      manager,
+      [
+        profileRequestJson({ driver_license_class: 'special', driver_license_photo_url: 'http://x/l.png' }),
+        profileRequestJson({ id: 8, name_quad: 'بلا صورة شخصية هنا', image_url: '', driver_license_class: '' }),
+      ],
+      [],
+    );
+    expect(lines('عمر طارق حسين نصر')).toEqual([
+      'عمر طارق حسين نصر',
+      'كود: 1006 | هاتف: 01000001006',
+      'الرقم القومي: 29001010001006',
+      'درجة الرخصة المطلوبة: درجة خاصة / خ',
+    ]);
+    expect(buttons('عمر طارق حسين نصر')).toEqual([
+      'الصورة الشخصية',
+      'البطاقة أمامية',
+      'البطاقة خلفية',
+      'رخصة القيادة',
+      'طباعة الكل',
+      'موافقة واعتماد',
+      'رفض الطلب',
+    ]);
+    expect(lines('بلا صورة شخصية هنا')).toHaveLength(3);
+    expect(buttons('بلا صورة شخصية هنا')).toEqual([
+      'البطاقة أمامية',
+      'البطاقة خلفية',
+      'طباعة الكل',
+      'موافقة واعتماد',
+      'رفض الطلب',
+    ]);
+    expect(within(row('بلا صورة شخصية هنا')).getByTestId('person-icon')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a licence renewal with only a licence photo',
+      {
+        request_type: 'license_renewal',
+        license_number: '123456',
+        license_letters: 'أ ب',
+        license_photo_url: 'http://x/l.png',
+      },
+      'تجديد رخصة - كود: 1918',
+      ['تاريخ التقديم: 2025-03-07 14:05', 'رقم الرخصة / السيارة: 123456', 'حروف الرخصة: أ ب'],
+      ['صورة الرخصة', 'طباعة الكل'],
+    ],
+    [
+      'a payslip certificate with its national id photo',
+      {
+        national_id: '29001010001918',
+        bank_name: 'البنك الأهلي',
+        license_type: 'taseer',
+        national_id_photo_url: 'http://x/f.png',
+      },
+      'مفردات مرتب - كود: 1918',
+      ['تاريخ التقديم: 2025-03-07 14:05', 'الرقم القومي: 29001010001918', 'البنك: البنك الأهلي'],
+      ['صورة البطاقة', 'طباعة الكل'],
+    ],
+    [
+      'a request of an unknown kind without photos',
+      { request_type: 'car_loan' },
+      'طلب إداري - كود: 1918',
+      ['تاريخ التقديم: 2025-03-07 14:05'],
+      [],
+    ],
+  ])('an HR request: %s', async (_, extra, title, expectedLines, photoButtons) => {
+    await openScreen(manager, [], [hrRequestJson(extra)]);
+    expect(lines(title)).toEqual([title, ...expectedLines]);
+    expect(buttons(title)).toEqual([...photoButtons, 'اعتماد الطلب', 'رفض الطلب']);
+  });
+});
+
+describe('review', () => {
+  it.each([
+    ['profile', 'موافقة واعتماد', 'approved', 'تم اعتماد وتحديث بيانات السائق بنجاح'],
+    ['profile', 'رفض الطلب', 'rejected', 'تم رفض طلب التحديث'],
+    ['hr', 'اعتماد الطلب', 'approved', 'تم اعتماد وتلبية الطلب بنجاح'],
+    ['hr', 'رفض الطلب', 'rejected', 'تم رفض الطلب الإداري'],
+  ])(
+    '%s, %s: the row spins while the review and the reloads run, then the confirmation',
+    async (kind, button, status, confirmation) => {
+      const profile = kind === 'profile';
+      const app = await openScreen(manager, profile ? [profileRequestJson()] : [], profile ? [] : [hrRequestJson()]);
+      const path = profile ? '/api/profile-update-requests/5/review' : '/api/hr-requests/6/review';
+      const name = profile ? 'عمر طارق حسين نصر' : 'مفردات مرتب - كود: 1918';
+      const held = heldReply(json({}));
+      shared.server.on(`POST ${path}`, held.reply);
+      shared.server.on(profile ? PROFILES : HRS, json([]));
+      await userEvent.click(within(row(name)).getByRole('button', { name: button }));
+      expect(within(row(name)).getByRole('progressbar', { name: 'جاري مراجعة الطلب' })).toBeTruthy();
+      expect(within(row(name)).queryByRole('button', { name: 'رفض الطلب' })).toBeNull();
+      held.release();
+      expect(await screen.findByText(confirmation)).toBeTruthy();
+      expect(sent(`POST ${path}`).map((r) => r.body)).toEqual([`{"status":"${status}"}`]);
+      expect(sent(profile ? PROFILES : HRS)).toHaveLength(2);
+      await waitFor(() => expect(screen.queryByRole('group', { name })).toBeNull());
+      expect(app.state.isLoading).toBe(false);
+    },
+  );
+
+  it('two reviews at once: each row spins until its own review ends', async () => {
+    await openScreen(manager, [profileRequestJson()], [hrRequestJson()]);
+    const approval = heldReply(json({}));
+    const refusal = heldReply(json({ detail: 'تمت مراجعة هذا الطلب من قبل' }, 409));
+    shared.server.on('POST /api/profile-update-requests/5/review', approval.reply);
+    shared.server.on('POST /api/hr-requests/6/review', refusal.reply);
+    await userEvent.click(within(row('عمر طارق حسين نصر')).getByRole('button', { name: 'موافقة واعتماد' }));
+    await userEvent.click(within(row('مفردات مرتب - كود: 1918')).getByRole('button', { name: 'رفض الطلب' }));
+    const spinning = () =>
+      ['عمر طارق حسين نصر', 'مفردات مرتب - كود: 1918'].map(
+        (name) => within(row(name)).queryByRole('progressbar', { name: 'جاري مراجعة الطلب' }) !== null,
+      );
+    expect(spinning()).toEqual([true, true]);
+    // The refused one says why and offers its buttons again; the other still spins.
+    refusal.release();
+    expect(await screen.findByText('تعذرت مراجعة الطلب: تمت مراجعة هذا الطلب من قبل')).toBeTruthy();
+    expect(spinning()).toEqual([true, false]);
+    expect(within(row('مفردات مرتب - كود: 1918')).getByRole('button', { name: 'اعتماد الطلب' })).toBeTruthy();
+    approval.release();
+    await waitFor(() => expect(spinning()).toEqual([false, false]));
+  });
+
+  it('a review the server answers with another success status is told as not done, and reloads nothing', async () => {
+    await openScreen(manager, [], [hrRequestJson()]);
+    shared.server.on('POST /api/hr-requests/6/review', { status: 204 });
+    await userEvent.click(screen.getByRole('button', { name: 'اعتماد الطلب' }));
+    expect(await screen.findByText('تعذرت مراجعة الطلب')).toBeTruthy();
+    expect(sent(HRS)).toHaveLength(0);
+    expect(row('مفردات مرتب - كود: 1918')).toBeTruthy();
+  });
+});
+
+describe('printing', () => {
+  const at = (name: string) => `${shared.server.url}/files/${name}`;
+  const photo = (text: string): Handler => ({ status: 200, contentType: 'image/png', body: text });
+  const photos = {
+    'GET /files/avatar.png': photo('AVATAR'),
+    'GET /files/front.png': photo('FRONT'),
+    'GET /files/back.png': { status: 404, contentType: 'application/json', body: '{"detail":"الملف غير موجود"}' },
+    'GET /files/licence.png': photo('LICENCE'),
+  };
+  const withPhotos = () => ({
+    name_quad: 'عمر/طارق\nحسين',
+    image_url: at('avatar.png'),
+    national_id_front_url: at('front.png'),
+    national_id_back_url: at('back.png'),
+    driver_license_photo_url: at('licence.png'),
+  });
+  const printed = (app: Awaited<ReturnType<typeof openScreen>>) =>
+    app.printer.jobs.map((job) => [job.jobName, new TextDecoder().decode(job.pdf)]);
+  const spinnerGone = () => waitFor(() => expect(screen.queryByRole('progressbar', { name: /للطباعة/ })).toBeNull());
+
+  it('print all: one page per photo in document order, an unfetchable photo left out, plain requests only', async () => {
+    const app = await openScreen(manager, [profileRequestJson(withPhotos())], [], photos);
+    await userEvent.click(screen.getByRole('button', { name: 'طباعة الكل' }));
+    await waitFor(() => expect(app.printer.jobs).toHaveLength(1));
+    // 2 cm margins; the job name loses its path separator and line break.
+    expect(printed(app)).toEqual([['طلب تحديث بيانات - عمر_طارق_حسين', '56.69|AVATAR|FRONT|LICENCE']]);
+    const fetched = shared.server.requests.filter((r) => r.path.startsWith('/files/'));
+    expect(fetched.map((r) => r.path)).toEqual([
+      '/files/avatar.png',
+      '/files/front.png',
+      '/files/back.png',
+      '/files/licence.png',
+    ]);
+    expect(fetched.map((r) => r.headers.authorization)).toEqual([undefined, undefined, undefined, undefined]);
+    await spinnerGone();
+  });
+
+  it('print all of an HR request: photos of another host are never fetched; with nothing left, it says so', async () => {
+    const app = await openScreen(
+      manager,
+      [],
+      [
+        hrRequestJson({
+          id: 6,
+          national_id_photo_url: 'http://elsewhere.example/id.png',
+          license_photo_url: at('licence.png'),
+        }),
+        hrRequestJson({ id: 7, request_type: 'license_renewal', national_id_photo_url: '', license_photo_url: '' }),
+      ],
+      photos,
+    );
+    const [first, second] = screen.getAllByRole('button', { name: 'طباعة الكل' });
+    await userEvent.click(first);
+    await waitFor(() => expect(app.printer.jobs).toHaveLength(1));
+    expect(printed(app)).toEqual([['طلب إداري - payslip_certificate', '56.69|LICENCE']]);
+    await spinnerGone();
+    await userEvent.click(second);
+    expect(
+      await screen.findByText('خطأ أثناء طباعة المستندات: Exception: لم يتم العثور على مستندات صالحة للطباعة'),
+    ).toBeTruthy();
+    expect(app.printer.jobs).toHaveLength(1);
+    expect(shared.server.requests.filter((r) => r.path.startsWith('/files/')).map((r) => r.path)).toEqual([
+      '/files/licence.png',
+    ]);
+  });
+
+  it('a photo from its dialog: printed under the dialog title, the dialog stays; a refused photo is told', async () => {
+    const app = await openScreen(manager, [profileRequestJson(withPhotos())], [], photos);
+    await userEvent.click(screen.getByRole('button', { name: 'البطاقة أمامية' }));
+    let dialog = await screen.findByRole('dialog', { name: 'البطاقة - وجه أمامي' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'طباعة' }));
+    await waitFor(() => expect(app.printer.jobs).toHaveLength(1));
+    expect(printed(app)).toEqual([['البطاقة - وجه أمامي', '56.69|FRONT']]);
+    await spinnerGone();
+    expect(dialog.isConnected).toBe(true);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'إغلاق' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await userEvent.click(screen.getByRole('button', { name: 'البطاقة خلفية' }));
+    dialog = await screen.findByRole('dialog', { name: 'البطاقة - وجه خلفي' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'طباعة' }));
+    expect(await screen.findByText('خطأ أثناء الطباعة: Exception: Failed to load image')).toBeTruthy();
+    await spinnerGone();
+    expect(screen.getByRole('dialog', { name: 'البطاقة - وجه خلفي' })).toBe(dialog);
+    expect(app.printer.jobs).toHaveLength(1);
+  });
+
+  it('a failing printer is told, and the screen stays', async () => {
+    const app = await openScreen(manager, [profileRequestJson(withPhotos())], [], photos);
+    app.printer.failure = new Error('The browser opened no frame to print from');
+    await userEvent.click(screen.getByRole('button', { name: 'طباعة الكل' }));
+    expect(
+      await screen.findByText('خطأ أثناء طباعة المستندات: The browser opened no frame to print from'),
+    ).toBeTruthy();
+    await spinnerGone();
+    expect(row('عمر/طارق\nحسين')).toBeTruthy();
+  });
+});

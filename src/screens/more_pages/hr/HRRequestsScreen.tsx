@@ -1,0 +1,330 @@
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import DescriptionIcon from '@mui/icons-material/Description';
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Button, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { HRRequest } from '../../../models/hrRequest';
+import type { ProfileUpdateRequest } from '../../../models/profileUpdateRequest';
+import { useAppState } from '../../../providers/AppStateContext';
+import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
+import { showProgress } from '../../../widgets/dialogs';
+import { BANNER_TEXT, ErrorBanner } from '../../../widgets/ErrorBanner';
+import { hrKindLabel } from '../../../widgets/labels';
+import { useNavigator } from '../../../widgets/navigator/Navigator';
+import { StatusBadge } from '../../../widgets/PressableCard';
+import { PullToRefresh } from '../../../widgets/PullToRefresh';
+import { ScreenPage } from '../../../widgets/ScreenPage';
+import { useShown } from '../../../widgets/useShown';
+import { VirtualList } from '../../../widgets/VirtualList';
+import { printAllDocuments, printDocumentPhoto } from './documentPrinting';
+import { FILED_KINDS, type FiledKind, openRequestForm } from './RequestFormSheet';
+import { Code, HrRequestRow, ProfileRequestRow, type RowActions } from './ReviewRows';
+import { reviewsRequests, visibleTo } from './review';
+import { SNACK_GREEN, SNACK_RED, type Tones, useTones } from './tones';
+
+const TITLE = 'الطلبات والخدمات الإدارية';
+const CARD_ICONS: Record<FiledKind['kind'], ReactNode> = {
+  payslip_certificate: <DescriptionIcon sx={{ fontSize: 32 }} />,
+  visa_replacement: <CreditCardIcon sx={{ fontSize: 32 }} />,
+  license_renewal: <DirectionsCarIcon sx={{ fontSize: 32 }} />,
+};
+const REVIEWED_TEXTS = {
+  profile: { approved: 'تم اعتماد وتحديث بيانات السائق بنجاح', rejected: 'تم رفض طلب التحديث' },
+  hr: { approved: 'تم اعتماد وتلبية الطلب بنجاح', rejected: 'تم رفض الطلب الإداري' },
+} as const;
+
+type Kind = keyof typeof REVIEWED_TEXTS;
+
+/** A row of one of the cards: an own request, or a pending request to review. */
+type Row =
+  | { kind: 'own'; request: HRRequest }
+  | { kind: 'profile'; request: ProfileUpdateRequest }
+  | { kind: 'hr'; request: HRRequest };
+
+/** One line of the scrolling list: a section heading, the note of no own requests, or a card's row. */
+type Entry =
+  | { kind: 'heading'; key: string; text: string; colour: keyof Tones }
+  | { kind: 'none'; key: string }
+  | (Row & { key: string; first: boolean; last: boolean });
+
+/**
+ * The administrative services of every employee: filing a payslip certificate, a lost salary
+ * card or a licence renewal, and the state of the own requests. Managers, administrators and
+ * supervisors allowed to approve also review the pending profile-update and HR requests here,
+ * view and print their document photos.
+ */
+export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
+  const state = useAppState();
+  const nav = useNavigator();
+  const shown = useShown();
+  const tones = useTones();
+  const [busyKeys, setBusyKeys] = useState<ReadonlySet<string>>(() => new Set());
+  // Set before the redraw, so that a second tap on a row cannot start a second review.
+  const reviewing = useRef(new Set<string>());
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const user = state.currentUser;
+  const reviewer = user !== null && reviewsRequests(user);
+
+  /** Runs the loads one after the other; the first failure among them is shown over the lists. */
+  const load = async (loads: (() => Promise<void>)[]) => {
+    let failure: string | null = null;
+    for (const run of loads) {
+      await run();
+      failure ??= state.errorMessage;
+    }
+    if (shown.current) setLoadFailure(failure);
+  };
+  const reloadEverything = () => load([() => state.refreshData(), () => state.loadProfileData()]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the lists load once, when the screen opens
+  useEffect(() => {
+    // A supervisor's lists are filtered by the staff directory, which only a full reload brings:
+    // without it every pending request would stay hidden.
+    const needsDirectory = reviewer && user?.role === 'supervisor' && state.allUsers.length === 0;
+    const directory = async () => {
+      await state.loadStaffDirectory();
+    };
+    void load([() => state.loadProfileData(), ...(needsDirectory ? [directory] : [])]);
+  }, []);
+
+  const refresh = async () => {
+    const closeSpinner = showProgress(nav, 'جاري تحديث البيانات...');
+    await reloadEverything();
+    closeSpinner();
+  };
+
+  const printing = { nav, state, shown: () => shown.current };
+  const keyOf = (kind: Kind, id: number) => `${kind === 'hr' ? 'hr' : 'prof'}_${id}`;
+  const review = async (kind: Kind, id: number, status: 'approved' | 'rejected') => {
+    const key = keyOf(kind, id);
+    if (reviewing.current.has(key)) return;
+    reviewing.current.add(key);
+    setBusyKeys(new Set(reviewing.current));
+    const before = state.errorMessage;
+    try {
+      const done =
+        kind === 'hr' ? await state.reviewHRRequest(id, status) : await state.reviewProfileRequest(id, status);
+      if (!shown.current) return;
+      if (done) {
+        nav.showSnackBar(REVIEWED_TEXTS[kind][status], status === 'approved' ? SNACK_GREEN : undefined);
+      } else {
+        // The operation keeps the reason of a failure; a refusal without one is still told.
+        const error = state.errorMessage;
+        nav.showSnackBar(
+          error !== null && error !== before ? `تعذرت مراجعة الطلب: ${error}` : 'تعذرت مراجعة الطلب',
+          SNACK_RED,
+        );
+      }
+    } finally {
+      reviewing.current.delete(key);
+      if (shown.current) setBusyKeys(new Set(reviewing.current));
+    }
+  };
+  const actionsFor = (kind: Kind, id: number): RowActions => ({
+    view: (title, url) =>
+      viewDocumentPhoto(nav, title, url, undefined, () => void printDocumentPhoto(printing, title, url)),
+    printAll: (jobName, documents) => void printAllDocuments(printing, jobName, documents),
+    review: (status) => void review(kind, id, status),
+  });
+
+  const entries: Entry[] = [];
+  // The card's rows, each knowing whether it opens or closes the card (the list draws rows one by
+  // one); the place is in the key, as the server may list a request twice.
+  const addCard = (rows: Row[]) => {
+    for (const [i, row] of rows.entries()) {
+      entries.push({ ...row, key: `${row.kind}_${row.request.id}_${i}`, first: i === 0, last: i === rows.length - 1 });
+    }
+  };
+  if (state.myHrRequests.length > 0) addCard(state.myHrRequests.map((request) => ({ kind: 'own', request })));
+  else if (loadFailure === null) entries.push({ kind: 'none', key: 'none' });
+  if (user !== null && reviewer) {
+    const profiles = visibleTo(user, state.allUsers, state.pendingProfileRequests);
+    const hrs = visibleTo(user, state.allUsers, state.pendingHrRequests);
+    if (profiles.length > 0) {
+      entries.push({
+        kind: 'heading',
+        key: 'profiles',
+        text: 'طلبات تحديث بيانات السائقين المعلقة للموافقة',
+        colour: 'orange',
+      });
+      addCard(profiles.map((request) => ({ kind: 'profile', request })));
+    }
+    if (hrs.length > 0) {
+      entries.push({ kind: 'heading', key: 'hrs', text: 'طلبات الخدمات الإدارية المعلقة للموافقة', colour: 'blue' });
+      addCard(hrs.map((request) => ({ kind: 'hr', request })));
+    }
+  }
+
+  const renderEntry = (entry: Entry) => {
+    switch (entry.kind) {
+      case 'heading':
+        return (
+          <Typography component="h2" sx={{ color: tones[entry.colour], fontWeight: 'bold', pt: 3, pb: 1 }}>
+            {entry.text}
+          </Typography>
+        );
+      case 'none':
+        return (
+          <Box sx={{ p: 2, borderRadius: 2, bgcolor: tones.emptyBox, textAlign: 'center' }}>
+            <Typography sx={{ color: 'text.secondary' }}>لا توجد طلبات إدارية مقدمة حالياً</Typography>
+          </Box>
+        );
+    }
+    const review = (kind: Kind, id: number) => ({ busy: busyKeys.has(keyOf(kind, id)), actions: actionsFor(kind, id) });
+    return (
+      <CardPart first={entry.first} last={entry.last} tones={tones}>
+        {entry.kind === 'own' ? (
+          <OwnRequestRow request={entry.request} tones={tones} />
+        ) : entry.kind === 'profile' ? (
+          <ProfileRequestRow request={entry.request} {...review('profile', entry.request.id)} />
+        ) : (
+          <HrRequestRow request={entry.request} {...review('hr', entry.request.id)} />
+        )}
+      </CardPart>
+    );
+  };
+
+  return (
+    <ScreenPage
+      title={TITLE}
+      onBack={onBack}
+      actions={
+        <IconButton aria-label="تحديث" onClick={() => void refresh()} sx={{ color: '#FFFFFF', width: 48, height: 48 }}>
+          <RefreshIcon />
+        </IconButton>
+      }
+    >
+      <PullToRefresh onRefresh={reloadEverything}>
+        <VirtualList
+          label={TITLE}
+          items={entries}
+          itemKey={(entry) => entry.key}
+          renderItem={renderEntry}
+          estimateSize={96}
+          gap={0}
+          header={
+            <Box sx={{ pb: 1 }}>
+              <Typography component="h2" sx={{ color: tones.darkBlue, fontWeight: 'bold', mb: 1.5 }}>
+                تقديم طلب خدمة إدارية جديدة
+              </Typography>
+              <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
+                {FILED_KINDS.map((kind) => (
+                  <ActionCard
+                    key={kind.kind}
+                    icon={CARD_ICONS[kind.kind]}
+                    tones={tones}
+                    onTap={() => openRequestForm(nav, kind)}
+                  >
+                    {kind.card}
+                  </ActionCard>
+                ))}
+              </Box>
+              <Typography component="h2" sx={{ fontWeight: 'bold', mt: 3 }}>
+                حالة الطلبات السابقة للموظف
+              </Typography>
+              {loadFailure !== null && (
+                <Box sx={{ mt: 1.5, borderRadius: 2, overflow: 'hidden' }}>
+                  <ErrorBanner
+                    text={`تعذر تحميل الطلبات: ${loadFailure}`}
+                    action={
+                      <Button onClick={() => void refresh()} sx={{ minHeight: 48, flexShrink: 0, color: BANNER_TEXT }}>
+                        إعادة المحاولة
+                      </Button>
+                    }
+                  />
+                </Box>
+              )}
+            </Box>
+          }
+        />
+      </PullToRefresh>
+    </ScreenPage>
+  );
+}
+
+/** A white card with a light grey border: the icon over the label; a tap opens the form. */
+function ActionCard({
+  icon,
+  tones,
+  onTap,
+  children,
+}: {
+  icon: ReactNode;
+  tones: Tones;
+  onTap: () => void;
+  children: string;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        flexDirection: 'column',
+        gap: 1,
+        p: 1.5,
+        minHeight: 96,
+        borderRadius: 3,
+        bgcolor: tones.card,
+        border: `1px solid ${tones.cardOutline}`,
+      }}
+    >
+      <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
+      <Typography sx={{ fontWeight: 'bold', textAlign: 'center', fontSize: 14 }}>{children}</Typography>
+    </ButtonBase>
+  );
+}
+
+/** One row of a card drawn row by row (the list draws only the rows on screen). */
+function CardPart({
+  first,
+  last,
+  tones,
+  children,
+}: {
+  first: boolean;
+  last: boolean;
+  tones: Tones;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        bgcolor: tones.card,
+        border: `1px solid ${tones.cardOutline}`,
+        borderTop: first ? undefined : 'none',
+        borderTopLeftRadius: first ? 16 : 0,
+        borderTopRightRadius: first ? 16 : 0,
+        borderBottomLeftRadius: last ? 16 : 0,
+        borderBottomRightRadius: last ? 16 : 0,
+        overflow: 'hidden',
+      }}
+    >
+      {!first && <Divider sx={{ mx: 1.5 }} />}
+      {children}
+    </Box>
+  );
+}
+
+function OwnRequestRow({ request, tones }: { request: HRRequest; tones: Tones }) {
+  const [label, colour] =
+    request.status === 'approved'
+      ? ['تم الاعتماد', tones.green]
+      : request.status === 'rejected'
+        ? ['تم الرفض', tones.red]
+        : ['قيد الانتظار', tones.orange];
+  return (
+    <Box
+      role="group"
+      aria-label={hrKindLabel(request.requestType)}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 'bold' }}>{hrKindLabel(request.requestType)}</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          تاريخ التقديم: <Code>{request.createdAt}</Code>
+        </Typography>
+      </Box>
+      <StatusBadge colour={colour} label={label} />
+    </Box>
+  );
+}

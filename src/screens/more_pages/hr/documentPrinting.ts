@@ -1,0 +1,66 @@
+// Printing the document photos of a request: one photo from its dialog, or all of a request's
+// photos, one A4 page each, with a spinner dialog while they are fetched and laid out.
+import { debugLog, errorText } from '../../../lib/log';
+import { buildPhotoPdf, cm } from '../../../lib/pdf';
+import { printPdf } from '../../../platform/printer';
+import { type AppState, failureText } from '../../../providers/AppState';
+import { showProgress } from '../../../widgets/dialogs';
+import type { Navigator } from '../../../widgets/navigator/Navigator';
+import { SNACK_RED } from './tones';
+
+export type PrintedDocument = { title: string; url: string };
+
+export const NO_DOCUMENTS_TEXT = 'لم يتم العثور على مستندات صالحة للطباعة';
+const MARGIN = cm(2);
+
+type Printing = { nav: Navigator; state: AppState; shown: () => boolean };
+
+/** Prints one photo under the given job name; a failure is told in a snack bar. */
+export async function printDocumentPhoto({ nav, state, shown }: Printing, jobName: string, url: string) {
+  const closeSpinner = showProgress(nav, 'جاري تجهيز الصورة للطباعة...');
+  try {
+    const pdf = await buildPhotoPdf([await state.fetchDocumentPhoto(url)], MARGIN);
+    closeSpinner();
+    await printPdf(jobName, pdf);
+  } catch (error) {
+    closeSpinner();
+    if (shown()) nav.showSnackBar(`خطأ أثناء الطباعة: ${failureText(error)}`, SNACK_RED);
+  }
+}
+
+/**
+ * Prints the photos of the documents, one page each, in order. A document without an address,
+ * or whose photo cannot be fetched, is left out; with none left, nothing is printed and the
+ * snack bar says so.
+ */
+export async function printAllDocuments(
+  { nav, state, shown }: Printing,
+  jobName: string,
+  documents: readonly PrintedDocument[],
+) {
+  const closeSpinner = showProgress(nav, 'جاري تجهيز المستندات للطباعة...');
+  let failure: string | null = null;
+  try {
+    const photos: Uint8Array[] = [];
+    for (const document of documents) {
+      if (document.url === '') continue;
+      try {
+        photos.push(await state.fetchDocumentPhoto(document.url));
+      } catch (error) {
+        // One unreachable photo costs its page, not the whole print.
+        debugLog(`Document photo left out of the print: ${errorText(error)}`);
+      }
+    }
+    if (photos.length === 0) {
+      failure = `Exception: ${NO_DOCUMENTS_TEXT}`;
+    } else {
+      const pdf = await buildPhotoPdf(photos, MARGIN);
+      closeSpinner();
+      await printPdf(jobName, pdf);
+    }
+  } catch (error) {
+    failure = failureText(error);
+  }
+  closeSpinner();
+  if (failure !== null && shown()) nav.showSnackBar(`خطأ أثناء طباعة المستندات: ${failure}`, SNACK_RED);
+}

@@ -1,0 +1,293 @@
+import AddIcon from '@mui/icons-material/Add';
+import PrintIcon from '@mui/icons-material/Print';
+import SearchIcon from '@mui/icons-material/Search';
+import UploadIcon from '@mui/icons-material/Upload';
+import {
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import { errorText } from '../../../lib/log';
+import { buildPdf, loadCairoFonts } from '../../../lib/pdf';
+import type { GovernorateRate } from '../../../models/governorateRate';
+import type { User } from '../../../models/user';
+import { pickFile } from '../../../platform/filePicker';
+import { isEmptyFile, type PickedFile } from '../../../platform/pickedFile';
+import { printPdf } from '../../../platform/printer';
+import { useAppState } from '../../../providers/AppStateContext';
+import { CentredColumn } from '../../../widgets/CentredColumn';
+import { confirm, showProgress } from '../../../widgets/dialogs';
+import { BANNER_TEXT, ErrorBanner } from '../../../widgets/ErrorBanner';
+import { useNavigator } from '../../../widgets/navigator/Navigator';
+import { ScreenPage } from '../../../widgets/ScreenPage';
+import { useOneRun } from '../../../widgets/useOneRun';
+import { useShown } from '../../../widgets/useShown';
+import { VirtualList } from '../../../widgets/VirtualList';
+import { RateCard } from './RateCard';
+import { openRateDialog } from './RateDialog';
+import { RATES_JOB_NAME, ratesReport } from './ratesReport';
+import { IMPORT_TEAL, SNACK_GREEN, SNACK_ORANGE, SNACK_RED } from './tones';
+
+/** Administrators, managers and holders of the rates flag maintain the rates. */
+export function mayManageRates(user: User | null): boolean {
+  return user !== null && (user.role === 'manager' || user.role === 'admin' || user.canManageGovernorateRates);
+}
+
+/**
+ * The travel-allowance rates per governorate for the three vehicle classes: searched by name,
+ * added, edited, deleted, imported from a spreadsheet and printed. The list is the application
+ * state's, loaded when the screen opens; it also feeds the branch names.
+ */
+export default function GovernorateRatesScreen({ onBack }: { onBack: () => void }) {
+  const state = useAppState();
+  // Asked again at every redraw: a refreshed user record may have lost the right.
+  if (!mayManageRates(state.currentUser)) {
+    return (
+      <CentredColumn>
+        <Typography>غير مصرح لك بدخول هذه الصفحة</Typography>
+      </CentredColumn>
+    );
+  }
+  return <RatesPage onBack={onBack} />;
+}
+
+function RatesPage({ onBack }: { onBack: () => void }) {
+  const state = useAppState();
+  const nav = useNavigator();
+  const shown = useShown();
+  const [searchText, setSearchText] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
+  // From the first tap, the file picker included: a second tap starts nothing.
+  const [isImporting, runImport] = useOneRun();
+  const [, runPrint] = useOneRun();
+
+  const rates = state.governorateRates;
+  const query = searchText.trim();
+  const filtered = query === '' ? rates : rates.filter((r) => r.governorateName.includes(query));
+
+  const load = async () => {
+    const mark = state.failureCount;
+    setLoading(true);
+    await state.fetchGovernorateRates();
+    if (!shown.current) return;
+    setLoading(false);
+    setLoadFailure(state.failureSince(mark));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rates load once, when the screen opens
+  useEffect(() => {
+    void load();
+  }, []);
+
+  const deleteRate = async (rate: GovernorateRate) => {
+    const yes = await confirm(nav, {
+      title: 'حذف تسعيرة المحافظة',
+      message: (
+        <Typography>
+          هل أنت متأكد من رغبتك في حذف تسعيرة محافظة (<bdi>{rate.governorateName}</bdi>)؟
+        </Typography>
+      ),
+    });
+    if (!yes || !shown.current || deleting.has(rate.id)) return;
+    setDeleting((d) => new Set(d).add(rate.id));
+    const mark = state.failureCount;
+    const deleted = await state.deleteGovernorateRate(rate.id);
+    if (!shown.current) return;
+    setDeleting((d) => {
+      const rest = new Set(d);
+      rest.delete(rate.id);
+      return rest;
+    });
+    if (deleted) nav.showSnackBar('تم حذف التسعيرة بنجاح', SNACK_GREEN);
+    else nav.showSnackBar(state.failureSince(mark) || 'فشل الحذف', SNACK_RED);
+  };
+
+  const importRates = async () => {
+    let file: PickedFile | null;
+    try {
+      file = await pickFile(['xlsx', 'xls']);
+    } catch (error) {
+      if (shown.current) nav.showSnackBar(errorText(error), SNACK_RED);
+      return;
+    }
+    if (file === null || isEmptyFile(file) || !shown.current) return;
+    const mark = state.failureCount;
+    const reply = await state.importGovernorateRates(file);
+    if (!shown.current) return;
+    if (reply?.status === 'ok') {
+      nav.showSnackBar(textOf(reply.message) ?? 'تم استيراد الأسعار بنجاح', SNACK_GREEN);
+      // Imported; a failure stored meanwhile is the reload's.
+      setLoadFailure(state.failureSince(mark));
+    } else {
+      // A reply that says why is shown as it is; a failed request by its own text.
+      const reason = reply === null ? state.failureSince(mark) : (textOf(reply.message) ?? textOf(reply.detail));
+      nav.showSnackBar(reason ?? 'فشل استيراد الأسعار', SNACK_RED);
+    }
+  };
+
+  const printRates = async (list: readonly GovernorateRate[]) => {
+    if (list.length === 0) {
+      nav.showSnackBar('لا توجد بيانات للطباعة', SNACK_ORANGE);
+      return;
+    }
+    const closeProgress = showProgress(nav, 'جاري تجهيز ملف الطباعة...');
+    try {
+      const fonts = await loadCairoFonts();
+      const pdf = await buildPdf(ratesReport(list), fonts);
+      closeProgress();
+      if (!shown.current) return;
+      await printPdf(RATES_JOB_NAME, pdf);
+    } catch (error) {
+      closeProgress();
+      if (shown.current) nav.showSnackBar(`خطأ أثناء توليد ملف الطباعة: ${errorText(error)}`, SNACK_RED);
+    }
+  };
+
+  // With nothing loaded, a failed load must not read as "no governorates".
+  const countsKnown = loadFailure === null || rates.length > 0;
+  const header = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 1.5 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
+        <TextField
+          value={searchText}
+          onChange={(e) => setSearchText(e.target.value)}
+          placeholder="البحث عن محافظة..."
+          size="small"
+          sx={{ flex: '1 1 180px', '& .MuiInputBase-root': { minHeight: 48 } }}
+          slotProps={{
+            htmlInput: { 'aria-label': 'البحث عن محافظة' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Button
+          variant="contained"
+          onClick={() => void runImport(importRates)}
+          disabled={isImporting}
+          aria-busy={isImporting || undefined}
+          startIcon={
+            isImporting ? (
+              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="جاري الاستيراد" />
+            ) : (
+              <UploadIcon />
+            )
+          }
+          sx={{
+            minHeight: 48,
+            flexShrink: 0,
+            bgcolor: IMPORT_TEAL,
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: IMPORT_TEAL, filter: 'brightness(0.92)' },
+            '&.Mui-disabled': { bgcolor: IMPORT_TEAL, color: '#FFFFFF', opacity: 0.7 },
+          }}
+        >
+          استيراد أسعار (اكسيل)
+        </Button>
+      </Box>
+      <Card sx={{ p: 2, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2 }}>
+        <OverviewStat label="إجمالي المحافظات" value={countsKnown ? String(rates.length) : '—'} />
+        <OverviewStat label="نتائج البحث" value={countsKnown ? String(filtered.length) : '—'} />
+        <Button
+          variant="contained"
+          startIcon={<AddIcon />}
+          onClick={() => openRateDialog(nav, null, setLoadFailure)}
+          sx={{ minHeight: 48, marginInlineStart: 'auto' }}
+        >
+          إضافة محافظة
+        </Button>
+      </Card>
+      {loadFailure !== null && (
+        <Box sx={{ borderRadius: 2, overflow: 'hidden' }}>
+          <ErrorBanner
+            text={`تعذر تحميل الأسعار: ${loadFailure}`}
+            action={
+              <Button
+                onClick={() => void load()}
+                disabled={loading}
+                sx={{ minHeight: 48, flexShrink: 0, color: BANNER_TEXT }}
+              >
+                إعادة المحاولة
+              </Button>
+            }
+          />
+        </Box>
+      )}
+    </Box>
+  );
+
+  return (
+    <ScreenPage
+      title="تسعير المحافظات وبدلات السفر"
+      centredTitle
+      onBack={onBack}
+      actions={
+        <Tooltip title="طباعة الأسعار">
+          <IconButton
+            aria-label="طباعة الأسعار"
+            onClick={() => void runPrint(() => printRates(filtered))}
+            sx={{ color: '#FFFFFF', width: 48, height: 48 }}
+          >
+            <PrintIcon />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <VirtualList
+        label="أسعار المحافظات"
+        items={filtered}
+        itemKey={(r) => r.id}
+        estimateSize={110}
+        header={header}
+        empty={
+          (loading || state.isLoading) && rates.length === 0 ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+              <CircularProgress aria-label="جاري تحميل الأسعار" />
+            </Box>
+          ) : loadFailure !== null && rates.length === 0 ? null : (
+            <Typography sx={{ textAlign: 'center', p: 3 }}>لا توجد نتائج بحث مطابقة.</Typography>
+          )
+        }
+        renderItem={(rate) => (
+          <RateCard
+            rate={rate}
+            deleting={deleting.has(rate.id)}
+            onEdit={() => openRateDialog(nav, rate, setLoadFailure)}
+            onDelete={() => void deleteRate(rate)}
+          />
+        )}
+      />
+    </ScreenPage>
+  );
+}
+
+function OverviewStat({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 80 }}>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {label}
+      </Typography>
+      <Typography aria-label={`${label}: ${value}`} sx={{ fontWeight: 'bold', fontSize: 24 }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A reply member's text when it is a non-blank one. */
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}

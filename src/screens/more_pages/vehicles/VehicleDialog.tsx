@@ -1,0 +1,194 @@
+import AddIcon from '@mui/icons-material/Add';
+import SaveIcon from '@mui/icons-material/Save';
+import { Button, DialogActions, DialogContent, DialogTitle, Stack, TextField } from '@mui/material';
+import { useState } from 'react';
+import { parseStrictInt } from '../../../lib/numbers';
+import type { Vehicle } from '../../../models/vehicle';
+import { useAppState } from '../../../providers/AppStateContext';
+import type { RequestFields } from '../../../services/ApiService';
+import { NAVY } from '../../../widgets/colours';
+import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
+import { DateField } from '../../../widgets/pickers';
+import { SelectField } from '../../../widgets/SelectField';
+import { SubmitButton } from '../../../widgets/SubmitButton';
+import { useShown } from '../../../widgets/useShown';
+import { useSubmit } from '../../../widgets/useSubmit';
+import { FAILURE_RED, SECTORS, STATUSES, SUCCESS_GREEN, VEHICLE_TYPES } from './vehicleLooks';
+
+export const FIRST_DAY = '2020-01-01';
+export const LAST_DAY = '2035-01-01';
+
+const REQUIRED = 'يرجى ملء الحقول المطلوبة (*)';
+const DATE_FIELDS = [
+  ['licenseExpiry', 'انتهاء الترخيص'],
+  ['adLicenseExpiry', 'انتهاء رخصة الإعلان'],
+] as const;
+const BAD_ODOMETER = 'أدخل قراءة العداد عدداً صحيحاً';
+
+/** Adds a vehicle, or edits the one given; only its two buttons close it. */
+export function showVehicleDialog(nav: Navigator, vehicle?: Vehicle): Promise<void> {
+  return nav
+    .showDialog<void>((close) => <VehicleDialog vehicle={vehicle ?? null} close={close} />, { dismissible: false })
+    .then(() => {});
+}
+
+type Form = Record<
+  | 'vehicleNumber'
+  | 'plateNumber'
+  | 'type'
+  | 'model'
+  | 'branch'
+  | 'sector'
+  | 'odometer'
+  | 'licenseExpiry'
+  | 'adLicenseExpiry'
+  | 'status',
+  string
+>;
+
+// An edit starts from the vehicle as stored: a type, sector or status outside the lists is
+// kept (shown as an extra choice) and sent back unchanged unless another is chosen.
+function initialForm(vehicle: Vehicle | null): Form {
+  if (vehicle === null) {
+    return {
+      vehicleNumber: '',
+      plateNumber: '',
+      type: VEHICLE_TYPES[0],
+      model: '',
+      branch: '',
+      sector: SECTORS[0],
+      odometer: '0',
+      licenseExpiry: '',
+      adLicenseExpiry: '',
+      status: 'active',
+    };
+  }
+  return {
+    vehicleNumber: vehicle.vehicleNumber,
+    plateNumber: vehicle.plateNumber,
+    type: vehicle.type,
+    model: vehicle.model,
+    branch: vehicle.branch,
+    sector: vehicle.sector,
+    odometer: String(vehicle.odometer),
+    licenseExpiry: vehicle.licenseExpiry,
+    adLicenseExpiry: vehicle.adLicenseExpiry,
+    status: vehicle.status,
+  };
+}
+
+/**
+ * The request body, keys in the backend's order; null when the odometer is no whole number.
+ * Empty dates stay empty: the vehicle has no recorded expiry rather than an invented one.
+ */
+export function vehicleFields(form: Form): RequestFields | null {
+  const odometer = parseStrictInt(form.odometer);
+  if (odometer === null) return null;
+  return {
+    vehicle_number: form.vehicleNumber.trim(),
+    plate_number: form.plateNumber.trim(),
+    type: form.type,
+    model: form.model.trim() || 'غير محدد',
+    branch: form.branch.trim() || 'المصنع',
+    sector: form.sector,
+    license_expiry: form.licenseExpiry.trim(),
+    ad_license_expiry: form.adLicenseExpiry.trim(),
+    status: form.status,
+    odometer,
+  };
+}
+
+function VehicleDialog({ vehicle, close }: { vehicle: Vehicle | null; close: () => void }) {
+  const state = useAppState();
+  const nav = useNavigator();
+  const shown = useShown();
+  const editing = vehicle !== null;
+  const [form, setForm] = useState<Form>(() => initialForm(vehicle));
+  const [odometerError, setOdometerError] = useState(false);
+  const [busy, send] = useSubmit(close);
+  const set = (key: keyof Form) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+
+  const save = () => {
+    if (form.vehicleNumber.trim() === '' || form.plateNumber.trim() === '') {
+      nav.showSnackBar(REQUIRED, FAILURE_RED);
+      return;
+    }
+    const fields = vehicleFields(form);
+    setOdometerError(fields === null);
+    if (fields === null) return;
+    send(async () => {
+      const saved = editing
+        ? await state.updateVehicle(vehicle.vehicleNumber, fields)
+        : await state.createVehicle(fields);
+      if (!shown.current) return saved !== null;
+      if (saved === null) nav.showSnackBar(`❌ ${state.errorMessage ?? ''}`, FAILURE_RED);
+      else nav.showSnackBar(editing ? '✅ تم تعديل بيانات المركبة بنجاح' : '✅ تم إضافة المركبة بنجاح', SUCCESS_GREEN);
+      return saved !== null;
+    });
+  };
+
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 'bold' }}>{editing ? 'تعديل بيانات المركبة' : 'إضافة مركبة جديدة'}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <Field label="رقم المركبة *" value={form.vehicleNumber} onChange={set('vehicleNumber')} disabled={editing} />
+          <Field label="رقم اللوحة *" value={form.plateNumber} onChange={set('plateNumber')} />
+          <SelectField label="نوع المركبة *" value={form.type} options={VEHICLE_TYPES} onChange={set('type')} />
+          <Field label="الموديل" value={form.model} onChange={set('model')} />
+          <Field label="الفرع" value={form.branch} onChange={set('branch')} />
+          <SelectField label="القطاع *" value={form.sector} options={SECTORS} onChange={set('sector')} />
+          <TextField
+            label="العداد (كم)"
+            value={form.odometer}
+            onChange={(e) => {
+              set('odometer')(e.target.value);
+              setOdometerError(false);
+            }}
+            error={odometerError}
+            helperText={odometerError ? BAD_ODOMETER : undefined}
+            slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
+          />
+          {DATE_FIELDS.map(([key, label]) => (
+            <DateField
+              key={key}
+              label={label}
+              value={form[key]}
+              onChange={set(key)}
+              first={FIRST_DAY}
+              last={LAST_DAY}
+            />
+          ))}
+          <SelectField label="الحالة" value={form.status} options={STATUSES} onChange={set('status')} />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close} disabled={busy}>
+          إلغاء
+        </Button>
+        <SubmitButton
+          busy={busy}
+          background={NAVY}
+          startIcon={busy ? undefined : editing ? <SaveIcon /> : <AddIcon />}
+          onClick={save}
+        >
+          {editing ? 'حفظ التعديلات' : 'إضافة'}
+        </SubmitButton>
+      </DialogActions>
+    </>
+  );
+}
+
+function Field({
+  label,
+  value,
+  onChange,
+  disabled,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  disabled?: boolean;
+}) {
+  return <TextField label={label} value={value} onChange={(e) => onChange(e.target.value)} disabled={disabled} />;
+}

@@ -1,0 +1,166 @@
+// Importing the fleet from a picked file (with the choice of worksheet for workbooks) and
+// deleting every vehicle: the two fleet managers' actions of the vehicle screen.
+import WarningIcon from '@mui/icons-material/Warning';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { type RefObject, useState } from 'react';
+import { type JsonObject, type JsonValue, jsonText } from '../../../lib/json';
+import { errorText } from '../../../lib/log';
+import { asArray } from '../../../lib/read';
+import { pickFile } from '../../../platform/filePicker';
+import type { AppState } from '../../../providers/AppState';
+import { BLUE, GREEN, RED } from '../../../widgets/colours';
+import { readable } from '../../../widgets/contrast';
+import { confirm } from '../../../widgets/dialogs';
+import type { Navigator } from '../../../widgets/navigator/Navigator';
+import { SelectField } from '../../../widgets/SelectField';
+import { FAILURE_RED, SUCCESS_GREEN } from './vehicleLooks';
+
+export const FLEET_FILE_EXTENSIONS = ['xlsx', 'xls', 'csv', 'mdb', 'accdb'] as const;
+const MAX_ERRORS_SHOWN = 5;
+
+/** What the screen lends the two actions: where to show things, and its busy flag. */
+export type FleetActionHost = {
+  state: AppState;
+  nav: Navigator;
+  shown: RefObject<boolean>;
+  setBusy: (busy: boolean) => void;
+};
+
+export type ImportResult = { added: string; updated: string; deleted: string; errors: string[] };
+
+/** A count of a reply: missing or null is 0; anything else shows as the reply has it. */
+function countText(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? '0' : jsonText(value);
+}
+
+/** The import reply as the result dialog shows it; "errors" that is not a list fails. */
+export function importResult(reply: JsonObject): ImportResult {
+  const errors = reply.errors;
+  return {
+    added: countText(reply.added),
+    updated: countText(reply.updated),
+    deleted: countText(reply.deleted),
+    errors: errors === undefined || errors === null ? [] : asArray(errors, '"errors"').map(jsonText),
+  };
+}
+
+const isWorkbook = (name: string) => {
+  const lower = name.toLowerCase();
+  return lower.endsWith('.xlsx') || lower.endsWith('.xls');
+};
+
+export async function importFromFile({ state, nav, shown, setBusy }: FleetActionHost): Promise<void> {
+  try {
+    const file = await pickFile(FLEET_FILE_EXTENSIONS);
+    if (file === null || !shown.current) return;
+    let sheetName: string | null = null;
+    if (isWorkbook(file.name)) {
+      setBusy(true);
+      const names = await state.getVehicleSheetNames(file);
+      if (!shown.current) return;
+      setBusy(false);
+      if (names.length === 0) {
+        nav.showSnackBar('فشلت قراءة التبويبات من ملف Excel', FAILURE_RED);
+        return;
+      }
+      if (names.length > 1) {
+        const chosen = await chooseSheet(nav, names);
+        if (chosen === undefined || !shown.current) return;
+        sheetName = chosen;
+      }
+    }
+    setBusy(true);
+    const reply = await state.importVehiclesFromFile(file, sheetName);
+    if (!shown.current) return;
+    setBusy(false);
+    if (reply === null) {
+      nav.showSnackBar('فشلت عملية استيراد المركبات. يرجى التحقق من الملف.', FAILURE_RED);
+      return;
+    }
+    const result = importResult(reply);
+    await nav.showDialog<void>((close) => <ImportResultDialog result={result} close={close} />);
+  } catch (error) {
+    if (!shown.current) return;
+    setBusy(false);
+    nav.showSnackBar(`❌ خطأ في اختيار الملف: ${errorText(error)}`, FAILURE_RED);
+  }
+}
+
+function chooseSheet(nav: Navigator, names: string[]): Promise<string | undefined> {
+  return nav.showDialog<string | undefined>((close) => <SheetChoice names={names} choose={close} />);
+}
+
+function SheetChoice({ names, choose }: { names: string[]; choose: (name: string | undefined) => void }) {
+  const [name, setName] = useState(names[0]);
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 'bold' }}>اختر التبويب (Sheet)</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ mb: 2 }}>
+          يحتوي هذا الملف على تبويبات متعددة. يرجى اختيار التبويب الذي يحتوي على جدول السيارات:
+        </Typography>
+        <SelectField label="التبويب" value={name} options={names} onChange={setName} fullWidth />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => choose(undefined)}>إلغاء</Button>
+        <Button variant="contained" onClick={() => choose(name)}>
+          تأكيد واختيار
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function ImportResultDialog({ result, close }: { result: ImportResult; close: () => void }) {
+  const surface = useTheme().palette.scheme.surfaceContainerHigh;
+  const line = (colour: string, text: string) => (
+    <Typography sx={{ fontWeight: 'bold', color: readable(colour, surface) }}>{text}</Typography>
+  );
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 'bold' }}>نتيجة المزامنة والاستيراد</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {line(GREEN, `✅ تمت إضافة: ${result.added} مركبة جديدة`)}
+        {line(BLUE, `🔄 تم تحديث: ${result.updated} مركبة موجودة`)}
+        {line(RED, `🗑️ تم حذف: ${result.deleted} مركبة غير موجودة في الملف`)}
+        {result.errors.length > 0 && (
+          <Box sx={{ mt: 1 }}>
+            {line(RED, '❌ أخطاء:')}
+            <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+              {result.errors.slice(0, MAX_ERRORS_SHOWN).map((error, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the same message may come twice
+                <Typography key={i} component="li" variant="body2" sx={{ overflowWrap: 'break-word' }}>
+                  {`• ${error}`}
+                </Typography>
+              ))}
+            </Box>
+          </Box>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>حسناً</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export async function deleteAllVehicles({ state, nav, shown, setBusy }: FleetActionHost): Promise<void> {
+  const yes = await confirm(nav, {
+    title: 'تأكيد حذف جميع السيارات',
+    icon: <WarningIcon sx={{ color: (t) => readable(RED, t.palette.scheme.surfaceContainerHigh, 3) }} />,
+    message: (
+      <Typography sx={{ whiteSpace: 'pre-line' }}>
+        {'هل أنت متأكد من حذف جميع السيارات من قاعدة البيانات؟\n\nهذا الإجراء لا يمكن التراجع عنه!'}
+      </Typography>
+    ),
+    confirmLabel: 'حذف الكل',
+  });
+  if (!yes || !shown.current) return;
+  setBusy(true);
+  const reply = await state.deleteAllVehicles();
+  if (!shown.current) return;
+  setBusy(false);
+  if (reply === null) nav.showSnackBar('❌ فشل حذف السيارات', FAILURE_RED);
+  else nav.showSnackBar(`✅ تم حذف ${countText(reply.deleted)} سيارة بنجاح`, SUCCESS_GREEN);
+}
