@@ -15,8 +15,8 @@ function expectedCards(store: Store, employeeId: string, managing: boolean): str
     ? store.profileRequests.filter((r) => r.status === 'pending').length +
       store.hrRequests.filter((r) => r.status === 'pending').length
     : 0;
-  // Managers' own statements are loaded by the allowances tab, not by the full reload.
-  const allowances = managing ? [] : store.allowances.filter((a) => a.driver_employee_id === employeeId);
+  // Everyone's own statements: the dashboard loads them behind its first frame.
+  const allowances = store.allowances.filter((a) => a.driver_employee_id === employeeId);
   const allowanceMonth = latest(allowances.map((a) => a.month));
   const allowanceSum = allowances.filter((a) => a.month === allowanceMonth).reduce((s, a) => s + a.allowance_value, 0);
   const slips = store.salarySlips.filter((s) => s.employee_id === employeeId);
@@ -80,9 +80,10 @@ for (const [employeeId, who, managing] of [
 }
 
 // The sign-in loads the dashboard's data itself: the home screen does not load it again, so the
-// figures are drawn once and the spinner never takes their place.
+// figures are drawn once and the spinner never takes their place. The manager's missions, which
+// the dashboard loader does not bring, come once, quietly, behind the first frame.
 for (const [employeeId, who, missionReads] of [
-  ['1002', 'the manager', 0],
+  ['1002', 'the manager', 1],
   ['1918', 'the travel driver', 1],
 ] as const) {
   test(`after ${who} signs in, the dashboard's data is asked for once and its figures stay`, async ({

@@ -261,10 +261,9 @@ test("a supervisor sees each mission's driver and calls him at the cleaned numbe
   await signIn(page, '1003');
   await openTab(page, 'المأموريات');
   const card = page.getByRole('article', { name: 'مأمورية MS-1006' });
-  // The staff directory comes with the full refresh only.
-  await expect(card).toContainText('جاري تعيين سائق');
-  await page.getByRole('button', { name: 'تحديث' }).click();
+  // The staff directory loads behind the first frame after sign-in, without a refresh.
   await expect(card).toContainText('طارق سمير فؤاد عبده');
+  await expect(card).not.toContainText('جاري تعيين سائق');
   await expect(card).toContainText('سيارة رقم: V-104');
   await card.getByRole('button', { name: 'اتصال بالسائق' }).click();
   await expect.poll(() => dialled(page)).toEqual(['tel:01000001920']);

@@ -1,7 +1,11 @@
 // The light and dark themes: Material 3 colours generated from the seed, with the brand's
 // primary, secondary, error and background colours laid over them, the Tajawal font, and flat
-// bordered cards.
+// bordered cards. Every control is at least 48 by 48 to touch (a switch through the label row
+// around it), and text keeps its contrast: in
+// the dark theme the brand's deep primary and error fill surfaces, and lighter shades of them
+// draw text and icons.
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { readableOn, TONES, type Tones } from './widgets/colours';
 
 export const SEED = 0xff000666;
 
@@ -22,9 +26,11 @@ export type SchemeColours = {
 declare module '@mui/material/styles' {
   interface Palette {
     scheme: SchemeColours;
+    tone: Tones;
   }
   interface PaletteOptions {
     scheme?: SchemeColours;
+    tone?: Tones;
   }
 }
 
@@ -66,23 +72,31 @@ export const GENERATED: Record<'light' | 'dark', SchemeColours & { background: s
   },
 };
 
+/** The smallest box a finger can hit reliably. */
+const TOUCH = 48;
+
 export function buildTheme(dark: boolean): Theme {
   const brand = dark ? BRAND.dark : BRAND.light;
+  const tone = dark ? TONES.dark : TONES.light;
   const { background, ...scheme } = dark ? GENERATED.dark : GENERATED.light;
   const cardBorder = dark ? alpha('#FFFFFF', 0.1) : alpha('#9E9E9E', 0.15);
   return createTheme({
     direction: 'rtl',
     palette: {
       mode: dark ? 'dark' : 'light',
-      // White on the brand's primary in both themes: the generated dark "on primary" is a dark
-      // blue that cannot be read on the dark theme's primary.
-      primary: { main: brand.primary, contrastText: '#FFFFFF' },
-      secondary: { main: brand.secondary, contrastText: '#FFFFFF' },
-      error: { main: brand.error, contrastText: '#FFFFFF' },
+      // White on the brand's colours where it reads (the generated dark "on primary" is a dark
+      // blue that cannot be read on the dark theme's primary), dark text on the lighter ones.
+      primary: { main: brand.primary, contrastText: readableOn(brand.primary) },
+      secondary: { main: brand.secondary, contrastText: readableOn(brand.secondary) },
+      error: { main: brand.error, contrastText: readableOn(brand.error) },
+      success: { main: tone.green },
+      warning: { main: tone.orange },
+      info: { main: tone.blue },
       background: { default: brand.background ?? background, paper: scheme.surface },
       text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
       divider: scheme.outlineVariant,
       scheme,
+      tone,
     },
     typography: { fontFamily: '"Tajawal", "Roboto", sans-serif', button: { textTransform: 'none' } },
     shape: { borderRadius: 12 },
@@ -93,12 +107,70 @@ export function buildTheme(dark: boolean): Theme {
           root: { borderRadius: 16, border: `1px solid ${cardBorder}`, backgroundColor: scheme.surfaceContainerLow },
         },
       },
-      MuiButton: { defaultProps: { disableElevation: true }, styleOverrides: { root: { borderRadius: 20 } } },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { borderRadius: 20, minHeight: TOUCH, minWidth: TOUCH },
+          // The dark primary is a fill: on the dark surfaces text and outlines take its light shade.
+          ...(dark && {
+            text: { '&.MuiButton-colorPrimary': { color: tone.primary } },
+            outlined: { '&.MuiButton-colorPrimary': { color: tone.primary, borderColor: alpha(tone.primary, 0.6) } },
+          }),
+        },
+      },
+      MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH, minHeight: TOUCH } } },
+      MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
+      MuiRadio: { styleOverrides: { root: { padding: 12 } } },
+      // A long choice wraps instead of being cut short.
+      MuiSelect: { styleOverrides: { select: { whiteSpace: 'normal', overflowWrap: 'anywhere' } } },
       MuiDialog: {
         styleOverrides: {
           paper: { borderRadius: 28, backgroundColor: scheme.surfaceContainerHigh, backgroundImage: 'none' },
         },
       },
+      MuiDialogActions: {
+        styleOverrides: { root: { flexWrap: 'wrap', gap: 8, '& > :not(style) ~ :not(style)': { marginLeft: 0 } } },
+      },
+      ...(dark && {
+        MuiTab: { styleOverrides: { root: { '&.Mui-selected': { color: tone.primary } } } },
+        MuiTabs: { styleOverrides: { indicator: { backgroundColor: tone.primary } } },
+        MuiCircularProgress: { styleOverrides: { colorPrimary: { color: tone.primary } } },
+        // As callbacks, one class strong: a screen's own colour for a bar or a switch still wins.
+        MuiLinearProgress: {
+          styleOverrides: {
+            bar: ({ ownerState }) => (ownerState.color === 'primary' ? { backgroundColor: tone.primary } : {}),
+          },
+        },
+        MuiSwitch: {
+          styleOverrides: {
+            switchBase: ({ ownerState }) =>
+              ownerState.color === 'primary'
+                ? {
+                    '&.Mui-checked': { color: tone.primary },
+                    '&.Mui-checked + .MuiSwitch-track': { backgroundColor: tone.primary },
+                  }
+                : {},
+          },
+        },
+        MuiCheckbox: {
+          styleOverrides: { root: { padding: 12, '&.Mui-checked.MuiCheckbox-colorPrimary': { color: tone.primary } } },
+        },
+        MuiRadio: {
+          styleOverrides: { root: { padding: 12, '&.Mui-checked.MuiRadio-colorPrimary': { color: tone.primary } } },
+        },
+        MuiFormLabel: {
+          styleOverrides: { root: { '&.Mui-focused': { color: tone.primary }, '&.Mui-error': { color: tone.error } } },
+        },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: tone.primary },
+              '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: tone.error },
+            },
+          },
+        },
+        MuiFormHelperText: { styleOverrides: { root: { '&.Mui-error': { color: tone.error } } } },
+      }),
     },
   });
 }

@@ -140,7 +140,12 @@ describe('the staff directory alone', () => {
     const seen: boolean[] = [];
     h.state.subscribe(() => seen.push(h.state.isLoading));
     expect(await h.state.loadStaffDirectory()).toBe(true);
-    expect([sent(), seen, h.state.allUsers.map((u) => u.employeeId)]).toEqual([['GET /users'], [false], ['7', '8']]);
+    // Never busy: the staff directory loads behind whatever the screen shows.
+    expect([sent(), seen.includes(true), h.state.allUsers.map((u) => u.employeeId)]).toEqual([
+      ['GET /users'],
+      false,
+      ['7', '8'],
+    ]);
     server.on('GET /api/users', json({ detail: 'الخادم مشغول' }, 503));
     expect(await h.state.loadStaffDirectory()).toBe(false);
     expect([h.state.errorMessage, h.state.allUsers.map((u) => u.employeeId)]).toEqual(['الخادم مشغول', ['7', '8']]);

@@ -76,6 +76,42 @@ export type Session = {
   live(): boolean;
 };
 
+/**
+ * The lists that the tabs and the dashboard show, by what their figures and choices come from.
+ * "pendingRequests" stands for both pending lists, which always load together.
+ */
+export type ListName =
+  | 'vehicles'
+  | 'missions'
+  | 'loadingOrders'
+  | 'allowances'
+  | 'salarySlips'
+  | 'pendingRequests'
+  | 'allUsers'
+  | 'governorateRates'
+  | 'fleetSummary';
+
+/**
+ * Where a list stands: never asked for in this session, on its way, held, or its last load
+ * failed (with the failure's text). A screen shows an empty list or a 0 only once it is held.
+ */
+export type ListStatus = 'unloaded' | 'loading' | 'loaded' | { failed: string };
+
+const LIST_NAMES: readonly ListName[] = [
+  'vehicles',
+  'missions',
+  'loadingOrders',
+  'allowances',
+  'salarySlips',
+  'pendingRequests',
+  'allUsers',
+  'governorateRates',
+  'fleetSummary',
+];
+
+const unloadedLists = (): Record<ListName, ListStatus> =>
+  Object.fromEntries(LIST_NAMES.map((name) => [name, 'unloaded'])) as Record<ListName, ListStatus>;
+
 export type OperationOptions<T> = {
   /** Raises the shared busy flag (and notifies) for the whole operation. */
   busy?: boolean;
@@ -87,11 +123,42 @@ export type OperationOptions<T> = {
   rawText?: boolean;
   /** Raises the failure again after storing it. */
   rethrow?: boolean;
+  /** The lists the operation loads: on their way while it runs, then held or failed. */
+  lists?: readonly ListName[];
   /** Told the stored text of a failure (not of a session that ended meanwhile). */
   onFailure?: (text: string) => void;
   /** The result on failure. */
   neutral: T;
 };
+
+/** What the full reload loads for the user. */
+function refreshedLists(user: User): ListName[] {
+  const lists: ListName[] = ['vehicles', 'allUsers', 'governorateRates', 'salarySlips'];
+  if (isManagerLike(user)) lists.push('fleetSummary', 'missions', 'loadingOrders', 'pendingRequests');
+  else if (user.role !== 'driver') lists.push('missions');
+  else if (user.driverType === 'travel' || user.driverType === 'sales') lists.push('missions', 'allowances');
+  else if (user.driverType === 'clark') lists.push('missions', 'loadingOrders');
+  return lists;
+}
+
+/** What the dashboard loader loads for the user. */
+function dashboardLoaderLists(user: User): ListName[] {
+  if (user.role !== 'driver') return ['vehicles'];
+  return user.driverType === 'clark' ? ['vehicles', 'missions', 'loadingOrders'] : ['vehicles', 'missions'];
+}
+
+/**
+ * The lists whose figures, cards and choices the dashboard and its dialogs show to the user.
+ * The others stay as they are for the user (an employee has no missions; only management sees
+ * pending requests), so their empty values are true.
+ */
+export function dashboardLists(user: User): ListName[] {
+  const lists: ListName[] = ['vehicles', 'allowances', 'salarySlips'];
+  if (isManagerLike(user)) lists.push('missions', 'pendingRequests', 'allUsers', 'governorateRates');
+  else if (user.role === 'driver') lists.push('missions');
+  if (user.role === 'driver' && user.driverType === 'clark') lists.push('loadingOrders');
+  return lists;
+}
 
 export type AppStateDeps = { notifications?: DeviceNotifications };
 
@@ -133,6 +200,7 @@ export class AppState {
   attendanceHistory: AttendanceDaySummary[] = [];
   isSimulationMode = false;
   salarySlips: SalarySlip[] = [];
+  listStatus: Record<ListName, ListStatus> = unloadedLists();
 
   /** How many failure texts have been stored (see `failureCount`). */
   private failures = 0;
@@ -191,16 +259,20 @@ export class AppState {
       },
       live,
     };
+    const lists = options.lists ?? [];
     if (options.clearError) this.errorMessage = null;
-    if (options.busy) {
-      this.isLoading = true;
+    this.markLists(lists, 'loading');
+    if (options.busy || lists.length > 0) {
+      if (options.busy) this.isLoading = true;
       this.notifyListeners();
     }
     try {
       const result = await body(session);
-      if (options.busy && live()) {
-        this.isLoading = false;
-        this.notifyListeners();
+      // An ended session's flags and lists went with it; a later session's are its own.
+      if (live()) {
+        this.markLists(lists, 'loaded');
+        if (options.busy) this.isLoading = false;
+        if (options.busy || lists.length > 0) this.notifyListeners();
       }
       return result;
     } catch (error) {
@@ -212,6 +284,7 @@ export class AppState {
       if (options.busy) this.isLoading = false;
       const text = options.rawText ? failureText(error) : strippedFailureText(error);
       this.storeFailure(text);
+      this.markLists(lists, { failed: strippedFailureText(error) });
       options.onFailure?.(text);
       this.notifyListeners();
       if (options.rethrow) throw error;
@@ -219,9 +292,22 @@ export class AppState {
     }
   }
 
-  /** A loader: needs a user, busy, error cleared first, stripped text, never fails. */
-  protected loader(body: (s: Session) => Promise<void>): Promise<void> {
-    return this.operation({ busy: true, clearError: true, needsUser: true, neutral: undefined }, body);
+  private markLists(lists: readonly ListName[], status: ListStatus): void {
+    if (lists.length === 0) return;
+    this.listStatus = { ...this.listStatus };
+    for (const name of lists) this.listStatus[name] = status;
+  }
+
+  /**
+   * A loader: needs a user, busy, error cleared first, stripped text, never fails; `lists` names
+   * what it loads for the signed-in user.
+   */
+  protected loader(body: (s: Session) => Promise<void>, lists: (user: User) => ListName[] = () => []): Promise<void> {
+    const user = this.currentUser;
+    return this.operation(
+      { busy: true, clearError: true, needsUser: true, lists: user === null ? [] : lists(user), neutral: undefined },
+      body,
+    );
   }
 
   // ---- start-up ----
@@ -377,6 +463,7 @@ export class AppState {
     this.employeesLimit = 50;
     this.isProfileIncomplete = false;
     this.hasPendingProfileRequest = false;
+    this.listStatus = unloadedLists();
     this.notifyListeners();
   }
 
@@ -418,7 +505,7 @@ export class AppState {
       await this.loadProfileFlags(s, user);
       await this.loadManagementLists(s, user);
       await this.loadOwnLists(s);
-    });
+    }, refreshedLists);
   }
 
   loadDashboardData(): Promise<void> {
@@ -435,7 +522,7 @@ export class AppState {
           this.loadingOrders = await s.step(() => api.fetchLoadingOrders(this.myVehicle?.vehicleNumber));
         }
       }
-    });
+    }, dashboardLoaderLists);
   }
 
   /**
@@ -452,10 +539,58 @@ export class AppState {
   }
 
   loadProfileData(): Promise<void> {
-    return this.loader(async (s) => {
-      await this.loadOwnLists(s);
-      await this.loadManagementLists(s, s.user as User);
+    return this.loader(
+      async (s) => {
+        await this.loadOwnLists(s);
+        await this.loadManagementLists(s, s.user as User);
+      },
+      (user) => (isManagerLike(user) ? ['salarySlips', 'pendingRequests'] : ['salarySlips']),
+    );
+  }
+
+  /**
+   * Loads, without the busy flag and each on its own, what the dashboard and its dialogs show
+   * that no load of this session has brought or whose last load failed: the user's own
+   * statements and slips and, for management, every mission, the pending requests, the staff
+   * directory and the rates. Run after the home screen's first frame, so that no figure shows a
+   * 0 or an empty choice that is not true.
+   */
+  loadDashboardFigures(): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return Promise.resolve();
+    const api = this.apiService;
+    const fetchers: Partial<Record<ListName, () => Promise<void>>> = {
+      allowances: async () => {
+        this.allowances = await api.fetchAllowances(user.employeeId);
+      },
+      salarySlips: async () => {
+        this.salarySlips = await api.fetchMySalarySlips();
+      },
+      missions: async () => {
+        this.missions = await api.fetchMissions(isManagerLike(user) ? undefined : user.employeeId);
+      },
+      pendingRequests: async () => {
+        this.pendingProfileRequests = await api.fetchPendingProfileRequests();
+        this.pendingHrRequests = await api.fetchPendingHRRequests();
+      },
+      allUsers: async () => {
+        this.allUsers = await api.fetchUsers();
+      },
+      governorateRates: async () => {
+        this.governorateRates = await api.fetchGovernorateRates();
+      },
+    };
+    const missing = dashboardLists(user).filter((name) => {
+      const status = this.listStatus[name];
+      return fetchers[name] !== undefined && (status === 'unloaded' || typeof status === 'object');
     });
+    return Promise.all(
+      missing.map((name) =>
+        this.operation({ needsUser: true, lists: [name], neutral: undefined }, (s) =>
+          s.step(fetchers[name] as () => Promise<void>),
+        ),
+      ),
+    ).then(() => {});
   }
 
   /**
@@ -463,7 +598,7 @@ export class AppState {
    * (only the full reload fills it); true when it was loaded.
    */
   loadStaffDirectory(): Promise<boolean> {
-    return this.operation({ needsUser: true, neutral: false }, async (s) => {
+    return this.operation({ needsUser: true, lists: ['allUsers'], neutral: false }, async (s) => {
       this.allUsers = await s.step(() => this.apiService.fetchUsers());
       this.notifyListeners();
       return true;
@@ -471,35 +606,48 @@ export class AppState {
   }
 
   loadMissionsData(): Promise<void> {
-    return this.loader(async (s) => {
-      const user = s.user as User;
-      this.missions = await s.step(() =>
-        this.apiService.fetchMissions(isManagerLike(user) ? undefined : user.employeeId),
-      );
-    });
+    return this.loader(
+      async (s) => {
+        const user = s.user as User;
+        this.missions = await s.step(() =>
+          this.apiService.fetchMissions(isManagerLike(user) ? undefined : user.employeeId),
+        );
+      },
+      () => ['missions'],
+    );
   }
 
   loadClarkOrdersData(): Promise<void> {
-    return this.loader(async (s) => {
-      const user = s.user as User;
-      if (isManagerLike(user)) {
-        this.loadingOrders = await s.step(() => this.apiService.fetchLoadingOrders());
-      } else if (user.role === 'driver' && user.driverType === 'clark') {
-        this.loadingOrders = await s.step(() => this.apiService.fetchLoadingOrders(this.myVehicle?.vehicleNumber));
-      }
-    });
+    return this.loader(
+      async (s) => {
+        const user = s.user as User;
+        if (isManagerLike(user)) {
+          this.loadingOrders = await s.step(() => this.apiService.fetchLoadingOrders());
+        } else if (user.role === 'driver' && user.driverType === 'clark') {
+          this.loadingOrders = await s.step(() => this.apiService.fetchLoadingOrders(this.myVehicle?.vehicleNumber));
+        }
+      },
+      (user) =>
+        isManagerLike(user) || (user.role === 'driver' && user.driverType === 'clark') ? ['loadingOrders'] : [],
+    );
   }
 
   loadAllowancesData(): Promise<void> {
-    return this.loader(async (s) => {
-      this.allowances = await s.step(() => this.apiService.fetchAllowances((s.user as User).employeeId));
-    });
+    return this.loader(
+      async (s) => {
+        this.allowances = await s.step(() => this.apiService.fetchAllowances((s.user as User).employeeId));
+      },
+      () => ['allowances'],
+    );
   }
 
   loadReportsData(): Promise<void> {
-    return this.loader(async (s) => {
-      if (isManagerLike(s.user)) this.fleetSummary = await s.step(() => this.apiService.fetchFleetSummary());
-    });
+    return this.loader(
+      async (s) => {
+        if (isManagerLike(s.user)) this.fleetSummary = await s.step(() => this.apiService.fetchFleetSummary());
+      },
+      (user) => (isManagerLike(user) ? ['fleetSummary'] : []),
+    );
   }
 
   private vehicleOf(user: User): Vehicle | null {
@@ -590,6 +738,11 @@ export class AppState {
   /** The failure text stored since `failureCount` was `mark`, or null when none was. */
   failureSince(mark: number): string | null {
     return this.failures > mark ? this.errorMessage : null;
+  }
+
+  /** `failureSince`, as the dialogs show it: without "Exception: ". */
+  shownFailureSince(mark: number): string | null {
+    return this.failureSince(mark)?.replaceAll('Exception: ', '') ?? null;
   }
 
   private storeFailure(text: string): void {

@@ -93,6 +93,8 @@ export function AppHomeScreen() {
     if (started.current) return;
     started.current = true;
     void state.loadDashboardDataOnFirstFrame();
+    // What the dashboard shows that the dashboard loader does not bring, behind the first frame.
+    void state.loadDashboardFigures();
   }, [state]);
 
   if (user === null) return null;
@@ -108,7 +110,7 @@ export function AppHomeScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
-        <Toolbar sx={{ gap: 1.5 }}>
+        <Toolbar sx={{ gap: 1 }}>
           <Box
             sx={{
               width: 36,
@@ -123,7 +125,11 @@ export function AppHomeScreen() {
           >
             <LocalShippingIcon sx={{ color: '#0F2C59', fontSize: 22 }} />
           </Box>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 'bold', color: 'primary.contrastText', flex: 1 }}>
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{ fontWeight: 'bold', color: 'primary.contrastText', flex: 1, fontSize: { xs: 18, sm: 20 } }}
+          >
             فيلكو - إدارة النقل
           </Typography>
           <IconButton
@@ -135,7 +141,12 @@ export function AppHomeScreen() {
           >
             {refreshing ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : <RefreshIcon />}
           </IconButton>
-          <IconButton aria-label="تسجيل الخروج" onClick={() => state.logout()} sx={{ color: '#FFFFFF' }}>
+          {/* Well apart from the refresh, so that one is not hit for the other. */}
+          <IconButton
+            aria-label="تسجيل الخروج"
+            onClick={() => state.logout()}
+            sx={{ color: '#FFFFFF', marginInlineStart: 2 }}
+          >
             <LogoutIcon />
           </IconButton>
         </Toolbar>
@@ -166,7 +177,7 @@ export function AppHomeScreen() {
               key={tab.label}
               label={tab.label}
               icon={tab.icon}
-              sx={{ color: 'grey.600', minWidth: 0, px: 0.5, '&.Mui-selected': { color: 'primary.main' } }}
+              sx={{ color: 'text.secondary', minWidth: 0, px: 0.5, '&.Mui-selected': { color: 'tone.primary' } }}
             />
           ))}
         </BottomNavigation>

@@ -7,17 +7,18 @@ import { Box, Button, CircularProgress, InputAdornment, OutlinedInput, Typograph
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { type FormEvent, type ReactNode, useRef, useState } from 'react';
 import { errorText } from '../lib/log';
+import { asciiDigits } from '../lib/numbers';
 import { isTrustedDownload, isWebAddress } from '../lib/webAddress';
 import { files } from '../platform/files';
 import { launcher } from '../platform/launcher';
 import { useAppStateInstance, useAppStateSelector } from '../providers/AppStateContext';
+import { RED } from '../widgets/colours';
 import { deferred } from '../widgets/deferred';
 import { useNavigator } from '../widgets/navigator/Navigator';
 import { useShown } from '../widgets/useShown';
 
 const PACKAGE_FILE = 'velko-update.apk';
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
-const RED = '#F44336';
 const NOT_A_WEB_ADDRESS = 'العنوان ليس رابط http أو https';
 const UNTRUSTED_DOWNLOAD = 'لا يُنزَّل التحديث إلا عبر https أو من خادم النظام نفسه';
 
@@ -52,7 +53,8 @@ export function LoginScreen() {
   const shown = useShown();
 
   const submit = async () => {
-    const id = employeeId.trim();
+    // Typed on an Arabic keyboard, "١٩١٨" is the employee number 1918.
+    const id = asciiDigits(employeeId.trim());
     // The button is disabled meanwhile; this also stops the keyboard's done key.
     if (id === '' || password === '' || state.isLoading) return;
     const ok = await state.login(id, password);
@@ -245,17 +247,18 @@ const LOGO = {
 } as const;
 const LOGO_ICON = { color: '#FFFFFF', fontSize: 52 } as const;
 const TITLE_BLOCK = { textAlign: 'center', mb: 2 } as const;
-const TITLE = { fontWeight: 'bold', color: 'primary.main' } as const;
+const TITLE = { fontWeight: 'bold', color: 'tone.primary' } as const;
 // Grey 700 on the light page and grey 500 on the dark one read at 4.5:1 or more; grey 600 does
 // on neither.
 const QUIET_TEXT = (t: Theme) => t.palette.grey[t.palette.mode === 'dark' ? 500 : 700];
 const SUBTITLE = { color: QUIET_TEXT, mt: 0.5 } as const;
 const FOOTER = { color: QUIET_TEXT, textAlign: 'center', mt: 2 } as const;
 const LABEL = { fontWeight: 500, mb: -1 } as const;
-// The text fields are filled white, or white at 5 % in the dark theme; focused, outlined in the primary colour.
+// The text fields are filled white, or white at 5 % in the dark theme; focused, outlined in the primary colour
+// (its light shade in the dark theme).
 const field = (background: string): SxProps<Theme> => ({
   bgcolor: background,
-  '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: 'primary.main' },
+  '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: 'tone.primary' },
 });
 const LIGHT_FIELD = field('#FFFFFF');
 const DARK_FIELD = field(alpha('#FFFFFF', 0.05));

@@ -30,6 +30,7 @@ import { useAppState } from '../providers/AppStateContext';
 import { hasFullName } from '../providers/rules';
 import { CentredColumn } from '../widgets/CentredColumn';
 import { GREEN, ORANGE } from '../widgets/colours';
+import { IconDisc } from '../widgets/IconDisc';
 import { ImageUploadField } from '../widgets/ImageUploadField';
 import { useNavigator } from '../widgets/navigator/Navigator';
 import { SubmitButton } from '../widgets/SubmitButton';
@@ -122,24 +123,13 @@ function Notice({
 }) {
   return (
     <CentredColumn role="status">
-      <Box
-        sx={{
-          width: 96,
-          height: 96,
-          borderRadius: '50%',
-          bgcolor: alpha(colour, 0.15),
-          color: colour,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <IconDisc colour={colour} size={96}>
         {icon}
-      </Box>
+      </IconDisc>
       <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold' }}>
         {title}
       </Typography>
-      <Typography sx={{ color: 'grey.600' }}>{children}</Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{children}</Typography>
       <Button
         variant="contained"
         startIcon={state.isLoading ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : <RefreshIcon />}
@@ -158,7 +148,7 @@ function WaitingNotice({ state }: { state: AppState }) {
     <Notice
       state={state}
       icon={<HourglassTopIcon sx={{ fontSize: 48 }} />}
-      colour={ORANGE}
+      colour="tone.orange"
       title="طلب التحديث قيد المراجعة"
     >
       تم إرسال مستنداتك ورقمك القومي للمراجعة بنجاح. يرجى انتظار موافقة مشرف أو مدير إدارة الحركة لتفعيل الحساب ومتابعة
@@ -169,7 +159,12 @@ function WaitingNotice({ state }: { state: AppState }) {
 
 function NameNotice({ state, name }: { state: AppState; name: string }) {
   return (
-    <Notice state={state} icon={<PersonOffIcon sx={{ fontSize: 48 }} />} colour={ORANGE} title="الاسم المسجل غير مكتمل">
+    <Notice
+      state={state}
+      icon={<PersonOffIcon sx={{ fontSize: 48 }} />}
+      colour="tone.orange"
+      title="الاسم المسجل غير مكتمل"
+    >
       {`يجب أن يكون اسمك المسجل رباعياً، والاسم المسجل حالياً هو "${name.trim()}". لا يمكن تعديل الاسم من هذه الشاشة؛ يرجى التواصل مع الإدارة لتصحيح الاسم، ثم الضغط على تحديث الحالة لاستكمال بياناتك.`}
     </Notice>
   );
@@ -249,7 +244,7 @@ function ProfileForm({ state, isDriver, shown }: { state: AppState; isDriver: bo
           p: 2,
           borderRadius: 3,
           bgcolor: alpha(theme.palette.primary.main, 0.08),
-          color: 'primary.main',
+          color: 'tone.primary',
         }}
       >
         <LockIcon />
@@ -294,7 +289,7 @@ function ProfileForm({ state, isDriver, shown }: { state: AppState; isDriver: bo
           ))}
         </TextField>
       )}
-      <Typography component="h2" sx={{ color: 'grey.600', fontWeight: 'bold', mt: 1 }}>
+      <Typography component="h2" sx={{ color: 'text.secondary', fontWeight: 'bold', mt: 1 }}>
         المستندات والصور المطلوبة
       </Typography>
       {DOCUMENTS.filter(([document]) => isDriver || document !== 'licence').map(([document, label]) => (

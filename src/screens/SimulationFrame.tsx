@@ -118,13 +118,13 @@ export function SimulationFrame({
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Logo />
-          <Typography sx={{ color: 'primary.main', fontWeight: 'bold', fontSize: 18 }}>
+          <Typography sx={{ color: 'tone.primary', fontWeight: 'bold', fontSize: 18 }}>
             Velko - Redudaver SIM
           </Typography>
         </Box>
         <Divider sx={{ my: 2 }} />
         <Typography sx={{ fontWeight: 'bold' }}>لوحة التحكم بالمحاكاة</Typography>
-        <Typography variant="body2" sx={{ color: 'grey.600', mb: 2 }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary', mb: 2 }}>
           اختر مستخدم لتغيير الواجهة والتحقق من الصلاحيات المختلفة في التطبيق:
         </Typography>
         <Box sx={{ overflowY: 'auto', flex: 1, display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}>
@@ -192,7 +192,7 @@ function RoleCard({
         onClick={onTap}
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, justifyContent: 'flex-start' }}
       >
-        <Box sx={{ display: 'flex', color: active ? 'primary.main' : 'grey.600' }}>{role.icon}</Box>
+        <Box sx={{ display: 'flex', color: active ? 'tone.primary' : 'text.secondary' }}>{role.icon}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 'bold' }}>{role.name}</Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
@@ -200,7 +200,7 @@ function RoleCard({
           </Typography>
         </Box>
         {active ? (
-          <CheckCircleIcon sx={{ color: '#4CAF50' }} aria-label="الحساب الحالي" />
+          <CheckCircleIcon sx={{ color: 'tone.green' }} aria-label="الحساب الحالي" />
         ) : (
           <Typography variant="caption" sx={{ fontWeight: 'bold' }}>
             {role.employeeId}
@@ -258,6 +258,6 @@ function PhoneFrame({ children }: { children: ReactNode }) {
 
 function Logo() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <BusinessIcon sx={{ fontSize: 40, color: 'primary.main' }} />;
+  if (failed) return <BusinessIcon sx={{ fontSize: 40, color: 'tone.primary' }} />;
   return <Box component="img" src={logoUrl} alt="" onError={() => setFailed(true)} sx={{ height: 40 }} />;
 }

@@ -109,6 +109,14 @@ describe('error replies', () => {
     ['a plain-text body', text('Service Unavailable', 503), 'Service Unavailable', 'Failed to fetch current user'],
     ['an empty body', text('', 500), 'Login failed', 'Failed to fetch current user'],
     ['a JSON array', json([1, 2], 500), 'Login failed', 'Failed to fetch current user'],
+    ['a JSON text', json('Invalid credentials', 401), 'Invalid credentials', 'Failed to fetch current user'],
+    ['an empty JSON text', json('', 500), 'Login failed', 'Failed to fetch current user'],
+    [
+      'a JSON text holding an HTML page',
+      json('<html>502</html>', 502),
+      BAD_GATEWAY_TEXT,
+      'Failed to fetch current user',
+    ],
   ])('%s: sign-in and another operation', async (_, reply, loginMessage, meMessage) => {
     server.on('POST /api/login', reply);
     server.on('GET /api/me', reply);

@@ -269,19 +269,23 @@ export class ApiService {
     );
   }
 
-  /** The fuller reader of error replies: detail, else plain text, else the Bad Gateway text. */
+  /**
+   * The fuller reader of error replies: detail, else plain text, else the Bad Gateway text. A
+   * JSON body that holds only a text ("\"Invalid credentials\"") is that text.
+   */
   _getErrorMessage(error: unknown, fallback: string): string {
     if (!(error instanceof ClientError) || error.response === null) return fallback;
     try {
       const body = decodeBody(error.response);
-      if (body.kind === 'json') {
+      if (body.kind === 'json' && typeof body.value !== 'string') {
         const detail = isObject(body.value) ? body.value.detail : undefined;
         return detail === undefined || detail === null ? fallback : jsonText(detail);
       }
-      if (body.value === '') return fallback;
+      const text = body.value as string;
+      if (text === '') return fallback;
       // A gateway's page, known by its type or by its markup in any case.
-      if (isHtmlContentType(error.response.contentType) || /<html/i.test(body.value)) return BAD_GATEWAY_TEXT;
-      return body.value;
+      if (isHtmlContentType(error.response.contentType) || /<html/i.test(text)) return BAD_GATEWAY_TEXT;
+      return text;
     } catch {
       return fallback;
     }

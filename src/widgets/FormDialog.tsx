@@ -1,4 +1,5 @@
 import {
+  Alert,
   Box,
   Button,
   DialogActions,
@@ -12,7 +13,10 @@ import {
 import type { ReactNode } from 'react';
 import { SubmitButton } from './SubmitButton';
 
-/** A dialog of form fields with "إلغاء" and a coloured confirm button; both disabled while busy. */
+/**
+ * A dialog of form fields with "إلغاء" and a coloured confirm button; both disabled while busy.
+ * A failure's text stands just above the buttons.
+ */
 export function FormDialog({
   title,
   icon,
@@ -21,15 +25,17 @@ export function FormDialog({
   submitLabel,
   submitColour,
   onSubmit,
+  failure,
   children,
 }: {
-  title: string;
+  title: ReactNode;
   icon?: ReactNode;
   busy: boolean;
   onCancel: () => void;
   submitLabel: string;
   submitColour: string;
   onSubmit: () => void;
+  failure?: string | null;
   children: ReactNode;
 }) {
   return (
@@ -43,6 +49,11 @@ export function FormDialog({
           {children}
         </Stack>
       </DialogContent>
+      {failure && (
+        <Alert severity="error" sx={{ mx: 3, mt: 1, overflowWrap: 'anywhere' }}>
+          {failure}
+        </Alert>
+      )}
       <DialogActions>
         <Button onClick={onCancel} disabled={busy} sx={{ minHeight: 48 }}>
           إلغاء
@@ -56,8 +67,9 @@ export function FormDialog({
 }
 
 /**
- * An outlined text field; `numeric` asks for the number keyboard, `rows` makes it multi-line,
- * `error` is shown under it in red, `icon` stands at its start.
+ * An outlined text field; `numeric` asks for the number keyboard with a decimal point, "whole"
+ * for one without; `rows` makes it multi-line, `error` is shown under it in red, `icon` stands
+ * at its start.
  */
 export function TextInput({
   label,
@@ -73,7 +85,7 @@ export function TextInput({
   value: string;
   onChange: (value: string) => void;
   placeholder?: string;
-  numeric?: boolean;
+  numeric?: boolean | 'whole';
   rows?: number;
   error?: string | null;
   icon?: ReactNode;
@@ -89,7 +101,7 @@ export function TextInput({
       multiline={rows !== undefined}
       rows={rows}
       slotProps={{
-        htmlInput: { inputMode: numeric ? 'decimal' : undefined },
+        htmlInput: { inputMode: numeric === 'whole' ? 'numeric' : numeric ? 'decimal' : undefined },
         input: icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : undefined,
       }}
     />

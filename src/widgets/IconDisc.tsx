@@ -1,13 +1,11 @@
 import { Box } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { resolveColour } from './colours';
 
-/** An icon in a circle tinted with its colour (a palette path such as "primary.main", or a colour). */
+/** An icon in a circle tinted with its colour (a palette path such as "tone.orange", or a colour). */
 export function IconDisc({ colour, size = 42, children }: { colour: string; size?: number; children: ReactNode }) {
-  const theme = useTheme();
-  const [group, shade] = colour.split('.');
-  const palette = theme.palette as unknown as Record<string, Record<string, string> | undefined>;
-  const resolved = shade !== undefined ? (palette[group]?.[shade] ?? colour) : colour;
+  const resolved = resolveColour(useTheme(), colour);
   return (
     <Box
       sx={{

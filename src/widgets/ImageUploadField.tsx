@@ -3,13 +3,13 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { Box, ButtonBase, Card, CardActionArea, CircularProgress, type SvgIcon, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
 import { errorText } from '../lib/log';
 import { isWebAddress } from '../lib/webAddress';
 import { type ImageSource, imagePicker } from '../platform/imagePicker';
 import { useAppState } from '../providers/AppStateContext';
-import { BLUE, RED, TEAL } from './colours';
+import { RED, resolveColour } from './colours';
 import { type Navigator, useNavigator } from './navigator/Navigator';
 import { useShown } from './useShown';
 
@@ -99,7 +99,7 @@ export function ImageUploadField({ label, currentUrl, onUploaded, placeholderIco
             ) : held && isWebAddress(url) ? (
               <Box component="img" src={url} alt={label} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
             ) : (
-              <Placeholder sx={{ fontSize: 28, color: 'grey.500' }} />
+              <Placeholder sx={{ fontSize: 28, color: 'text.secondary' }} />
             )}
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -117,7 +117,7 @@ export function ImageUploadField({ label, currentUrl, onUploaded, placeholderIco
           {held ? (
             <CheckCircleIcon sx={{ color: 'success.main' }} aria-label="مرفق" />
           ) : (
-            <AddAPhotoIcon color="primary" />
+            <AddAPhotoIcon sx={{ color: 'tone.primary' }} />
           )}
         </Box>
       </CardActionArea>
@@ -129,14 +129,22 @@ export function ImageUploadField({ label, currentUrl, onUploaded, placeholderIco
 function chooseSource(nav: Navigator, label: string): Promise<ImageSource | undefined> {
   return nav.showSheet<ImageSource>((close) => (
     <Box sx={{ p: 3, pb: 4 }}>
-      <Typography sx={{ textAlign: 'center', fontWeight: 'bold', color: '#000666', mb: 3 }}>
+      <Typography sx={{ textAlign: 'center', fontWeight: 'bold', color: 'tone.primary', mb: 3 }}>
         إرفاق أو تصوير: {label}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2 }}>
-        <SourceButton colour={TEAL} icon={<PhotoCameraIcon sx={{ fontSize: 36 }} />} onClick={() => close('camera')}>
+        <SourceButton
+          colour="tone.teal"
+          icon={<PhotoCameraIcon sx={{ fontSize: 36 }} />}
+          onClick={() => close('camera')}
+        >
           التقاط بالكاميرا
         </SourceButton>
-        <SourceButton colour={BLUE} icon={<PhotoLibraryIcon sx={{ fontSize: 36 }} />} onClick={() => close('gallery')}>
+        <SourceButton
+          colour="tone.blue"
+          icon={<PhotoLibraryIcon sx={{ fontSize: 36 }} />}
+          onClick={() => close('gallery')}
+        >
           اختيار من الملفات
         </SourceButton>
       </Box>
@@ -155,6 +163,7 @@ function SourceButton({
   onClick: () => void;
   children: string;
 }) {
+  const shade = resolveColour(useTheme(), colour);
   return (
     <ButtonBase
       onClick={onClick}
@@ -164,9 +173,9 @@ function SourceButton({
         borderRadius: 3,
         flexDirection: 'column',
         gap: 1,
-        color: colour,
-        bgcolor: alpha(colour, 0.1),
-        border: `1px solid ${alpha(colour, 0.3)}`,
+        color: shade,
+        bgcolor: alpha(shade, 0.1),
+        border: `1px solid ${alpha(shade, 0.3)}`,
       }}
     >
       {icon}

@@ -6,7 +6,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PhoneDisabledIcon from '@mui/icons-material/PhoneDisabled';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { Avatar, Box, Divider, IconButton, type SvgIcon, Tooltip, Typography } from '@mui/material';
+import { Avatar, Box, Divider, IconButton, Skeleton, type SvgIcon, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { debugLog, errorText } from '../lib/log';
@@ -16,8 +16,9 @@ import type { Mission } from '../models/mission';
 import { isManagerLike } from '../models/user';
 import { launcher } from '../platform/launcher';
 import { useAppState } from '../providers/AppStateContext';
-import { BLUE, BRAND_TEAL, GREEN, GREY, ORANGE, PURPLE, TEAL } from './colours';
-import { Ltr } from './Ltr';
+import { BRAND_TEAL, GREEN, type Tones, useTones } from './colours';
+import { failureOf } from './LoadFailure';
+import { Code, Ltr } from './Ltr';
 import { openEndMissionDialog, openStartMissionDialog } from './missionDialogs';
 import { useNavigator } from './navigator/Navigator';
 import { ActionButton, PressableCard, StatusBadge } from './PressableCard';
@@ -25,16 +26,16 @@ import { useShown } from './useShown';
 
 type Look = { label: string; colour: string; icon: typeof SvgIcon; action: 'start' | 'end' | null };
 
-function statusLook(status: string): Look {
+function statusLook(status: string, tone: Tones): Look {
   switch (status) {
     case 'in_progress':
-      return { label: 'جاري التنفيذ', colour: BRAND_TEAL, icon: LocalShippingIcon, action: 'end' };
+      return { label: 'جاري التنفيذ', colour: tone.brandTeal, icon: LocalShippingIcon, action: 'end' };
     case 'completed':
-      return { label: 'مكتملة', colour: GREEN, icon: CheckCircleIcon, action: null };
+      return { label: 'مكتملة', colour: tone.green, icon: CheckCircleIcon, action: null };
     case 'pending':
-      return { label: 'معلقة', colour: ORANGE, icon: AccessTimeIcon, action: 'start' };
+      return { label: 'معلقة', colour: tone.orange, icon: AccessTimeIcon, action: 'start' };
     default:
-      return { label: 'معلقة', colour: ORANGE, icon: AccessTimeIcon, action: null };
+      return { label: 'معلقة', colour: tone.orange, icon: AccessTimeIcon, action: null };
   }
 }
 
@@ -43,11 +44,22 @@ export function MissionCard({ mission }: { mission: Mission }) {
   const state = useAppState();
   const nav = useNavigator();
   const shown = useShown();
-  const look = statusLook(mission.status);
+  const tone = useTones();
+  const look = statusLook(mission.status, tone);
   const viewer = state.currentUser;
   const managerLike = isManagerLike(viewer);
   const driver = managerLike ? (state.allUsers.find((u) => u.employeeId === mission.driverEmployeeId) ?? null) : null;
-  const driverName = driver?.name ?? (managerLike ? 'جاري تعيين سائق' : (viewer?.name ?? 'سائق فيلكو'));
+  // Until the staff directory is held, "no driver yet" would not be true.
+  const directory = managerLike && driver === null ? state.listStatus.allUsers : 'loaded';
+  const driverName =
+    driver?.name ??
+    (directory === 'loaded'
+      ? managerLike
+        ? 'جاري تعيين سائق'
+        : (viewer?.name ?? 'سائق فيلكو')
+      : failureOf(directory) !== null
+        ? 'تعذر تحميل اسم السائق'
+        : null);
   // A stored text that is no single telephone number offers no call.
   const address = telAddress(driver?.phoneNumber ?? '');
   const photo = driver?.imageUrl ?? '';
@@ -69,14 +81,15 @@ export function MissionCard({ mission }: { mission: Mission }) {
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mb: 1 }}>
-            <SmallChip colour={GREY} text={mission.missionNumber} />
-            <SmallChip colour={BLUE} text={mission.missionType} />
-            {mission.cargoType !== null && <SmallChip colour={PURPLE} text={mission.cargoType} />}
+            <SmallChip colour={tone.grey} text={mission.missionNumber} />
+            <SmallChip colour={tone.blue} text={mission.missionType} />
+            {mission.cargoType !== null && <SmallChip colour={tone.purple} text={mission.cargoType} />}
             {mission.destinationType !== null && mission.destinationType.trim() !== '' && (
-              <SmallChip colour={TEAL} text={mission.destinationType} />
+              <SmallChip colour={tone.teal} text={mission.destinationType} />
             )}
           </Box>
-          <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 14 }}>
+          {/* A route of many stops wraps: it is read in full on the card. */}
+          <Typography sx={{ fontWeight: 'bold', fontSize: 14, overflowWrap: 'anywhere' }}>
             {mission.destination}
           </Typography>
         </Box>
@@ -88,20 +101,34 @@ export function MissionCard({ mission }: { mission: Mission }) {
         <Avatar
           src={photo !== '' && isWebAddress(photo) ? photo : undefined}
           alt={driver?.name}
-          sx={{ width: 36, height: 36, bgcolor: (t) => alpha(t.palette.primary.main, 0.08), color: 'primary.main' }}
+          sx={{ width: 36, height: 36, bgcolor: (t) => alpha(t.palette.primary.main, 0.08), color: 'tone.primary' }}
         >
           <PersonIcon />
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 13 }}>
-            {driverName}
+          {driverName === null ? (
+            <Skeleton width={120} aria-label="جاري تحميل اسم السائق" />
+          ) : (
+            <Typography sx={{ fontWeight: 'bold', fontSize: 13, overflowWrap: 'anywhere' }}>{driverName}</Typography>
+          )}
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+            سيارة رقم: <Code>{mission.vehicleNumber}</Code>
           </Typography>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>سيارة رقم: {mission.vehicleNumber}</Typography>
         </Box>
         {address !== null ? (
-          <ActionIconButton colour={BRAND_TEAL} icon={PhoneIcon} tooltip="اتصال بالسائق" onClick={() => void call()} />
+          <ActionIconButton
+            colour={tone.brandTeal}
+            icon={PhoneIcon}
+            tooltip="اتصال بالسائق"
+            onClick={() => void call()}
+          />
         ) : (
-          <ActionIconButton colour={GREY} icon={PhoneDisabledIcon} tooltip="رقم الهاتف غير متوفر" onClick={() => {}} />
+          <ActionIconButton
+            colour={tone.grey}
+            icon={PhoneDisabledIcon}
+            tooltip="رقم الهاتف غير متوفر"
+            onClick={() => {}}
+          />
         )}
       </Box>
       <Divider sx={{ my: 1.5 }} />
@@ -124,7 +151,9 @@ export function MissionCard({ mission }: { mission: Mission }) {
             bgcolor: (t) => (t.palette.mode === 'dark' ? alpha('#FFFFFF', 0.05) : t.palette.grey[100]),
           }}
         >
-          <Typography sx={{ fontStyle: 'italic', fontSize: 11 }}>ملاحظات: {mission.notes}</Typography>
+          <Typography sx={{ fontStyle: 'italic', fontSize: 11, overflowWrap: 'anywhere' }}>
+            ملاحظات: {mission.notes}
+          </Typography>
         </Box>
       )}
 
@@ -153,6 +182,7 @@ export function MissionCard({ mission }: { mission: Mission }) {
   );
 }
 
+/** A small tinted label; it holds one value (a mission number, a kind), kept whole. */
 export function SmallChip({ colour, text }: { colour: string; text: string }) {
   return (
     <Box
@@ -165,9 +195,11 @@ export function SmallChip({ colour, text }: { colour: string; text: string }) {
         fontWeight: 'bold',
         color: colour,
         bgcolor: alpha(colour, 0.12),
+        maxWidth: '100%',
+        overflowWrap: 'anywhere',
       }}
     >
-      {text}
+      <Code>{text}</Code>
     </Box>
   );
 }
@@ -194,12 +226,21 @@ function ActionIconButton({
 }) {
   return (
     <Tooltip title={tooltip}>
-      <IconButton
-        aria-label={tooltip}
-        onClick={onClick}
-        sx={{ width: 32, height: 32, color: colour, bgcolor: alpha(colour, 0.08) }}
-      >
-        <Icon sx={{ fontSize: 16 }} />
+      {/* A 32-point disc inside a 48-point touch area. */}
+      <IconButton aria-label={tooltip} onClick={onClick} sx={{ width: 48, height: 48, p: 0, color: colour }}>
+        <Box
+          sx={{
+            width: 32,
+            height: 32,
+            borderRadius: '50%',
+            bgcolor: alpha(colour, 0.08),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon sx={{ fontSize: 16 }} />
+        </Box>
       </IconButton>
     </Tooltip>
   );

@@ -1,6 +1,7 @@
 import { Box, Button, Card } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
+import { readableOn } from './colours';
 
 /**
  * A list card that shrinks a little while a finger is down on it and has its status colour in a
@@ -33,7 +34,7 @@ export function PressableCard({ colour, label, children }: { colour: string; lab
 }
 
 /** The status badge: an optional icon and the label in the colour, on the colour at 12 %. */
-export function StatusBadge({ colour, icon, label }: { colour: string; icon?: ReactNode; label: string }) {
+export function StatusBadge({ colour, icon, label }: { colour: string; icon?: ReactNode; label: ReactNode }) {
   return (
     <Box
       sx={{
@@ -57,7 +58,7 @@ export function StatusBadge({ colour, icon, label }: { colour: string; icon?: Re
   );
 }
 
-/** A card's action: white text and an icon on the colour. */
+/** A card's action: white text and an icon on the colour (dark text where white would not read). */
 export function ActionButton({
   background,
   icon,
@@ -74,7 +75,11 @@ export function ActionButton({
       variant="contained"
       startIcon={icon}
       onClick={onClick}
-      sx={{ bgcolor: background, color: '#FFFFFF', '&:hover': { bgcolor: background, filter: 'brightness(0.92)' } }}
+      sx={{
+        bgcolor: background,
+        color: readableOn(background),
+        '&:hover': { bgcolor: background, filter: 'brightness(0.92)' },
+      }}
     >
       {children}
     </Button>

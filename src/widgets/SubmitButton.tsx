@@ -1,12 +1,18 @@
 import { Button, type ButtonProps, CircularProgress } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { readableOn, resolveColour } from './colours';
 
-/** A dialog's confirm button: disabled, with a small white spinner in place of its text, while busy. */
+/**
+ * A dialog's confirm button on its colour (a palette path or a colour): disabled, with a small
+ * spinner in place of its text, while busy. Its text is white, or dark where white would not read.
+ */
 export function SubmitButton({
   busy,
   background,
   children,
   ...rest
 }: Omit<ButtonProps, 'sx'> & { busy: boolean; background: string }) {
+  const text = readableOn(resolveColour(useTheme(), background));
   return (
     <Button
       variant="contained"
@@ -14,15 +20,15 @@ export function SubmitButton({
       aria-busy={busy || undefined}
       sx={{
         bgcolor: background,
-        color: '#FFFFFF',
+        color: text,
         minWidth: 120,
         minHeight: 48,
         '&:hover': { bgcolor: background, filter: 'brightness(0.92)' },
-        '&.Mui-disabled': { bgcolor: background, color: '#FFFFFF', opacity: 0.7 },
+        '&.Mui-disabled': { bgcolor: background, color: text, opacity: 0.7 },
       }}
       {...rest}
     >
-      {busy ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label={String(children)} /> : children}
+      {busy ? <CircularProgress size={18} sx={{ color: text }} aria-label={String(children)} /> : children}
     </Button>
   );
 }

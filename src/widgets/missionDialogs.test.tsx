@@ -113,7 +113,7 @@ describe('the start dialog', () => {
     expect(statusWrites()).toHaveLength(1);
   });
 
-  it('a refused start leaves the dialog open with its entries and buttons, without a message', async () => {
+  it("a refused start leaves the dialog open with its entries and buttons, and shows the backend's reason", async () => {
     const h = await open('start');
     shared.server.on(STATUS, json({ detail: 'لا يمكن نقل المأمورية' }, 409));
     await userEvent.type(screen.getByLabelText('رقم إذن التحميل'), '77');
@@ -123,7 +123,7 @@ describe('the start dialog', () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'تأكيد وبدء المأمورية' }).hasAttribute('disabled')).toBe(false),
     );
-    expect([dialog(START) !== null, screen.queryByRole('alert')]).toEqual([true, null]);
+    expect([dialog(START) !== null, screen.getByRole('alert').textContent]).toEqual([true, 'لا يمكن نقل المأمورية']);
     expect((screen.getByLabelText('رقم إذن التحميل') as HTMLInputElement).value).toBe('77');
   });
 });
@@ -154,7 +154,7 @@ describe('the end dialog', () => {
     expect(body.replace(/^.*"end_date":"[^"]*",/, '{')).toBe(sent);
   });
 
-  it('a failed end keeps the dialog and enables it again', async () => {
+  it('a failed end keeps the dialog, says why, and enables it again', async () => {
     await open('end');
     shared.server.on(STATUS, json({ detail: 'x' }, 500));
     await userEvent.type(screen.getByLabelText('عداد الكيلومترات النهائي'), '9');
@@ -162,7 +162,11 @@ describe('the end dialog', () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'تأكيد وإتمام المأمورية' }).hasAttribute('disabled')).toBe(false),
     );
-    expect([statusWrites().length, dialog(END) !== null, screen.queryByRole('alert')]).toEqual([1, true, null]);
+    expect([statusWrites().length, dialog(END) !== null, screen.getByRole('alert').textContent]).toEqual([
+      1,
+      true,
+      'x',
+    ]);
   });
 
   it('a tap outside closes it', async () => {

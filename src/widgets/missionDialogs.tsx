@@ -7,7 +7,7 @@ import { FormDialog, TextInput } from './FormDialog';
 import { ImageUploadField } from './ImageUploadField';
 import { type Navigator, useNavigator } from './navigator/Navigator';
 import { SelectField } from './SelectField';
-import { useSubmit } from './useSubmit';
+import { useSubmitWithFailure } from './useSubmit';
 
 export const DESTINATION_KINDS = ['فرع', 'مندوب', 'تموين', 'عميل', 'نقلة خاصة', 'أخرى'] as const;
 const SPECIAL_TRANSFER = 'نقلة خاصة';
@@ -36,7 +36,7 @@ export function StartMissionDialog({ missionNumber, close }: DialogProps) {
   const [kind, setKind] = useState<string>('فرع');
   const [direction, setDirection] = useState<string>(SPECIAL_DIRECTIONS[0]);
   const [permitPhotoUrl, setPermitPhotoUrl] = useState('');
-  const [isSubmitting, submit] = useSubmit(close);
+  const [isSubmitting, submit, failure] = useSubmitWithFailure(close);
 
   const governorates = state.branchNames;
   // A choice that the reloaded list no longer holds falls back to the list's first name.
@@ -67,13 +67,14 @@ export function StartMissionDialog({ missionNumber, close }: DialogProps) {
       submitLabel="تأكيد وبدء المأمورية"
       submitColour="primary.main"
       onSubmit={confirm}
+      failure={failure}
     >
+      {/* A text keyboard: a permit number may hold letters ("PR-5003"). */}
       <TextInput
         label="رقم إذن التحميل"
         placeholder="أدخل رقم الإذن المكتوب"
         value={permitNumber}
         onChange={setPermitNumber}
-        numeric
       />
       <SelectField label="المحافظة" value={governorate} options={governorates} onChange={setSelectedGovernorate} />
       <SelectField label="جهة المأمورية" value={kind} options={DESTINATION_KINDS} onChange={setKind} />
@@ -100,7 +101,7 @@ export function EndMissionDialog({ missionNumber, close }: DialogProps) {
   const state = useAppState();
   const [odometerText, setOdometerText] = useState('');
   const [notes, setNotes] = useState('');
-  const [isSubmitting, submit] = useSubmit(close);
+  const [isSubmitting, submit, failure] = useSubmitWithFailure(close);
 
   const confirm = () => {
     const odometer = parseStrictInt(odometerText) ?? 0;
@@ -116,13 +117,14 @@ export function EndMissionDialog({ missionNumber, close }: DialogProps) {
       submitLabel="تأكيد وإتمام المأمورية"
       submitColour={GREEN}
       onSubmit={confirm}
+      failure={failure}
     >
       <TextInput
         label="عداد الكيلومترات النهائي"
         placeholder="أدخل قراءة عداد السيارة الحالي"
         value={odometerText}
         onChange={setOdometerText}
-        numeric
+        numeric="whole"
       />
       <TextInput label="ملاحظات نهائية (اختياري)" value={notes} onChange={setNotes} rows={2} />
     </FormDialog>

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useAppState } from '../providers/AppStateContext';
 import { useOverlay } from './navigator/Navigator';
 
 /**
@@ -27,4 +28,27 @@ export function useSubmit(close: () => void): [busy: boolean, send: (call: () =>
     });
   };
   return [busy, send];
+}
+
+/**
+ * `useSubmit` for a dialog that says why its write failed: when the call answers false, the
+ * application state's error text is kept for the dialog to show near its buttons, with every
+ * entry left as it was; the next try clears it.
+ */
+export function useSubmitWithFailure(
+  close: () => void,
+): [busy: boolean, send: (call: () => Promise<boolean>) => void, failure: string | null] {
+  const state = useAppState();
+  const [failure, setFailure] = useState<string | null>(null);
+  const [busy, submit] = useSubmit(close);
+  const send = (call: () => Promise<boolean>) =>
+    submit(async () => {
+      setFailure(null);
+      const mark = state.failureCount;
+      const done = await call();
+      // Only this write's own failure; an older text held by the state is not its reason.
+      if (!done) setFailure(state.shownFailureSince(mark) ?? 'تعذر إتمام العملية، حاول مرة أخرى');
+      return done;
+    });
+  return [busy, send, failure];
 }

@@ -1,10 +1,10 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { Box, Card, Divider, Tab, Tabs, Typography, useTheme } from '@mui/material';
+import { Box, Card, Divider, Tab, Tabs, Typography } from '@mui/material';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { amountText, CURRENCY, withCurrency } from '../../../lib/amounts';
 import type { AllowanceDetails } from '../../../models/travelAllowance';
-import { GREEN, ORANGE, PURPLE, BRAND_TEAL as TEAL } from '../../../widgets/colours';
-import { Ltr } from '../../../widgets/Ltr';
+import { useTones } from '../../../widgets/colours';
+import { Code, Ltr } from '../../../widgets/Ltr';
 import { StatusBadge } from '../../../widgets/PressableCard';
 
 const DRAG_TO_CLOSE_PX = 60;
@@ -26,7 +26,7 @@ export function AllowanceDetailsSheet({
   failure: string;
   onClose: () => void;
 }) {
-  const theme = useTheme();
+  const tone = useTones();
   const [tab, setTab] = useState(0);
   const statement = details?.allowance ?? null;
   const claim = statement?.claimNumber ?? '';
@@ -34,10 +34,19 @@ export function AllowanceDetailsSheet({
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <DragHandle onDraggedDown={onClose} />
       <Box sx={{ px: 2.5, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Typography component="h2" variant="h6" sx={{ color: 'primary.main', fontWeight: 'bold', flex: 1 }}>
+        <Typography component="h2" variant="h6" sx={{ color: 'tone.primary', fontWeight: 'bold', flex: 1 }}>
           تفاصيل كشف بدلات: <Ltr>{month}</Ltr>
         </Typography>
-        {claim !== '' && <StatusBadge colour={theme.palette.primary.main} label={`مطالبة: ${claim}`} />}
+        {claim !== '' && (
+          <StatusBadge
+            colour={tone.primary}
+            label={
+              <>
+                مطالبة: <Code>{claim}</Code>
+              </>
+            }
+          />
+        )}
       </Box>
       <Divider sx={{ my: 1.5 }} />
       {details === null ? (
@@ -63,7 +72,7 @@ export function AllowanceDetailsSheet({
         <>
           <Box sx={{ px: 2.5, display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
             <Typography>القيمة الإجمالية المستحقة:</Typography>
-            <Typography sx={{ fontWeight: 'bold', color: TEAL, fontSize: 18 }}>
+            <Typography sx={{ fontWeight: 'bold', color: 'tone.brandTeal', fontSize: 18 }}>
               {withCurrency(amountText(details.allowance.allowanceValue))}
             </Typography>
           </Box>
@@ -81,6 +90,7 @@ export function AllowanceDetailsSheet({
 }
 
 function ClaimLines({ details }: { details: AllowanceDetails }) {
+  const tone = useTones();
   const lines = details.allowance.details;
   if (lines.length === 0) return <Empty>لا توجد تفاصيل رسمية مستوردة لهذا الشهر.</Empty>;
   return lines.map((line, i) => {
@@ -90,21 +100,21 @@ function ClaimLines({ details }: { details: AllowanceDetails }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: claim lines have no identity on the client
         key={i}
         trailing={
-          <Amount colour={GREEN}>
+          <Amount colour={tone.green}>
             <Ltr>{`+${amountText(line.amount)}`}</Ltr>
             {CURRENCY}
           </Amount>
         }
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ fontWeight: 'bold', whiteSpace: 'pre-wrap' }}>
+          <Typography sx={{ fontWeight: 'bold', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
             {`من: ${line.fromLocation}  ←  إلى: ${line.toLocation}`}
           </Typography>
-          <StatusBadge colour={tetraPak ? PURPLE : ORANGE} label={tetraPak ? 'تترباك' : 'مخبوزات'} />
+          <StatusBadge colour={tetraPak ? tone.purple : tone.orange} label={tetraPak ? 'تترباك' : 'مخبوزات'} />
         </Box>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          التاريخ: <Ltr>{line.date}</Ltr>
-          {` | إذن: ${missing(line.permitNumber)} | سيارة: ${missing(line.vehicleNumber)}`}
+          التاريخ: <Ltr>{line.date}</Ltr> | إذن: <Code>{missing(line.permitNumber)}</Code> | سيارة:{' '}
+          <Code>{missing(line.vehicleNumber)}</Code>
         </Typography>
       </LineCard>
     );
@@ -117,12 +127,11 @@ function Missions({ details }: { details: AllowanceDetails }) {
     <LineCard
       // biome-ignore lint/suspicious/noArrayIndexKey: the backend may list a mission number twice
       key={i}
-      trailing={<Amount colour="grey.600">مسجلة</Amount>}
+      trailing={<Amount colour="text.secondary">مسجلة</Amount>}
     >
-      <Typography sx={{ fontWeight: 'bold' }}>{mission.destination}</Typography>
-      <Typography variant="body2" sx={{ color: 'grey.600' }}>
-        بدء: <Ltr>{mission.startDate}</Ltr>
-        {` | سيارة: ${mission.vehicleNumber}`}
+      <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{mission.destination}</Typography>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        بدء: <Ltr>{mission.startDate}</Ltr> | سيارة: <Code>{mission.vehicleNumber}</Code>
       </Typography>
     </LineCard>
   ));

@@ -82,7 +82,7 @@ it("opens the tapped month's details: claim lines, then the missions recorded in
   const paper = await sheet();
   expect(shared.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/allowances/1918/2025-02']);
   expect(within(paper).getByRole('heading').textContent).toBe('تفاصيل كشف بدلات: 2025-02');
-  expect(within(paper).getByText('مطالبة: CL-301')).toBeTruthy();
+  expect(within(paper).getByText('CL-301').parentElement?.textContent).toBe('مطالبة: CL-301');
   expect(within(paper).getByText('700.0 ج.م')).toBeTruthy();
   expect(cardTexts(paper)).toEqual([
     'من: العبور  ←  إلى: طنطاتترباكالتاريخ: 2025-02-03 | إذن: PR-7000 | سيارة: V-101+300.0 ج.م',

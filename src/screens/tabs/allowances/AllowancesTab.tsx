@@ -1,11 +1,12 @@
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import { Box, Card, CardActionArea, CircularProgress, Typography, useTheme } from '@mui/material';
+import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
 import { useState } from 'react';
 import { amountText, withCurrency } from '../../../lib/amounts';
 import type { TravelAllowance } from '../../../models/travelAllowance';
 import { useAppState } from '../../../providers/AppStateContext';
-import { GREEN, ORANGE, PURPLE, BRAND_TEAL as TEAL } from '../../../widgets/colours';
+import { useTones } from '../../../widgets/colours';
 import { IconDisc } from '../../../widgets/IconDisc';
+import { failureOf, LoadFailure } from '../../../widgets/LoadFailure';
 import { Ltr } from '../../../widgets/Ltr';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { StatusBadge } from '../../../widgets/PressableCard';
@@ -17,41 +18,50 @@ import { AllowanceDetailsSheet } from './AllowanceDetailsSheet';
 export function AllowancesTab() {
   const state = useAppState();
   const nav = useNavigator();
-  const theme = useTheme();
+  const tone = useTones();
   const tabShown = useTabShown(AllowancesTab);
   // The month whose details are loading: one load at a time, shown on its card.
   const [loading, setLoading] = useState<string | null>(null);
 
   const statusOf = (status: string): [label: string, colour: string] => {
-    if (status === 'under_review') return ['قيد المراجعة', PURPLE];
-    if (status === 'approved') return ['تم الاعتماد', theme.palette.primary.main];
-    if (status === 'paid') return ['تم الصرف', GREEN];
-    return ['لم يصدر بعد', ORANGE];
+    if (status === 'under_review') return ['قيد المراجعة', tone.purple];
+    if (status === 'approved') return ['تم الاعتماد', tone.primary];
+    if (status === 'paid') return ['تم الصرف', tone.green];
+    return ['لم يصدر بعد', tone.orange];
   };
 
   const showDetails = async (month: string) => {
     if (loading !== null) return;
     setLoading(month);
+    const mark = state.failureCount;
     const details = await state.loadAllowanceDetails(month);
     if (!tabShown()) return;
     setLoading(null);
-    const failure = details === null ? (state.errorMessage ?? '').replaceAll('Exception: ', '') : '';
+    const failure = details === null ? (state.shownFailureSince(mark) ?? '') : '';
     void nav.showSheet<void>(
       (close) => <AllowanceDetailsSheet month={month} details={details} failure={failure} onClose={() => close()} />,
       { height: '85%' },
     );
   };
 
+  // A failed load says so, with a retry, above what is held; an unloaded list is not called empty.
+  const status = state.listStatus.allowances;
+  const failure = failureOf(status);
+  const banner = failure !== null && <LoadFailure text={failure} onRetry={() => void state.loadAllowancesData()} />;
   if (state.allowances.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography sx={{ color: 'text.secondary' }}>لا توجد كشوف بدلات سفر مسجلة.</Typography>
+        {banner ||
+          (status === 'loaded' && (
+            <Typography sx={{ color: 'text.secondary' }}>لا توجد كشوف بدلات سفر مسجلة.</Typography>
+          ))}
       </Box>
     );
   }
   return (
     <VirtualList
       items={state.allowances}
+      header={banner && <Box sx={{ mb: 1.5 }}>{banner}</Box>}
       // The server may list a month twice: cards go by their place in the list.
       renderItem={(allowance) => (
         <StatementCard
@@ -90,7 +100,7 @@ function StatementCard({
         aria-busy={loading || undefined}
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, justifyContent: 'flex-start' }}
       >
-        <IconDisc colour="primary.main" size={44}>
+        <IconDisc colour="tone.primary" size={44}>
           {loading ? <CircularProgress size={20} aria-label="جاري تحميل التفاصيل" /> : <ReceiptLongIcon />}
         </IconDisc>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -102,7 +112,7 @@ function StatementCard({
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
-          <Typography sx={{ fontWeight: 'bold', color: TEAL, whiteSpace: 'nowrap' }}>
+          <Typography sx={{ fontWeight: 'bold', color: 'tone.brandTeal', whiteSpace: 'nowrap' }}>
             {withCurrency(amountText(allowance.allowanceValue))}
           </Typography>
           <StatusBadge colour={colour} label={label} />

@@ -77,7 +77,8 @@ describe('CreateLoadingOrderDialog', () => {
     expect(creates().map((r) => r.body)).toEqual([
       '{"vehicle_number":"F-301","location":"رصيف شحن أ","notes":"تحميل 14 بالتة\\nالسيارة المراد تحميلها: V-102"}',
     ]);
-    expect(screen.queryByRole('alert')).toBeNull();
+    // The refusal is said in the dialog, near its buttons.
+    expect(screen.getByRole('alert').textContent).toBe('المركبة غير مسجلة');
   });
 
   it('a fleet of thousands draws only the tiles in view, in the fleet order, the first one chosen', async () => {

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { useAppState } from '../../../providers/AppStateContext';
 import { BLUE, RED, TEAL } from '../../../widgets/colours';
 import { FormDialog, Section, TextInput } from '../../../widgets/FormDialog';
+import { LOAD_VEHICLE_NOTE } from '../../../widgets/LoadingOrderCard';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
-import { useSubmit } from '../../../widgets/useSubmit';
+import { useSubmitWithFailure } from '../../../widgets/useSubmit';
 import { matchesSearch, preselected } from './missionPlanning';
 import { Strip, Tile } from './Tiles';
 
 const FORKLIFT = 'كلارك';
-const LOAD_VEHICLE_NOTE = 'السيارة المراد تحميلها: ';
 
 export function openCreateLoadingOrderDialog(nav: Navigator): Promise<void> {
   return nav.showDialog<void>((close) => <CreateLoadingOrderDialog close={close} />).then(() => {});
@@ -25,7 +25,7 @@ export function CreateLoadingOrderDialog({ close }: { close: () => void }) {
   const [instructions, setInstructions] = useState('');
   const [vehicleSearch, setVehicleSearch] = useState('');
   const [storedLoadVehicle, setStoredLoadVehicle] = useState('');
-  const [busy, submit] = useSubmit(close);
+  const [busy, submit, failure] = useSubmitWithFailure(close);
 
   const forklifts = state.vehicles.filter(
     (v) => v.type.includes(FORKLIFT) && (viewer?.role !== 'supervisor' || v.branch === viewer.branch),
@@ -75,6 +75,7 @@ export function CreateLoadingOrderDialog({ close }: { close: () => void }) {
       submitLabel="إسناد الأمر للكلارك"
       submitColour={TEAL}
       onSubmit={confirm}
+      failure={failure}
     >
       <SelectField
         label="اختر الكلارك / الرافعة"

@@ -132,7 +132,7 @@ describe('CreateMissionDialog', () => {
     expect(JSON.parse(creates()[0].body)).toMatchObject({ vehicle_number: 'V-102', driver_employee_id: '1918' });
   });
 
-  it('with no eligible vehicle the estimate is 0.00 and an empty vehicle number is sent; a refusal keeps the dialog', async () => {
+  it('with no eligible vehicle the estimate is 0.00 and an empty vehicle number is sent; a refusal keeps the dialog and says why', async () => {
     const h = await open(supervisor, [VEHICLES[0]]);
     expect(estimate()).toBe('قيمة بدل المأمورية المستحق:0.00 ج.م');
     shared.server.on('POST /api/missions/create', json(missionJson(), 201));
@@ -142,6 +142,9 @@ describe('CreateMissionDialog', () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'إسناد وتكليف' }).hasAttribute('disabled')).toBe(false),
     );
-    expect([screen.queryByRole('dialog') !== null, screen.queryByRole('alert')]).toEqual([true, null]);
+    expect([screen.queryByRole('dialog') !== null, screen.getByRole('alert').textContent]).toEqual([
+      true,
+      'Failed to create mission',
+    ]);
   });
 });

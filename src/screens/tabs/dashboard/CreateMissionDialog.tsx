@@ -9,9 +9,10 @@ import { isWebAddress } from '../../../lib/webAddress';
 import { useAppState } from '../../../providers/AppStateContext';
 import { GREEN, NAVY, RED } from '../../../widgets/colours';
 import { FormDialog, Section, TextInput } from '../../../widgets/FormDialog';
+import { failureOf, LoadFailure, NotHeld } from '../../../widgets/LoadFailure';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
-import { useSubmit } from '../../../widgets/useSubmit';
+import { useSubmitWithFailure } from '../../../widgets/useSubmit';
 import {
   eligibleDrivers,
   eligibleVehicles,
@@ -53,7 +54,7 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
   const [vehicleSearch, setVehicleSearch] = useState('');
   const [driverSearch, setDriverSearch] = useState('');
   const [notes, setNotes] = useState('');
-  const [isSubmitting, submit] = useSubmit(close);
+  const [isSubmitting, submit, failure] = useSubmitWithFailure(close);
 
   // Worked out again at every drawing, and kept, so that a reload or a type change adjusts
   // the entries without losing the others.
@@ -72,6 +73,8 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
   );
   if (driverId !== storedDriver) setStoredDriver(driverId);
 
+  const directory = state.listStatus.allUsers;
+  const rates = state.listStatus.governorateRates;
   const shownVehicles = vehicles.filter((v) => matchesSearch(vehicleSearch, v.plateNumber, v.vehicleNumber, v.type));
   const shownDrivers = drivers.filter((d) => matchesSearch(driverSearch, d.name, d.employeeId));
   const pricedVehicle = vehicles.find((v) => v.vehicleNumber === vehicleNumber) ?? vehicles[0] ?? null;
@@ -101,12 +104,13 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
   return (
     <FormDialog
       title="تكليف بمأمورية جديدة"
-      icon={<RouteIcon color="primary" />}
+      icon={<RouteIcon sx={{ color: 'tone.primary' }} />}
       busy={isSubmitting}
       onCancel={close}
       submitLabel="إسناد وتكليف"
       submitColour={NAVY}
       onSubmit={confirm}
+      failure={failure}
     >
       <Section title="نوع المأمورية">
         <Box role="radiogroup" aria-label="نوع المأمورية" sx={{ display: 'flex', gap: 1 }}>
@@ -196,7 +200,7 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
           renderItem={(v) => (
             <Tile
               selected={v.vehicleNumber === vehicleNumber}
-              colour={palette.primary.main}
+              colour={palette.tone.primary}
               onClick={() => setStoredVehicle(v.vehicleNumber)}
             >
               <Typography sx={{ fontWeight: 'bold', fontSize: 13, whiteSpace: 'nowrap' }}>{v.plateNumber}</Typography>
@@ -208,8 +212,15 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
 
       <Section title="السائق">
         <TextInput label="البحث عن سائق باسمه" value={driverSearch} onChange={setDriverSearch} />
-        {shownDrivers.length === 0 ? (
-          <Typography sx={{ color: RED, fontSize: 13 }}>لا يوجد سائقين متاحين حالياً</Typography>
+        {shownDrivers.length === 0 && directory !== 'loaded' ? (
+          // Not "no drivers" while the staff directory has not arrived.
+          failureOf(directory) === null ? (
+            <NotHeld status={directory} label="السائقين" />
+          ) : (
+            <LoadFailure text={failureOf(directory) ?? ''} onRetry={() => void state.loadStaffDirectory()} />
+          )
+        ) : shownDrivers.length === 0 ? (
+          <Typography sx={{ color: 'tone.red', fontSize: 13 }}>لا يوجد سائقين متاحين حالياً</Typography>
         ) : (
           <Strip
             label="السائقون"
@@ -217,7 +228,7 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
             renderItem={(d) => (
               <Tile
                 selected={d.employeeId === driverId}
-                colour={palette.primary.main}
+                colour={palette.tone.primary}
                 onClick={() => setStoredDriver(d.employeeId)}
               >
                 <Avatar
@@ -251,7 +262,13 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
         }}
       >
         <Typography sx={{ fontWeight: 'bold', fontSize: 13 }}>قيمة بدل المأمورية المستحق:</Typography>
-        <Typography sx={{ fontWeight: 'bold', color: GREEN }}>{withCurrency(fixedText(estimate, 2))}</Typography>
+        {rates === 'loaded' ? (
+          <Typography sx={{ fontWeight: 'bold', color: 'tone.green' }}>
+            {withCurrency(fixedText(estimate, 2))}
+          </Typography>
+        ) : (
+          <NotHeld status={rates} label="أسعار المحافظات" />
+        )}
       </Box>
     </FormDialog>
   );

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../lib/json';
@@ -13,7 +13,9 @@ import {
   vehicleJson,
 } from '../../../test/fixtures';
 import { renderHome } from '../../../test/renderApp';
+import { renderSignedIn } from '../../../test/renderWidget';
 import { type Handler, json } from '../../../test/scriptedServer';
+import { DashboardTab } from './DashboardTab';
 
 const shared = scriptedServerForFile();
 
@@ -41,7 +43,9 @@ describe('welcome and assigned vehicle', () => {
     expect(screen.getByText('سائق • العبور')).toBeTruthy();
     const card = screen.getByRole('region', { name: 'السيارة المكلف بها' });
     // The first vehicle naming the user as its driver.
-    expect(within(card).getByText('رقم السيارة: V-101 | لوحة: ن ق ل 1234')).toBeTruthy();
+    expect(card.textContent).toContain('رقم السيارة: V-101 | لوحة: ن ق ل 1234');
+    // The codes are isolated pieces of the sentence, each in its own direction.
+    expect(['V-101', 'ن ق ل 1234'].map((code) => within(card).getByText(code).tagName)).toEqual(['BDI', 'BDI']);
     expect(within(card).getByText('صيانة/أخرى')).toBeTruthy();
     expect(card.textContent).toContain('العداد الحالي120500 كم/س');
     expect(card.textContent).toContain('انتهاء الرخصة2026-01-31');
@@ -232,5 +236,28 @@ describe('the role section', () => {
     await waitFor(() => expect(section('لوحة البيانات الإحصائية للتشغيل والأسطول')).not.toBeNull());
     expect(sectionTitles().at(-1)).toBe('لوحة البيانات الإحصائية للتشغيل والأسطول');
     expect(screen.queryByText(/لوحة تحكم إدارة النقل لشركة فيلكو/)).toBeNull();
+  });
+});
+
+describe('figures that are not held yet', () => {
+  it('show a spinner, not 0 or "none", until their lists arrive; a failure says so, with a retry that loads them', async () => {
+    // Signed in, but the home screen's loads behind the first frame have not run.
+    const h = await renderSignedIn(shared.server, travel, <DashboardTab />);
+    const allowanceCard = () => group('إجمالي بدلات السفر');
+    expect(allowanceCard().getAttribute('aria-busy')).toBe('true');
+    expect(allowanceCard().textContent).not.toMatch(/لا يوجد شهور مرفوعة|0/);
+    expect(within(group('صافي مرتب آخر شهر')).getByRole('progressbar')).toBeTruthy();
+
+    shared.server.on('GET /api/allowances/1918', json({ detail: 'الخادم مشغول' }, 503));
+    shared.server.on('GET /api/salary/my-slips', json([salarySlipJson({ month: '2025-03', net_salary: 5000 })]));
+    await act(() => h.state.loadDashboardFigures());
+    expect(allowanceCard().textContent).toBe('إجمالي بدلات السفرتعذر التحميل');
+    expect(group('صافي مرتب آخر شهر').textContent).toContain('شهر: 2025-03');
+    expect(screen.getByRole('alert').textContent).toContain('الخادم مشغول');
+
+    shared.server.on('GET /api/allowances/1918', json([allowanceJson({ month: '2025-02', allowance_value: 1250 })]));
+    await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(allowanceCard().textContent).toBe('إجمالي بدلات السفرشهر: 2025-021250جنيه مصري'));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -17,12 +17,13 @@ import { type ReactNode, type RefObject, useRef } from 'react';
 import { wholeText } from '../../../lib/amounts';
 import type { User } from '../../../models/user';
 import type { Vehicle } from '../../../models/vehicle';
-import type { AppState } from '../../../providers/AppState';
+import { type AppState, dashboardLists, type ListName, type ListStatus } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
-import { BLUE, GREEN, NAVY, ORANGE, PURPLE, RED, TEAL } from '../../../widgets/colours';
+import { useTones } from '../../../widgets/colours';
 import { IconDisc } from '../../../widgets/IconDisc';
+import { failureOf, LoadFailure, NotHeld } from '../../../widgets/LoadFailure';
 import { LoadingOrderCard } from '../../../widgets/LoadingOrderCard';
-import { Ltr } from '../../../widgets/Ltr';
+import { Code, Ltr } from '../../../widgets/Ltr';
 import { MissionCard } from '../../../widgets/MissionCard';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { PersonAvatar } from '../../../widgets/PersonAvatar';
@@ -33,27 +34,42 @@ import { openCreateLoadingOrderDialog } from './CreateLoadingOrderDialog';
 import { openCreateMissionDialog } from './CreateMissionDialog';
 import { openFaultReportDialog, openFuelLogDialog, openInspectionDialog } from './vehicleLogDialogs';
 
-const DARK_GREEN = '#1B5E20';
-const DARK_ORANGE = '#E65100';
-
 /** The greatest month of the records, months compared as texts; null without records. */
 function latestMonth(months: readonly string[]): string | null {
   return months.reduce<string | null>((latest, m) => (latest === null || m > latest ? m : latest), null);
 }
 
+/**
+ * Where a list of the dashboard stands for the user: held, or (for a list the dashboard shows
+ * this user) on its way or failed, so that its figures are not shown as zeros meanwhile.
+ */
+type Held = (name: ListName) => ListStatus;
+
 /** The first tab, for every user: greeting, assigned vehicle, quick actions, statistics, role section. */
 export function DashboardTab() {
   const state = useAppState();
   const nav = useNavigator();
-  const theme = useTheme();
+  const tone = useTones();
   // The tab scrolls itself, so that the cards of its last section draw only while on screen.
   const scroller = useRef<HTMLDivElement>(null);
   const user = state.currentUser;
   if (user === null) return null;
   const { canAssignMissions, canAssignClarkOrders } = user.permissions;
   const vehicle = state.myVehicle;
+  const shown = dashboardLists(user);
+  const held: Held = (name) => (shown.includes(name) ? state.listStatus[name] : 'loaded');
+  const failure = shown.map((name) => failureOf(state.listStatus[name])).find((text) => text !== null) ?? null;
   return (
     <ScrollColumn ref={scroller}>
+      {failure !== null && (
+        <LoadFailure
+          text={failure}
+          onRetry={() => {
+            void state.loadDashboardData();
+            void state.loadDashboardFigures();
+          }}
+        />
+      )}
       <WelcomeCard user={user} />
       {vehicle !== null && (
         <Section title="السيارة المكلف بها حالياً">
@@ -65,7 +81,7 @@ export function DashboardTab() {
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             {canAssignMissions && (
               <QuickTile
-                colour={theme.palette.primary.main}
+                colour={tone.primary}
                 icon={<RouteIcon />}
                 label="إسناد مأمورية للسائق"
                 onTap={() => void openCreateMissionDialog(nav)}
@@ -73,7 +89,7 @@ export function DashboardTab() {
             )}
             {canAssignClarkOrders && (
               <QuickTile
-                colour={TEAL}
+                colour={tone.teal}
                 icon={<ForkliftIcon />}
                 label="تكليف أمر للكلارك"
                 onTap={() => void openCreateLoadingOrderDialog(nav)}
@@ -83,9 +99,9 @@ export function DashboardTab() {
         </Section>
       )}
       <Section title="لوحة البيانات الإحصائية للتشغيل والأسطول">
-        <Statistics state={state} />
+        <Statistics state={state} held={held} />
       </Section>
-      <RoleSection state={state} user={user} scroller={scroller} />
+      <RoleSection state={state} user={user} held={held} scroller={scroller} />
     </ScrollColumn>
   );
 }
@@ -93,7 +109,7 @@ export function DashboardTab() {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={title}>
-      <Typography component="h2" sx={{ fontWeight: 'bold', color: NAVY, fontSize: 17, mb: 1.25 }}>
+      <Typography component="h2" sx={{ fontWeight: 'bold', color: 'tone.navy', fontSize: 17, mb: 1.25 }}>
         {title}
       </Typography>
       {children}
@@ -105,7 +121,12 @@ function WelcomeCard({ user }: { user: User }) {
   const theme = useTheme();
   return (
     <Card sx={{ p: 2, bgcolor: theme.palette.scheme.primaryContainer, display: 'flex', alignItems: 'center', gap: 2 }}>
-      <PersonAvatar url={user.imageUrl} size={56} sx={{ bgcolor: alpha(theme.palette.primary.main, 0.15) }} />
+      <PersonAvatar
+        url={user.imageUrl}
+        size={56}
+        iconColour={theme.palette.tone.primary}
+        sx={{ bgcolor: alpha(theme.palette.primary.main, 0.15) }}
+      />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 'bold', fontSize: 18, color: theme.palette.scheme.onPrimaryContainer }}>
           {`أهلاً بك، ${user.name}`}
@@ -121,7 +142,7 @@ function WelcomeCard({ user }: { user: User }) {
 function Fact({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography variant="caption" sx={{ color: 'grey.600' }}>
+      <Typography variant="caption" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
       <Typography variant="body2" sx={{ fontWeight: 'bold' }}>
@@ -132,6 +153,7 @@ function Fact({ label, value }: { label: string; value: ReactNode }) {
 }
 
 function AssignedVehicle({ vehicle, state, nav }: { vehicle: Vehicle; state: AppState; nav: Navigator }) {
+  const tone = useTones();
   const active = vehicle.status === 'active';
   // The vehicle held when the button is pressed: a reload may have changed it since this drawing.
   const log = (open: (nav: Navigator, vehicleNumber: string) => Promise<void>) => () => {
@@ -141,16 +163,16 @@ function AssignedVehicle({ vehicle, state, nav }: { vehicle: Vehicle; state: App
   return (
     <Card role="region" aria-label="السيارة المكلف بها" sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <IconDisc colour="primary.main" size={44}>
+        <IconDisc colour="tone.primary" size={44}>
           <DirectionsCarIcon />
         </IconDisc>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 'bold' }}>{vehicle.type}</Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {`رقم السيارة: ${vehicle.vehicleNumber} | لوحة: ${vehicle.plateNumber}`}
+            رقم السيارة: <Code>{vehicle.vehicleNumber}</Code> | لوحة: <Code>{vehicle.plateNumber}</Code>
           </Typography>
         </Box>
-        <StatusBadge colour={active ? DARK_GREEN : DARK_ORANGE} label={active ? 'جاهزة للعمل' : 'صيانة/أخرى'} />
+        <StatusBadge colour={active ? tone.green : tone.orange} label={active ? 'جاهزة للعمل' : 'صيانة/أخرى'} />
       </Box>
       <Divider sx={{ my: 1.5 }} />
       <Box sx={{ display: 'flex', gap: 1 }}>
@@ -164,7 +186,9 @@ function AssignedVehicle({ vehicle, state, nav }: { vehicle: Vehicle; state: App
           gridTemplateColumns: '1fr 1fr 1fr',
           gap: 1,
           mt: 2,
-          '& .MuiButton-root': { px: 0.5, whiteSpace: 'nowrap', minWidth: 0 },
+          // On a narrow phone the icon stands over the label, which may wrap inside its outline.
+          '& .MuiButton-root': { px: 0.5, minWidth: 0, flexDirection: 'column', gap: 0.25, lineHeight: 1.3 },
+          '& .MuiButton-startIcon': { m: 0 },
         }}
       >
         <Button variant="outlined" startIcon={<FactCheckIcon />} onClick={log(openInspectionDialog)}>
@@ -213,7 +237,8 @@ function QuickTile({
   );
 }
 
-function Statistics({ state }: { state: AppState }) {
+function Statistics({ state, held }: { state: AppState; held: Held }) {
+  const tone = useTones();
   const vehicles = state.vehicles;
   const missions = state.missions;
   const vehiclesIn = (status: string) => vehicles.filter((v) => v.status === status).length;
@@ -232,48 +257,53 @@ function Statistics({ state }: { state: AppState }) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
       <StatsCard
-        colour={BLUE}
+        colour={tone.blue}
         icon={<DirectionsCarIcon />}
         title="حالة الأسطول"
         subtitle={`إجمالي السيارات: ${vehicles.length}`}
+        status={held('vehicles')}
       >
-        <StatRow label="نشط جاهز" count={vehiclesIn('active')} total={vehicles.length} colour={GREEN} />
-        <StatRow label="في الصيانة" count={vehiclesIn('maintenance')} total={vehicles.length} colour={ORANGE} />
-        <StatRow label="متوقفة" count={vehiclesIn('stopped')} total={vehicles.length} colour={RED} />
+        <StatRow label="نشط جاهز" count={vehiclesIn('active')} total={vehicles.length} colour={tone.green} />
+        <StatRow label="في الصيانة" count={vehiclesIn('maintenance')} total={vehicles.length} colour={tone.orange} />
+        <StatRow label="متوقفة" count={vehiclesIn('stopped')} total={vehicles.length} colour={tone.red} />
       </StatsCard>
       <StatsCard
-        colour={PURPLE}
+        colour={tone.purple}
         icon={<ExploreIcon />}
         title="المأموريات والتشغيل"
         subtitle={`إجمالي المأموريات: ${missions.length}`}
+        status={held('missions')}
       >
-        <StatRow label="في الانتظار" count={missionsIn('pending')} total={missions.length} colour={ORANGE} />
-        <StatRow label="تحت التنفيذ" count={missionsIn('in_progress')} total={missions.length} colour={PURPLE} />
-        <StatRow label="المكتملة" count={missionsIn('completed')} total={missions.length} colour={GREEN} />
+        <StatRow label="في الانتظار" count={missionsIn('pending')} total={missions.length} colour={tone.orange} />
+        <StatRow label="تحت التنفيذ" count={missionsIn('in_progress')} total={missions.length} colour={tone.purple} />
+        <StatRow label="المكتملة" count={missionsIn('completed')} total={missions.length} colour={tone.green} />
       </StatsCard>
       <StatsCard
-        colour={ORANGE}
+        colour={tone.orange}
         icon={<PendingActionsIcon />}
         title="الطلبات المعلقة"
         subtitle="تحديثات البيانات وطلبات HR"
+        status={held('pendingRequests')}
       >
-        <BigFigure value={String(pending)} colour={ORANGE} caption="طلبات بانتظار الموافقة" />
+        <BigFigure value={String(pending)} colour={tone.orange} caption="طلبات بانتظار الموافقة" />
       </StatsCard>
       <StatsCard
-        colour={TEAL}
+        colour={tone.teal}
         icon={<PaymentsIcon />}
         title="إجمالي بدلات السفر"
         subtitle={allowanceMonth === null ? 'لا يوجد شهور مرفوعة' : <MonthLine month={allowanceMonth} />}
+        status={held('allowances')}
       >
-        <BigFigure value={wholeText(allowanceTotal)} colour={TEAL} caption="جنيه مصري" />
+        <BigFigure value={wholeText(allowanceTotal)} colour={tone.teal} caption="جنيه مصري" />
       </StatsCard>
       <StatsCard
-        colour={RED}
+        colour={tone.red}
         icon={<AccountBalanceWalletIcon />}
         title="صافي مرتب آخر شهر"
         subtitle={salaryMonth === null ? 'لا يوجد شيت مرتبات' : <MonthLine month={salaryMonth} />}
+        status={held('salarySlips')}
       >
-        <BigFigure value={wholeText(salary)} colour={RED} caption="جنيه مصري (شامل العمولات)" />
+        <BigFigure value={wholeText(salary)} colour={tone.red} caption="جنيه مصري (شامل العمولات)" />
       </StatsCard>
     </Box>
   );
@@ -287,29 +317,42 @@ function MonthLine({ month }: { month: string }) {
   );
 }
 
+/** A statistics card; until its list is held, a spinner or the failure stands for its figures. */
 function StatsCard({
   colour,
   icon,
   title,
   subtitle,
+  status,
   children,
 }: {
   colour: string;
   icon: ReactNode;
   title: string;
   subtitle: ReactNode;
+  status: ListStatus;
   children: ReactNode;
 }) {
+  const isHeld = status === 'loaded';
   return (
     <Card
       role="group"
       aria-label={title}
-      sx={{ aspectRatio: '1.15', p: 1.5, bgcolor: 'background.paper', display: 'flex', flexDirection: 'column' }}
+      aria-busy={status === 'loading' || status === 'unloaded' || undefined}
+      // The ratio is the least height: on a narrow phone the content makes the card taller.
+      sx={{
+        aspectRatio: '1.15',
+        overflow: 'visible',
+        p: 1.5,
+        bgcolor: 'background.paper',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 'bold', fontSize: 14, lineHeight: 1.3 }}>{title}</Typography>
-          <Typography sx={{ color: 'grey.600', fontSize: 11 }}>{subtitle}</Typography>
+          {isHeld && <Typography sx={{ color: 'text.secondary', fontSize: 11 }}>{subtitle}</Typography>}
         </Box>
         <Box sx={{ color: colour, display: 'flex' }}>{icon}</Box>
       </Box>
@@ -317,7 +360,7 @@ function StatsCard({
       <Box
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.75 }}
       >
-        {children}
+        {isHeld ? children : <NotHeld status={status} label={title} />}
       </Box>
     </Card>
   );
@@ -327,7 +370,8 @@ function StatRow({ label, count, total, colour }: { label: string; count: number
   const share = total >= 1 ? count / total : 0;
   return (
     <Box role="group" aria-label={label} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      <Typography sx={{ flex: 3, minWidth: 0, fontSize: 11 }} noWrap>
+      {/* A label too long for its share of a narrow card wraps rather than being cut. */}
+      <Typography sx={{ flex: 3, minWidth: 0, fontSize: 11, lineHeight: 1.25, overflowWrap: 'anywhere' }}>
         {label}
       </Typography>
       <LinearProgress
@@ -350,8 +394,10 @@ function StatRow({ label, count, total, colour }: { label: string; count: number
 function BigFigure({ value, colour, caption }: { value: string; colour: string; caption: string }) {
   return (
     <Box sx={{ textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 26, fontWeight: 'bold', color: colour, lineHeight: 1.2 }}>{value}</Typography>
-      <Typography sx={{ fontSize: 11, color: 'grey.600' }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 26, fontWeight: 'bold', color: colour, lineHeight: 1.2, overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+      <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{caption}</Typography>
     </Box>
   );
 }
@@ -359,11 +405,11 @@ function BigFigure({ value, colour, caption }: { value: string; colour: string; 
 function NoticeCard({ icon, text, detail }: { icon: ReactNode; text: string; detail?: string }) {
   return (
     <Card sx={{ p: 2, display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-      <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
+      <Box sx={{ color: 'tone.primary', display: 'flex' }}>{icon}</Box>
       <Box>
         <Typography sx={{ fontWeight: 500 }}>{text}</Typography>
         {detail !== undefined && (
-          <Typography variant="body2" sx={{ color: 'grey.600', mt: 0.5 }}>
+          <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>
             {detail}
           </Typography>
         )}
@@ -372,20 +418,34 @@ function NoticeCard({ icon, text, detail }: { icon: ReactNode; text: string; det
   );
 }
 
-/** The cards of the role section, drawn while on screen as the tab scrolls. */
+/**
+ * The cards of a list of the role section, drawn while on screen as the tab scrolls, or its
+ * notice when it is held and empty; while it is not held, its spinner or failure.
+ */
 function CardList<T>({
   items,
   render,
   estimateSize,
   empty,
   scroller,
+  status,
+  label,
 }: {
   items: readonly T[];
   render: (item: T) => ReactNode;
   estimateSize: number;
   empty: ReactNode;
   scroller: RefObject<HTMLDivElement | null>;
+  status: ListStatus;
+  label: string;
 }) {
+  if (status !== 'loaded' && items.length === 0) {
+    return (
+      <Card sx={{ p: 2 }}>
+        <NotHeld status={status} label={label} />
+      </Card>
+    );
+  }
   return (
     <VirtualList
       items={items}
@@ -403,10 +463,12 @@ function CardList<T>({
 function RoleSection({
   state,
   user,
+  held,
   scroller,
 }: {
   state: AppState;
   user: User;
+  held: Held;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
   const current = state.missions.filter((m) => m.status !== 'completed');
@@ -416,6 +478,8 @@ function RoleSection({
       render={(m) => <MissionCard mission={m} />}
       estimateSize={280}
       scroller={scroller}
+      status={held('missions')}
+      label="المأموريات"
       empty={<NoticeCard icon={<ExploreIcon />} text="لا توجد مأموريات نشطة حالياً." />}
     />
   );
@@ -441,12 +505,15 @@ function RoleSection({
             render={(o) => <LoadingOrderCard order={o} />}
             estimateSize={220}
             scroller={scroller}
+            status={held('loadingOrders')}
+            label="أوامر التحميل"
             empty={<NoticeCard icon={<AssignmentIcon />} text="لا توجد أوامر تحميل معلقة." />}
           />
         </Section>
       );
     case 'sales':
-      return current.length > 0 ? (
+      // Until the missions are held, the section stands with their spinner or failure.
+      return current.length > 0 || held('missions') !== 'loaded' ? (
         <Section title="المأمورية الاستثنائية الحالية">{missionList}</Section>
       ) : (
         <NoticeCard

@@ -80,6 +80,7 @@ export function Tile({
       sx={{
         flex: radio ? 1 : '0 0 auto',
         minWidth: 90,
+        minHeight: 48,
         p: 1,
         borderRadius: 2,
         flexDirection: 'column',

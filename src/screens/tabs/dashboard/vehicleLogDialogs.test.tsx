@@ -25,6 +25,37 @@ const sent = (kind: keyof typeof OPENERS) =>
 const press = (name: string) => userEvent.click(screen.getByRole('button', { name }));
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
+describe('a saved log', () => {
+  it.each<[keyof typeof OPENERS, string, (() => Promise<void>) | null]>([
+    ['inspection', 'تم إرسال تقرير الفحص اليومي بنجاح', null],
+    [
+      'fuel',
+      'تم تسجيل تعبئة الوقود بنجاح',
+      async () => {
+        await userEvent.type(screen.getByLabelText('عدد اللترات'), '٤٠');
+        await userEvent.type(screen.getByLabelText('المبلغ الإجمالي (ج.م)'), '٥٠٠٫٧٥');
+      },
+    ],
+    ['fault', 'تم إرسال بلاغ العطل بنجاح', () => userEvent.type(screen.getByLabelText('وصف المشكلة بالتفصيل'), 'ثقب')],
+  ])('%s closes its dialog and says "%s"', async (kind, saved, fill) => {
+    await open(kind);
+    await fill?.();
+    await press(kind === 'inspection' ? 'إرسال التقرير' : kind === 'fuel' ? 'حفظ وتسجيل' : 'إرسال البلاغ');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('alert').textContent).toBe(saved);
+    expect(sent(kind)).toHaveLength(1);
+  });
+
+  it('typed in Arabic digits, the fuel figures are sent as numbers', async () => {
+    await open('fuel');
+    await userEvent.type(screen.getByLabelText('عدد اللترات'), '٣٥٫٥');
+    await userEvent.type(screen.getByLabelText('المبلغ الإجمالي (ج.م)'), '۵۰۰');
+    await press('حفظ وتسجيل');
+    await waitFor(() => expect(sent('fuel')).toHaveLength(1));
+    expect(JSON.parse(sent('fuel')[0])).toMatchObject({ liters: 35.5, cost: 500 });
+  });
+});
+
 describe('the inspection dialog', () => {
   it('sends all six checks as true when nothing is touched, for the signed-in driver, and reloads nothing', async () => {
     await open('inspection');
@@ -92,7 +123,7 @@ describe('the fuel dialog', () => {
     expect(screen.getByRole('dialog').textContent).not.toMatch(/صورة الفاتورة|مرفقة/);
   });
 
-  it('a refused fuel log keeps the dialog open and enabled, without a message', async () => {
+  it('a refused fuel log keeps the dialog open and enabled with its entries, and says why near the buttons', async () => {
     const h = await open('fuel');
     shared.server.on('POST /api/fuel', json({ detail: 'المحطة مطلوبة' }, 422));
     await userEvent.type(screen.getByLabelText('عدد اللترات'), '20');
@@ -102,7 +133,10 @@ describe('the fuel dialog', () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'حفظ وتسجيل' }).hasAttribute('disabled')).toBe(false),
     );
-    expect([screen.queryByRole('dialog') !== null, screen.queryByRole('alert')]).toEqual([true, null]);
+    expect([screen.queryByRole('dialog') !== null, screen.getByRole('alert').textContent]).toEqual([
+      true,
+      'المحطة مطلوبة',
+    ]);
     expect((screen.getByLabelText('عدد اللترات') as HTMLInputElement).value).toBe('20');
   });
 });

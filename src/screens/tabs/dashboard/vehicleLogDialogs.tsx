@@ -3,11 +3,12 @@ import { type ReactNode, useState } from 'react';
 import { parseStrictReal } from '../../../lib/numbers';
 import { useAppState } from '../../../providers/AppStateContext';
 import type { VehicleChecks } from '../../../services/ApiService';
-import { BRAND_TEAL, NAVY, RED } from '../../../widgets/colours';
+import { BRAND_TEAL, GREEN, NAVY, RED } from '../../../widgets/colours';
 import { FormDialog, TextInput } from '../../../widgets/FormDialog';
-import type { Navigator } from '../../../widgets/navigator/Navigator';
+import { Code } from '../../../widgets/Ltr';
+import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
-import { useSubmit } from '../../../widgets/useSubmit';
+import { useSubmitWithFailure } from '../../../widgets/useSubmit';
 
 const CHECKS: readonly [keyof VehicleChecks, string][] = [
   ['oil', 'مستوى الزيت ممتاز'],
@@ -38,6 +39,30 @@ type Dialog = (props: Props) => ReactNode;
 const opener = (View: Dialog) => (nav: Navigator, vehicleNumber: string) =>
   nav.showDialog<void>((close) => <View vehicleNumber={vehicleNumber} close={close} />).then(() => {});
 
+/**
+ * A vehicle log's write: a failure stays in the dialog with its text; a saved log closes it
+ * and says so in a short snack bar.
+ */
+function useLogSubmit(close: () => void, saved: string) {
+  const nav = useNavigator();
+  const [busy, submit, failure] = useSubmitWithFailure(close);
+  const send = (call: () => Promise<boolean>) =>
+    submit(async () => {
+      const done = await call();
+      if (done) nav.showSnackBar(saved, GREEN);
+      return done;
+    });
+  return [busy, send, failure] as const;
+}
+
+/** The title's sentence with the vehicle number kept whole. */
+const titled = (sentence: string, vehicleNumber: string) => (
+  <>
+    {sentence}
+    <Code>{vehicleNumber}</Code>
+  </>
+);
+
 /** The daily inspection: six checks, all in order to begin with; any combination is sent. */
 export function InspectionDialog({ vehicleNumber, close }: Props) {
   const state = useAppState();
@@ -49,11 +74,12 @@ export function InspectionDialog({ vehicleNumber, close }: Props) {
     lights: true,
     battery: true,
   });
-  const [busy, send] = useSubmit(close);
+  const [busy, send, failure] = useLogSubmit(close, 'تم إرسال تقرير الفحص اليومي بنجاح');
   return (
     <FormDialog
-      title={`الفحص اليومي للسيارة: ${vehicleNumber}`}
+      title={titled('الفحص اليومي للسيارة: ', vehicleNumber)}
       busy={busy}
+      failure={failure}
       onCancel={close}
       submitLabel="إرسال التقرير"
       submitColour={BRAND_TEAL}
@@ -80,7 +106,7 @@ export function FuelLogDialog({ vehicleNumber, close }: Props) {
   const [station, setStation] = useState('وطنية');
   const [liters, setLiters] = useState('');
   const [amount, setAmount] = useState('');
-  const [busy, send] = useSubmit(close);
+  const [busy, send, failure] = useLogSubmit(close, 'تم تسجيل تعبئة الوقود بنجاح');
   const submit = () => {
     const litres = parseStrictReal(liters) ?? 0;
     const cost = parseStrictReal(amount) ?? 0;
@@ -89,8 +115,9 @@ export function FuelLogDialog({ vehicleNumber, close }: Props) {
   };
   return (
     <FormDialog
-      title={`تسجيل تعبئة وقود: ${vehicleNumber}`}
+      title={titled('تسجيل تعبئة وقود: ', vehicleNumber)}
       busy={busy}
+      failure={failure}
       onCancel={close}
       submitLabel="حفظ وتسجيل"
       submitColour={NAVY}
@@ -109,15 +136,16 @@ export function FaultReportDialog({ vehicleNumber, close }: Props) {
   const [faultType, setFaultType] = useState<string>(FAULT_TYPES[0].value);
   const [severity, setSeverity] = useState<string>(SEVERITIES[0].value);
   const [description, setDescription] = useState('');
-  const [busy, send] = useSubmit(close);
+  const [busy, send, failure] = useLogSubmit(close, 'تم إرسال بلاغ العطل بنجاح');
   const submit = () => {
     if (description.trim() === '') return;
     send(() => state.submitFaultReport(vehicleNumber, faultType, description, severity));
   };
   return (
     <FormDialog
-      title={`إبلاغ عطل: ${vehicleNumber}`}
+      title={titled('إبلاغ عطل: ', vehicleNumber)}
       busy={busy}
+      failure={failure}
       onCancel={close}
       submitLabel="إرسال البلاغ"
       submitColour={RED}

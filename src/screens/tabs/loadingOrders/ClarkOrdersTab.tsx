@@ -4,7 +4,8 @@ import { SubTabs } from '../../../widgets/SubTabs';
 
 /** The loading orders that the state holds, pending and done, in list order. */
 export function ClarkOrdersTab() {
-  const { loadingOrders } = useAppState();
+  const state = useAppState();
+  const { loadingOrders } = state;
   return (
     <SubTabs
       pages={[
@@ -20,6 +21,8 @@ export function ClarkOrdersTab() {
         },
       ]}
       estimateSize={220}
+      status={state.listStatus.loadingOrders}
+      onRetry={() => void state.loadClarkOrdersData()}
       // A card's press state belongs to its place in the list.
       render={(o, i) => <LoadingOrderCard key={i} order={o} />}
     />

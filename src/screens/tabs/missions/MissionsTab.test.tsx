@@ -30,6 +30,21 @@ const card = (missionNumber: string) => screen.getByRole('article', { name: `م�
 const pastTab = () => screen.getByRole('tab', { name: 'سجل المأموريات السابقة' });
 
 describe('MissionsTab', () => {
+  it('a failed load says so with a retry, above what is held, and never calls a list it could not load empty', async () => {
+    const h = await renderSignedIn(shared.server, driver, <MissionsTab />);
+    shared.server.on('GET /api/missions', json({ detail: 'انقطع الاتصال بالخادم' }, 502));
+    await act(() => h.state.loadMissionsData());
+    expect(screen.getByRole('alert').textContent).toContain('انقطع الاتصال بالخادم');
+    expect(screen.queryByText('لا توجد مأموريات حالية.')).toBeNull();
+    await userEvent.click(pastTab());
+    expect(screen.queryByText('لا توجد مأموريات سابقة.')).toBeNull();
+
+    shared.server.on('GET /api/missions', json([missionJson({ status: 'completed' })]));
+    await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByRole('article', { name: 'مأمورية MS-1001' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('shows both empty texts for an empty list', async () => {
     await showTab(driver, []);
     expect(screen.getByText('لا توجد مأموريات حالية.')).toBeTruthy();
@@ -82,9 +97,12 @@ describe('MissionCard', () => {
     ]);
     await userEvent.click(pastTab());
     const full = within(card('MS-1001'));
-    for (const text of ['MS-1001', 'سفر', 'عصير', 'مندوب', 'العبور - الاسكندرية', 'سيارة رقم: V-101']) {
+    for (const text of ['MS-1001', 'سفر', 'عصير', 'مندوب', 'العبور - الاسكندرية']) {
       expect(full.getByText(text)).toBeTruthy();
     }
+    // The vehicle number is a piece of its sentence of its own.
+    expect(full.getByText('V-101').tagName).toBe('BDI');
+    expect(full.getByText('V-101').parentElement?.textContent).toBe('سيارة رقم: V-101');
     expect([full.getByText('تاريخ الانتهاء'), full.getByText('2025-03-08 09:30')]).toBeTruthy();
     expect(full.getByText('ملاحظات: تسليم قبل الظهر')).toBeTruthy();
 

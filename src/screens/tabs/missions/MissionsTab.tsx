@@ -4,7 +4,8 @@ import { SubTabs } from '../../../widgets/SubTabs';
 
 /** The missions that the state holds, current (anything not completed) and past, in list order. */
 export function MissionsTab() {
-  const { missions } = useAppState();
+  const state = useAppState();
+  const { missions } = state;
   return (
     <SubTabs
       pages={[
@@ -20,6 +21,8 @@ export function MissionsTab() {
         },
       ]}
       estimateSize={280}
+      status={state.listStatus.missions}
+      onRetry={() => void state.loadMissionsData()}
       // A card's press state belongs to its place in the list.
       render={(m, i) => <MissionCard key={i} mission={m} />}
     />

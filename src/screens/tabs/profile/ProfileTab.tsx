@@ -51,7 +51,7 @@ const MENU: readonly MenuRow[] = [
     kind: 'page',
     title: 'شيتات المرتبات والمستندات',
     subtitle: 'عرض شيت الراتب الشهري وكتيب السلامة',
-    colour: '#2E7D32',
+    colour: 'tone.green',
     icon: <ReceiptLongIcon />,
     shown: everyone,
     open: (close) => <SalarySlipsScreen onBack={close} />,
@@ -60,7 +60,7 @@ const MENU: readonly MenuRow[] = [
     kind: 'page',
     title: 'الطلبات والخدمات الإدارية',
     subtitle: 'طلب مفردات مرتب، فيزا، تجديد رخص',
-    colour: '#1565C0',
+    colour: 'tone.blue',
     icon: <SupportAgentIcon />,
     shown: everyone,
     open: (close) => <HRRequestsScreen onBack={close} />,
@@ -69,7 +69,7 @@ const MENU: readonly MenuRow[] = [
     kind: 'page',
     title: 'المخالفات والتلفيات وصرف الكارتات',
     subtitle: 'استعلام المخالفات المرورية وحصيلة كارتات السيارات',
-    colour: '#C62828',
+    colour: 'tone.red',
     icon: <TrafficIcon />,
     shown: everyone,
     open: (close) => <TrafficInquiriesScreen onBack={close} />,
@@ -78,7 +78,7 @@ const MENU: readonly MenuRow[] = [
     kind: 'page',
     title: 'حضور وانصراف وتشغيل السائقين',
     subtitle: 'تسجيل الحضور اليومي وتعيين السيارات وتبديل السائقين',
-    colour: '#00838F',
+    colour: 'tone.teal',
     icon: <EventAvailableIcon />,
     shown: (u, managing) => managing || u.canManageAttendance,
   },
@@ -86,7 +86,7 @@ const MENU: readonly MenuRow[] = [
     kind: 'page',
     title: 'إدارة المركبات والأسطول',
     subtitle: 'إضافة وتعديل المركبات واستيراد من Excel أو Access',
-    colour: '#4527A0',
+    colour: 'tone.purple',
     icon: <DirectionsCarIcon />,
     shown: (u, managing) => managing || u.canManageVehicles,
     open: (close) => <VehicleManagementScreen onBack={close} />,
@@ -95,7 +95,7 @@ const MENU: readonly MenuRow[] = [
     kind: 'page',
     title: ' تسوية بدلات السفر',
     subtitle: 'استيراد بدلات السفر وتفاصيل النولون من ملفات Access',
-    colour: '#006B5C',
+    colour: 'tone.brandTeal',
     icon: <PaymentsIcon />,
     shown: (u, managing) => managing || u.canImportAllowances,
     open: (close) => <AllowanceImportScreen onBack={close} />,
@@ -104,7 +104,7 @@ const MENU: readonly MenuRow[] = [
     kind: 'page',
     title: 'تسعير محافظات بدلات السفر',
     subtitle: 'تعديل أو استيراد أسعار المحافظات للسيارات جامبو، براد، تريلا',
-    colour: '#EF6C00',
+    colour: 'tone.orange',
     icon: <PriceChangeIcon />,
     shown: (u, managing) => managing || u.canManageGovernorateRates,
     open: (close) => <GovernorateRatesScreen onBack={close} />,
@@ -113,7 +113,7 @@ const MENU: readonly MenuRow[] = [
     kind: 'page',
     title: 'إدارة الموظفين والسائقين',
     subtitle: 'إضافة وتعديل وحذف الموظفين والسائقين وتغيير كلمات المرور ومزامنة Excel',
-    colour: '#6A1B9A',
+    colour: 'tone.purple',
     icon: <GroupsIcon />,
     shown: (u, managing) => managing || u.canAccessEmployeesPage,
     open: (close) => <EmployeeManagementScreen onBack={close} />,
@@ -122,7 +122,7 @@ const MENU: readonly MenuRow[] = [
     kind: 'password',
     title: 'تغيير كلمة المرور الخاصة بي',
     subtitle: 'تحديث كلمة مرور حسابك الشخصي لأمان أكثر',
-    colour: '#455A64',
+    colour: 'tone.grey',
     icon: <LockIcon />,
     shown: everyone,
   },
@@ -130,7 +130,7 @@ const MENU: readonly MenuRow[] = [
     kind: 'page',
     title: 'إعدادات الإشعارات والاهتزاز',
     subtitle: 'تعديل تفضيلات الصوت، الاهتزاز، ساعات الهدوء، وتصنيف الإشعارات',
-    colour: '#F9A825',
+    colour: 'tone.orange',
     icon: <NotificationsActiveIcon />,
     shown: everyone,
     open: (close) => <SystemSettingsScreen initialTab={2} onBack={close} />,
@@ -139,7 +139,7 @@ const MENU: readonly MenuRow[] = [
     kind: 'page',
     title: 'إعدادات وتحديثات النظام',
     subtitle: 'تعديل رقم الإصدار المنشور للتطبيق ورابط تنزيل حزمة التحديث',
-    colour: '#000666',
+    colour: 'tone.primary',
     icon: <AdminPanelSettingsIcon />,
     shown: adminOnly,
     open: (close) => <SystemSettingsScreen initialTab={0} onBack={close} />,
@@ -148,7 +148,7 @@ const MENU: readonly MenuRow[] = [
     kind: 'simulation',
     title: 'وضع المحاكاة النشط للشبكة والواجهات',
     subtitle: 'عند إيقاف هذا الوضع، سيتم إخفاء لوحة تبديل المستخدمين الجانبية',
-    colour: '#37474F',
+    colour: 'tone.grey',
     icon: <DeveloperModeIcon />,
     shown: adminOnly,
   },
@@ -179,7 +179,7 @@ export function ProfileTab() {
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <ProfileCard user={user} />
-      <Typography component="h2" sx={{ color: 'grey.600', fontWeight: 'bold', px: 0.5 }}>
+      <Typography component="h2" sx={{ color: 'text.secondary', fontWeight: 'bold', px: 0.5 }}>
         الصفحات الإدارية والاستعلامات
       </Typography>
       <Card component="nav" aria-label="الصفحات الإدارية والاستعلامات">
@@ -219,11 +219,11 @@ function ProfileCard({ user }: { user: User }) {
         <PersonAvatar
           url={user.imageUrl}
           size={84}
-          iconColour="primary.main"
+          iconColour="tone.primary"
           sx={(t) => ({ bgcolor: alpha(t.palette.primary.main, 0.1) })}
         />
         <Typography sx={{ fontWeight: 'bold', fontSize: 18, textAlign: 'center' }}>{user.name}</Typography>
-        <Typography variant="body2" sx={{ color: 'grey.600' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {`${roleLabel(user.role)} • ${user.jobTitle}`}
         </Typography>
       </Box>
@@ -231,7 +231,7 @@ function ProfileCard({ user }: { user: User }) {
       <Box component="dl" sx={{ m: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         {rows.map(([label, value]) => (
           <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-            <Typography component="dt" variant="body2" sx={{ color: 'grey.600' }}>
+            <Typography component="dt" variant="body2" sx={{ color: 'text.secondary' }}>
               {label}
             </Typography>
             <Typography component="dd" variant="body2" sx={{ m: 0, fontWeight: 600, textAlign: 'end' }}>
@@ -250,7 +250,7 @@ function TileText({ row, id }: { row: MenuRow; id?: string }) {
       <Typography id={id} sx={{ fontWeight: 'bold' }}>
         {row.title}
       </Typography>
-      <Typography variant="body2" sx={{ color: 'grey.600', fontSize: 12.5 }}>
+      <Typography variant="body2" sx={{ color: 'text.secondary', fontSize: 12.5 }}>
         {row.subtitle}
       </Typography>
     </Box>
@@ -262,14 +262,15 @@ function MenuTile({ row, onTap }: { row: MenuRow; onTap: () => void }) {
     <ListItemButton onClick={onTap} sx={{ gap: 1.5, py: 1.25 }}>
       <IconDisc colour={row.colour}>{row.icon}</IconDisc>
       <TileText row={row} />
-      <ChevronLeftIcon sx={{ color: 'grey.500' }} />
+      <ChevronLeftIcon sx={{ color: 'text.secondary' }} />
     </ListItemButton>
   );
 }
 
 function SwitchTile({ row, checked, onChange }: { row: MenuRow; checked: boolean; onChange: (on: boolean) => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}>
+    // The whole row is the switch's touch area.
+    <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, cursor: 'pointer' }}>
       <IconDisc colour={row.colour}>{row.icon}</IconDisc>
       <TileText row={row} id="simulation-switch-title" />
       <Switch

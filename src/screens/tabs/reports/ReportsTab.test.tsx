@@ -61,9 +61,10 @@ it('shows the key figures, fuel with one decimal, open faults and the busiest dr
   expect(figure('سيارات تحت الصيانة')).toBe('2سيارات تحت الصيانة');
   expect(figure('سيارات معطلة بالكامل')).toBe('1سيارات معطلة بالكامل');
   expect(screen.getByText('12.0 لتر / 1500.3 ج.م')).toBeTruthy();
-  expect(screen.getByText('3 عطل نشط')).toBeTruthy();
-  expect(figure('السائقين الأكثر حركة')).toBe('السائقين الأكثر حركةمحمود حسن9 رحلةإبراهيم كمال4 رحلة');
-  expect(figure('السيارات الأكثر تشغيلاً')).toBe('السيارات الأكثر تشغيلاًن ق ل 12347 مأمورية');
+  // Counts take the noun's Arabic plural form.
+  expect(screen.getByText('3 أعطال نشطة')).toBeTruthy();
+  expect(figure('السائقين الأكثر حركة')).toBe('السائقين الأكثر حركةمحمود حسن9 رحلاتإبراهيم كمال4 رحلات');
+  expect(figure('السيارات الأكثر تشغيلاً')).toBe('السيارات الأكثر تشغيلاًن ق ل 12347 مأموريات');
   expect(screen.queryByText(PROFILE_HEADING)).toBeNull();
   expect(screen.queryByText(HR_HEADING)).toBeNull();
 });

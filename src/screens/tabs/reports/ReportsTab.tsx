@@ -5,7 +5,6 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CarCrashIcon from '@mui/icons-material/CarCrash';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ExploreIcon from '@mui/icons-material/Explore';
 import LocalGasStationIcon from '@mui/icons-material/LocalGasStation';
 import PersonIcon from '@mui/icons-material/Person';
@@ -13,16 +12,18 @@ import ReportProblemIcon from '@mui/icons-material/ReportProblem';
 import { Box, Button, Card, Divider, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 import { type ReactNode, type RefObject, useRef } from 'react';
 import { fixedText } from '../../../lib/amounts';
+import { ACTIVE_FAULTS, countText, MISSIONS, TRIPS } from '../../../lib/plurals';
 import type { FleetSummary } from '../../../models/fleetSummary';
 import type { HRRequest } from '../../../models/hrRequest';
 import type { ProfileUpdateRequest } from '../../../models/profileUpdateRequest';
 import type { AppState } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
 import { CentredColumn } from '../../../widgets/CentredColumn';
-import { GREEN, ORANGE, RED } from '../../../widgets/colours';
+import { GREEN, useTones } from '../../../widgets/colours';
 import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
 import { IconDisc } from '../../../widgets/IconDisc';
-import { Ltr } from '../../../widgets/Ltr';
+import { failureOf, LoadFailure } from '../../../widgets/LoadFailure';
+import { Code } from '../../../widgets/Ltr';
 import { hrKindLabel, licenceClassText } from '../../../widgets/labels';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { PersonAvatar } from '../../../widgets/PersonAvatar';
@@ -30,8 +31,8 @@ import { ScrollColumn } from '../../../widgets/ScrollColumn';
 import { useTabShown } from '../../../widgets/shownTab';
 import { VirtualList } from '../../../widgets/VirtualList';
 
-const DARKEST_RED = '#B71C1C';
-const BLUE = '#1565C0';
+// The darkest red of the stopped vehicles, and its shade that reads on the dark theme.
+const DARKEST_RED = { light: '#B71C1C', dark: '#FF8A80' } as const;
 
 const REVIEWED_TEXTS = {
   profile: { approved: 'تم اعتماد وتحديث المستندات بنجاح', rejected: 'تم رفض طلب التحديث' },
@@ -44,6 +45,7 @@ type Review = (kind: keyof typeof REVIEWED_TEXTS, id: number, status: 'approved'
 export function ReportsTab() {
   const state = useAppState();
   const nav = useNavigator();
+  const tone = useTones();
   const tabShown = useTabShown(ReportsTab);
   // The tab scrolls itself, so that the request rows draw only while on screen.
   const scroller = useRef<HTMLDivElement>(null);
@@ -73,17 +75,20 @@ export function ReportsTab() {
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         <TopList
           title="السائقين الأكثر حركة"
-          rows={summary.topDrivers.map((d) => [d.name, `${d.missionsCount} رحلة`])}
+          rows={summary.topDrivers.map((d) => [d.name, countText(d.missionsCount, TRIPS)])}
         />
         <TopList
           title="السيارات الأكثر تشغيلاً"
-          rows={summary.topVehicles.map((v) => [v.plateNumber, `${v.usageCount} مأمورية`])}
+          rows={summary.topVehicles.map((v) => [
+            <Code key="plate">{v.plateNumber}</Code>,
+            countText(v.usageCount, MISSIONS),
+          ])}
         />
       </Box>
       {showsProfileRequests && (
         <RequestList
           heading="طلبات تحديث المستندات المعلقة للموظفين"
-          colour={ORANGE}
+          colour={tone.orange}
           scroller={scroller}
           items={state.pendingProfileRequests}
           itemLabel={(request) => request.nameQuad}
@@ -93,10 +98,10 @@ export function ReportsTab() {
       {showsHrRequests && (
         <RequestList
           heading="طلبات الخدمات الإدارية المعلقة للموظفين"
-          colour={BLUE}
+          colour={tone.blue}
           scroller={scroller}
           items={state.pendingHrRequests}
-          itemLabel={hrRequestTitle}
+          itemLabel={hrRequestLabel}
           renderItem={(request) => <HrRequestRow request={request} nav={nav} review={review} />}
         />
       )}
@@ -105,26 +110,17 @@ export function ReportsTab() {
 }
 
 /**
- * No summary held. The spinner stands in for the tab while it loads, so with an error held the
- * load has failed: that is said, with a way to try again, instead of "loading" for ever.
+ * No summary held: it is on its way (the spinner stands in for the tab while it loads), or its
+ * load failed, which is said, with a way to try again, instead of "loading" for ever.
  */
 function SummaryMissing({ state }: { state: AppState }) {
-  const error = state.errorMessage;
+  const failure = failureOf(state.listStatus.fleetSummary);
   return (
     <CentredColumn>
-      {error === null ? (
+      {failure === null ? (
         <Typography>جاري تحميل بيانات التقارير...</Typography>
       ) : (
-        <>
-          <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
-          <Typography sx={{ fontWeight: 'bold' }}>تعذر تحميل بيانات التقارير</Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {error}
-          </Typography>
-          <Button variant="outlined" onClick={() => void state.loadReportsData()}>
-            إعادة المحاولة
-          </Button>
-        </>
+        <LoadFailure title="تعذر تحميل بيانات التقارير" text={failure} onRetry={() => void state.loadReportsData()} />
       )}
     </CentredColumn>
   );
@@ -132,11 +128,12 @@ function SummaryMissing({ state }: { state: AppState }) {
 
 function KeyFigures({ summary }: { summary: FleetSummary }) {
   const theme = useTheme();
+  const tone = theme.palette.tone;
   const cards: [string, number, string, ReactNode][] = [
-    ['المأموريات الجارية', summary.totalMissions, theme.palette.primary.main, <ExploreIcon key="i" />],
-    ['السيارات النشطة بالفرع', summary.activeVehicles, theme.palette.secondary.main, <DirectionsCarIcon key="i" />],
-    ['سيارات تحت الصيانة', summary.maintenanceVehicles, theme.palette.error.main, <BuildIcon key="i" />],
-    ['سيارات معطلة بالكامل', summary.stoppedVehicles, DARKEST_RED, <CarCrashIcon key="i" />],
+    ['المأموريات الجارية', summary.totalMissions, tone.primary, <ExploreIcon key="i" />],
+    ['السيارات النشطة بالفرع', summary.activeVehicles, tone.secondary, <DirectionsCarIcon key="i" />],
+    ['سيارات تحت الصيانة', summary.maintenanceVehicles, tone.error, <BuildIcon key="i" />],
+    ['سيارات معطلة بالكامل', summary.stoppedVehicles, DARKEST_RED[theme.palette.mode], <CarCrashIcon key="i" />],
   ];
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
@@ -150,7 +147,7 @@ function KeyFigures({ summary }: { summary: FleetSummary }) {
               {value}
             </Typography>
           </Box>
-          <Typography variant="body2" sx={{ color: 'grey.600', fontWeight: 'bold', mt: 1 }}>
+          <Typography variant="body2" sx={{ color: 'text.secondary', fontWeight: 'bold', mt: 1 }}>
             {label}
           </Typography>
         </Card>
@@ -162,7 +159,7 @@ function KeyFigures({ summary }: { summary: FleetSummary }) {
 function TitledCard({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
   return (
     <Card role="group" aria-label={title} sx={{ p: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: 'primary.main' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: 'tone.primary' }}>
         {icon}
         <Typography sx={{ fontWeight: 'bold' }}>{title}</Typography>
       </Box>
@@ -191,16 +188,26 @@ function FaultsCard({ summary }: { summary: FleetSummary }) {
         <Typography variant="body2">عدد الأعطال المسجلة غير المحلولة:</Typography>
         <Box
           component="span"
-          sx={{ bgcolor: 'error.main', color: 'error.contrastText', borderRadius: 2, px: 1.25, py: 0.25 }}
+          sx={{
+            bgcolor: 'error.main',
+            color: 'error.contrastText',
+            borderRadius: 2,
+            px: 1.25,
+            py: 0.25,
+            whiteSpace: 'nowrap',
+            flexShrink: 0,
+          }}
         >
-          <Typography variant="body2" sx={{ fontWeight: 'bold' }}>{`${summary.activeFaultsCount} عطل نشط`}</Typography>
+          <Typography variant="body2" sx={{ fontWeight: 'bold' }}>
+            {countText(summary.activeFaultsCount, ACTIVE_FAULTS)}
+          </Typography>
         </Box>
       </Box>
     </TitledCard>
   );
 }
 
-function TopList({ title, rows }: { title: string; rows: [string, string][] }) {
+function TopList({ title, rows }: { title: string; rows: [ReactNode, string][] }) {
   return (
     <Card role="group" aria-label={title} sx={{ p: 1.5, minWidth: 0 }}>
       <Typography variant="body2" sx={{ fontWeight: 'bold', mb: 1 }}>
@@ -209,8 +216,9 @@ function TopList({ title, rows }: { title: string; rows: [string, string][] }) {
       {rows.map(([name, count], i) => (
         // The server may name one driver or plate twice.
         // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity of their own
-        <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.25 }}>
-          <Typography variant="body2" noWrap sx={{ minWidth: 0 }}>
+        <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
+          {/* A long name wraps in the narrow card rather than being cut. */}
+          <Typography variant="body2" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
             {name}
           </Typography>
           <Typography variant="body2" sx={{ fontWeight: 'bold', whiteSpace: 'nowrap' }}>
@@ -276,7 +284,7 @@ function RequestRow({
   onReject,
 }: {
   leading?: ReactNode;
-  title: string;
+  title: ReactNode;
   lines: ReactNode[];
   photos: Photo[];
   nav: Navigator;
@@ -288,14 +296,14 @@ function RequestRow({
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5 }}>
       {leading}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 'bold' }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{title}</Typography>
         {lines.map((line, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one request, in their order
-          <Typography key={i} variant="body2" sx={{ color: 'text.secondary' }}>
+          <Typography key={i} variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
             {line}
           </Typography>
         ))}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
           {photos.map(([buttonLabel, dialogTitle, url]) => (
             <Button
               key={buttonLabel}
@@ -309,14 +317,15 @@ function RequestRow({
           ))}
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', flexShrink: 0 }}>
+      {/* One over the other, well apart: the text keeps the row's width, and no tap lands on the wrong one. */}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, flexShrink: 0 }}>
         <Tooltip title={approve}>
-          <IconButton onClick={onApprove} sx={{ color: GREEN }}>
+          <IconButton onClick={onApprove} sx={{ color: 'tone.green' }}>
             <CheckCircleIcon />
           </IconButton>
         </Tooltip>
         <Tooltip title="رفض الطلب">
-          <IconButton onClick={onReject} sx={{ color: RED }}>
+          <IconButton onClick={onReject} sx={{ color: 'tone.red' }}>
             <CancelIcon />
           </IconButton>
         </Tooltip>
@@ -338,9 +347,11 @@ function ProfileRequestRow({
 }) {
   const lines: ReactNode[] = [
     <>
-      كود: <Ltr>{request.employeeId}</Ltr> | هاتف: <Ltr>{request.phoneNumber}</Ltr>
+      كود: <Code>{request.employeeId}</Code> | هاتف: <Code>{request.phoneNumber}</Code>
     </>,
-    `الرقم القومي: ${request.nationalId}`,
+    <>
+      الرقم القومي: <Code>{request.nationalId}</Code>
+    </>,
   ];
   if (filled(request.driverLicenseClass)) {
     lines.push(`درجة الرخصة المطلوبة: ${licenceClassText(request.driverLicenseClass)}`);
@@ -366,15 +377,30 @@ function ProfileRequestRow({
   );
 }
 
-const hrRequestTitle = (request: HRRequest) => `${hrKindLabel(request.requestType)} - كود: ${request.employeeId}`;
+// The row's accessible name: its title as plain text.
+const hrRequestLabel = (request: HRRequest) => `${hrKindLabel(request.requestType)} - كود: ${request.employeeId}`;
 
 function HrRequestRow({ request, nav, review }: { request: HRRequest; nav: Navigator; review: Review }) {
-  const title = hrRequestTitle(request);
+  const title = (
+    <>
+      {hrKindLabel(request.requestType)} - كود: <Code>{request.employeeId}</Code>
+    </>
+  );
   const lines: ReactNode[] = [];
-  if (request.nationalId !== null) lines.push(`الرقم القومي: ${request.nationalId}`);
+  if (request.nationalId !== null) {
+    lines.push(
+      <>
+        الرقم القومي: <Code>{request.nationalId}</Code>
+      </>,
+    );
+  }
   if (request.bankName !== null) lines.push(`البنك: ${request.bankName}`);
   if (request.licenseNumber !== null) {
-    lines.push(`الرخصة: ${request.licenseNumber} (حروف: ${request.licenseLetters ?? ''})`);
+    lines.push(
+      <>
+        الرخصة: <Code>{request.licenseNumber}</Code> (حروف: <Code>{request.licenseLetters ?? ''}</Code>)
+      </>,
+    );
   }
   if (request.licenseType !== null) {
     lines.push(`نوع رخصة التجديد: ${request.licenseType === 'taseer' ? 'تسيير مركبة' : 'إعلان على مركبة'}`);
@@ -389,7 +415,7 @@ function HrRequestRow({ request, nav, review }: { request: HRRequest; nav: Navig
   return (
     <RequestRow
       leading={
-        <Box sx={{ color: BLUE, display: 'flex', pt: 0.5 }}>
+        <Box sx={{ color: 'tone.blue', display: 'flex', pt: 0.5 }}>
           {request.requestType === 'license_renewal' ? <AssignmentIcon /> : <PersonIcon />}
         </Box>
       }

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../lib/json';
+import { scriptedServerForFile, signedIn, user } from '../test/appStateHarness';
+import { json } from '../test/scriptedServer';
+import type { ListName } from './AppState';
+
+const shared = scriptedServerForFile();
+const reads = () =>
+  shared.server.requests
+    .map((r) => `${r.method} ${r.path.replace('/api', '')}`)
+    .filter((p) => !p.includes('verify-version'))
+    .sort();
+
+const travel = user({ employee_id: '1918', role: 'driver', driver_type: 'travel' });
+const manager = user({ employee_id: '1002', role: 'manager' });
+const employee = user({ employee_id: '1005', role: 'employee' });
+
+describe("the dashboard's figures behind the first frame", () => {
+  it.each<[string, JsonObject, string[]]>([
+    ['a travel driver', travel, ['GET /allowances/1918', 'GET /salary/my-slips']],
+    ['an employee', employee, ['GET /allowances/1005', 'GET /salary/my-slips']],
+    [
+      'a manager',
+      manager,
+      [
+        'GET /allowances/1002',
+        'GET /governorate-rates',
+        'GET /hr-requests/pending',
+        'GET /missions',
+        'GET /profile-update-requests/pending',
+        'GET /salary/my-slips',
+        'GET /users',
+      ],
+    ],
+  ])('%s: what the sign-in did not load comes quietly, once', async (_, me, expected) => {
+    const h = await signedIn(shared.server, me);
+    const busy: boolean[] = [];
+    h.state.subscribe(() => busy.push(h.state.isLoading));
+    await h.state.loadDashboardFigures();
+    expect([reads(), busy.includes(true)]).toEqual([expected, false]);
+    shared.server.requests.length = 0;
+    await h.state.loadDashboardFigures();
+    expect(reads()).toEqual([]);
+  });
+
+  it('shows each list on its way, held, or failed with its text; a second try asks only for what failed', async () => {
+    const h = await signedIn(shared.server, travel);
+    shared.server.on('GET /api/salary/my-slips', json({ detail: 'الخادم مشغول' }, 503));
+    shared.server.on('GET /api/allowances/1918', json([]));
+    const seen: string[] = [];
+    h.state.subscribe(() => seen.push(JSON.stringify(h.state.listStatus.salarySlips)));
+    const loading = h.state.loadDashboardFigures();
+    expect([h.state.listStatus.allowances, h.state.listStatus.salarySlips]).toEqual(['loading', 'loading']);
+    await loading;
+    expect([h.state.listStatus.allowances, h.state.listStatus.salarySlips, h.state.errorMessage]).toEqual([
+      'loaded',
+      { failed: 'الخادم مشغول' },
+      'الخادم مشغول',
+    ]);
+    expect(seen).toContain('"loading"');
+
+    shared.server.requests.length = 0;
+    shared.server.on('GET /api/salary/my-slips', json([]));
+    await h.state.loadDashboardFigures();
+    expect([reads(), h.state.listStatus.salarySlips]).toEqual([['GET /salary/my-slips'], 'loaded']);
+  });
+});
+
+describe('where each list stands', () => {
+  const statuses = (h: Awaited<ReturnType<typeof signedIn>>, names: ListName[]) =>
+    names.map((name) => h.state.listStatus[name]);
+
+  it("marks what a loader loads for the user, marks a failed tab load with the failure's text, and forgets it all at sign-out", async () => {
+    const h = await signedIn(shared.server, travel);
+    // The sign-in's dashboard load brought the vehicles and the driver's missions, nothing else.
+    expect(statuses(h, ['vehicles', 'missions', 'allowances', 'allUsers'])).toEqual([
+      'loaded',
+      'loaded',
+      'unloaded',
+      'unloaded',
+    ]);
+    shared.server.on('GET /api/allowances/1918', json({ detail: 'انقطع الاتصال' }, 502));
+    await h.state.loadAllowancesData();
+    expect(statuses(h, ['allowances'])).toEqual([{ failed: 'انقطع الاتصال' }]);
+    shared.server.on('GET /api/allowances/1918', json([]));
+    await h.state.refreshData();
+    expect(statuses(h, ['vehicles', 'missions', 'allowances', 'allUsers', 'governorateRates', 'salarySlips'])).toEqual(
+      Array(6).fill('loaded'),
+    );
+    h.state.logout();
+    expect(statuses(h, ['vehicles', 'missions', 'allowances'])).toEqual(['unloaded', 'unloaded', 'unloaded']);
+  });
+
+  it('a failed full reload marks every list it would have brought as failed', async () => {
+    const h = await signedIn(shared.server, manager);
+    shared.server.on('GET /api/vehicles', json({ detail: 'الخادم مشغول' }, 503));
+    await h.state.refreshData();
+    const failed = { failed: 'الخادم مشغول' };
+    expect(statuses(h, ['vehicles', 'missions', 'pendingRequests', 'fleetSummary', 'allowances'])).toEqual([
+      failed,
+      failed,
+      failed,
+      failed,
+      'unloaded',
+    ]);
+  });
+});

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { buildTheme } from '../theme';
+import { BRAND_TEAL, contrastRatio, GREEN, NAVY, ORANGE, RED, readableOn, TEAL, TONES } from './colours';
+
+/** "#rrggbb" of the colour at the opacity over the ground, as a tint paints it. */
+function tint(colour: string, opacity: number, ground: string): string {
+  const rgb = (c: string) => [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16));
+  const [fg, bg] = [rgb(colour), rgb(ground)];
+  return `#${fg
+    .map((c, i) =>
+      Math.round(c * opacity + bg[i] * (1 - opacity))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
+const THEMES = [
+  ['light', buildTheme(false)],
+  ['dark', buildTheme(true)],
+] as const;
+
+describe.each(THEMES)('the %s theme', (mode, theme) => {
+  const { palette } = theme;
+  const surfaces = {
+    background: palette.background.default,
+    paper: palette.background.paper,
+    card: palette.scheme.surfaceContainerLow,
+    dialog: palette.scheme.surfaceContainerHigh,
+  };
+  const texts = { ...palette.tone, text: palette.text.primary, secondaryText: palette.text.secondary };
+
+  it.each(Object.entries(texts))('%s text reaches 4.5:1 on every surface', (_, colour) => {
+    const below = Object.entries(surfaces).filter(([, ground]) => contrastRatio(colour, ground) < 4.5);
+    expect(below).toEqual([]);
+  });
+
+  it.each(Object.entries(palette.tone))(
+    '%s text reaches 4.5:1 on its own 12 %% tint (badges, chips, tiles)',
+    (_, colour) => {
+      for (const ground of [surfaces.background, surfaces.paper, surfaces.card]) {
+        expect(contrastRatio(colour, tint(colour, 0.12, ground))).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it.each([
+    ['the app bar', palette.primary.main, palette.primary.contrastText],
+    ['a secondary button', palette.secondary.main, palette.secondary.contrastText],
+    ['an error button', palette.error.main, palette.error.contrastText],
+  ])('text on %s reaches 4.5:1', (_, fill, text) => {
+    expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the tones are the table of the theme', () => {
+    expect(palette.tone).toEqual(TONES[mode]);
+  });
+});
+
+describe('the faults that were seen, now mended', () => {
+  const light = buildTheme(false).palette;
+  const dark = buildTheme(true).palette;
+  it.each([
+    ['the orange "معلقة" badge', light.tone.orange, tint(light.tone.orange, 0.12, light.scheme.surfaceContainerLow)],
+    ['the grey mission-number chip', light.tone.grey, tint(light.tone.grey, 0.12, light.scheme.surfaceContainerLow)],
+    ['white on the green end and complete buttons', '#FFFFFF', GREEN],
+    ['white on the success snack bar', '#FFFFFF', GREEN],
+    ["the dark theme's headings", dark.tone.navy, dark.background.default],
+    ['a dark-theme text button in the primary colour on a dialog', dark.tone.primary, dark.scheme.surfaceContainerHigh],
+  ])('%s reaches 4.5:1', (_, text, ground) => {
+    expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([BRAND_TEAL, NAVY, ORANGE, RED, TEAL, GREEN])('white reads on the fill %s', (fill) => {
+    expect(readableOn(fill)).toBe('#FFFFFF');
+    expect(contrastRatio('#FFFFFF', fill)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('contrast arithmetic', () => {
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#000000', '#000000', 1],
+    ['#777777', '#FFFFFF', 4.48],
+    ['#FF9800', '#FFFFFF', 2.16],
+  ])('%s on %s is %s:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    ['#E53935', '#000000'],
+    ['#00A38C', '#000000'],
+    ['#4CAF50', '#000000'],
+    ['#1E27A8', '#FFFFFF'],
+    ['#BA1A1A', '#FFFFFF'],
+  ])('text on the fill %s is %s, which reads', (fill, text) => {
+    expect(readableOn(fill)).toBe(text);
+    expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('refuses what is not a "#rrggbb" colour', () => {
+    expect(() => contrastRatio('red', '#FFFFFF')).toThrow('Not a "#rrggbb" colour: red');
+  });
+});
