@@ -17,6 +17,9 @@ export function ScrollColumn({ ref, children }: { ref: RefObject<HTMLDivElement 
         display: 'flex',
         flexDirection: 'column',
         gap: 2,
+        // A section keeps its whole height: the column scrolls rather than squeezing a card,
+        // which would clip what the card holds.
+        '& > *': { flexShrink: 0 },
       }}
     >
       {children}

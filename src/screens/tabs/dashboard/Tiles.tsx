@@ -48,7 +48,13 @@ export function Strip<T>({
     >
       {before > 0 && <Box aria-hidden sx={{ flex: `0 0 ${before}px` }} />}
       {shown.map((tile) => (
-        <Box key={tile.key} data-index={tile.index} ref={virtualizer.measureElement} sx={{ display: 'flex' }}>
+        // A tile keeps its own width: squeezed, a long name would draw over its neighbour.
+        <Box
+          key={tile.key}
+          data-index={tile.index}
+          ref={virtualizer.measureElement}
+          sx={{ display: 'flex', flexShrink: 0 }}
+        >
           <Item item={items[tile.index]} index={tile.index} render={renderItem} />
         </Box>
       ))}
