@@ -107,12 +107,26 @@ export class NavigatorStore {
     if (current.open) this.update({ snack: { ...current, open: false } });
   };
 
-  /** Closes every page and overlay (sign-out); their promises settle with nothing. */
+  /**
+   * Closes every page and overlay (sign-out); their promises settle with nothing. The snack bar
+   * on screen closes and those waiting are dropped: nothing of the session outlives it.
+   */
   closeAll = (): void => {
     for (const page of this.snapshot.pages) this.settle(page.id, undefined);
     for (const overlay of this.snapshot.overlays) this.settle(overlay.id, undefined);
-    this.update({ pages: [], overlays: this.snapshot.overlays.map((o) => ({ ...o, open: false })) });
+    this.waitingSnacks.length = 0;
+    const snack = this.snapshot.snack;
+    this.update({
+      pages: [],
+      overlays: this.snapshot.overlays.map((o) => ({ ...o, open: false })),
+      snack: snack?.open ? { ...snack, open: false } : snack,
+    });
   };
+
+  /** Whether the overlay is open (not closed, nor playing its closing transition). */
+  isOpen(id: number): boolean {
+    return this.snapshot.overlays.some((o) => o.id === id && o.open);
+  }
 
   /** The back action: closes the top overlay, else pops the top page, else asks the root. */
   back = (): void => {
