@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { buildTheme } from '../theme';
-import { BRAND_TEAL, contrastRatio, GREEN, NAVY, ORANGE, RED, readableOn, TEAL, TONES } from './colours';
+import {
+  BRAND_TEAL,
+  blend,
+  contrastRatio,
+  GREEN,
+  NAVY,
+  ORANGE,
+  RED,
+  readable,
+  readableOn,
+  TEAL,
+  TONES,
+} from './colours';
 
 /** "#rrggbb" of the colour at the opacity over the ground, as a tint paints it. */
 function tint(colour: string, opacity: number, ground: string): string {
@@ -98,7 +110,28 @@ describe('contrast arithmetic', () => {
     expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('refuses what is not a "#rrggbb" colour', () => {
-    expect(() => contrastRatio('red', '#FFFFFF')).toThrow('Not a "#rrggbb" colour: red');
+  it.each([
+    ['#4CAF50', '#FFFFFF', 4.5],
+    ['#FF9800', '#F5F2FA', 4.5],
+    ['#9E9E9E', '#FFFFFF', 3],
+    ['#F44336', blend('#F44336', '#FFFFFF', 0.12), 4.5],
+    ['#0F2C59', '#1B1B21', 4.5],
+  ])('%s on %s reaches %s:1 in a shade of its hue', (colour, background, ratio) => {
+    const shade = readable(colour, background, ratio);
+    expect(contrastRatio(shade, background)).toBeGreaterThanOrEqual(ratio);
+    // Only as far as needed: the shade keeps more of the colour than black or white would.
+    expect(shade).not.toMatch(/^#(000000|FFFFFF)$/);
+  });
+
+  it('keeps a colour that already reads well', () => {
+    expect(readable('#0F2C59', '#FFFFFF')).toBe('#0F2C59');
+  });
+
+  it.each([
+    ['contrastRatio', () => contrastRatio('red', '#FFFFFF'), 'red'],
+    ['readable', () => readable('green', '#FFFFFF'), 'green'],
+    ['blend', () => blend('#FFFFFF', 'white', 0.5), 'white'],
+  ])('%s refuses what is not a "#rrggbb" colour', (_, call, colour) => {
+    expect(call).toThrow(`Not a "#rrggbb" colour: ${colour}`);
   });
 });

@@ -76,27 +76,41 @@ export function resolveColour(theme: Theme, colour: string): string {
   return palette[group]?.[shade] ?? colour;
 }
 
-function channels(colour: string): [number, number, number] | null {
+type Rgb = readonly [number, number, number];
+
+function channels(colour: string): Rgb | null {
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour.trim());
   if (hex === null) return null;
   const digits = hex[1].length === 3 ? [...hex[1]].map((d) => d + d).join('') : hex[1];
-  return [0, 2, 4].map((i) => Number.parseInt(digits.slice(i, i + 2), 16)) as [number, number, number];
+  return [0, 2, 4].map((i) => Number.parseInt(digits.slice(i, i + 2), 16)) as unknown as Rgb;
 }
 
-function luminance([r, g, b]: [number, number, number]): number {
+function rgbOf(colour: string): Rgb {
+  const rgb = channels(colour);
+  if (rgb === null) throw new Error(`Not a "#rrggbb" colour: ${colour}`);
+  return rgb;
+}
+
+function hexOf([r, g, b]: Rgb): string {
+  return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+/** `a` moved by `t` (0 to 1) toward `b`. */
+function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+}
+
+function luminance([r, g, b]: Rgb): number {
   const linear = (c: number) => {
     const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   };
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
 /** The WCAG contrast ratio of two "#rrggbb" colours, from 1 to 21. */
 export function contrastRatio(a: string, b: string): number {
-  const ca = channels(a);
-  const cb = channels(b);
-  if (ca === null || cb === null) throw new Error(`Not a "#rrggbb" colour: ${ca === null ? a : b}`);
-  const [hi, lo] = [luminance(ca), luminance(cb)].sort((x, y) => y - x);
+  const [hi, lo] = [luminance(rgbOf(a)), luminance(rgbOf(b))].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 }
 
@@ -107,4 +121,26 @@ export function contrastRatio(a: string, b: string): number {
 export function readableOn(fill: string): string {
   if (channels(fill) === null) return '#FFFFFF';
   return contrastRatio('#FFFFFF', fill) >= 4.5 ? '#FFFFFF' : '#000000';
+}
+
+/** The colour laid at `share` (0 to 1) over the background, as the eye sees it. */
+export function blend(colour: string, background: string, share: number): string {
+  return hexOf(mix(rgbOf(background), rgbOf(colour), share));
+}
+
+/**
+ * The colour itself when it reaches `ratio` on the background (4.5 for text, 3 for icons and
+ * large text), otherwise the nearest shade of its hue that does: mixed with black on a light
+ * background, with white on a dark one. Status colours such as green #4CAF50 are too light to
+ * read on a light card as they are.
+ */
+export function readable(colour: string, background: string, ratio = 4.5): string {
+  if (contrastRatio(colour, background) >= ratio) return colour.toUpperCase();
+  const c = rgbOf(colour);
+  const target: Rgb = luminance(rgbOf(background)) > 0.18 ? [0, 0, 0] : [255, 255, 255];
+  for (let step = 1; step <= 40; step++) {
+    const mixed = hexOf(mix(c, target, step / 40));
+    if (contrastRatio(mixed, background) >= ratio) return mixed;
+  }
+  return hexOf(target);
 }

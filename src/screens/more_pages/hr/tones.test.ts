@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GENERATED } from '../../../theme';
-import { blend, contrastRatio } from '../../../widgets/contrast';
+import { blend, contrastRatio } from '../../../widgets/colours';
 import { DARK, LIGHT, SNACK_GREEN, SNACK_RED, type Tones } from './tones';
 
 // The grounds the colours are drawn on: the page, the cards, the sheet, and the pale tint of a badge.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTheme } from '../../../theme';
-import { contrastRatio } from '../../../widgets/contrast';
+import { contrastRatio } from '../../../widgets/colours';
 import { BLUE, IMPORT_TEAL, RED, SNACK_GREEN, SNACK_ORANGE, SNACK_RED, TEAL } from './tones';
 
 describe('the rates screen’s colours', () => {

@@ -7,8 +7,7 @@ import { Box, ButtonBase, Card, Divider, IconButton, type SvgIcon, Tooltip, Typo
 import { alpha, useTheme } from '@mui/material/styles';
 import type { MouseEvent } from 'react';
 import type { Vehicle } from '../../../models/vehicle';
-import { BLUE, RED } from '../../../widgets/colours';
-import { blend, readable } from '../../../widgets/contrast';
+import { BLUE, blend, RED, readable } from '../../../widgets/colours';
 import { Pill } from './Pill';
 import { statusLook } from './vehicleLooks';
 

@@ -3,8 +3,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import HelpIcon from '@mui/icons-material/Help';
 import type { SvgIcon } from '@mui/material';
-import { GREEN, GREY, ORANGE, RED } from '../../../widgets/colours';
-import { readable } from '../../../widgets/contrast';
+import { GREEN, GREY, ORANGE, RED, readable } from '../../../widgets/colours';
 import type { Choice } from '../../../widgets/SelectField';
 
 export const VEHICLE_TYPES = ['جامبو', 'كلارك', 'تريلا', 'دبابة', 'براد'] as const;
