@@ -6,21 +6,23 @@ export function failureOf(status: ListStatus): string | null {
   return typeof status === 'object' ? status.failed : null;
 }
 
-/** A load that failed: what went wrong, and a way to try again. */
+/** A load that failed: what went wrong, and a way to try again (disabled while `retrying`). */
 export function LoadFailure({
   title = 'تعذر تحميل البيانات',
   text,
   onRetry,
+  retrying = false,
 }: {
   title?: string;
   text: string;
   onRetry: () => void;
+  retrying?: boolean;
 }) {
   return (
     <Alert
       severity="error"
       action={
-        <Button color="inherit" onClick={onRetry}>
+        <Button color="inherit" onClick={onRetry} disabled={retrying}>
           إعادة المحاولة
         </Button>
       }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildTheme } from '../theme';
 import {
+  BANNER,
   BRAND_TEAL,
   blend,
   contrastRatio,
@@ -79,6 +80,7 @@ describe('the faults that were seen, now mended', () => {
     ['white on the success snack bar', '#FFFFFF', GREEN],
     ["the dark theme's headings", dark.tone.navy, dark.background.default],
     ['a dark-theme text button in the primary colour on a dialog', dark.tone.primary, dark.scheme.surfaceContainerHigh],
+    ['the red banner of a failure, in either theme', BANNER.text, BANNER.ground],
   ])('%s reaches 4.5:1', (_, text, ground) => {
     expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
   });

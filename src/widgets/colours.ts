@@ -68,6 +68,9 @@ export const PURPLE = TONES.light.purple;
 export const TEAL = TONES.light.teal;
 export const GREY = TONES.light.grey;
 
+/** The red banner of a failure: dark red on a light red ground, the same in both themes. */
+export const BANNER = { text: '#B71C1C', ground: '#FFEBEE' } as const;
+
 /** A colour given as a palette path ("primary.main", "tone.orange") or as a colour itself. */
 export function resolveColour(theme: Theme, colour: string): string {
   const [group, shade] = colour.split('.');

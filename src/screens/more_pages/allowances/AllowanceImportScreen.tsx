@@ -7,6 +7,7 @@ import type { PickedFile } from '../../../platform/pickedFile';
 import { failureText } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
 import { confirm } from '../../../widgets/dialogs';
+import { ErrorBanner } from '../../../widgets/ErrorBanner';
 import { Ltr } from '../../../widgets/Ltr';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
@@ -320,21 +321,7 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
         <SelectField fullWidth label="اختر الحالة" value={status} options={statusChoices} onChange={setStatus} />
       </FormCard>
 
-      {errorMessage !== null && (
-        <Box
-          role="alert"
-          sx={{
-            p: 1.5,
-            borderRadius: 2,
-            color: tones.bannerText,
-            bgcolor: tones.bannerBackground,
-            whiteSpace: 'pre-line',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {errorMessage}
-        </Box>
-      )}
+      {errorMessage !== null && <ErrorBanner text={errorMessage} />}
 
       <Button
         variant="contained"

@@ -2,14 +2,14 @@ import CreditCardIcon from '@mui/icons-material/CreditCard';
 import DescriptionIcon from '@mui/icons-material/Description';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { HRRequest } from '../../../models/hrRequest';
 import type { ProfileUpdateRequest } from '../../../models/profileUpdateRequest';
 import { useAppState } from '../../../providers/AppStateContext';
 import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
 import { showProgress } from '../../../widgets/dialogs';
-import { BANNER_TEXT, ErrorBanner } from '../../../widgets/ErrorBanner';
+import { ErrorBanner } from '../../../widgets/ErrorBanner';
 import { hrKindLabel } from '../../../widgets/labels';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { StatusBadge } from '../../../widgets/PressableCard';
@@ -224,15 +224,8 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
                 حالة الطلبات السابقة للموظف
               </Typography>
               {loadFailure !== null && (
-                <Box sx={{ mt: 1.5, borderRadius: 2, overflow: 'hidden' }}>
-                  <ErrorBanner
-                    text={`تعذر تحميل الطلبات: ${loadFailure}`}
-                    action={
-                      <Button onClick={() => void refresh()} sx={{ minHeight: 48, flexShrink: 0, color: BANNER_TEXT }}>
-                        إعادة المحاولة
-                      </Button>
-                    }
-                  />
+                <Box sx={{ mt: 1.5 }}>
+                  <ErrorBanner text={`تعذر تحميل الطلبات: ${loadFailure}`} onRetry={() => void refresh()} />
                 </Box>
               )}
             </Box>

@@ -24,7 +24,7 @@ import { printPdf } from '../../../platform/printer';
 import { useAppState } from '../../../providers/AppStateContext';
 import { CentredColumn } from '../../../widgets/CentredColumn';
 import { confirm, showProgress } from '../../../widgets/dialogs';
-import { BANNER_TEXT, ErrorBanner } from '../../../widgets/ErrorBanner';
+import { ErrorBanner } from '../../../widgets/ErrorBanner';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
 import { useOneRun } from '../../../widgets/useOneRun';
@@ -211,20 +211,7 @@ function RatesPage({ onBack }: { onBack: () => void }) {
         </Button>
       </Card>
       {loadFailure !== null && (
-        <Box sx={{ borderRadius: 2, overflow: 'hidden' }}>
-          <ErrorBanner
-            text={`تعذر تحميل الأسعار: ${loadFailure}`}
-            action={
-              <Button
-                onClick={() => void load()}
-                disabled={loading}
-                sx={{ minHeight: 48, flexShrink: 0, color: BANNER_TEXT }}
-              >
-                إعادة المحاولة
-              </Button>
-            }
-          />
-        </Box>
+        <ErrorBanner text={`تعذر تحميل الأسعار: ${loadFailure}`} onRetry={() => void load()} retrying={loading} />
       )}
     </Box>
   );

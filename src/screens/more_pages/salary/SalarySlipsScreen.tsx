@@ -1,6 +1,5 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import DescriptionIcon from '@mui/icons-material/Description';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import StarIcon from '@mui/icons-material/Star';
@@ -20,6 +19,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useAppState } from '../../../providers/AppStateContext';
 import { CentredColumn } from '../../../widgets/CentredColumn';
 import { IconDisc } from '../../../widgets/IconDisc';
+import { LoadFailure } from '../../../widgets/LoadFailure';
 import { Ltr } from '../../../widgets/Ltr';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
@@ -28,7 +28,7 @@ import { VirtualList } from '../../../widgets/VirtualList';
 import { BasicPayslipSheet, CommissionSheet, Money } from './PayslipSheets';
 import { amountLabel, type SlipDocument, slipDocuments, titleBeforeMonth } from './payslip';
 import { SalaryAdminCard } from './SalaryAdminCard';
-import { BLUE, INDIGO, RED, tone } from './tones';
+import { BLUE, INDIGO, tone } from './tones';
 
 const DOCUMENT_ICONS = { basic: <PaymentsIcon />, driver: <LocalShippingIcon />, additional: <StarIcon /> };
 
@@ -98,7 +98,16 @@ export default function SalarySlipsScreen({ onBack }: { onBack: () => void }) {
               </>
             )}
             <Heading>شيتات المرتبات الصادرة الخاصة بك</Heading>
-            {loadFailure !== null && <LoadFailure text={loadFailure} retrying={retrying} onRetry={retry} />}
+            {loadFailure !== null && (
+              <Box sx={{ mb: 1.5 }}>
+                <LoadFailure
+                  title="تعذر تحميل شيتات المرتبات"
+                  text={loadFailure}
+                  retrying={retrying}
+                  onRetry={() => void retry()}
+                />
+              </Box>
+            )}
           </>
         }
         renderItem={(doc, i) => (
@@ -202,23 +211,6 @@ function DocumentTile({
       </Box>
       <ChevronLeftIcon sx={{ color: 'text.secondary' }} />
     </ListItemButton>
-  );
-}
-
-function LoadFailure({ text, retrying, onRetry }: { text: string; retrying: boolean; onRetry: () => void }) {
-  return (
-    <Card role="alert" sx={{ p: 2, mb: 1.5, display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
-      <ErrorOutlineIcon sx={{ color: tone(RED) }} />
-      <Box sx={{ flex: 1, minWidth: 160 }}>
-        <Typography sx={{ fontWeight: 'bold' }}>تعذر تحميل شيتات المرتبات</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {text}
-        </Typography>
-      </Box>
-      <Button variant="outlined" disabled={retrying} onClick={onRetry} sx={{ minHeight: 48 }}>
-        إعادة المحاولة
-      </Button>
-    </Card>
   );
 }
 

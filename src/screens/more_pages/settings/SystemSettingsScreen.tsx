@@ -1,19 +1,20 @@
 // The system settings: for administrators and managers six tabs (general, update, notifications
 // with the push-server security, history, statistics, error log) under one error banner; every
 // other role sees only its own notification preferences.
-import { Box, CircularProgress, Tab, Tabs, Typography } from '@mui/material';
+import { Box, CircularProgress, Tab, Tabs } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonObject, JsonValue } from '../../../lib/json';
 import { debugLog, errorText } from '../../../lib/log';
 import { useAppState } from '../../../providers/AppStateContext';
 import { strippedFailureText } from '../../../services/ApiService';
 import { NotificationManager } from '../../../services/NotificationManager';
+import { ErrorBanner } from '../../../widgets/ErrorBanner';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
 import { useShown } from '../../../widgets/useShown';
 import { ErrorLogTab } from './ErrorLogTab';
 import { HistoryTab } from './HistoryTab';
-import { SNACK_GREEN, SNACK_RED, TONES, useTone } from './looks';
+import { SNACK_GREEN, SNACK_RED } from './looks';
 import { NotificationPreferences } from './NotificationPreferences';
 import { PushServerPanels } from './PushServerPanels';
 import { ScrollColumn } from './parts';
@@ -66,7 +67,6 @@ export default function SystemSettingsScreen({
   const state = useAppState();
   const nav = useNavigator();
   const shown = useShown();
-  const tone = useTone();
   const [tab, setTab] = useState(initialTab);
   const [server, setServer] = useState<ServerFields>({ apiUrl: '', appVersion: '', downloadUrl: '', password: '' });
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -258,7 +258,6 @@ export default function SystemSettingsScreen({
     }
   };
 
-  const red = tone(TONES.red);
   return (
     <ScreenPage
       title="إعدادات وتحديثات النظام"
@@ -280,10 +279,8 @@ export default function SystemSettingsScreen({
       }
     >
       {errorMessage !== null && (
-        <Box role="alert" sx={{ m: 2, mb: 0, p: 1.5, borderRadius: 2, border: `1px solid ${red}`, bgcolor: '#FFEBEE' }}>
-          <Typography sx={{ color: '#B71C1C', textAlign: 'center', overflowWrap: 'anywhere' }}>
-            {errorMessage}
-          </Typography>
+        <Box sx={{ m: 2, mb: 0 }}>
+          <ErrorBanner text={errorMessage} centred />
         </Box>
       )}
       <Box

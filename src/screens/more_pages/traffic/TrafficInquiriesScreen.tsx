@@ -1,6 +1,5 @@
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, Card, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Card, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../lib/log';
 import type { TrafficRecord } from '../../../models/trafficRecord';
@@ -10,6 +9,7 @@ import type { AppState } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
 import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
 import { confirmThen, showProgress } from '../../../widgets/dialogs';
+import { LoadFailure } from '../../../widgets/LoadFailure';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
 import { useOneRun } from '../../../widgets/useOneRun';
@@ -149,20 +149,7 @@ function NoRecords({ loading, failure, onRetry }: { loading: boolean; failure: s
       </Box>
     );
   }
-  if (failure !== null) {
-    return (
-      <Card role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-        <ErrorOutlineIcon color="error" sx={{ fontSize: 40 }} />
-        <Typography sx={{ fontWeight: 'bold' }}>تعذر تحميل السجلات</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary', textAlign: 'center', overflowWrap: 'anywhere' }}>
-          {failure}
-        </Typography>
-        <Button variant="outlined" onClick={onRetry} sx={{ minHeight: 48 }}>
-          إعادة المحاولة
-        </Button>
-      </Card>
-    );
-  }
+  if (failure !== null) return <LoadFailure title="تعذر تحميل السجلات" text={failure} onRetry={onRetry} />;
   return (
     <Card sx={{ p: 3 }}>
       <Typography sx={{ textAlign: 'center' }}>لا توجد سجلات مسجلة حالياً.</Typography>

@@ -1,6 +1,6 @@
-import { Box, Button, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useAppState } from '../../../providers/AppStateContext';
-import { BANNER_TEXT, ErrorBanner } from '../../../widgets/ErrorBanner';
+import { ErrorBanner } from '../../../widgets/ErrorBanner';
 import { useOneRun } from '../../../widgets/useOneRun';
 
 /**
@@ -12,18 +12,11 @@ export function VehiclesLoadFailure() {
   const [busy, run] = useOneRun();
   if (state.vehiclesLoadError === null) return null;
   return (
-    <Box sx={{ mb: 1.5, borderRadius: 2, overflow: 'hidden' }}>
+    <Box sx={{ mb: 1.5 }}>
       <ErrorBanner
         text={`تعذر تحميل قائمة المركبات: ${state.vehiclesLoadError}`}
-        action={
-          <Button
-            disabled={busy}
-            onClick={() => void run(() => state.fetchVehiclesList())}
-            sx={{ minHeight: 48, flexShrink: 0, color: BANNER_TEXT }}
-          >
-            {busy ? <CircularProgress size={18} color="inherit" aria-label="إعادة المحاولة" /> : 'إعادة المحاولة'}
-          </Button>
-        }
+        onRetry={() => void run(() => state.fetchVehiclesList())}
+        retrying={busy}
       />
     </Box>
   );
