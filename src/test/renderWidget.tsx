@@ -43,17 +43,19 @@ export async function renderSignedIn(
 
 /** A widget on screen under the given application state, with the root's navigator host and the theme. */
 export function renderOnScreen(state: AppState, content: ReactNode = null) {
-  const view = render(
+  // As a wrapper, so that a rerender keeps the state, the theme and the navigator around the widget.
+  const wrapper = ({ children }: { children: ReactNode }) => (
     <AppStateProvider state={state}>
       <ThemeProvider theme={buildTheme(false)}>
         <NavigatorProvider onRootBack={() => {}}>
           <ScreenArea>
             <Probe />
-            {content}
+            {children}
           </ScreenArea>
         </NavigatorProvider>
       </ThemeProvider>
-    </AppStateProvider>,
+    </AppStateProvider>
   );
+  const view = render(content, { wrapper });
   return { view, nav: holder.nav };
 }

@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTheme } from '../theme';
-import {
-  BANNER,
-  BRAND_TEAL,
-  blend,
-  contrastRatio,
-  GREEN,
-  NAVY,
-  ORANGE,
-  RED,
-  readable,
-  readableOn,
-  TEAL,
-  TONES,
-} from './colours';
+import { BANNER, blend, contrastRatio, GREEN, readable, readableOn, TONES } from './colours';
 
 /** "#rrggbb" of the colour at the opacity over the ground, as a tint paints it. */
 function tint(colour: string, opacity: number, ground: string): string {
@@ -85,7 +72,8 @@ describe('the faults that were seen, now mended', () => {
     expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each([BRAND_TEAL, NAVY, ORANGE, RED, TEAL, GREEN])('white reads on the fill %s', (fill) => {
+  // Buttons and snack bars carry white text on the light shades in both themes.
+  it.each(Object.entries(TONES.light))('white reads on the fill %s', (_, fill) => {
     expect(readableOn(fill)).toBe('#FFFFFF');
     expect(contrastRatio('#FFFFFF', fill)).toBeGreaterThanOrEqual(4.5);
   });

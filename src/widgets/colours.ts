@@ -9,6 +9,11 @@ export type Tones = {
   red: string;
   blue: string;
   purple: string;
+  deepPurple: string;
+  indigo: string;
+  pink: string;
+  amber: string;
+  deepOrange: string;
   teal: string;
   /** The brand's teal, 0xFF006B5C: running missions, amounts. */
   brandTeal: string;
@@ -28,6 +33,11 @@ export const TONES: Record<'light' | 'dark', Tones> = {
     red: '#B3261E',
     blue: '#0B5FA5',
     purple: '#7B1FA2',
+    deepPurple: '#4527A0',
+    indigo: '#283593',
+    pink: '#AD1457',
+    amber: '#6D4C00',
+    deepOrange: '#A63A0B',
     teal: '#00695F',
     brandTeal: '#006B5C',
     navy: '#0F2C59',
@@ -42,6 +52,11 @@ export const TONES: Record<'light' | 'dark', Tones> = {
     red: '#FF8A80',
     blue: '#64B5F6',
     purple: '#CE93D8',
+    deepPurple: '#B39DDB',
+    indigo: '#9FA8DA',
+    pink: '#F48FB1',
+    amber: '#FFCC80',
+    deepOrange: '#FFAB91',
     teal: '#4DB6AC',
     brandTeal: '#4FD8C0',
     navy: '#A8C7FA',
@@ -65,6 +80,9 @@ export const ORANGE = TONES.light.orange;
 export const RED = TONES.light.red;
 export const BLUE = TONES.light.blue;
 export const PURPLE = TONES.light.purple;
+export const INDIGO = TONES.light.indigo;
+/** The brand's primary, #000666: the dark indigo of some buttons in both themes. */
+export const DARK_INDIGO = TONES.light.primary;
 export const TEAL = TONES.light.teal;
 export const GREY = TONES.light.grey;
 

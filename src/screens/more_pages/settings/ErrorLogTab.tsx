@@ -2,12 +2,13 @@
 import { Box, Card, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { JsonValue } from '../../../lib/json';
+import { INDIGO, useTones } from '../../../widgets/colours';
 import { IconDisc } from '../../../widgets/IconDisc';
 import { Ltr } from '../../../widgets/Ltr';
 import { SubmitButton } from '../../../widgets/SubmitButton';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { type LogEntry, logEntries } from './auditLog';
-import { LEVEL_LOOKS, TONES, useTone } from './looks';
+import { LEVEL_LOOKS } from './looks';
 
 export function ErrorLogTab({
   auditLogs,
@@ -23,7 +24,7 @@ export function ErrorLogTab({
       <Typography component="h2" sx={{ fontWeight: 'bold', flex: 1, fontSize: 16 }}>
         سجل أخطاء النظام والإشعارات
       </Typography>
-      <SubmitButton busy={refreshing} background="#3F51B5" style={{ minHeight: 48 }} onClick={onRefresh}>
+      <SubmitButton busy={refreshing} background={INDIGO} style={{ minHeight: 48 }} onClick={onRefresh}>
         تحديث
       </SubmitButton>
     </Box>
@@ -41,10 +42,10 @@ export function ErrorLogTab({
 }
 
 function LogCard({ entry }: { entry: LogEntry }) {
-  const tone = useTone();
+  const tones = useTones();
   const look = LEVEL_LOOKS[entry.level];
-  const colour = tone(look.tone);
-  const grey = tone(TONES.grey);
+  const colour = tones[look.tone];
+  const grey = tones.grey;
   return (
     <Card
       role="article"

@@ -9,18 +9,19 @@ import { useEffect, useState } from 'react';
 import type { NotificationHistoryItem } from '../../../models/notificationHistoryItem';
 import type { NotificationManager } from '../../../services/NotificationManager';
 import { CentredColumn } from '../../../widgets/CentredColumn';
+import { useTones } from '../../../widgets/colours';
 import { confirm } from '../../../widgets/dialogs';
 import { IconDisc } from '../../../widgets/IconDisc';
 import { Ltr } from '../../../widgets/Ltr';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { StatusBadge } from '../../../widgets/PressableCard';
 import { VirtualList } from '../../../widgets/VirtualList';
-import { categoryLook, priorityTone, TONES, useTone } from './looks';
+import { categoryLook, priorityTone } from './looks';
 import { historyTime } from './times';
 
 export function HistoryTab({ manager }: { manager: NotificationManager }) {
   const nav = useNavigator();
-  const tone = useTone();
+  const tones = useTones();
   const [history, setHistory] = useState(() => manager.getHistory());
   useEffect(() => {
     const stop = manager.historyStream.listen(setHistory);
@@ -52,7 +53,7 @@ export function HistoryTab({ manager }: { manager: NotificationManager }) {
             <IconButton
               aria-label="مسح السجل بالكامل"
               onClick={() => void clearAll()}
-              sx={{ width: 48, height: 48, color: tone(TONES.red) }}
+              sx={{ width: 48, height: 48, color: tones.red }}
             >
               <DeleteSweepIcon />
             </IconButton>
@@ -73,8 +74,8 @@ export function HistoryTab({ manager }: { manager: NotificationManager }) {
       header={header}
       empty={
         <CentredColumn>
-          <HistoryIcon sx={{ fontSize: 72, color: tone(TONES.grey) }} />
-          <Typography sx={{ fontWeight: 'bold', color: tone(TONES.grey) }}>لا يوجد إشعارات مسجلة حتى الآن</Typography>
+          <HistoryIcon sx={{ fontSize: 72, color: tones.grey }} />
+          <Typography sx={{ fontWeight: 'bold', color: tones.grey }}>لا يوجد إشعارات مسجلة حتى الآن</Typography>
         </CentredColumn>
       }
       renderItem={(item) => <HistoryCard item={item} manager={manager} />}
@@ -83,24 +84,24 @@ export function HistoryTab({ manager }: { manager: NotificationManager }) {
 }
 
 function HistoryCard({ item, manager }: { item: NotificationHistoryItem; manager: NotificationManager }) {
-  const tone = useTone();
+  const tones = useTones();
   const look = categoryLook(item.category);
-  const indigo = tone(TONES.indigo);
+  const indigo = tones.indigo;
   const unread = !item.isRead;
   const content = (
     <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, flex: 1, minWidth: 0, textAlign: 'start' }}>
-      <IconDisc colour={tone(look.tone)}>{look.icon({})}</IconDisc>
+      <IconDisc colour={tones[look.tone]}>{look.icon({})}</IconDisc>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Typography sx={{ fontWeight: unread ? 'bold' : 'normal', overflowWrap: 'anywhere' }}>
             {item.title}
           </Typography>
-          <StatusBadge colour={tone(priorityTone(item.priority))} label={item.priority.toUpperCase()} />
+          <StatusBadge colour={tones[priorityTone(item.priority)]} label={item.priority.toUpperCase()} />
         </Box>
         <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
           {item.body}
         </Typography>
-        <Typography variant="caption" sx={{ color: tone(TONES.grey) }}>
+        <Typography variant="caption" sx={{ color: tones.grey }}>
           <Ltr>{historyTime(item.timestamp)}</Ltr>
         </Typography>
       </Box>
@@ -128,7 +129,7 @@ function HistoryCard({ item, manager }: { item: NotificationHistoryItem; manager
       <IconButton
         aria-label="إزالة من السجل"
         onClick={() => manager.clear(item.id)}
-        sx={{ width: 48, height: 48, color: tone(TONES.grey) }}
+        sx={{ width: 48, height: 48, color: tones.grey }}
       >
         <CloseIcon />
       </IconButton>

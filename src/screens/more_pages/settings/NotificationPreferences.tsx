@@ -9,12 +9,13 @@ import { Box, Button, Card, Divider, FormControlLabel, Switch, Typography } from
 import { Fragment, useReducer, useState } from 'react';
 import { debugLog, errorText } from '../../../lib/log';
 import type { NotificationManager } from '../../../services/NotificationManager';
+import { INDIGO, RED, useTones } from '../../../widgets/colours';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { pickTime } from '../../../widgets/pickers';
 import { SelectField } from '../../../widgets/SelectField';
 import { SubmitButton } from '../../../widgets/SubmitButton';
 import { useShown } from '../../../widgets/useShown';
-import { CATEGORIES, SNACK_RED, TONES, useTone } from './looks';
+import { CATEGORIES } from './looks';
 import { MixedText, SectionHeader } from './parts';
 import { deviceTimeOfDay, quietHour } from './times';
 
@@ -68,7 +69,7 @@ const QUIET_HOURS_FALLBACK = '22:00';
 export function NotificationPreferences({ manager }: { manager: NotificationManager }) {
   const nav = useNavigator();
   const shown = useShown();
-  const tone = useTone();
+  const tones = useTones();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [testing, setTesting] = useState(false);
   const on = manager.enableNotifications;
@@ -106,7 +107,7 @@ export function NotificationPreferences({ manager }: { manager: NotificationMana
       });
     } catch (error) {
       debugLog(`Error showing the test notification: ${errorText(error)}`);
-      if (shown.current) nav.showSnackBar('تعذر عرض الإشعار التجريبي على هذا الجهاز', SNACK_RED);
+      if (shown.current) nav.showSnackBar('تعذر عرض الإشعار التجريبي على هذا الجهاز', RED);
     }
     if (shown.current) setTesting(false);
   };
@@ -171,7 +172,7 @@ export function NotificationPreferences({ manager }: { manager: NotificationMana
 
       <SectionHeader title="أوقات الهدوء (Quiet Hours)" icon={<BedtimeIcon />} />
       <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Typography variant="body2" sx={{ color: tone(TONES.grey) }}>
+        <Typography variant="body2" sx={{ color: tones.grey }}>
           عند تفعيل ساعات الهدوء، سيتم كتم رنين الإشعارات والاهتزاز تلقائياً خلال هذه الفترة.
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
@@ -199,7 +200,7 @@ export function NotificationPreferences({ manager }: { manager: NotificationMana
         </Box>
         {(start !== null || end !== null) && (
           <Button
-            sx={{ alignSelf: 'flex-start', minHeight: 48, color: tone(TONES.red) }}
+            sx={{ alignSelf: 'flex-start', minHeight: 48, color: tones.red }}
             onClick={() =>
               change(() => {
                 manager.quietHoursStart = null;
@@ -214,7 +215,7 @@ export function NotificationPreferences({ manager }: { manager: NotificationMana
 
       <SubmitButton
         busy={testing}
-        background="#3F51B5"
+        background={INDIGO}
         fullWidth
         style={{ minHeight: 48 }}
         disabled={!on || testing}

@@ -14,7 +14,8 @@ import { Box, Card, Divider, LinearProgress, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import type { NotificationHistoryItem } from '../../../models/notificationHistoryItem';
 import type { NotificationManager } from '../../../services/NotificationManager';
-import { categoryLook, TONES, type Tone, useTone } from './looks';
+import { useTones } from '../../../widgets/colours';
+import { categoryLook, type Tone } from './looks';
 import { MixedText, ScrollColumn, SectionHeader } from './parts';
 
 export type CategoryShare = { category: string; count: number; percent: string };
@@ -31,7 +32,7 @@ export function categoryShares(history: readonly NotificationHistoryItem[]): Cat
 }
 
 export function StatisticsTab({ manager, encryption }: { manager: NotificationManager; encryption: boolean }) {
-  const tone = useTone();
+  const tones = useTones();
   const history = manager.getHistory();
   const unread = history.filter((item) => !item.isRead).length;
   const shares = categoryShares(history);
@@ -39,21 +40,21 @@ export function StatisticsTab({ manager, encryption }: { manager: NotificationMa
     <ScrollColumn label="إحصائيات الإشعارات">
       <SectionHeader title="نظرة عامة على الإشعارات" icon={<InsightsIcon />} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
-        <StatCard label="إجمالي الإشعارات" value={history.length} icon={<NotificationsIcon />} tone={TONES.indigo} />
-        <StatCard label="المقروءة" value={history.length - unread} icon={<DoneAllIcon />} tone={TONES.green} />
-        <StatCard label="غير المقروءة" value={unread} icon={<MarkEmailUnreadIcon />} tone={TONES.orange} />
+        <StatCard label="إجمالي الإشعارات" value={history.length} icon={<NotificationsIcon />} tone={'indigo'} />
+        <StatCard label="المقروءة" value={history.length - unread} icon={<DoneAllIcon />} tone={'green'} />
+        <StatCard label="غير المقروءة" value={unread} icon={<MarkEmailUnreadIcon />} tone={'orange'} />
       </Box>
 
       <SectionHeader title="توزيع الإشعارات حسب الفئة" icon={<PieChartIcon />} />
       <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {shares.length === 0 ? (
-          <Typography sx={{ color: tone(TONES.grey), textAlign: 'center' }}>
+          <Typography sx={{ color: tones.grey, textAlign: 'center' }}>
             لا توجد بيانات كافية لعرض التوزيع الأحصائي
           </Typography>
         ) : (
           shares.map((share) => {
             const look = categoryLook(share.category);
-            const colour = tone(look.tone);
+            const colour = tones[look.tone];
             const name = share.category.toUpperCase();
             return (
               <Box key={share.category} sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
@@ -104,24 +105,24 @@ function statusRows(manager: NotificationManager, encryption: boolean): Status[]
   const e2e = 'تشفير الرسائل (E2E Encrypted Payload)';
   return [
     manager.deviceToken !== null
-      ? { label: push, value: 'متصل', icon: <CheckCircleIcon />, tone: TONES.green }
-      : { label: push, value: 'غير متصل', icon: <CloudOffIcon />, tone: TONES.grey },
+      ? { label: push, value: 'متصل', icon: <CheckCircleIcon />, tone: 'green' }
+      : { label: push, value: 'غير متصل', icon: <CloudOffIcon />, tone: 'grey' },
     encryption
-      ? { label: e2e, value: 'مفعل', icon: <LockIcon />, tone: TONES.blue }
-      : { label: e2e, value: 'غير مفعل', icon: <LockOpenIcon />, tone: TONES.grey },
+      ? { label: e2e, value: 'مفعل', icon: <LockIcon />, tone: 'blue' }
+      : { label: e2e, value: 'غير مفعل', icon: <LockOpenIcon />, tone: 'grey' },
   ];
 }
 
 function StatCard({ label, value, icon, tone }: { label: string; value: number; icon: ReactNode; tone: Tone }) {
-  const shade = useTone();
+  const shade = useTones();
   return (
     <Card
       role="group"
       aria-label={label}
       sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, textAlign: 'center' }}
     >
-      <Box sx={{ color: shade(tone), display: 'flex' }}>{icon}</Box>
-      <Typography sx={{ fontWeight: 'bold', fontSize: 22, color: shade(tone) }}>{value}</Typography>
+      <Box sx={{ color: shade[tone], display: 'flex' }}>{icon}</Box>
+      <Typography sx={{ fontWeight: 'bold', fontSize: 22, color: shade[tone] }}>{value}</Typography>
       <Typography variant="body2" sx={{ color: 'text.secondary', fontSize: 12.5 }}>
         {label}
       </Typography>
@@ -130,13 +131,13 @@ function StatCard({ label, value, icon, tone }: { label: string; value: number; 
 }
 
 function StatusRow({ label, value, icon, tone }: Status) {
-  const shade = useTone();
+  const shade = useTones();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5 }}>
       <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }}>
         <MixedText text={label} />
       </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: shade(tone), flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: shade[tone], flexShrink: 0 }}>
         {icon}
         <Typography variant="body2" sx={{ fontWeight: 'bold', color: 'inherit' }}>
           {value}

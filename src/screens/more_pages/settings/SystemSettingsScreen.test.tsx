@@ -10,6 +10,7 @@ import { scriptedServerForFile, user } from '../../../test/appStateHarness';
 import { notificationHarness } from '../../../test/notificationHarness';
 import { renderSignedIn } from '../../../test/renderWidget';
 import { type Handler, json, text } from '../../../test/scriptedServer';
+import { GREEN, RED } from '../../../widgets/colours';
 import SystemSettingsScreen from './SystemSettingsScreen';
 
 const shared = scriptedServerForFile();
@@ -147,7 +148,7 @@ describe('the general and update saves', () => {
       `{"settings":{"app_version":"","download_url":"http://files.example/v.apk","api_url":"${shared.server.url}/v2/api"},"security_password":" pw "}`,
     ]);
     expect(ApiService.baseUrl).toBe(`${shared.server.url}/v2/api`);
-    expect(snack).toHaveBeenCalledWith('تم حفظ إعدادات النظام بنجاح', '#2E7D32');
+    expect(snack).toHaveBeenCalledWith('تم حفظ إعدادات النظام بنجاح', GREEN);
     expect(state.isLoading).toBe(false);
   });
 
@@ -261,7 +262,7 @@ describe('the push-server security', () => {
     fill('سر الويب هوك (Webhook Secret)', ' hook  ');
     expect(field('سر الويب هوك (Webhook Secret)').type).toBe('password');
     await press(SAVE);
-    await waitFor(() => expect(snack).toHaveBeenCalledWith('تم حفظ الإعدادات الأمنية للإشعارات بنجاح!', '#2E7D32'));
+    await waitFor(() => expect(snack).toHaveBeenCalledWith('تم حفظ الإعدادات الأمنية للإشعارات بنجاح!', GREEN));
     expect(sent('POST /api/notifications/security')).toEqual([
       JSON.stringify({
         keys: { ...SECURITY, MAX_DEVICES_PER_USER: '12', SERVER_AUTHENTICATION_MODE: 'service_account' },
@@ -314,7 +315,7 @@ describe('the error log', () => {
 
     shared.server.on('GET /api/notifications/stats', json({ detail: 'stats down' }, 500));
     await press('تحديث');
-    await waitFor(() => expect(snack).toHaveBeenLastCalledWith('فشل تحديث سجل الأخطاء: stats down', '#C62828'));
+    await waitFor(() => expect(snack).toHaveBeenLastCalledWith('فشل تحديث سجل الأخطاء: stats down', RED));
     expect(screen.getAllByRole('article')).toHaveLength(2);
   });
 });

@@ -8,13 +8,13 @@ import { debugLog, errorText } from '../../../lib/log';
 import { useAppState } from '../../../providers/AppStateContext';
 import { strippedFailureText } from '../../../services/ApiService';
 import { NotificationManager } from '../../../services/NotificationManager';
+import { GREEN, RED } from '../../../widgets/colours';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
 import { useShown } from '../../../widgets/useShown';
 import { ErrorLogTab } from './ErrorLogTab';
 import { HistoryTab } from './HistoryTab';
-import { SNACK_GREEN, SNACK_RED } from './looks';
 import { NotificationPreferences } from './NotificationPreferences';
 import { PushServerPanels } from './PushServerPanels';
 import { ScrollColumn } from './parts';
@@ -165,7 +165,7 @@ export default function SystemSettingsScreen({
       state.updateBaseUrl(settings.api_url);
       if (!shown.current) return;
       // The screen closes; the save buttons stay busy while it goes.
-      nav.showSnackBar('تم حفظ إعدادات النظام بنجاح', SNACK_GREEN);
+      nav.showSnackBar('تم حفظ إعدادات النظام بنجاح', GREEN);
       onBack();
       return;
     }
@@ -179,7 +179,7 @@ export default function SystemSettingsScreen({
     try {
       const reply = await state.saveNotificationSecurity(securityKeys(security));
       if (!shown.current) return;
-      if (reply.accepted) nav.showSnackBar('تم حفظ الإعدادات الأمنية للإشعارات بنجاح!', SNACK_GREEN);
+      if (reply.accepted) nav.showSnackBar('تم حفظ الإعدادات الأمنية للإشعارات بنجاح!', GREEN);
       else setError(`فشل حفظ التكوين الأمني: ${reply.body}`);
     } catch (error) {
       setError(`خطأ أثناء محاولة الحفظ: ${errorText(error)}`);
@@ -193,7 +193,7 @@ export default function SystemSettingsScreen({
     if (!shown.current) return;
     setRefreshing(false);
     if (problem === null) nav.showSnackBar('تم تحديث سجل الأخطاء');
-    else nav.showSnackBar(`فشل تحديث سجل الأخطاء: ${problem}`, SNACK_RED);
+    else nav.showSnackBar(`فشل تحديث سجل الأخطاء: ${problem}`, RED);
   };
 
   if (isLoading) {

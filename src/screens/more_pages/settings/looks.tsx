@@ -1,6 +1,5 @@
 // Colours and icons of the settings screen: by notification category, by priority, by log
-// level. Each colour has a shade for the light theme and one for the dark theme, so that text
-// and icons keep their contrast on either background.
+// level. The colours are the palette's, named by their role.
 import BuildIcon from '@mui/icons-material/Build';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import ChatIcon from '@mui/icons-material/Chat';
@@ -11,34 +10,11 @@ import SecurityIcon from '@mui/icons-material/Security';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import WarningIcon from '@mui/icons-material/Warning';
-import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import type { Tones } from '../../../widgets/colours';
 import type { LogLevel } from './auditLog';
 
-export type Tone = { light: string; dark: string };
-
-export const TONES = {
-  indigo: { light: '#3F51B5', dark: '#9FA8DA' },
-  blue: { light: '#1565C0', dark: '#90CAF9' },
-  purple: { light: '#6A1B9A', dark: '#CE93D8' },
-  teal: { light: '#00695C', dark: '#80CBC4' },
-  red: { light: '#C62828', dark: '#EF9A9A' },
-  amber: { light: '#995C00', dark: '#FFCC80' },
-  pink: { light: '#AD1457', dark: '#F48FB1' },
-  orange: { light: '#BF360C', dark: '#FFAB91' },
-  green: { light: '#1B5E20', dark: '#A5D6A7' },
-  grey: { light: '#616161', dark: '#BDBDBD' },
-} as const satisfies Record<string, Tone>;
-
-/** Snack-bar backgrounds under white text, the same in both themes. */
-export const SNACK_GREEN = '#2E7D32';
-export const SNACK_RED = '#C62828';
-
-/** The shade of a tone for the theme in use. */
-export function useTone(): (tone: Tone) => string {
-  const dark = useTheme().palette.mode === 'dark';
-  return (tone) => (dark ? tone.dark : tone.light);
-}
+export type Tone = keyof Tones;
 
 /** The categories the preferences offer, in their order. */
 export const CATEGORIES: readonly { key: string; label: string }[] = [
@@ -54,14 +30,14 @@ export const CATEGORIES: readonly { key: string; label: string }[] = [
 type Look = { tone: Tone; icon: (props: { sx?: object }) => ReactNode };
 
 const CATEGORY_LOOKS: Record<string, Look> = {
-  orders: { tone: TONES.blue, icon: (p) => <ShoppingBagIcon {...p} /> },
-  updates: { tone: TONES.purple, icon: (p) => <SystemUpdateIcon {...p} /> },
-  messages: { tone: TONES.teal, icon: (p) => <ChatIcon {...p} /> },
-  security: { tone: TONES.red, icon: (p) => <SecurityIcon {...p} /> },
-  maintenance: { tone: TONES.amber, icon: (p) => <BuildIcon {...p} /> },
-  marketing: { tone: TONES.pink, icon: (p) => <CampaignIcon {...p} /> },
+  orders: { tone: 'blue', icon: (p) => <ShoppingBagIcon {...p} /> },
+  updates: { tone: 'purple', icon: (p) => <SystemUpdateIcon {...p} /> },
+  messages: { tone: 'teal', icon: (p) => <ChatIcon {...p} /> },
+  security: { tone: 'red', icon: (p) => <SecurityIcon {...p} /> },
+  maintenance: { tone: 'amber', icon: (p) => <BuildIcon {...p} /> },
+  marketing: { tone: 'pink', icon: (p) => <CampaignIcon {...p} /> },
 };
-const OTHER_CATEGORY: Look = { tone: TONES.indigo, icon: (p) => <NotificationsIcon {...p} /> };
+const OTHER_CATEGORY: Look = { tone: 'indigo', icon: (p) => <NotificationsIcon {...p} /> };
 
 /** A category's colour and icon, whatever its letter case; "system" and unknown ones look alike. */
 export function categoryLook(category: string): Look {
@@ -72,18 +48,18 @@ export function categoryLook(category: string): Look {
 export function priorityTone(priority: string): Tone {
   switch (priority.toLowerCase()) {
     case 'critical':
-      return TONES.red;
+      return 'red';
     case 'high':
-      return TONES.orange;
+      return 'orange';
     case 'low':
-      return TONES.grey;
+      return 'grey';
     default:
-      return TONES.green;
+      return 'green';
   }
 }
 
 export const LEVEL_LOOKS: Record<LogLevel, Look> = {
-  error: { tone: TONES.red, icon: (p) => <ErrorIcon {...p} /> },
-  warning: { tone: TONES.orange, icon: (p) => <WarningIcon {...p} /> },
-  info: { tone: TONES.blue, icon: (p) => <InfoIcon {...p} /> },
+  error: { tone: 'red', icon: (p) => <ErrorIcon {...p} /> },
+  warning: { tone: 'orange', icon: (p) => <WarningIcon {...p} /> },
+  info: { tone: 'blue', icon: (p) => <InfoIcon {...p} /> },
 };

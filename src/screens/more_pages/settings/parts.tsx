@@ -1,7 +1,7 @@
 // Small pieces that several tabs of the settings screen draw.
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { TONES, useTone } from './looks';
+import { useTones } from '../../../widgets/colours';
 
 /**
  * Arabic text whose Latin parentheticals ("(Quiet Hours)") keep their own order and never
@@ -24,11 +24,11 @@ export function MixedText({ text }: { text: string }) {
 
 /** An indigo icon beside a bold indigo title. */
 export function SectionHeader({ title, icon }: { title: string; icon: ReactNode }) {
-  const tone = useTone();
+  const tones = useTones();
   return (
     <Box
       component="h2"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, m: 0, mt: 1, color: tone(TONES.indigo), fontSize: 16 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, m: 0, mt: 1, color: tones.indigo, fontSize: 16 }}
     >
       {icon}
       <Typography component="span" sx={{ fontWeight: 'bold', fontSize: 'inherit' }}>
