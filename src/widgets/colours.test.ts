@@ -68,6 +68,11 @@ describe('the faults that were seen, now mended', () => {
     ["the dark theme's headings", dark.tone.navy, dark.background.default],
     ['a dark-theme text button in the primary colour on a dialog', dark.tone.primary, dark.scheme.surfaceContainerHigh],
     ['the red banner of a failure, in either theme', BANNER.text, BANNER.ground],
+    ...THEMES.map(([mode, { palette }]) => [
+      `grey text in a section tinted blue, ${mode} theme`,
+      palette.tone.grey,
+      tint(palette.tone.blue, 0.12, palette.background.default),
+    ]),
   ])('%s reaches 4.5:1', (_, text, ground) => {
     expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
   });

@@ -1,11 +1,13 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { Box, Button, Card, CircularProgress, Divider, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FileRefused, pickFile } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/pickedFile';
 import { failureText } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
+import { BLUE, GREEN, RED, TEAL, useTones } from '../../../widgets/colours';
 import { confirm } from '../../../widgets/dialogs';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
 import { Ltr } from '../../../widgets/Ltr';
@@ -27,12 +29,7 @@ import {
 } from './importChoices';
 import { SummaryHeader, SummaryRowView } from './SummaryTable';
 import { showMessage } from './showMessage';
-import { useTones } from './tones';
 
-const SNACK_RED = '#C62828';
-const SNACK_GREEN = '#2E7D32';
-const BULK_BLUE = '#1565C0';
-const RECALC_TEAL = '#00695C';
 const busyLook = { bgcolor: 'primary.main', opacity: 0.7 };
 // The value of the bulk card's only item while the database holds no month; it chooses nothing.
 const NO_MONTH = 'no-month';
@@ -136,7 +133,7 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
     } catch (error) {
       if (!shown.current) return;
       const reason = error instanceof FileRefused ? error.message : `تعذر فتح الملف: ${failureText(error)}`;
-      nav.showSnackBar(reason, SNACK_RED);
+      nav.showSnackBar(reason, RED);
       return;
     }
     if (file === null || !shown.current) return;
@@ -151,11 +148,11 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
 
   const runImport = () => {
     if (pickedFile === null) {
-      nav.showSnackBar('الرجاء اختيار ملف Access (.MDB) أولاً!', SNACK_RED);
+      nav.showSnackBar('الرجاء اختيار ملف Access (.MDB) أولاً!', RED);
       return;
     }
     if (selectedClaimId === null) {
-      nav.showSnackBar('الرجاء اختيار رقم المطالبة أولاً!', SNACK_RED);
+      nav.showSnackBar('الرجاء اختيار رقم المطالبة أولاً!', RED);
       return;
     }
     const request = { claimId: selectedClaimId, file: pickedFile, month: monthKey, sourceType, status };
@@ -193,10 +190,10 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
       const reply = await state.deleteMonthData(chosen, 'allowances');
       if (!shown.current) return;
       if (reply !== null && reply.status === 'success') {
-        nav.showSnackBar(messageOf(reply, 'تم حذف البدلات بنجاح'), SNACK_GREEN);
+        nav.showSnackBar(messageOf(reply, 'تم حذف البدلات بنجاح'), GREEN);
         void loadSummary();
       } else {
-        nav.showSnackBar(state.errorMessage ?? 'حدث خطأ أثناء الحذف', SNACK_RED);
+        nav.showSnackBar(state.errorMessage ?? 'حدث خطأ أثناء الحذف', RED);
       }
     });
   };
@@ -213,7 +210,7 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
         </Typography>
       ),
       confirmLabel: 'تحديث الحالة',
-      colour: BULK_BLUE,
+      colour: BLUE,
     });
     if (!yes || !shown.current) return;
     await exclusive(async () => {
@@ -222,10 +219,10 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
         const accepted = await state.updateBulkAllowanceStatus(chosenMonth, chosenStatus);
         if (!shown.current) return;
         if (accepted) {
-          nav.showSnackBar('✅ تم تحديث حالة بدلات سفر الشهر بالكامل بنجاح', SNACK_GREEN);
+          nav.showSnackBar('✅ تم تحديث حالة بدلات سفر الشهر بالكامل بنجاح', GREEN);
           void loadSummary();
         } else {
-          nav.showSnackBar(`❌ فشل التحديث: ${state.errorMessage ?? 'لم يقبل الخادم تغيير حالة الشهر'}`, SNACK_RED);
+          nav.showSnackBar(`❌ فشل التحديث: ${state.errorMessage ?? 'لم يقبل الخادم تغيير حالة الشهر'}`, RED);
         }
       } catch (error) {
         if (shown.current) setErrorMessage(`فشل التحديث: ${failureText(error)}`);
@@ -238,7 +235,7 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
       title: 'تأكيد التسوية',
       message: 'سيتم دمج الكشوف المكررة وحذف الرحلات المكررة وإعادة حساب خلاصة البدلات. هل تريد المتابعة؟',
       confirmLabel: 'تسوية',
-      colour: RECALC_TEAL,
+      colour: TEAL,
     });
     if (!yes || !shown.current) return;
     await exclusive(async () => {
@@ -357,8 +354,8 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
         sx={{
           p: 2,
           borderRadius: 4,
-          border: `1px solid ${tones.bulkOutline}`,
-          bgcolor: tones.bulkBackground,
+          border: `1px solid ${tones.blue}`,
+          bgcolor: alpha(tones.blue, 0.12),
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
@@ -402,7 +399,7 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
           fullWidth
           disabled={isBusy || bulkMonth === null}
           onClick={() => void updateBulkStatus()}
-          sx={{ minHeight: 48, bgcolor: BULK_BLUE, color: '#FFFFFF', '&:hover': { bgcolor: BULK_BLUE } }}
+          sx={{ minHeight: 48, bgcolor: BLUE, color: '#FFFFFF', '&:hover': { bgcolor: BLUE } }}
         >
           تحديث حالة الشهر بالكامل
         </Button>
@@ -411,7 +408,7 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
           fullWidth
           disabled={isBusy}
           onClick={() => void recalculate()}
-          sx={{ minHeight: 48, bgcolor: RECALC_TEAL, color: '#FFFFFF', '&:hover': { bgcolor: RECALC_TEAL } }}
+          sx={{ minHeight: 48, bgcolor: TEAL, color: '#FFFFFF', '&:hover': { bgcolor: TEAL } }}
         >
           تسوية وإعادة حساب الخلاصة (حل التكرار)
         </Button>

@@ -1,9 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CURRENCY, fixedText, wholeText } from '../../../lib/amounts';
+import { useTones } from '../../../widgets/colours';
 import { Ltr } from '../../../widgets/Ltr';
 import { type SummaryRow, statusOf } from './importChoices';
-import { useTones } from './tones';
 
 // Seven columns in the proportions 1 : 1.3 : 1.3 : 1.3 : 0.8 : 1 : 1, none narrower than its
 // longest word, so that no word is cut in two on a phone.
@@ -11,7 +11,6 @@ const COLUMNS = [1, 1.3, 1.3, 1.3, 0.8, 1, 1].map((w) => `minmax(min-content, ${
 const HEADERS = ['الشهر', 'مخبوزات', 'تترباك', 'المجموع', 'سائقين', 'متوسط رحلة', 'الحالة'];
 
 function Row({ header, last, children }: { header?: boolean; last?: boolean; children: ReactNode }) {
-  const tones = useTones();
   return (
     <Box
       sx={{
@@ -24,10 +23,11 @@ function Row({ header, last, children }: { header?: boolean; last?: boolean; chi
         maxWidth: 800,
         mx: 'auto',
         boxSizing: 'border-box',
-        border: `1px solid ${tones.tableOutline}`,
+        border: '1px solid',
+        borderColor: 'divider',
         borderTop: header ? undefined : 'none',
         borderRadius: header ? '12px 12px 0 0' : last ? '0 0 12px 12px' : 0,
-        bgcolor: header ? tones.tableHeader : 'background.paper',
+        bgcolor: header ? 'scheme.surfaceContainerHigh' : 'background.paper',
         fontSize: 11,
         textAlign: 'center',
       }}
