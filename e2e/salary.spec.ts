@@ -204,7 +204,7 @@ test("the manager uploads the salary and driver-commission sheets, the travel dr
   expect(new URL((await deleted).url()).search).toBe(`?month=${month}&data_type=commission`);
   const snack = page.locator('.MuiSnackbarContent-root');
   await expect(snack).toHaveText(`تم حذف عمولة السائقين لشهر ${month} (1 سجل)`);
-  await expect(snack).toHaveCSS('background-color', 'rgb(27, 94, 32)');
+  await expect(snack).toHaveCSS('background-color', 'rgb(46, 107, 48)');
   expect(slip()).toMatchObject({ net_salary: 1234.567, driver_commission: 0 });
 });
 

@@ -3,9 +3,11 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { CURRENCY } from '../../../lib/amounts';
 import { SalarySlip } from '../../../models/salarySlip';
+import { type Tones, useTones } from '../../../widgets/colours';
 import { DraggableSheet } from '../../../widgets/DraggableSheet';
 import { Ltr } from '../../../widgets/Ltr';
 import {
@@ -20,7 +22,6 @@ import {
   titleBeforeMonth,
   UNREADABLE_SECTION,
 } from './payslip';
-import { AMBER, BLUE, DEEP_ORANGE, GREEN, INDIGO, ORANGE, PURPLE, RED, TEAL, type Tone, tint, tone } from './tones';
 
 /**
  * An amount with two decimals and the currency, kept on one line; the digits stay in order
@@ -37,6 +38,7 @@ export function Money({ amount }: { amount: number }) {
 
 /** The basic payslip of one slip: balances, earnings, deductions, the month's effects, net pay and commissions. */
 export function BasicPayslipSheet({ slip, onClose }: { slip: SalarySlip; onClose: () => void }) {
+  const tones = useTones();
   const details = SalarySlip.parsedDetails(slip);
   const effects = effectLines(details);
   const commissions = slip.driverCommission > 0 || slip.additionalCommission > 0;
@@ -45,21 +47,21 @@ export function BasicPayslipSheet({ slip, onClose }: { slip: SalarySlip; onClose
       <SheetTitle before={titleBeforeMonth('basic')} month={slip.month} onClose={onClose} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <BalanceBox label="رصيد الإجازات" value={balanceText(slip.vacationBalance)} colour={ORANGE} />
-          <BalanceBox label="رصيد الراحات" value={balanceText(slip.restDaysBalance)} colour={PURPLE} />
+          <BalanceBox label="رصيد الإجازات" value={balanceText(slip.vacationBalance)} colour="orange" />
+          <BalanceBox label="رصيد الراحات" value={balanceText(slip.restDaysBalance)} colour="purple" />
         </Box>
-        <Group heading="المستحقات" colour={GREEN}>
+        <Group heading="المستحقات" colour="green">
           <Items section={itemLines(details, 'earnings')} />
           <Divider sx={{ my: 1 }} />
           <ValueRow label="إجمالي المستحقات:" value={<Money amount={slip.earningsTotal} />} highlight />
         </Group>
-        <Group heading="الاستقطاعات" colour={RED}>
+        <Group heading="الاستقطاعات" colour="red">
           <Items section={itemLines(details, 'deductions')} />
           <Divider sx={{ my: 1 }} />
           <ValueRow label="إجمالي الاستقطاعات:" value={<Money amount={slip.deductionsTotal} />} highlight />
         </Group>
         {effects.state !== 'absent' && (
-          <Group heading="مؤثرات الشهر والغياب" colour={DEEP_ORANGE}>
+          <Group heading="مؤثرات الشهر والغياب" colour="deepOrange">
             {effects.state === 'unreadable' ? (
               <Unreadable />
             ) : (
@@ -68,11 +70,11 @@ export function BasicPayslipSheet({ slip, onClose }: { slip: SalarySlip; onClose
           </Group>
         )}
         <Divider sx={{ my: 2.5, borderBottomWidth: 2 }} />
-        <Box sx={{ p: 2, borderRadius: 3, bgcolor: tint(TEAL) }}>
+        <Box sx={{ p: 2, borderRadius: 3, bgcolor: alpha(tones.teal, 0.12) }}>
           <ValueRow label="صافي الراتب المستحق:" value={<Money amount={slip.netSalary} />} highlight largeFont />
         </Box>
         {commissions && (
-          <Group heading="العمولات والبدلات الإضافية" colour={TEAL}>
+          <Group heading="العمولات والبدلات الإضافية" colour="teal">
             {slip.driverCommission > 0 && (
               <ValueRow label="عمولة السائقين:" value={<Money amount={slip.driverCommission} />} highlight />
             )}
@@ -91,6 +93,7 @@ const COMMISSION_NOTE =
 
 /** The driver commission or the additional commission of one slip. */
 export function CommissionSheet({ slip, driver, onClose }: { slip: SalarySlip; driver: boolean; onClose: () => void }) {
+  const tones = useTones();
   const kind = driver ? 'driver' : 'additional';
   const name = DOCUMENT_NAMES[kind];
   const Icon = driver ? LocalShippingIcon : StarIcon;
@@ -110,7 +113,7 @@ export function CommissionSheet({ slip, driver, onClose }: { slip: SalarySlip; d
           gap: 2,
         }}
       >
-        <Icon sx={{ fontSize: 56, color: tone(INDIGO) }} />
+        <Icon sx={{ fontSize: 56, color: tones.primary }} />
         <Typography
           sx={{ color: 'text.secondary', textAlign: 'center' }}
         >{`تفاصيل صرف ${name} للغترة المالية`}</Typography>
@@ -119,7 +122,7 @@ export function CommissionSheet({ slip, driver, onClose }: { slip: SalarySlip; d
             alignSelf: 'stretch',
             p: 2,
             borderRadius: 3,
-            bgcolor: tint(BLUE),
+            bgcolor: alpha(tones.blue, 0.12),
             display: 'flex',
             justifyContent: 'space-between',
             alignItems: 'center',
@@ -128,16 +131,23 @@ export function CommissionSheet({ slip, driver, onClose }: { slip: SalarySlip; d
           }}
         >
           <Typography>قيمة العمولة المستحقة:</Typography>
-          <Typography sx={{ fontWeight: 'bold', fontSize: 16, color: tone(INDIGO), whiteSpace: 'nowrap' }}>
+          <Typography sx={{ fontWeight: 'bold', fontSize: 16, color: tones.primary, whiteSpace: 'nowrap' }}>
             <Money amount={driver ? slip.driverCommission : slip.additionalCommission} />
           </Typography>
         </Box>
         <Box
-          sx={{ alignSelf: 'stretch', p: 1.5, borderRadius: 3, bgcolor: tint(AMBER), display: 'flex', gap: 1 }}
+          sx={{
+            alignSelf: 'stretch',
+            p: 1.5,
+            borderRadius: 3,
+            bgcolor: alpha(tones.amber, 0.12),
+            display: 'flex',
+            gap: 1,
+          }}
           role="note"
         >
-          <InfoOutlinedIcon sx={{ color: tone(AMBER), flexShrink: 0 }} />
-          <Typography sx={{ fontSize: 13, color: tone(AMBER) }}>{COMMISSION_NOTE}</Typography>
+          <InfoOutlinedIcon sx={{ color: tones.amber, flexShrink: 0 }} />
+          <Typography sx={{ fontSize: 13, color: tones.amber }}>{COMMISSION_NOTE}</Typography>
         </Box>
       </Box>
     </DraggableSheet>
@@ -161,22 +171,26 @@ function SheetTitle({ before, month, onClose }: { before: string; month: string;
   );
 }
 
-function BalanceBox({ label, value, colour }: { label: string; value: string; colour: Tone }) {
+function BalanceBox({ label, value, colour }: { label: string; value: string; colour: keyof Tones }) {
+  const tones = useTones();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: tint(colour), textAlign: 'center' }}>
+    <Box
+      sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: alpha(tones[colour], 0.12), textAlign: 'center' }}
+    >
       <Typography sx={{ fontSize: 13 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 'bold', fontSize: 18, color: tone(colour) }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 'bold', fontSize: 18, color: tones[colour] }}>{value}</Typography>
     </Box>
   );
 }
 
-function Group({ heading, colour, children }: { heading: string; colour: Tone; children: ReactNode }) {
+function Group({ heading, colour, children }: { heading: string; colour: keyof Tones; children: ReactNode }) {
+  const tones = useTones();
   return (
     <Box component="section" aria-label={heading} sx={{ mt: 2.5 }}>
-      <Typography component="h3" sx={{ fontWeight: 'bold', color: tone(colour), mb: 1 }}>
+      <Typography component="h3" sx={{ fontWeight: 'bold', color: tones[colour], mb: 1 }}>
         {heading}
       </Typography>
-      <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: tint(colour) }}>{children}</Box>
+      <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: alpha(tones[colour], 0.12) }}>{children}</Box>
     </Box>
   );
 }
@@ -195,7 +209,8 @@ function Items({ section }: { section: Section<ItemLine> }) {
 }
 
 function Unreadable() {
-  return <Typography sx={{ fontSize: 12, color: tone(RED) }}>{UNREADABLE_SECTION}</Typography>;
+  const tones = useTones();
+  return <Typography sx={{ fontSize: 12, color: tones.red }}>{UNREADABLE_SECTION}</Typography>;
 }
 
 /** A payslip row: the label at its start, the value at its end. */
@@ -210,7 +225,8 @@ function ValueRow({
   highlight?: boolean;
   largeFont?: boolean;
 }) {
-  const valueColour = highlight ? tone(largeFont ? TEAL : GREEN) : 'text.primary';
+  const tones = useTones();
+  const valueColour = highlight ? tones[largeFont ? 'teal' : 'green'] : 'text.primary';
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1.5, py: 0.5 }}>
       <Typography sx={{ fontSize: largeFont ? 14 : 12, fontWeight: highlight ? 'bold' : 'normal', minWidth: 0 }}>

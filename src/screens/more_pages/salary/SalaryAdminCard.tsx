@@ -15,8 +15,8 @@ import {
   InputAdornment,
   TextField,
   Typography,
-  useTheme,
 } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { monthKey } from '../../../lib/dates';
 import type { JsonObject } from '../../../lib/json';
@@ -24,6 +24,7 @@ import { FileRefused, pickFile } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/pickedFile';
 import type { AppState } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
+import { DARK_INDIGO, GREEN, RED, useTones } from '../../../widgets/colours';
 import { confirm } from '../../../widgets/dialogs';
 import { Ltr } from '../../../widgets/Ltr';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
@@ -42,9 +43,8 @@ import {
   UPLOAD_KINDS,
   type UploadKind,
 } from './salaryKinds';
-import { AMBER, BLUE, GREEN, INDIGO, ORANGE, RED, tint, tone } from './tones';
 
-const UPLOAD_BUTTON = INDIGO.light;
+const UPLOAD_BUTTON = DARK_INDIGO;
 const KIND_CHOICES = UPLOAD_KINDS.map((k) => ({ value: k.kind, text: k.label }));
 
 type Upload = { kind: UploadKind; file: PickedFile; month: string; isNet: boolean; taxPercent: number };
@@ -78,7 +78,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 export function SalaryAdminCard() {
   const state = useAppState();
   const nav = useNavigator();
-  const theme = useTheme();
+  const tones = useTones();
   const shown = useShown();
   const [uploadKind, setUploadKind] = useState<UploadKind>('salary');
   const [uploadMonth, setUploadMonth] = useState(() => monthKey(new Date()));
@@ -127,7 +127,7 @@ export function SalaryAdminCard() {
       const { dataType, name } = dataTypeOf(uploadKind);
       const yes = await confirm(nav, {
         title: 'تأكيد الحذف',
-        titleColour: tone(RED)(theme),
+        titleColour: tones.red,
         message: (
           <>
             <Typography>
@@ -144,9 +144,9 @@ export function SalaryAdminCard() {
       if (!shown.current) return;
       setRunning(null);
       if (reply !== null && reply.status === 'success') {
-        nav.showSnackBar(replyMessage(reply) ?? 'تم الحذف بنجاح', GREEN.light);
+        nav.showSnackBar(replyMessage(reply) ?? 'تم الحذف بنجاح', GREEN);
       } else {
-        nav.showSnackBar(failureOf(state, reply, 'حدث خطأ أثناء الحذف'), RED.light);
+        nav.showSnackBar(failureOf(state, reply, 'حدث خطأ أثناء الحذف'), RED);
       }
     });
 
@@ -241,8 +241,8 @@ export function SalaryAdminCard() {
         fullWidth
         disabled={busy}
         onClick={() => void deleteMonth()}
-        startIcon={running === 'delete' ? <CircularProgress size={18} sx={{ color: tone(RED) }} /> : <DeleteIcon />}
-        sx={{ color: tone(RED), borderColor: tone(RED), minHeight: 48, '&:hover': { borderColor: tone(RED) } }}
+        startIcon={running === 'delete' ? <CircularProgress size={18} sx={{ color: tones.red }} /> : <DeleteIcon />}
+        sx={{ color: tones.red, borderColor: tones.red, minHeight: 48, '&:hover': { borderColor: tones.red } }}
       >
         حذف بيانات الشهر المحدد
       </Button>
@@ -252,18 +252,31 @@ export function SalaryAdminCard() {
 
 /** What a kind's sheet must look like; the driver commission adds its note on net amounts. */
 function HelpBox({ help, note }: { help: Help; note: string | null }) {
+  const tones = useTones();
   return (
-    <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: tint(BLUE), display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      <Typography sx={{ fontWeight: 'bold', color: tone(BLUE) }}>{help.heading}</Typography>
+    <Box
+      sx={{
+        p: 1.5,
+        borderRadius: 3,
+        bgcolor: alpha(tones.blue, 0.12),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.5,
+      }}
+    >
+      <Typography sx={{ fontWeight: 'bold', color: tones.blue }}>{help.heading}</Typography>
       {help.lines.map((line) => (
         <Typography key={line} variant="body2">
           {line}
         </Typography>
       ))}
       {note !== null && (
-        <Box role="note" sx={{ mt: 1, p: 1.25, borderRadius: 2, bgcolor: tint(AMBER), display: 'flex', gap: 1 }}>
-          <InfoOutlinedIcon sx={{ color: tone(AMBER), flexShrink: 0 }} />
-          <Typography variant="body2" sx={{ color: tone(AMBER) }}>
+        <Box
+          role="note"
+          sx={{ mt: 1, p: 1.25, borderRadius: 2, bgcolor: alpha(tones.amber, 0.12), display: 'flex', gap: 1 }}
+        >
+          <InfoOutlinedIcon sx={{ color: tones.amber, flexShrink: 0 }} />
+          <Typography variant="body2" sx={{ color: tones.amber }}>
             {note}
           </Typography>
         </Box>
@@ -286,7 +299,7 @@ function showImportResult(nav: Navigator, reply: JsonObject, noun: string): Prom
         </Typography>
         {errors.length > 0 && (
           <>
-            <Typography sx={{ mt: 2, fontWeight: 'bold', color: tone(ORANGE) }}>
+            <Typography sx={{ mt: 2, fontWeight: 'bold', color: 'tone.orange' }}>
               تنبيهات ومشاكل أثناء القراءة:
             </Typography>
             {errors.map((error, i) => (
@@ -294,7 +307,7 @@ function showImportResult(nav: Navigator, reply: JsonObject, noun: string): Prom
                 // biome-ignore lint/suspicious/noArrayIndexKey: warnings may repeat
                 key={i}
                 variant="body2"
-                sx={{ color: tone(RED), mt: 0.5 }}
+                sx={{ color: 'tone.red', mt: 0.5 }}
               >
                 {`• ${error}`}
               </Typography>

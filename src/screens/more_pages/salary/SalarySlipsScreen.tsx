@@ -13,11 +13,11 @@ import {
   Divider,
   ListItemButton,
   Typography,
-  useTheme,
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useAppState } from '../../../providers/AppStateContext';
 import { CentredColumn } from '../../../widgets/CentredColumn';
+import { useTones } from '../../../widgets/colours';
 import { IconDisc } from '../../../widgets/IconDisc';
 import { LoadFailure } from '../../../widgets/LoadFailure';
 import { Ltr } from '../../../widgets/Ltr';
@@ -28,7 +28,6 @@ import { VirtualList } from '../../../widgets/VirtualList';
 import { BasicPayslipSheet, CommissionSheet, Money } from './PayslipSheets';
 import { amountLabel, type SlipDocument, slipDocuments, titleBeforeMonth } from './payslip';
 import { SalaryAdminCard } from './SalaryAdminCard';
-import { BLUE, INDIGO, tone } from './tones';
 
 const DOCUMENT_ICONS = { basic: <PaymentsIcon />, driver: <LocalShippingIcon />, additional: <StarIcon /> };
 
@@ -161,8 +160,9 @@ export default function SalarySlipsScreen({ onBack }: { onBack: () => void }) {
 }
 
 function Heading({ children }: { children: string }) {
+  const tones = useTones();
   return (
-    <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 15, color: tone(INDIGO), mt: 1, mb: 1.5 }}>
+    <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 15, color: tones.primary, mt: 1, mb: 1.5 }}>
       {children}
     </Typography>
   );
@@ -199,10 +199,10 @@ function DocumentTile({
   subtitle: ReactNode;
   onTap: () => void;
 }) {
-  const theme = useTheme();
+  const tones = useTones();
   return (
     <ListItemButton onClick={onTap} sx={{ gap: 1.5, py: 1.25 }}>
-      <IconDisc colour={tone(BLUE)(theme)}>{icon}</IconDisc>
+      <IconDisc colour={tones.blue}>{icon}</IconDisc>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 'bold' }}>{title}</Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
