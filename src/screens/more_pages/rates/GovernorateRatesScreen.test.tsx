@@ -63,9 +63,10 @@ async function snack(text: string): Promise<string> {
   const bar = message.closest('.MuiSnackbarContent-root') as HTMLElement;
   return getComputedStyle(bar).backgroundColor;
 }
-const GREEN = 'rgb(46, 125, 50)';
-const RED = 'rgb(198, 40, 40)';
-const ORANGE = 'rgb(180, 83, 9)';
+// The palette's green, red and orange snack bars.
+const GREEN = 'rgb(46, 107, 48)';
+const RED = 'rgb(179, 38, 30)';
+const ORANGE = 'rgb(154, 74, 0)';
 
 async function fill(dialog: HTMLElement, typed: string[]) {
   for (const [i, text] of typed.entries()) {

@@ -23,6 +23,7 @@ import { isEmptyFile, type PickedFile } from '../../../platform/pickedFile';
 import { printPdf } from '../../../platform/printer';
 import { useAppState } from '../../../providers/AppStateContext';
 import { CentredColumn } from '../../../widgets/CentredColumn';
+import { BRAND_TEAL, GREEN, ORANGE, RED } from '../../../widgets/colours';
 import { confirm, showProgress } from '../../../widgets/dialogs';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
@@ -33,7 +34,6 @@ import { VirtualList } from '../../../widgets/VirtualList';
 import { RateCard } from './RateCard';
 import { openRateDialog } from './RateDialog';
 import { RATES_JOB_NAME, ratesReport } from './ratesReport';
-import { IMPORT_TEAL, SNACK_GREEN, SNACK_ORANGE, SNACK_RED } from './tones';
 
 /** Administrators, managers and holders of the rates flag maintain the rates. */
 export function mayManageRates(user: User | null): boolean {
@@ -107,8 +107,8 @@ function RatesPage({ onBack }: { onBack: () => void }) {
       rest.delete(rate.id);
       return rest;
     });
-    if (deleted) nav.showSnackBar('تم حذف التسعيرة بنجاح', SNACK_GREEN);
-    else nav.showSnackBar(state.failureSince(mark) || 'فشل الحذف', SNACK_RED);
+    if (deleted) nav.showSnackBar('تم حذف التسعيرة بنجاح', GREEN);
+    else nav.showSnackBar(state.failureSince(mark) || 'فشل الحذف', RED);
   };
 
   const importRates = async () => {
@@ -116,7 +116,7 @@ function RatesPage({ onBack }: { onBack: () => void }) {
     try {
       file = await pickFile(['xlsx', 'xls']);
     } catch (error) {
-      if (shown.current) nav.showSnackBar(errorText(error), SNACK_RED);
+      if (shown.current) nav.showSnackBar(errorText(error), RED);
       return;
     }
     if (file === null || isEmptyFile(file) || !shown.current) return;
@@ -124,19 +124,19 @@ function RatesPage({ onBack }: { onBack: () => void }) {
     const reply = await state.importGovernorateRates(file);
     if (!shown.current) return;
     if (reply?.status === 'ok') {
-      nav.showSnackBar(textOf(reply.message) ?? 'تم استيراد الأسعار بنجاح', SNACK_GREEN);
+      nav.showSnackBar(textOf(reply.message) ?? 'تم استيراد الأسعار بنجاح', GREEN);
       // Imported; a failure stored meanwhile is the reload's.
       setLoadFailure(state.failureSince(mark));
     } else {
       // A reply that says why is shown as it is; a failed request by its own text.
       const reason = reply === null ? state.failureSince(mark) : (textOf(reply.message) ?? textOf(reply.detail));
-      nav.showSnackBar(reason ?? 'فشل استيراد الأسعار', SNACK_RED);
+      nav.showSnackBar(reason ?? 'فشل استيراد الأسعار', RED);
     }
   };
 
   const printRates = async (list: readonly GovernorateRate[]) => {
     if (list.length === 0) {
-      nav.showSnackBar('لا توجد بيانات للطباعة', SNACK_ORANGE);
+      nav.showSnackBar('لا توجد بيانات للطباعة', ORANGE);
       return;
     }
     const closeProgress = showProgress(nav, 'جاري تجهيز ملف الطباعة...');
@@ -148,7 +148,7 @@ function RatesPage({ onBack }: { onBack: () => void }) {
       await printPdf(RATES_JOB_NAME, pdf);
     } catch (error) {
       closeProgress();
-      if (shown.current) nav.showSnackBar(`خطأ أثناء توليد ملف الطباعة: ${errorText(error)}`, SNACK_RED);
+      if (shown.current) nav.showSnackBar(`خطأ أثناء توليد ملف الطباعة: ${errorText(error)}`, RED);
     }
   };
 
@@ -189,10 +189,10 @@ function RatesPage({ onBack }: { onBack: () => void }) {
           sx={{
             minHeight: 48,
             flexShrink: 0,
-            bgcolor: IMPORT_TEAL,
+            bgcolor: BRAND_TEAL,
             color: '#FFFFFF',
-            '&:hover': { bgcolor: IMPORT_TEAL, filter: 'brightness(0.92)' },
-            '&.Mui-disabled': { bgcolor: IMPORT_TEAL, color: '#FFFFFF', opacity: 0.7 },
+            '&:hover': { bgcolor: BRAND_TEAL, filter: 'brightness(0.92)' },
+            '&.Mui-disabled': { bgcolor: BRAND_TEAL, color: '#FFFFFF', opacity: 0.7 },
           }}
         >
           استيراد أسعار (اكسيل)

@@ -4,16 +4,14 @@ import EditIcon from '@mui/icons-material/Edit';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import PlaceIcon from '@mui/icons-material/Place';
 import RvHookupIcon from '@mui/icons-material/RvHookup';
-import { Box, Card, CircularProgress, IconButton, Typography, useTheme } from '@mui/material';
+import { Box, Card, CircularProgress, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { amountText, CURRENCY } from '../../../lib/amounts';
 import type { GovernorateRate } from '../../../models/governorateRate';
 import { IconDisc } from '../../../widgets/IconDisc';
 import { Ltr } from '../../../widgets/Ltr';
-import { BLUE, RED, TEAL, tone } from './tones';
 
 const TOUCH = { width: 48, height: 48 };
-const PRIMARY_ON_DARK = '#C5C8FF';
 
 /** The three vehicle classes of a rate, in the order they are shown and printed. */
 export const RATE_CLASSES: readonly { label: string; icon: ReactNode; amount: (r: GovernorateRate) => number }[] = [
@@ -35,15 +33,13 @@ export function RateCard({
   onEdit: () => void;
   onDelete: () => void;
 }) {
-  // The dark theme's primary is too dark for an icon on its card.
-  const disc = useTheme().palette.mode === 'dark' ? PRIMARY_ON_DARK : 'primary.main';
   return (
     <Card
       component="article"
       aria-label={rate.governorateName}
       sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
     >
-      <IconDisc colour={disc}>
+      <IconDisc colour="tone.primary">
         <PlaceIcon />
       </IconDisc>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
@@ -55,7 +51,7 @@ export function RateCard({
         </Box>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
-        <IconButton aria-label="تعديل" onClick={onEdit} sx={{ ...TOUCH, color: tone(BLUE) }}>
+        <IconButton aria-label="تعديل" onClick={onEdit} sx={{ ...TOUCH, color: 'tone.blue' }}>
           <EditIcon />
         </IconButton>
         <IconButton
@@ -63,9 +59,13 @@ export function RateCard({
           onClick={onDelete}
           disabled={deleting}
           aria-busy={deleting || undefined}
-          sx={{ ...TOUCH, color: tone(RED) }}
+          sx={{ ...TOUCH, color: 'tone.red' }}
         >
-          {deleting ? <CircularProgress size={20} sx={{ color: tone(RED) }} aria-label="جاري الحذف" /> : <DeleteIcon />}
+          {deleting ? (
+            <CircularProgress size={20} sx={{ color: 'tone.red' }} aria-label="جاري الحذف" />
+          ) : (
+            <DeleteIcon />
+          )}
         </IconButton>
       </Box>
     </Card>
@@ -80,7 +80,7 @@ function RateItem({ icon, label, amount }: { icon: ReactNode; label: string; amo
       </Box>
       <Typography variant="body2" component="span" sx={{ color: 'text.secondary' }}>
         {label}:{' '}
-        <Box component="span" sx={{ fontWeight: 'bold', color: tone(TEAL) }}>
+        <Box component="span" sx={{ fontWeight: 'bold', color: 'tone.brandTeal' }}>
           <Ltr>{amount}</Ltr>
           {CURRENCY}
         </Box>

@@ -8,11 +8,11 @@ import { amountText } from '../../../lib/amounts';
 import { parseStrictReal } from '../../../lib/numbers';
 import type { GovernorateRate } from '../../../models/governorateRate';
 import { useAppState } from '../../../providers/AppStateContext';
+import { GREEN, RED } from '../../../widgets/colours';
 import { FormDialog, TextInput } from '../../../widgets/FormDialog';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { useShown } from '../../../widgets/useShown';
 import { useSubmit } from '../../../widgets/useSubmit';
-import { SNACK_GREEN, SNACK_RED } from './tones';
 
 type AmountKey = 'jumbo' | 'refrigerator' | 'trailer';
 type RateForm = { name: string } & Record<AmountKey, string>;
@@ -96,11 +96,11 @@ function RateDialog({
           : await state.updateGovernorateRate(rate.id, name, jumbo, refrigerator, trailer);
       if (!shown.current) return false;
       if (saved) {
-        nav.showSnackBar('تم حفظ البيانات بنجاح', SNACK_GREEN);
+        nav.showSnackBar('تم حفظ البيانات بنجاح', GREEN);
         // Saved; a failure stored meanwhile is the reload's.
         onSaved(state.failureSince(mark));
       } else {
-        nav.showSnackBar(state.failureSince(mark) || 'فشل حفظ البيانات', SNACK_RED);
+        nav.showSnackBar(state.failureSince(mark) || 'فشل حفظ البيانات', RED);
       }
       return saved;
     });
