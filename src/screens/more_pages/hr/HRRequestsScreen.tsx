@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { HRRequest } from '../../../models/hrRequest';
 import type { ProfileUpdateRequest } from '../../../models/profileUpdateRequest';
 import { useAppState } from '../../../providers/AppStateContext';
+import { GREEN, RED, type Tones, useTones } from '../../../widgets/colours';
 import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
 import { showProgress } from '../../../widgets/dialogs';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
@@ -21,7 +22,6 @@ import { printAllDocuments, printDocumentPhoto } from './documentPrinting';
 import { FILED_KINDS, type FiledKind, openRequestForm } from './RequestFormSheet';
 import { Code, HrRequestRow, ProfileRequestRow, type RowActions } from './ReviewRows';
 import { reviewsRequests, visibleTo } from './review';
-import { SNACK_GREEN, SNACK_RED, type Tones, useTones } from './tones';
 
 const TITLE = 'الطلبات والخدمات الإدارية';
 const CARD_ICONS: Record<FiledKind['kind'], ReactNode> = {
@@ -107,13 +107,13 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
         kind === 'hr' ? await state.reviewHRRequest(id, status) : await state.reviewProfileRequest(id, status);
       if (!shown.current) return;
       if (done) {
-        nav.showSnackBar(REVIEWED_TEXTS[kind][status], status === 'approved' ? SNACK_GREEN : undefined);
+        nav.showSnackBar(REVIEWED_TEXTS[kind][status], status === 'approved' ? GREEN : undefined);
       } else {
         // The operation keeps the reason of a failure; a refusal without one is still told.
         const error = state.errorMessage;
         nav.showSnackBar(
           error !== null && error !== before ? `تعذرت مراجعة الطلب: ${error}` : 'تعذرت مراجعة الطلب',
-          SNACK_RED,
+          RED,
         );
       }
     } finally {
@@ -166,14 +166,14 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
         );
       case 'none':
         return (
-          <Box sx={{ p: 2, borderRadius: 2, bgcolor: tones.emptyBox, textAlign: 'center' }}>
+          <Box sx={{ p: 2, borderRadius: 2, bgcolor: 'scheme.surfaceContainerHigh', textAlign: 'center' }}>
             <Typography sx={{ color: 'text.secondary' }}>لا توجد طلبات إدارية مقدمة حالياً</Typography>
           </Box>
         );
     }
     const review = (kind: Kind, id: number) => ({ busy: busyKeys.has(keyOf(kind, id)), actions: actionsFor(kind, id) });
     return (
-      <CardPart first={entry.first} last={entry.last} tones={tones}>
+      <CardPart first={entry.first} last={entry.last}>
         {entry.kind === 'own' ? (
           <OwnRequestRow request={entry.request} tones={tones} />
         ) : entry.kind === 'profile' ? (
@@ -205,17 +205,12 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
           gap={0}
           header={
             <Box sx={{ pb: 1 }}>
-              <Typography component="h2" sx={{ color: tones.darkBlue, fontWeight: 'bold', mb: 1.5 }}>
+              <Typography component="h2" sx={{ color: tones.navy, fontWeight: 'bold', mb: 1.5 }}>
                 تقديم طلب خدمة إدارية جديدة
               </Typography>
               <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
                 {FILED_KINDS.map((kind) => (
-                  <ActionCard
-                    key={kind.kind}
-                    icon={CARD_ICONS[kind.kind]}
-                    tones={tones}
-                    onTap={() => openRequestForm(nav, kind)}
-                  >
+                  <ActionCard key={kind.kind} icon={CARD_ICONS[kind.kind]} onTap={() => openRequestForm(nav, kind)}>
                     {kind.card}
                   </ActionCard>
                 ))}
@@ -237,17 +232,7 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
 }
 
 /** A white card with a light grey border: the icon over the label; a tap opens the form. */
-function ActionCard({
-  icon,
-  tones,
-  onTap,
-  children,
-}: {
-  icon: ReactNode;
-  tones: Tones;
-  onTap: () => void;
-  children: string;
-}) {
+function ActionCard({ icon, onTap, children }: { icon: ReactNode; onTap: () => void; children: string }) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -257,33 +242,25 @@ function ActionCard({
         p: 1.5,
         minHeight: 96,
         borderRadius: 3,
-        bgcolor: tones.card,
-        border: `1px solid ${tones.cardOutline}`,
+        bgcolor: 'scheme.surfaceContainerLow',
+        border: '1px solid',
+        borderColor: 'divider',
       }}
     >
-      <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
+      <Box sx={{ color: 'tone.primary', display: 'flex' }}>{icon}</Box>
       <Typography sx={{ fontWeight: 'bold', textAlign: 'center', fontSize: 14 }}>{children}</Typography>
     </ButtonBase>
   );
 }
 
 /** One row of a card drawn row by row (the list draws only the rows on screen). */
-function CardPart({
-  first,
-  last,
-  tones,
-  children,
-}: {
-  first: boolean;
-  last: boolean;
-  tones: Tones;
-  children: ReactNode;
-}) {
+function CardPart({ first, last, children }: { first: boolean; last: boolean; children: ReactNode }) {
   return (
     <Box
       sx={{
-        bgcolor: tones.card,
-        border: `1px solid ${tones.cardOutline}`,
+        bgcolor: 'scheme.surfaceContainerLow',
+        border: '1px solid',
+        borderColor: 'divider',
         borderTop: first ? undefined : 'none',
         borderTopLeftRadius: first ? 16 : 0,
         borderTopRightRadius: first ? 16 : 0,

@@ -1,15 +1,16 @@
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Divider, TextField, Typography, useTheme } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { asciiDigits } from '../../../lib/numbers';
 import { useAppState } from '../../../providers/AppStateContext';
+import { GREEN, useTones } from '../../../widgets/colours';
 import { Ltr } from '../../../widgets/Ltr';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
 import { SubmitButton } from '../../../widgets/SubmitButton';
 import { useShown } from '../../../widgets/useShown';
 import { useSubmit } from '../../../widgets/useSubmit';
-import { SNACK_GREEN, useTones } from './tones';
 
 /** The kinds an employee files here, in the order of their cards, with the card label and the form's title. */
 export const FILED_KINDS = [
@@ -67,7 +68,7 @@ function RequestForm({ kind, onDone }: { kind: FiledKind; onDone: () => void }) 
       });
       if (!shown.current) return done;
       if (done) {
-        nav.showSnackBar('تم تقديم طلبك بنجاح للفرع والمشرف', SNACK_GREEN);
+        nav.showSnackBar('تم تقديم طلبك بنجاح للفرع والمشرف', GREEN);
       } else {
         const error = state.errorMessage;
         setFailure(error !== null && error !== before ? `تعذر تقديم الطلب: ${error}` : 'تعذر تقديم الطلب');
@@ -93,7 +94,14 @@ function RequestForm({ kind, onDone }: { kind: FiledKind; onDone: () => void }) 
       <Divider />
       {kind.kind === 'visa_replacement' && (
         <Box
-          sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.5, borderRadius: 2, bgcolor: tones.warningBox }}
+          sx={{
+            display: 'flex',
+            gap: 1,
+            alignItems: 'flex-start',
+            p: 1.5,
+            borderRadius: 2,
+            bgcolor: alpha(tones.red, 0.12),
+          }}
         >
           <WarningAmberIcon sx={{ color: tones.red }} />
           <Typography variant="body2" sx={{ color: tones.red, fontWeight: 'bold' }}>

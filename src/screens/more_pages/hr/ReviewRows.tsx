@@ -10,10 +10,10 @@ import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '
 import type { ReactNode } from 'react';
 import type { HRRequest } from '../../../models/hrRequest';
 import type { ProfileUpdateRequest } from '../../../models/profileUpdateRequest';
+import { useTones } from '../../../widgets/colours';
 import { hrKindLabel, licenceClassText } from '../../../widgets/labels';
 import { PersonAvatar } from '../../../widgets/PersonAvatar';
 import type { PrintedDocument } from './documentPrinting';
-import { useTones } from './tones';
 
 /** A photo button: its label, and the title and address of the dialog it opens. */
 export type PhotoButton = { label: string; title: string; url: string };

@@ -4,9 +4,9 @@ import { debugLog, errorText } from '../../../lib/log';
 import { buildPhotoPdf, cm } from '../../../lib/pdf';
 import { printPdf } from '../../../platform/printer';
 import { type AppState, failureText } from '../../../providers/AppState';
+import { RED } from '../../../widgets/colours';
 import { showProgress } from '../../../widgets/dialogs';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
-import { SNACK_RED } from './tones';
 
 export type PrintedDocument = { title: string; url: string };
 
@@ -24,7 +24,7 @@ export async function printDocumentPhoto({ nav, state, shown }: Printing, jobNam
     await printPdf(jobName, pdf);
   } catch (error) {
     closeSpinner();
-    if (shown()) nav.showSnackBar(`خطأ أثناء الطباعة: ${failureText(error)}`, SNACK_RED);
+    if (shown()) nav.showSnackBar(`خطأ أثناء الطباعة: ${failureText(error)}`, RED);
   }
 }
 
@@ -62,5 +62,5 @@ export async function printAllDocuments(
     failure = failureText(error);
   }
   closeSpinner();
-  if (failure !== null && shown()) nav.showSnackBar(`خطأ أثناء طباعة المستندات: ${failure}`, SNACK_RED);
+  if (failure !== null && shown()) nav.showSnackBar(`خطأ أثناء طباعة المستندات: ${failure}`, RED);
 }
