@@ -12,7 +12,6 @@ import { FormDialog } from '../../../widgets/FormDialog';
 import { ImageUploadField } from '../../../widgets/ImageUploadField';
 import { SelectField } from '../../../widgets/SelectField';
 import { useSubmit } from '../../../widgets/useSubmit';
-import { GREEN, RED } from './colours';
 
 const ROLES = [
   { text: 'سائق (Driver)', value: 'driver' },
@@ -171,7 +170,7 @@ export function EditDriverDialog({ user, onClose }: { user: User; onClose: () =>
           sx={{ flex: 1, minWidth: 0 }}
           slotProps={{ htmlInput: { inputMode: 'tel' } }}
         />
-        <IconButton size="large" aria-label="اتصال" onClick={() => void call()} sx={{ color: GREEN }}>
+        <IconButton size="large" aria-label="اتصال" onClick={() => void call()} sx={{ color: 'tone.green' }}>
           <PhoneIcon />
         </IconButton>
       </Box>
@@ -227,7 +226,7 @@ export function EditDriverDialog({ user, onClose }: { user: User; onClose: () =>
       <Box>
         <Divider sx={{ mb: 1 }} />
         <FormControlLabel
-          label={<Typography sx={{ color: RED, fontWeight: 'bold' }}>إيقاف تنشيط الحساب (Suspend)</Typography>}
+          label={<Typography sx={{ color: 'tone.red', fontWeight: 'bold' }}>إيقاف تنشيط الحساب (Suspend)</Typography>}
           control={
             <Switch
               color="error"

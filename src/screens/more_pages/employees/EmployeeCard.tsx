@@ -8,7 +8,6 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { isWebAddress } from '../../../lib/webAddress';
 import type { User } from '../../../models/user';
-import { BLUE, GREEN, RED } from './colours';
 import type { EmployeeActions } from './employeeActions';
 
 /** A code or name inside a line: read in its own direction, never broken. */
@@ -18,7 +17,7 @@ function Value({ children }: { children: string }) {
 
 /** The photo, else the first letter of the name, else a person icon; blue for drivers, green for the rest. */
 function EmployeeAvatar({ user }: { user: User }) {
-  const colour = user.role === 'driver' ? BLUE : GREEN;
+  const colour = user.role === 'driver' ? 'blue' : 'green';
   const photo =
     user.imageUrl !== null && user.imageUrl !== '' && isWebAddress(user.imageUrl) ? user.imageUrl : undefined;
   const letter = Array.from(user.name.trim())[0];
@@ -26,7 +25,12 @@ function EmployeeAvatar({ user }: { user: User }) {
     <Avatar
       src={photo}
       alt=""
-      sx={(t) => ({ width: 48, height: 48, bgcolor: alpha(colour(t), 0.12), color: colour(t) })}
+      sx={(t) => ({
+        width: 48,
+        height: 48,
+        bgcolor: alpha(t.palette.tone[colour], 0.12),
+        color: t.palette.tone[colour],
+      })}
     >
       {letter === undefined ? <PersonIcon /> : <Box sx={{ fontWeight: 'bold', fontSize: 20 }}>{letter}</Box>}
     </Avatar>
@@ -63,7 +67,7 @@ export function EmployeeCard({
           الفرع: <Value>{user.branch}</Value> | القطاع: <Value>{user.sector}</Value>
         </Typography>
         {user.isSuspended && (
-          <Typography variant="body2" sx={{ color: RED, fontWeight: 'bold' }}>
+          <Typography variant="body2" sx={{ color: 'tone.red', fontWeight: 'bold' }}>
             الحساب معطل حالياً
           </Typography>
         )}
@@ -90,7 +94,7 @@ export function EmployeeCard({
           <ListItemText>تغيير كلمة المرور</ListItemText>
         </MenuItem>
         {canDelete && (
-          <MenuItem onClick={choose(actions.confirmDeleteUser)} sx={{ color: RED }}>
+          <MenuItem onClick={choose(actions.confirmDeleteUser)} sx={{ color: 'tone.red' }}>
             <ListItemIcon sx={{ color: 'inherit' }}>
               <DeleteIcon fontSize="small" />
             </ListItemIcon>

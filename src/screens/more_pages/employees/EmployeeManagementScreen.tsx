@@ -10,6 +10,7 @@ import { asciiDigits } from '../../../lib/numbers';
 import type { User } from '../../../models/user';
 import { useAppState } from '../../../providers/AppStateContext';
 import { CentredColumn } from '../../../widgets/CentredColumn';
+import { TONES } from '../../../widgets/colours';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
@@ -95,9 +96,10 @@ export default function EmployeeManagementScreen({ onBack }: { onBack: () => voi
       actions={
         (gates.sync || gates.update) && (
           <>
-            {gates.sync && sheetButton('sync', 'مزامنة شاملة (Excel)', <SyncIcon sx={{ color: '#FF9800' }} />)}
+            {/* The dark theme's shades read on the app bar's dark fill in both themes. */}
+            {gates.sync && sheetButton('sync', 'مزامنة شاملة (Excel)', <SyncIcon sx={{ color: TONES.dark.orange }} />)}
             {gates.update &&
-              sheetButton('update', 'تحديث بيانات (Excel)', <CloudUploadIcon sx={{ color: '#42A5F5' }} />)}
+              sheetButton('update', 'تحديث بيانات (Excel)', <CloudUploadIcon sx={{ color: TONES.dark.blue }} />)}
           </>
         )
       }

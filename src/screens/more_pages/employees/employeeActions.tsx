@@ -6,16 +6,13 @@ import type { User } from '../../../models/user';
 import { pickFile } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/pickedFile';
 import type { AppState } from '../../../providers/AppState';
+import { GREEN, RED } from '../../../widgets/colours';
 import { confirmThen, showProgress } from '../../../widgets/dialogs';
 import { showNotice } from '../../../widgets/NoticeDialog';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { AddEmployeeDialog } from './AddEmployeeDialog';
 import { EditDriverDialog } from './EditDriverDialog';
 import { EmployeePasswordDialog } from './EmployeePasswordDialog';
-
-// White snack-bar text stays readable (AA) on both.
-const SUCCESS = '#2E7D32';
-const FAILURE = '#C62828';
 
 export type Query = { page: number; role: string | null; search: string };
 /** The full sync adds and updates staff from the sheet; the update only updates. */
@@ -34,7 +31,7 @@ function isEmpty(file: PickedFile): boolean {
  */
 export function employeeActions(state: AppState, nav: Navigator, shown: RefObject<boolean>, reload: () => void) {
   /** The application state's error text, or the fallback when it holds none. */
-  const failure = (fallback: string) => nav.showSnackBar(state.errorMessage || fallback, FAILURE);
+  const failure = (fallback: string) => nav.showSnackBar(state.errorMessage || fallback, RED);
 
   return {
     showAddUserDialog(): void {
@@ -49,7 +46,7 @@ export function employeeActions(state: AppState, nav: Navigator, shown: RefObjec
               return false;
             }
             reload();
-            nav.showSnackBar('تم إضافة الموظف بنجاح', SUCCESS);
+            nav.showSnackBar('تم إضافة الموظف بنجاح', GREEN);
             return true;
           }}
           onDone={() => close()}
@@ -66,7 +63,7 @@ export function employeeActions(state: AppState, nav: Navigator, shown: RefObjec
           onSubmit={async (password) => {
             const changed = await state.changeEmployeePassword(user.employeeId, password);
             if (!shown.current) return false;
-            if (changed) nav.showSnackBar('تم تغيير كلمة المرور بنجاح', SUCCESS);
+            if (changed) nav.showSnackBar('تم تغيير كلمة المرور بنجاح', GREEN);
             else failure('فشلت العملية');
             return changed;
           }}
@@ -93,7 +90,7 @@ export function employeeActions(state: AppState, nav: Navigator, shown: RefObjec
             return false;
           }
           reload();
-          nav.showSnackBar('تم حذف الموظف بنجاح', SUCCESS);
+          nav.showSnackBar('تم حذف الموظف بنجاح', GREEN);
           return true;
         },
       );
@@ -110,7 +107,7 @@ export function employeeActions(state: AppState, nav: Navigator, shown: RefObjec
       try {
         file = await pickFile(['xlsx', 'xls']);
       } catch (error) {
-        if (shown.current) nav.showSnackBar(`خطأ أثناء اختيار الملف: ${errorText(error)}`, FAILURE);
+        if (shown.current) nav.showSnackBar(`خطأ أثناء اختيار الملف: ${errorText(error)}`, RED);
         return;
       }
       if (file === null || isEmpty(file) || !shown.current) return;
