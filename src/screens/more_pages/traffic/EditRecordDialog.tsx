@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import type { TrafficRecord } from '../../../models/trafficRecord';
 import { useAppState } from '../../../providers/AppStateContext';
+import { BLUE } from '../../../widgets/colours';
 import { FormDialog } from '../../../widgets/FormDialog';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { useShown } from '../../../widgets/useShown';
 import { useSubmit } from '../../../widgets/useSubmit';
 import { reportWrite } from './messages';
-import { TONES } from './RecordCard';
 import { type FieldLabels, RecordFields } from './RecordFields';
 import { checkRecordForm, EDIT_TYPE_CHOICES, type FormErrors, formOf } from './recordForm';
 
@@ -65,7 +65,7 @@ function EditRecordDialog({
       busy={busy}
       onCancel={close}
       submitLabel="تأكيد التعديل"
-      submitColour={TONES.blue.light}
+      submitColour={BLUE}
       onSubmit={save}
     >
       <RecordFields form={form} errors={errors} setForm={setForm} labels={LABELS} />

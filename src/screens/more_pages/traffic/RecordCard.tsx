@@ -5,26 +5,13 @@ import EditIcon from '@mui/icons-material/Edit';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Button, Card, IconButton, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { amountText, CURRENCY } from '../../../lib/amounts';
 import type { TrafficRecord } from '../../../models/trafficRecord';
+import { useTones } from '../../../widgets/colours';
 import { IconDisc } from '../../../widgets/IconDisc';
 import { Ltr } from '../../../widgets/Ltr';
 import { recordTypeOf, type Tone } from './recordForm';
-
-// Shades that keep AA contrast on the cards of either theme.
-export const TONES: Record<Tone | 'blue', { light: string; dark: string }> = {
-  orange: { light: '#A85400', dark: '#FFB74D' },
-  red: { light: '#C62828', dark: '#EF9A9A' },
-  green: { light: '#2E7D32', dark: '#81C784' },
-  blue: { light: '#1565C0', dark: '#90CAF9' },
-};
-
-export function useTone(): (tone: keyof typeof TONES) => string {
-  const mode = useTheme().palette.mode;
-  return (tone) => TONES[tone][mode];
-}
 
 const TOUCH = { width: 48, height: 48 };
 
@@ -50,12 +37,12 @@ export function RecordCard({
   onDelete: () => void;
   onViewAttachment: () => void;
 }) {
-  const tone = useTone();
+  const tones = useTones();
   const type = recordTypeOf(record.recordType);
   const title = `${type.cardLabel} - ${amountText(record.amount)}${CURRENCY}`;
   return (
     <Card component="article" aria-label={title} sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-      <IconDisc colour={tone(type.tone)}>{ICONS[type.tone]}</IconDisc>
+      <IconDisc colour={tones[type.tone]}>{ICONS[type.tone]}</IconDisc>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
         <Typography sx={{ fontWeight: 'bold' }}>
           {type.cardLabel} - <Ltr>{amountText(record.amount)}</Ltr>
@@ -74,7 +61,7 @@ export function RecordCard({
           </Line>
         )}
         {record.recordType === 'toll' && record.deliveryDate !== null && (
-          <Typography variant="body2" sx={{ color: tone('green'), fontWeight: 'bold' }}>
+          <Typography variant="body2" sx={{ color: tones.green, fontWeight: 'bold' }}>
             موعد تسليم الكارتة المستحق: <Ltr>{record.deliveryDate}</Ltr>
           </Typography>
         )}
@@ -91,10 +78,10 @@ export function RecordCard({
       </Box>
       {editable && (
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-          <IconButton aria-label="تعديل السجل" onClick={onEdit} sx={{ ...TOUCH, color: tone('blue') }}>
+          <IconButton aria-label="تعديل السجل" onClick={onEdit} sx={{ ...TOUCH, color: tones.blue }}>
             <EditIcon />
           </IconButton>
-          <IconButton aria-label="حذف السجل" onClick={onDelete} sx={{ ...TOUCH, color: tone('red') }}>
+          <IconButton aria-label="حذف السجل" onClick={onDelete} sx={{ ...TOUCH, color: tones.red }}>
             <DeleteIcon />
           </IconButton>
         </Box>

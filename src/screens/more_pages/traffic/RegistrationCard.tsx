@@ -4,11 +4,11 @@ import { Box, Button, Card, Stack, Typography } from '@mui/material';
 import { type FormEvent, useRef, useState } from 'react';
 import { dateText } from '../../../lib/dates';
 import { useAppState } from '../../../providers/AppStateContext';
+import { BLUE, useTones } from '../../../widgets/colours';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { SubmitButton } from '../../../widgets/SubmitButton';
 import { useShown } from '../../../widgets/useShown';
 import { reportWrite } from './messages';
-import { TONES, useTone } from './RecordCard';
 import { type DirectoryStatus, type FieldLabels, RecordFields } from './RecordFields';
 import { checkRecordForm, FORM_TYPE_CHOICES, type FormErrors, newRecordForm } from './recordForm';
 
@@ -36,7 +36,7 @@ export function RegistrationCard({
   const state = useAppState();
   const nav = useNavigator();
   const shown = useShown();
-  const tone = useTone();
+  const tones = useTones();
   const [form, setForm] = useState(() => newRecordForm(dateText(new Date())));
   const [errors, setErrors] = useState<FormErrors>({});
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -67,7 +67,7 @@ export function RegistrationCard({
             <Typography
               id="traffic-registration-title"
               component="h2"
-              sx={{ fontWeight: 'bold', color: tone('blue'), flex: '1 1 180px' }}
+              sx={{ fontWeight: 'bold', color: tones.blue, flex: '1 1 180px' }}
             >
               تسجيل مخالفة / تلفية / صرف كارتة (خاص بالمشرفين)
             </Typography>
@@ -80,7 +80,7 @@ export function RegistrationCard({
             <SubmitButton
               type="submit"
               busy={isSubmitting}
-              background={TONES.blue.light}
+              background={BLUE}
               startIcon={isSubmitting ? undefined : <TaskAltIcon />}
               fullWidth
             >

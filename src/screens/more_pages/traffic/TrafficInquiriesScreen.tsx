@@ -7,6 +7,7 @@ import { pickFile } from '../../../platform/filePicker';
 import { isEmptyFile, type PickedFile } from '../../../platform/pickedFile';
 import type { AppState } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
+import { RED } from '../../../widgets/colours';
 import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
 import { confirmThen, showProgress } from '../../../widgets/dialogs';
 import { LoadFailure } from '../../../widgets/LoadFailure';
@@ -17,7 +18,7 @@ import { useShown } from '../../../widgets/useShown';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { openEditRecordDialog } from './EditRecordDialog';
 import { reportWrite, showDone, showFailed } from './messages';
-import { RecordCard, TONES } from './RecordCard';
+import { RecordCard } from './RecordCard';
 import type { DirectoryStatus } from './RecordFields';
 import { RegistrationCard } from './RegistrationCard';
 import { mayEdit, mayRegister } from './recordForm';
@@ -52,7 +53,7 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
     try {
       file = await pickFile(['xlsx', 'xls']);
     } catch (error) {
-      if (shown.current) nav.showSnackBar(errorText(error), TONES.red.light);
+      if (shown.current) nav.showSnackBar(errorText(error), RED);
       return;
     }
     if (file === null || isEmptyFile(file) || !shown.current) return;
@@ -76,7 +77,7 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
         title: 'حذف السجل',
         message: 'هل أنت متأكد من رغبتك في حذف هذا السجل بشكل نهائي؟',
         confirmLabel: 'تأكيد الحذف',
-        colour: TONES.red.light,
+        colour: RED,
       },
       async () => {
         const deleted = await state.deleteTrafficRecord(record.id);

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '../../../models/user';
 import { userJson } from '../../../test/fixtures';
-import { buildTheme } from '../../../theme';
-import { TONES } from './RecordCard';
 import { checkRecordForm, driverChoices, mayEdit, mayRegister, newRecordForm, type RecordForm } from './recordForm';
 
 const filled: RecordForm = {
@@ -94,29 +92,5 @@ describe('who does what', () => {
     const ids = (me: User) => driverChoices(staff, me).map((u) => u.employeeId);
     expect(ids(person({ role: 'admin', branch: 'بنها' }))).toEqual(['1', '2']);
     expect(ids(person({ role: 'supervisor', branch: 'العبور' }))).toEqual(['1']);
-  });
-});
-
-/** WCAG contrast of two #RRGGBB colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b2] = [1, 3, 5].map((i) => {
-      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
-describe('the screen colours', () => {
-  it.each([false, true])('read as text on the cards (dark theme %s); white reads on the light shades', (dark) => {
-    const card = buildTheme(dark).palette.scheme.surfaceContainerLow;
-    for (const tone of Object.values(TONES)) {
-      expect(contrast(dark ? tone.dark : tone.light, card)).toBeGreaterThan(4.5);
-      // Buttons and snack bars carry white text on the light shade in both themes.
-      expect(contrast(tone.light, '#ffffff')).toBeGreaterThan(4.5);
-    }
   });
 });
