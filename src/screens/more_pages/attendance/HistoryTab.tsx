@@ -19,7 +19,7 @@ import { useOneRun } from '../../../widgets/useOneRun';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { useInk } from './attendanceInk';
 import { attendanceReport, reportJobName } from './attendanceReport';
-import { INDIGO, STATUS_LOOKS } from './attendanceStatus';
+import { STATUS_LOOKS } from './attendanceStatus';
 import { MiniChip, SummaryChip } from './chips';
 import { DaySheet } from './DaySheet';
 import { dayOfMonth, MONTH_NAMES, monthKeyOf, weekdayName } from './historyDates';
@@ -167,7 +167,7 @@ export function HistoryTab({ state, history, nav }: { state: AppState; history: 
       <Box
         role="search"
         aria-label="الشهر والسنة"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, bgcolor: alpha(INDIGO.colour, 0.06) }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, bgcolor: alpha(ink.indigo, 0.06) }}
       >
         <Box sx={{ flex: 3, minWidth: 0 }}>
           <SelectField
@@ -234,7 +234,7 @@ function DayCard({ summary, onOpen }: { summary: AttendanceDaySummary; onOpen: (
             height: 48,
             flexShrink: 0,
             borderRadius: '10px',
-            bgcolor: alpha(INDIGO.colour, 0.12),
+            bgcolor: alpha(ink.indigo, 0.12),
             color: ink.indigo,
             display: 'flex',
             flexDirection: 'column',

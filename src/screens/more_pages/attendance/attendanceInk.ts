@@ -1,15 +1,15 @@
-import { useTheme } from '@mui/material/styles';
-import { TONES } from '../../../widgets/colours';
-import { INDIGO, type StatusLook } from './attendanceStatus';
+import { TONES, useTones } from '../../../widgets/colours';
+import type { StatusLook } from './attendanceStatus';
 
 /** The readable shades of the screen's colours in the current theme. */
 export function useInk() {
-  const { mode, tone } = useTheme().palette;
+  const tones = useTones();
   return {
     /** Text and icons in the status's colour. */
-    status: (look: StatusLook) => tone[look.tone],
+    status: (look: StatusLook) => tones[look.tone],
     /** The fill of a chosen status, under white text in both themes. */
     fill: (look: StatusLook) => TONES.light[look.tone],
-    indigo: INDIGO[mode],
+    /** The history's own colour. */
+    indigo: tones.indigo,
   };
 }

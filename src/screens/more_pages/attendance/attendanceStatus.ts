@@ -62,6 +62,3 @@ export function statusLook(status: string): StatusLook {
 export function knownStatusLook(status: string): StatusLook | null {
   return STATUS_LOOKS.find((look) => look.status === status) ?? null;
 }
-
-/** The history's own colour, indigo, with its readable shades in the light and the dark theme. */
-export const INDIGO = { colour: '#3F51B5', light: '#283593', dark: '#9FA8DA' } as const;
