@@ -6,14 +6,14 @@ import { parseStrictInt } from '../../../lib/numbers';
 import type { Vehicle } from '../../../models/vehicle';
 import { useAppState } from '../../../providers/AppStateContext';
 import type { RequestFields } from '../../../services/ApiService';
-import { NAVY } from '../../../widgets/colours';
+import { GREEN, NAVY, RED } from '../../../widgets/colours';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { DateField } from '../../../widgets/pickers';
 import { SelectField } from '../../../widgets/SelectField';
 import { SubmitButton } from '../../../widgets/SubmitButton';
 import { useShown } from '../../../widgets/useShown';
 import { useSubmit } from '../../../widgets/useSubmit';
-import { FAILURE_RED, SECTORS, STATUSES, SUCCESS_GREEN, VEHICLE_TYPES } from './vehicleLooks';
+import { SECTORS, STATUSES, VEHICLE_TYPES } from './vehicleLooks';
 
 export const FIRST_DAY = '2020-01-01';
 export const LAST_DAY = '2035-01-01';
@@ -110,7 +110,7 @@ function VehicleDialog({ vehicle, close }: { vehicle: Vehicle | null; close: () 
 
   const save = () => {
     if (form.vehicleNumber.trim() === '' || form.plateNumber.trim() === '') {
-      nav.showSnackBar(REQUIRED, FAILURE_RED);
+      nav.showSnackBar(REQUIRED, RED);
       return;
     }
     const fields = vehicleFields(form);
@@ -121,8 +121,8 @@ function VehicleDialog({ vehicle, close }: { vehicle: Vehicle | null; close: () 
         ? await state.updateVehicle(vehicle.vehicleNumber, fields)
         : await state.createVehicle(fields);
       if (!shown.current) return saved !== null;
-      if (saved === null) nav.showSnackBar(`❌ ${state.errorMessage ?? ''}`, FAILURE_RED);
-      else nav.showSnackBar(editing ? '✅ تم تعديل بيانات المركبة بنجاح' : '✅ تم إضافة المركبة بنجاح', SUCCESS_GREEN);
+      if (saved === null) nav.showSnackBar(`❌ ${state.errorMessage ?? ''}`, RED);
+      else nav.showSnackBar(editing ? '✅ تم تعديل بيانات المركبة بنجاح' : '✅ تم إضافة المركبة بنجاح', GREEN);
       return saved !== null;
     });
   };

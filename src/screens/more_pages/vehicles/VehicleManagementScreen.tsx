@@ -41,7 +41,6 @@ import { showVehicleDetails } from './VehicleDetailsSheet';
 import { showVehicleDialog } from './VehicleDialog';
 import VehicleLicenseReportScreen from './VehicleLicenseReportScreen';
 import { VehiclesLoadFailure } from './VehiclesLoadFailure';
-import { FAILURE_RED, SUCCESS_GREEN } from './vehicleLooks';
 
 export type StatusFilter = 'all' | 'active' | 'maintenance' | 'stopped';
 
@@ -200,8 +199,8 @@ function confirmDelete(nav: Navigator, { state, shown }: FleetActionHost, vehicl
     async () => {
       const deleted = await state.deleteVehicle(vehicle.vehicleNumber);
       if (shown.current) {
-        if (deleted) nav.showSnackBar('✅ تم حذف المركبة بنجاح', SUCCESS_GREEN);
-        else nav.showSnackBar(`❌ ${state.errorMessage ?? ''}`, FAILURE_RED);
+        if (deleted) nav.showSnackBar('✅ تم حذف المركبة بنجاح', GREEN);
+        else nav.showSnackBar(`❌ ${state.errorMessage ?? ''}`, RED);
       }
       // The dialog closes whatever the answer.
       return true;

@@ -13,7 +13,6 @@ import { BLUE, GREEN, RED, readable } from '../../../widgets/colours';
 import { confirm } from '../../../widgets/dialogs';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
-import { FAILURE_RED, SUCCESS_GREEN } from './vehicleLooks';
 
 export const FLEET_FILE_EXTENSIONS = ['xlsx', 'xls', 'csv', 'mdb', 'accdb'] as const;
 const MAX_ERRORS_SHOWN = 5;
@@ -60,7 +59,7 @@ export async function importFromFile({ state, nav, shown, setBusy }: FleetAction
       if (!shown.current) return;
       setBusy(false);
       if (names.length === 0) {
-        nav.showSnackBar('فشلت قراءة التبويبات من ملف Excel', FAILURE_RED);
+        nav.showSnackBar('فشلت قراءة التبويبات من ملف Excel', RED);
         return;
       }
       if (names.length > 1) {
@@ -74,7 +73,7 @@ export async function importFromFile({ state, nav, shown, setBusy }: FleetAction
     if (!shown.current) return;
     setBusy(false);
     if (reply === null) {
-      nav.showSnackBar('فشلت عملية استيراد المركبات. يرجى التحقق من الملف.', FAILURE_RED);
+      nav.showSnackBar('فشلت عملية استيراد المركبات. يرجى التحقق من الملف.', RED);
       return;
     }
     const result = importResult(reply);
@@ -82,7 +81,7 @@ export async function importFromFile({ state, nav, shown, setBusy }: FleetAction
   } catch (error) {
     if (!shown.current) return;
     setBusy(false);
-    nav.showSnackBar(`❌ خطأ في اختيار الملف: ${errorText(error)}`, FAILURE_RED);
+    nav.showSnackBar(`❌ خطأ في اختيار الملف: ${errorText(error)}`, RED);
   }
 }
 
@@ -160,6 +159,6 @@ export async function deleteAllVehicles({ state, nav, shown, setBusy }: FleetAct
   const reply = await state.deleteAllVehicles();
   if (!shown.current) return;
   setBusy(false);
-  if (reply === null) nav.showSnackBar('❌ فشل حذف السيارات', FAILURE_RED);
-  else nav.showSnackBar(`✅ تم حذف ${countText(reply.deleted)} سيارة بنجاح`, SUCCESS_GREEN);
+  if (reply === null) nav.showSnackBar('❌ فشل حذف السيارات', RED);
+  else nav.showSnackBar(`✅ تم حذف ${countText(reply.deleted)} سيارة بنجاح`, GREEN);
 }

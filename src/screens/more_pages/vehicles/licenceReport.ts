@@ -4,10 +4,9 @@
 import { debugLog, errorText } from '../../../lib/log';
 import { buildPdf, loadCairoFonts, ltr, type PdfFonts, type PdfLayout, type StyledText } from '../../../lib/pdf';
 import { printPdf } from '../../../platform/printer';
-import { NAVY } from '../../../widgets/colours';
+import { NAVY, RED } from '../../../widgets/colours';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { type LicenceCounts, type LicenceStatistics, reportTimestamp } from './licences';
-import { FAILURE_RED } from './vehicleLooks';
 
 export const REPORT_JOB_NAME = 'تقرير_تراخيص_السيارات';
 
@@ -80,7 +79,7 @@ export async function printLicenceReport(
   shown: { readonly current: boolean },
 ): Promise<void> {
   const tell = (text: string) => {
-    if (shown.current) nav.showSnackBar(text, FAILURE_RED);
+    if (shown.current) nav.showSnackBar(text, RED);
   };
   let fonts: PdfFonts;
   try {

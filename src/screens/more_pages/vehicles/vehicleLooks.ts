@@ -3,7 +3,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import HelpIcon from '@mui/icons-material/Help';
 import type { SvgIcon } from '@mui/material';
-import { GREEN, GREY, ORANGE, RED, readable } from '../../../widgets/colours';
+import { GREEN, GREY, ORANGE, RED } from '../../../widgets/colours';
 import type { Choice } from '../../../widgets/SelectField';
 
 export const VEHICLE_TYPES = ['جامبو', 'كلارك', 'تريلا', 'دبابة', 'براد'] as const;
@@ -29,7 +29,3 @@ export function statusLook(status: string): StatusLook {
       return { label: status, colour: GREY, icon: HelpIcon };
   }
 }
-
-// Snack bars carry white text: their red and green are shaded to read on them.
-export const FAILURE_RED = readable(RED, '#FFFFFF');
-export const SUCCESS_GREEN = readable(GREEN, '#FFFFFF');
