@@ -3,9 +3,8 @@ import PrintIcon from '@mui/icons-material/Print';
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
 import { isWebAddress } from '../lib/webAddress';
+import { INDIGO } from './colours';
 import type { Navigator } from './navigator/Navigator';
-
-const PRINT_INDIGO = '#283593';
 
 /**
  * Shows a document photo, scaled to fit 400 by 300 without cropping; "إغلاق" or a tap outside
@@ -84,7 +83,7 @@ function DocumentPhoto({
             variant="contained"
             startIcon={<PrintIcon />}
             onClick={print}
-            sx={{ minHeight: 48, bgcolor: PRINT_INDIGO, color: '#FFFFFF', '&:hover': { bgcolor: PRINT_INDIGO } }}
+            sx={{ minHeight: 48, bgcolor: INDIGO, color: '#FFFFFF', '&:hover': { bgcolor: INDIGO } }}
           >
             طباعة
           </Button>

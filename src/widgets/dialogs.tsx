@@ -1,10 +1,9 @@
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { RED } from './colours';
 import type { Navigator } from './navigator/Navigator';
 import { SubmitButton } from './SubmitButton';
 import { useSubmit } from './useSubmit';
-
-const DELETE_RED = '#C62828';
 
 type Confirmation = {
   title: string;
@@ -31,7 +30,7 @@ export async function confirm(nav: Navigator, question: Confirmation): Promise<b
         variant="contained"
         onClick={() => close(true)}
         startIcon={question.confirmIcon}
-        sx={{ bgcolor: question.colour ?? DELETE_RED, color: '#FFFFFF', minHeight: 48 }}
+        sx={{ bgcolor: question.colour ?? RED, color: '#FFFFFF', minHeight: 48 }}
       >
         {question.confirmLabel ?? 'حذف'}
       </Button>
@@ -79,7 +78,7 @@ function RunningConfirm({
     <ConfirmLayout question={question} onCancel={close} busy={busy}>
       <SubmitButton
         busy={busy}
-        background={question.colour ?? DELETE_RED}
+        background={question.colour ?? RED}
         startIcon={busy ? undefined : question.confirmIcon}
         onClick={() => send(action)}
       >
