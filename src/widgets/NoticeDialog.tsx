@@ -1,19 +1,29 @@
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import type { Navigator } from './navigator/Navigator';
 
-/** A result to acknowledge: a title, a text and "حسناً"; settles when it closes, however it was closed. */
-export async function showNotice(nav: Navigator, title: string, text: string): Promise<void> {
-  await nav.showDialog<void>((close) => (
+/**
+ * A result to acknowledge: a title, a message (a text, whose line breaks show, or drawn content)
+ * and one button, "حسناً" unless named. Settles when it closes, however it was closed: true when
+ * its button closed it, false for a tap outside, Escape or back.
+ */
+export async function showNotice(nav: Navigator, title: string, message: ReactNode, button = 'حسناً'): Promise<boolean> {
+  const pressed = await nav.showDialog<boolean>((close) => (
     <>
       <DialogTitle sx={{ fontWeight: 'bold' }}>{title}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{text}</Typography>
+        {typeof message === 'string' ? (
+          <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{message}</Typography>
+        ) : (
+          message
+        )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()} sx={{ minHeight: 48 }}>
-          حسناً
+        <Button onClick={() => close(true)} sx={{ minHeight: 48 }}>
+          {button}
         </Button>
       </DialogActions>
     </>
   ));
+  return pressed === true;
 }

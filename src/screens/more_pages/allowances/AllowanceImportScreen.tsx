@@ -11,6 +11,7 @@ import { BLUE, GREEN, RED, TEAL, useTones } from '../../../widgets/colours';
 import { confirm } from '../../../widgets/dialogs';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
 import { Ltr } from '../../../widgets/Ltr';
+import { showNotice } from '../../../widgets/NoticeDialog';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
 import { SelectField } from '../../../widgets/SelectField';
@@ -28,7 +29,6 @@ import {
   statusOf,
 } from './importChoices';
 import { SummaryHeader, SummaryRowView } from './SummaryTable';
-import { showMessage } from './showMessage';
 
 const busyLook = { bgcolor: 'primary.main', opacity: 0.7 };
 // The value of the bulk card's only item while the database holds no month; it chooses nothing.
@@ -167,7 +167,7 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
           `السجلات المتخطاة: ${countText(reply, 'skipped_records')}`,
           `عدد السائقين المتأثرين: ${countText(reply, 'drivers_affected')}`,
         ].join('\n');
-        void showMessage(nav, 'نجاح عملية الاستيراد', text, 'حسناً');
+        void showNotice(nav, 'نجاح عملية الاستيراد', text);
         void loadSummary();
       } catch (error) {
         if (shown.current) setErrorMessage(`فشل الاستيراد: ${failureText(error)}`);
@@ -244,7 +244,7 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
         const reply = await state.recalculateAllowances();
         if (!shown.current) return;
         const text = messageOf(reply, 'تمت تسوية وإعادة حساب البدلات بنجاح.');
-        void showMessage(nav, 'تسوية البيانات', text, 'موافق').then((pressed) => {
+        void showNotice(nav, 'تسوية البيانات', text, 'موافق').then((pressed) => {
           if (pressed && shown.current) void loadSummary();
         });
       } catch (error) {

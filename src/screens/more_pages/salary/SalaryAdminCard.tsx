@@ -8,9 +8,6 @@ import {
   Card,
   Checkbox,
   CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   FormControlLabel,
   InputAdornment,
   TextField,
@@ -27,6 +24,7 @@ import { useAppState } from '../../../providers/AppStateContext';
 import { DARK_INDIGO, GREEN, RED, useTones } from '../../../widgets/colours';
 import { confirm } from '../../../widgets/dialogs';
 import { Ltr } from '../../../widgets/Ltr';
+import { showNotice } from '../../../widgets/NoticeDialog';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
 import { useShown } from '../../../widgets/useShown';
@@ -288,36 +286,32 @@ function HelpBox({ help, note }: { help: Help; note: string | null }) {
 /** The result of a successful import, with the backend's warnings under it. */
 function showImportResult(nav: Navigator, reply: JsonObject, noun: string): Promise<unknown> {
   const errors = replyErrors(reply);
-  return nav.showDialog<void>((close) => (
+  return showNotice(
+    nav,
+    'اكتمل الاستيراد بنجاح',
     <>
-      <DialogTitle sx={{ fontWeight: 'bold' }}>اكتمل الاستيراد بنجاح</DialogTitle>
-      <DialogContent>
-        <Typography>
-          {'تم استيراد '}
-          <bdi>{importedText(reply)}</bdi>
-          {` ${noun} بنجاح.`}
-        </Typography>
-        {errors.length > 0 && (
-          <>
-            <Typography sx={{ mt: 2, fontWeight: 'bold', color: 'tone.orange' }}>
-              تنبيهات ومشاكل أثناء القراءة:
+      <Typography>
+        {'تم استيراد '}
+        <bdi>{importedText(reply)}</bdi>
+        {` ${noun} بنجاح.`}
+      </Typography>
+      {errors.length > 0 && (
+        <>
+          <Typography sx={{ mt: 2, fontWeight: 'bold', color: 'tone.orange' }}>
+            تنبيهات ومشاكل أثناء القراءة:
+          </Typography>
+          {errors.map((error, i) => (
+            <Typography
+              // biome-ignore lint/suspicious/noArrayIndexKey: warnings may repeat
+              key={i}
+              variant="body2"
+              sx={{ color: 'tone.red', mt: 0.5 }}
+            >
+              {`• ${error}`}
             </Typography>
-            {errors.map((error, i) => (
-              <Typography
-                // biome-ignore lint/suspicious/noArrayIndexKey: warnings may repeat
-                key={i}
-                variant="body2"
-                sx={{ color: 'tone.red', mt: 0.5 }}
-              >
-                {`• ${error}`}
-              </Typography>
-            ))}
-          </>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>حسناً</Button>
-      </DialogActions>
-    </>
-  ));
+          ))}
+        </>
+      )}
+    </>,
+  );
 }

@@ -3,17 +3,7 @@ import DescriptionIcon from '@mui/icons-material/Description';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import StarIcon from '@mui/icons-material/Star';
-import {
-  Box,
-  Button,
-  Card,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Divider,
-  ListItemButton,
-  Typography,
-} from '@mui/material';
+import { Box, Card, Divider, ListItemButton, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useAppState } from '../../../providers/AppStateContext';
 import { CentredColumn } from '../../../widgets/CentredColumn';
@@ -21,6 +11,7 @@ import { useTones } from '../../../widgets/colours';
 import { IconDisc } from '../../../widgets/IconDisc';
 import { LoadFailure } from '../../../widgets/LoadFailure';
 import { Ltr } from '../../../widgets/Ltr';
+import { showNotice } from '../../../widgets/NoticeDialog';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
 import { useShown } from '../../../widgets/useShown';
@@ -222,19 +213,14 @@ const BOOKLET = [
 ];
 
 function showSafetyBooklet(nav: Navigator): Promise<unknown> {
-  return nav.showDialog<void>((close) => (
-    <>
-      <DialogTitle sx={{ fontWeight: 'bold' }}>كتيب تعليمات القيادة الآمنة</DialogTitle>
-      <DialogContent>
-        {BOOKLET.map((line) => (
-          <Typography key={line} sx={{ mb: 1 }}>
-            {line}
-          </Typography>
-        ))}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>إغلاق</Button>
-      </DialogActions>
-    </>
-  ));
+  return showNotice(
+    nav,
+    'كتيب تعليمات القيادة الآمنة',
+    BOOKLET.map((line) => (
+      <Typography key={line} sx={{ mb: 1 }}>
+        {line}
+      </Typography>
+    )),
+    'إغلاق',
+  );
 }

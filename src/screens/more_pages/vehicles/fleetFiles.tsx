@@ -11,6 +11,7 @@ import { pickFile } from '../../../platform/filePicker';
 import type { AppState } from '../../../providers/AppState';
 import { BLUE, GREEN, RED, readable } from '../../../widgets/colours';
 import { confirm } from '../../../widgets/dialogs';
+import { showNotice } from '../../../widgets/NoticeDialog';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
 
@@ -77,7 +78,7 @@ export async function importFromFile({ state, nav, shown, setBusy }: FleetAction
       return;
     }
     const result = importResult(reply);
-    await nav.showDialog<void>((close) => <ImportResultDialog result={result} close={close} />);
+    await showNotice(nav, 'نتيجة المزامنة والاستيراد', <ImportResultLines result={result} />);
   } catch (error) {
     if (!shown.current) return;
     setBusy(false);
@@ -110,36 +111,30 @@ function SheetChoice({ names, choose }: { names: string[]; choose: (name: string
   );
 }
 
-function ImportResultDialog({ result, close }: { result: ImportResult; close: () => void }) {
+function ImportResultLines({ result }: { result: ImportResult }) {
   const surface = useTheme().palette.scheme.surfaceContainerHigh;
   const line = (colour: string, text: string) => (
     <Typography sx={{ fontWeight: 'bold', color: readable(colour, surface) }}>{text}</Typography>
   );
   return (
-    <>
-      <DialogTitle sx={{ fontWeight: 'bold' }}>نتيجة المزامنة والاستيراد</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {line(GREEN, `✅ تمت إضافة: ${result.added} مركبة جديدة`)}
-        {line(BLUE, `🔄 تم تحديث: ${result.updated} مركبة موجودة`)}
-        {line(RED, `🗑️ تم حذف: ${result.deleted} مركبة غير موجودة في الملف`)}
-        {result.errors.length > 0 && (
-          <Box sx={{ mt: 1 }}>
-            {line(RED, '❌ أخطاء:')}
-            <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-              {result.errors.slice(0, MAX_ERRORS_SHOWN).map((error, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the same message may come twice
-                <Typography key={i} component="li" variant="body2" sx={{ overflowWrap: 'break-word' }}>
-                  {`• ${error}`}
-                </Typography>
-              ))}
-            </Box>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {line(GREEN, `✅ تمت إضافة: ${result.added} مركبة جديدة`)}
+      {line(BLUE, `🔄 تم تحديث: ${result.updated} مركبة موجودة`)}
+      {line(RED, `🗑️ تم حذف: ${result.deleted} مركبة غير موجودة في الملف`)}
+      {result.errors.length > 0 && (
+        <Box sx={{ mt: 1 }}>
+          {line(RED, '❌ أخطاء:')}
+          <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+            {result.errors.slice(0, MAX_ERRORS_SHOWN).map((error, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the same message may come twice
+              <Typography key={i} component="li" variant="body2" sx={{ overflowWrap: 'break-word' }}>
+                {`• ${error}`}
+              </Typography>
+            ))}
           </Box>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>حسناً</Button>
-      </DialogActions>
-    </>
+        </Box>
+      )}
+    </Box>
   );
 }
 
