@@ -15,6 +15,7 @@ import { showNotice } from '../../../widgets/NoticeDialog';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
 import { SelectField } from '../../../widgets/SelectField';
+import { useOneRun } from '../../../widgets/useOneRun';
 import { useShown } from '../../../widgets/useShown';
 import { VirtualList } from '../../../widgets/VirtualList';
 import {
@@ -53,7 +54,8 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
   const [claims, setClaims] = useState<number[] | null>(null);
   const [selectedClaimId, setSelectedClaimId] = useState<number | null>(null);
   const [isLoadingClaims, setLoadingClaims] = useState(false);
-  const [isBusy, setBusy] = useState(false);
+  // Runs one action at a time; the buttons of the others are disabled meanwhile.
+  const [isBusy, exclusive] = useOneRun();
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [summary, setSummary] = useState<SummaryRow[]>([]);
   const [summaryFailed, setSummaryFailed] = useState(false);
@@ -63,8 +65,6 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
   // later would show the claims of a file or source no longer chosen.
   const claimsRequest = useRef(0);
   const summaryRequest = useRef(0);
-  // Set at once, before the redraw, so that a second tap cannot start a second action.
-  const running = useRef(false);
   const monthKey = `${year}-${month}`;
 
   const loadClaims = async (file: PickedFile | null, source: string) => {
@@ -112,19 +112,6 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
   useEffect(() => {
     void loadSummary();
   }, []);
-
-  /** Runs one action at a time; the buttons of the others are disabled meanwhile. */
-  const exclusive = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
 
   const choosePick = async () => {
     let file: PickedFile | null;

@@ -14,7 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { monthKey } from '../../../lib/dates';
 import type { JsonObject } from '../../../lib/json';
 import { FileRefused, pickFile } from '../../../platform/filePicker';
@@ -27,6 +27,7 @@ import { Ltr } from '../../../widgets/Ltr';
 import { showNotice } from '../../../widgets/NoticeDialog';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
+import { useOneRun } from '../../../widgets/useOneRun';
 import { useShown } from '../../../widgets/useShown';
 import {
   dataTypeOf,
@@ -83,19 +84,10 @@ export function SalaryAdminCard() {
   const [isNetAmounts, setIsNetAmounts] = useState(false);
   const [taxText, setTaxText] = useState('20');
   const [running, setRunning] = useState<'upload' | 'delete' | null>(null);
-  // Set from the first tap, the file picker included, so that a second tap starts nothing.
-  const started = useRef(false);
+  // From the first tap, the file picker included, a second tap starts nothing; the buttons are
+  // disabled only once the upload or the deletion is sent.
+  const [, once] = useOneRun();
   const info = kindInfo(uploadKind) ?? UPLOAD_KINDS[0];
-
-  const once = async (action: () => Promise<void>) => {
-    if (started.current) return;
-    started.current = true;
-    try {
-      await action();
-    } finally {
-      started.current = false;
-    }
-  };
 
   const upload = () =>
     once(async () => {

@@ -1,12 +1,13 @@
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { Box, Button, Card, Stack, Typography } from '@mui/material';
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { dateText } from '../../../lib/dates';
 import { useAppState } from '../../../providers/AppStateContext';
 import { BLUE, useTones } from '../../../widgets/colours';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { SubmitButton } from '../../../widgets/SubmitButton';
+import { useOneRun } from '../../../widgets/useOneRun';
 import { useShown } from '../../../widgets/useShown';
 import { reportWrite } from './messages';
 import { type DirectoryStatus, type FieldLabels, RecordFields } from './RecordFields';
@@ -39,24 +40,21 @@ export function RegistrationCard({
   const tones = useTones();
   const [form, setForm] = useState(() => newRecordForm(dateText(new Date())));
   const [errors, setErrors] = useState<FormErrors>({});
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const submitting = useRef(false);
+  const [isSubmitting, runSubmit] = useOneRun();
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (submitting.current) return;
     const checked = checkRecordForm(form);
     setErrors(checked.errors);
-    if (checked.draft === null) return;
-    submitting.current = true;
-    setIsSubmitting(true);
-    const created = await state.createTrafficRecord(checked.draft);
-    if (!shown.current) return;
-    submitting.current = false;
-    setIsSubmitting(false);
-    if (!reportWrite(nav, state, created, 'تم تسجيل السجل بنجاح وإرساله لتطبيق السائق', 'تعذر تسجيل السجل')) return;
-    onRegistered();
-    setForm((f) => ({ ...f, amount: '', description: '', tollDate: '', attachmentUrl: '' }));
+    const draft = checked.draft;
+    if (draft === null) return;
+    void runSubmit(async () => {
+      const created = await state.createTrafficRecord(draft);
+      if (!shown.current) return;
+      if (!reportWrite(nav, state, created, 'تم تسجيل السجل بنجاح وإرساله لتطبيق السائق', 'تعذر تسجيل السجل')) return;
+      onRegistered();
+      setForm((f) => ({ ...f, amount: '', description: '', tollDate: '', attachmentUrl: '' }));
+    });
   };
 
   return (
