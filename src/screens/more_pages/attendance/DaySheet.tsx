@@ -9,12 +9,11 @@ import type { AttendanceDaySummary, AttendanceRecord } from '../../../models/att
 import type { User } from '../../../models/user';
 import { DraggableSheet } from '../../../widgets/DraggableSheet';
 import { IconDisc } from '../../../widgets/IconDisc';
-import { Ltr } from '../../../widgets/Ltr';
+import { Code, Ltr } from '../../../widgets/Ltr';
 import { StatusBadge } from '../../../widgets/PressableCard';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { useInk } from './attendanceInk';
 import { type AttendanceStatus, STATUS_LOOKS, statusLook } from './attendanceStatus';
-import { Code } from './Code';
 import { SummaryChip } from './chips';
 import { weekdayName } from './historyDates';
 

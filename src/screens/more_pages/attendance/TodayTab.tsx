@@ -11,13 +11,13 @@ import type { AppState } from '../../../providers/AppState';
 import { GREEN, RED } from '../../../widgets/colours';
 import { IconDisc } from '../../../widgets/IconDisc';
 import { failureOf, LoadFailure } from '../../../widgets/LoadFailure';
+import { Code } from '../../../widgets/Ltr';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
 import { useOneRun } from '../../../widgets/useOneRun';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { useInk } from './attendanceInk';
 import { STATUS_LOOKS, type StatusLook, statusLook } from './attendanceStatus';
-import { Code } from './Code';
 import { branchDrivers, type DriverEntry, sheetRecords, storedEntry } from './todaySheet';
 
 type CountField = 'tetraPackRentalsCount' | 'bakeryRentalsCount' | 'juiceRentalsCount' | 'industriesRentalsCount';

@@ -8,12 +8,8 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { isWebAddress } from '../../../lib/webAddress';
 import type { User } from '../../../models/user';
+import { Code } from '../../../widgets/Ltr';
 import type { EmployeeActions } from './employeeActions';
-
-/** A code or name inside a line: read in its own direction, never broken. */
-function Value({ children }: { children: string }) {
-  return <bdi style={{ whiteSpace: 'nowrap' }}>{children}</bdi>;
-}
 
 /** The photo, else the first letter of the name, else a person icon; blue for drivers, green for the rest. */
 function EmployeeAvatar({ user }: { user: User }) {
@@ -61,10 +57,10 @@ export function EmployeeCard({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{user.name}</Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
-          كود: <Value>{user.employeeId}</Value> | <bdi>{user.jobTitle}</bdi>
+          كود: <Code>{user.employeeId}</Code> | <bdi>{user.jobTitle}</bdi>
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
-          الفرع: <Value>{user.branch}</Value> | القطاع: <Value>{user.sector}</Value>
+          الفرع: <Code>{user.branch}</Code> | القطاع: <Code>{user.sector}</Code>
         </Typography>
         {user.isSuspended && (
           <Typography variant="body2" sx={{ color: 'tone.red', fontWeight: 'bold' }}>

@@ -11,6 +11,7 @@ import { GREEN, RED, type Tones, useTones } from '../../../widgets/colours';
 import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
 import { showProgress } from '../../../widgets/dialogs';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
+import { Ltr } from '../../../widgets/Ltr';
 import { hrKindLabel } from '../../../widgets/labels';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { StatusBadge } from '../../../widgets/PressableCard';
@@ -20,7 +21,7 @@ import { useShown } from '../../../widgets/useShown';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { printAllDocuments, printDocumentPhoto } from './documentPrinting';
 import { FILED_KINDS, type FiledKind, openRequestForm } from './RequestFormSheet';
-import { Code, HrRequestRow, ProfileRequestRow, type RowActions } from './ReviewRows';
+import { HrRequestRow, ProfileRequestRow, type RowActions } from './ReviewRows';
 import { reviewsRequests, visibleTo } from './review';
 
 const TITLE = 'الطلبات والخدمات الإدارية';
@@ -291,7 +292,7 @@ function OwnRequestRow({ request, tones }: { request: HRRequest; tones: Tones })
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 'bold' }}>{hrKindLabel(request.requestType)}</Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          تاريخ التقديم: <Code>{request.createdAt}</Code>
+          تاريخ التقديم: <Ltr>{request.createdAt}</Ltr>
         </Typography>
       </Box>
       <StatusBadge colour={colour} label={label} />

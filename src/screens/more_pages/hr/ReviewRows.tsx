@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import type { HRRequest } from '../../../models/hrRequest';
 import type { ProfileUpdateRequest } from '../../../models/profileUpdateRequest';
 import { useTones } from '../../../widgets/colours';
+import { Code, Ltr } from '../../../widgets/Ltr';
 import { hrKindLabel, licenceClassText } from '../../../widgets/labels';
 import { PersonAvatar } from '../../../widgets/PersonAvatar';
 import type { PrintedDocument } from './documentPrinting';
@@ -24,15 +25,6 @@ export type RowActions = {
   printAll: (jobName: string, documents: PrintedDocument[]) => void;
   review: (status: 'approved' | 'rejected') => void;
 };
-
-/** A code or number inside Arabic text: read left to right and never broken over two lines. */
-export function Code({ children }: { children: string }) {
-  return (
-    <Box component="bdi" dir="ltr" sx={{ whiteSpace: 'nowrap' }}>
-      {children}
-    </Box>
-  );
-}
 
 const filled = (text: string | null): text is string => text !== null && text !== '';
 
@@ -191,7 +183,7 @@ export function HrRequestRow({ request, busy, actions }: { request: HRRequest; b
   const kind = hrKindLabel(request.requestType);
   const lines: ReactNode[] = [
     <>
-      تاريخ التقديم: <Code>{request.createdAt}</Code>
+      تاريخ التقديم: <Ltr>{request.createdAt}</Ltr>
     </>,
   ];
   if (request.nationalId !== null) {

@@ -2,10 +2,11 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTones } from '../../../widgets/colours';
+import { Ltr } from '../../../widgets/Ltr';
 
 /**
- * Arabic text whose Latin parentheticals ("(Quiet Hours)") keep their own order and never
- * break across lines.
+ * Arabic text whose Latin parentheticals ("(Quiet Hours)") keep their own order and move to the
+ * next line as a whole.
  */
 export function MixedText({ text }: { text: string }) {
   // The Latin words just before the parenthetical belong to it: "Firebase Cloud Messaging (FCM)".
@@ -13,9 +14,7 @@ export function MixedText({ text }: { text: string }) {
   return parts.map((part, i) =>
     i % 2 === 1 ? (
       // biome-ignore lint/suspicious/noArrayIndexKey: the parts of a fixed text never move
-      <bdi key={i} dir="ltr" style={{ whiteSpace: 'nowrap' }}>
-        {part}
-      </bdi>
+      <Ltr key={i}>{part}</Ltr>
     ) : (
       part
     ),

@@ -10,7 +10,7 @@ import { amountText, CURRENCY } from '../../../lib/amounts';
 import type { TrafficRecord } from '../../../models/trafficRecord';
 import { useTones } from '../../../widgets/colours';
 import { IconDisc } from '../../../widgets/IconDisc';
-import { Ltr } from '../../../widgets/Ltr';
+import { Code, Ltr } from '../../../widgets/Ltr';
 import { recordTypeOf, type Tone } from './recordForm';
 
 const TOUCH = { width: 48, height: 48 };
@@ -54,10 +54,7 @@ export function RecordCard({
         <Line>البيان: {record.description}</Line>
         {showsDriver && (
           <Line>
-            كود السائق:{' '}
-            <Box component="bdi" sx={{ whiteSpace: 'nowrap' }}>
-              {record.driverEmployeeId}
-            </Box>
+            كود السائق: <Code>{record.driverEmployeeId}</Code>
           </Line>
         )}
         {record.recordType === 'toll' && record.deliveryDate !== null && (

@@ -10,6 +10,7 @@ import { useState } from 'react';
 import type { Vehicle } from '../../../models/vehicle';
 import { useAppState } from '../../../providers/AppStateContext';
 import { blend, GREEN, ORANGE, RED, readable } from '../../../widgets/colours';
+import { Code } from '../../../widgets/Ltr';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
 import { SelectField } from '../../../widgets/SelectField';
@@ -143,8 +144,8 @@ function LicenceCard({ vehicle, kind, expired }: { vehicle: Vehicle; kind: Licen
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
           {'سيارة رقم: '}
-          <Box component="bdi" sx={{ fontWeight: 'bold', whiteSpace: 'nowrap' }}>
-            {vehicle.vehicleNumber}
+          <Box component="span" sx={{ fontWeight: 'bold' }}>
+            <Code>{vehicle.vehicleNumber}</Code>
           </Box>
         </Typography>
         <Pill background={tint} colour={readable(colour, tint)} bold>

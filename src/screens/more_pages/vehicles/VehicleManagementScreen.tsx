@@ -28,6 +28,7 @@ import type { Vehicle } from '../../../models/vehicle';
 import { useAppState } from '../../../providers/AppStateContext';
 import { BLUE, blend, GREEN, NAVY, ORANGE, RED, readable } from '../../../widgets/colours';
 import { confirmThen } from '../../../widgets/dialogs';
+import { Code } from '../../../widgets/Ltr';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { ScreenPage } from '../../../widgets/ScreenPage';
@@ -189,7 +190,7 @@ function confirmDelete(nav: Navigator, { state, shown }: FleetActionHost, vehicl
       title: 'تأكيد الحذف',
       message: (
         <Typography sx={{ whiteSpace: 'pre-line' }}>
-          هل أنت متأكد من حذف المركبة <bdi>{vehicle.vehicleNumber}</bdi>
+          هل أنت متأكد من حذف المركبة <Code>{vehicle.vehicleNumber}</Code>
           {'؟\nهذا الإجراء لا يمكن التراجع عنه.'}
         </Typography>
       ),
