@@ -116,8 +116,12 @@ test('a manager opens the notification settings on the notifications tab of six,
   await page.waitForFunction(() => document.getAnimations().length === 0);
   // Every label read whole and every control apart from its neighbours; the tab strip alone
   // reaches below its box, where it hides its own scroll bar.
-  const faults = [...(await brokenLayout(page)), ...(await smallTargets(page))];
-  expect(faults.filter((fault) => !fault.includes('MuiTabs-scrollableX'))).toEqual([]);
+  for (const width of [360, 480]) {
+    await page.setViewportSize({ width, height: 780 });
+    const faults = [...(await brokenLayout(page)), ...(await smallTargets(page))];
+    expect(faults.filter((fault) => !fault.includes('MuiTabs-scrollableX'))).toEqual([]);
+  }
+  await page.setViewportSize({ width: 360, height: 780 });
 
   const sent = page.waitForRequest(sentTo('POST', '/api/notifications/security'));
   await page.getByRole('button', { name: 'حفظ إعدادات أمان الإشعارات بالكامل' }).click();

@@ -90,7 +90,13 @@ export function PushServerPanels({ config, onChange, onRegenerateKey, busy, load
       <Panel title="التشـفير والتوقيع الرقمي للرسائل">
         <FormControlLabel
           labelPlacement="start"
-          sx={{ m: 0, justifyContent: 'space-between', gap: 1, '& .MuiFormControlLabel-label': { flex: 1 } }}
+          sx={{
+            m: 0,
+            minHeight: 48,
+            justifyContent: 'space-between',
+            gap: 1,
+            '& .MuiFormControlLabel-label': { flex: 1 },
+          }}
           control={
             <Switch
               checked={config.encryption}
