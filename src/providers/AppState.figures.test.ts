@@ -91,6 +91,25 @@ describe('where each list stands', () => {
     expect(statuses(h, ['vehicles', 'missions', 'allowances'])).toEqual(['unloaded', 'unloaded', 'unloaded']);
   });
 
+  it.each<[string, JsonObject]>([
+    ['a driver', travel],
+    ['a manager', manager],
+  ])("%s: the profile lists' load and the full reload mark the traffic records", async (_, me) => {
+    const h = await signedIn(shared.server, me);
+    expect(statuses(h, ['trafficRecords'])).toEqual(['unloaded']);
+    await h.state.loadProfileData();
+    expect(statuses(h, ['trafficRecords'])).toEqual(['loaded']);
+    shared.server.on('GET /api/traffic-records/my', json({ detail: 'انتهت المهلة' }, 504));
+    await h.state.refreshData();
+    expect(statuses(h, ['trafficRecords'])).toEqual([{ failed: 'انتهت المهلة' }]);
+    // Another operation's failure is not the lists'.
+    shared.server.on('GET /api/traffic-records/my', json([]));
+    await h.state.loadProfileData();
+    shared.server.on('POST /api/vehicles/create', json({ detail: 'رقم المركبة مستخدم' }, 409));
+    await h.state.createVehicle({ vehicle_number: 'V-1' });
+    expect([h.state.errorMessage, ...statuses(h, ['trafficRecords'])]).toEqual(['رقم المركبة مستخدم', 'loaded']);
+  });
+
   it('a failed full reload marks every list it would have brought as failed', async () => {
     const h = await signedIn(shared.server, manager);
     shared.server.on('GET /api/vehicles', json({ detail: 'الخادم مشغول' }, 503));

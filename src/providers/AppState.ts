@@ -76,7 +76,8 @@ export type Session = {
 
 /**
  * The lists that the tabs and the dashboard show, by what their figures and choices come from.
- * "pendingRequests" stands for both pending lists, which always load together.
+ * "pendingRequests" stands for both pending lists, which always load together, and
+ * "trafficRecords" for the user's own traffic records and everyone's.
  */
 export type ListName =
   | 'vehicles'
@@ -87,7 +88,8 @@ export type ListName =
   | 'pendingRequests'
   | 'allUsers'
   | 'governorateRates'
-  | 'fleetSummary';
+  | 'fleetSummary'
+  | 'trafficRecords';
 
 /**
  * Where a list stands: never asked for in this session, on its way, held, or its last load
@@ -105,6 +107,7 @@ const LIST_NAMES: readonly ListName[] = [
   'allUsers',
   'governorateRates',
   'fleetSummary',
+  'trafficRecords',
 ];
 
 const unloadedLists = (): Record<ListName, ListStatus> =>
@@ -131,7 +134,7 @@ export type OperationOptions<T> = {
 
 /** What the full reload loads for the user. */
 function refreshedLists(user: User): ListName[] {
-  const lists: ListName[] = ['vehicles', 'allUsers', 'governorateRates', 'salarySlips'];
+  const lists: ListName[] = ['vehicles', 'allUsers', 'governorateRates', 'salarySlips', 'trafficRecords'];
   if (isManagerLike(user)) lists.push('fleetSummary', 'missions', 'loadingOrders', 'pendingRequests');
   else if (user.role !== 'driver') lists.push('missions');
   else if (user.driverType === 'travel' || user.driverType === 'sales') lists.push('missions', 'allowances');
@@ -518,7 +521,8 @@ export class AppState {
         await this.loadOwnLists(s);
         await this.loadManagementLists(s, s.user as User);
       },
-      (user) => (isManagerLike(user) ? ['salarySlips', 'pendingRequests'] : ['salarySlips']),
+      (user) =>
+        isManagerLike(user) ? ['salarySlips', 'trafficRecords', 'pendingRequests'] : ['salarySlips', 'trafficRecords'],
     );
   }
 
