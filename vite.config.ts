@@ -39,6 +39,17 @@ function serviceWorker(entry: string, fileName: string): Plugin {
   };
 }
 
+// The development server needs what a build does not: the React refresh preamble, an inline
+// script, and the websocket of hot reloading. The page's policy allows them there only.
+const devContentPolicy: Plugin = {
+  name: 'dev-content-policy',
+  apply: 'serve',
+  transformIndexHtml: (html) =>
+    html
+      .replace("script-src 'self';", "script-src 'self' 'unsafe-inline';")
+      .replace("connect-src 'self' http: https: blob:;", "connect-src 'self' http: https: blob: ws:;"),
+};
+
 // A build whose plain-HTTP host list is not a list of host names stops here, not in the app.
 const checkedBuildSettings: Plugin = {
   name: 'checked-build-settings',
@@ -52,6 +63,7 @@ export default defineConfig({
     react(),
     serviceWorker('src/sw/firebase-messaging-sw.ts', 'firebase-messaging-sw.js'),
     checkedBuildSettings,
+    devContentPolicy,
   ],
   server: { host: 'localhost', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: 'localhost', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },

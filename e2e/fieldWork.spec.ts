@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { catchDialler, dialled, expect, signIn, test } from './fixtures';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -256,15 +256,7 @@ test('a driver logs an inspection, a fuel fill and a fault for his vehicle; inva
 });
 
 test("a supervisor sees each mission's driver and calls him at the cleaned number", async ({ page, backend: _ }) => {
-  await page.addInitScript(() => {
-    const calls: string[] = [];
-    (window as unknown as { calls: string[] }).calls = calls;
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith('tel:')) calls.push(this.href);
-      else click.call(this);
-    };
-  });
+  await catchDialler(page);
   await page.goto('/');
   await signIn(page, '1003');
   await openTab(page, 'المأموريات');
@@ -274,7 +266,5 @@ test("a supervisor sees each mission's driver and calls him at the cleaned numbe
   await expect(card).not.toContainText('جاري تعيين سائق');
   await expect(card).toContainText('سيارة رقم: V-104');
   await card.getByRole('button', { name: 'اتصال بالسائق' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { calls: string[] }).calls))
-    .toEqual(['tel:01000001920']);
+  await expect.poll(() => dialled(page)).toEqual(['tel:01000001920']);
 });

@@ -6,9 +6,22 @@ import { type RunningServer, startServer } from '../server/app';
 export const SAMPLE_PASSWORD = 'e2e-sample-password';
 const APP_ORIGIN = `http://localhost:${process.env.E2E_APP_PORT ?? 4173}`;
 
-type Fixtures = { backend: RunningServer };
+type Fixtures = { backend: RunningServer; contentPolicy: undefined };
 
 export const test = base.extend<Fixtures>({
+  // Whatever a test does, the page keeps to its content security policy: the browser reports
+  // each refusal on the console.
+  contentPolicy: [
+    async ({ page }, use) => {
+      const refusals: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) refusals.push(message.text());
+      });
+      await use(undefined);
+      expect(refusals).toEqual([]);
+    },
+    { auto: true },
+  ],
   backend: async ({ page }, use) => {
     const backend = await startServer({
       port: 0,
@@ -43,6 +56,26 @@ export async function openSignedIn(page: Page, employeeId: string): Promise<void
 export async function chooseTab(page: Page, label: string): Promise<void> {
   await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: label }).click();
   await expect(page.getByRole('progressbar', { name: 'جاري التحميل' })).toHaveCount(0);
+}
+
+/**
+ * Keeps the page's dialler links ("tel:") from leaving it; `dialled` then lists what they would
+ * have dialled.
+ */
+export async function catchDialler(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as { calls: string[] }).calls = calls;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) calls.push(this.href);
+      else click.call(this);
+    };
+  });
+}
+
+export function dialled(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { calls: string[] }).calls);
 }
 
 /** The buttons and fields inside `scope` lower than a 48-pixel touch target. */

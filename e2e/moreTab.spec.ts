@@ -109,16 +109,13 @@ test('the personal password dialog: its checks, a wrong current password, then t
   await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
 });
 
-test('a row whose screen is not in this version opens a page that says so, and back returns to the menu', async ({
-  page,
-  backend: _,
-}) => {
+test('a row opens its screen as a page, and back returns to the menu', async ({ page, backend: _ }) => {
   await openSignedIn(page, '1002');
   await chooseTab(page, 'المزيد');
   await page.getByRole('button', { name: /حضور وانصراف وتشغيل السائقين/ }).click();
-  await expect(page.getByRole('heading', { name: 'حضور وانصراف وتشغيل السائقين' })).toBeVisible();
-  await expect(page.getByText('هذه الشاشة غير متاحة بعد')).toBeVisible();
+  const title = page.getByRole('heading', { name: 'حضور وانصراف وتشغيل السائقين' });
+  await expect(title).toBeVisible();
   await page.goBack();
   await expect(menu(page)).toBeVisible();
-  await expect(page.getByText('هذه الشاشة غير متاحة بعد')).toHaveCount(0);
+  await expect(title).toHaveCount(0);
 });

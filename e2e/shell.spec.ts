@@ -111,7 +111,10 @@ test('back on the sign-in and home screens asks before closing; "إلغاء" and
 });
 
 test.describe('the offered update', () => {
-  test('an ".apk" address is downloaded with progress and handed to the browser', async ({ page, backend }) => {
+  test('an ".apk" address on the backend\'s host is downloaded with progress and handed to the browser', async ({
+    page,
+    backend,
+  }) => {
     const pkg = await slowPackage(1000);
     try {
       backend.store.settings.app_version = '1.2.0';
@@ -168,7 +171,8 @@ async function slowPackage(size: number) {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    // The backend's host name: plain http is downloaded from there only.
+    url: `http://localhost:${port}`,
     get headers() {
       return seen.headers;
     },

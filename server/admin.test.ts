@@ -158,6 +158,27 @@ describe('attendance and supervisor settings', () => {
     expect(server.store.attendance.length).toBe(before);
   });
 
+  it('refuses a substitute who is nobody or the driver himself, and a sheet from a supervisor without the flag', async () => {
+    const supervisor = await signInAt(server, '1003');
+    const before = server.store.attendance.length;
+    for (const [substitute, detail] of [
+      ['9999', 'لا يوجد سائق بديل بالكود 9999'],
+      ['1918', 'لا يكون السائق بديلاً عن نفسه'],
+    ]) {
+      expect(await supervisor.submitAttendance([entry('1918', 'absent', { substituteDriverId: substitute })])).toBe(
+        false,
+      );
+      expect(supervisor.errorMessage).toBe(detail);
+    }
+    // A supervisor of the fleet only reads the day's sheet but does not record it.
+    const fleet = await signInAt(server, '1009');
+    await fleet.loadProfileData();
+    expect(fleet.todayAttendance.length).toBeGreaterThan(0);
+    expect(await fleet.submitAttendance([entry('1918', 'present')])).toBe(false);
+    expect(fleet.errorMessage).toBe('ليس لديك صلاحية لتنفيذ هذا الإجراء');
+    expect(server.store.attendance.length).toBe(before);
+  });
+
   it('refuses the attendance of a driver, and a history month that is not YYYY-MM', async () => {
     const driver = await signInAt(server, '1918');
     expect(await driver.submitAttendance([entry('1918', 'present')])).toBe(false);

@@ -355,8 +355,9 @@ export function seedStore(options: SeedOptions): Store {
 
   const today = day(now);
   const attendance = [
-    ['1918', 'present', null, 'V-101', null],
-    ['29805', 'special_mission', null, 'V-102', 'توصيل عاجل'],
+    // A present driver's vehicle is named by its plate.
+    ['1918', 'present', null, 'ن ق ل 1234', null],
+    ['29805', 'special_mission', null, null, 'توصيل عاجل'],
     ['1920', 'absent', '1918', null, null],
   ].map(([driver, status, substitute, vehicleNumber, reason]) => ({
     id: nextId(),

@@ -54,15 +54,22 @@ function entryFrom(store: Store, value: JsonValue, i: number): Omit<AttendanceRo
     refuse(422, `لا يوجد سائق بالكود ${entry.driver_id}`);
   }
   if (!STATUSES.includes(entry.status)) refuse(422, `حالة حضور غير معروفة: ${entry.status}`);
+  const substitute = entry.substitute_driver_id;
+  if (substitute !== null) {
+    if (!store.users.some((u) => u.employee_id === substitute)) refuse(422, `لا يوجد سائق بديل بالكود ${substitute}`);
+    if (substitute === entry.driver_id) refuse(422, 'لا يكون السائق بديلاً عن نفسه');
+  }
   dateOf(entry.date, 'date');
   return entry;
 }
 
 export function attendanceRoutes(api: Api, { store }: Deps): void {
-  const mayManage = (c: Ctx) => requireRole(c, MANAGER_LIKE, ['can_manage_attendance']);
+  const mayRead = (c: Ctx) => requireRole(c, MANAGER_LIKE, ['can_manage_attendance']);
+  // Sheets are recorded by those whom the attendance screen serves.
+  const mayRecord = (c: Ctx) => requireRole(c, undefined, ['can_manage_attendance']);
 
   api.get('/attendance/today', (c) => {
-    mayManage(c);
+    mayRead(c);
     const today = dateText(new Date());
     return ok(
       c,
@@ -72,7 +79,7 @@ export function attendanceRoutes(api: Api, { store }: Deps): void {
 
   // A second sheet for the same day replaces each driver's record of that day.
   api.post('/attendance', async (c) => {
-    const supervisor = mayManage(c);
+    const supervisor = mayRecord(c);
     const body = await jsonBody(c);
     if (!Array.isArray(body)) return refuse(422, 'جسم الطلب يجب أن يكون قائمة سجلات');
     const entries = body.map((value, i) => entryFrom(store, value, i));
@@ -87,7 +94,7 @@ export function attendanceRoutes(api: Api, { store }: Deps): void {
   });
 
   api.get('/attendance/history', (c) => {
-    mayManage(c);
+    mayRead(c);
     const month = monthKeyOf(c.req.query('month'));
     const rows = store.attendance.filter((r) => r.date.startsWith(`${month}-`));
     const days = [...new Set(rows.map((r) => r.date))].sort();

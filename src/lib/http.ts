@@ -18,6 +18,8 @@ export type HttpResponse = {
   status: number;
   contentType: string;
   bytes: Uint8Array;
+  /** A JSON or text body, decoded while it arrived, so that a long reply is read soon after its last byte. */
+  text?: string;
 };
 
 export const TIMEOUT_MS = 120_000;
@@ -57,6 +59,10 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
     });
     const lengthHeader = response.headers.get('content-length');
     const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : null;
+    const contentType = response.headers.get('content-type') ?? '';
+    const decoder =
+      isJsonContentType(contentType) || mediaType(contentType).startsWith('text/') ? new TextDecoder() : null;
+    const pieces: string[] = [];
     const chunks: Uint8Array[] = [];
     let received = 0;
     if (response.body) {
@@ -65,6 +71,7 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
         const { done, value } = await reader.read();
         if (done) break;
         chunks.push(value);
+        if (decoder) pieces.push(decoder.decode(value, { stream: true }));
         received += value.byteLength;
         if (req.timeout === 'idle') arm();
         req.onProgress?.(received, total);
@@ -76,7 +83,8 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
       bytes.set(chunk, offset);
       offset += chunk.byteLength;
     }
-    return { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes };
+    const text = decoder ? pieces.join('') + decoder.decode() : undefined;
+    return { status: response.status, contentType, bytes, text };
   } catch (error) {
     if (timedOut) throw new NetworkError(`The request timed out after ${timeoutMs / 1000} seconds`);
     throw new NetworkError(error instanceof Error ? error.message : String(error));
@@ -85,9 +93,18 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   }
 }
 
+/** The media type of a Content-Type header, without its parameters, in lower case. */
+const mediaType = (contentType: string) => contentType.split(';')[0].trim().toLowerCase();
+
 export function isJsonContentType(contentType: string): boolean {
-  const type = contentType.split(';')[0].trim().toLowerCase();
+  const type = mediaType(contentType);
   return type === 'application/json' || /^[^/]+\/[^/]*\+json$/.test(type);
+}
+
+/** An HTML page (a gateway's or a proxy's error page, say). */
+export function isHtmlContentType(contentType: string): boolean {
+  const type = mediaType(contentType);
+  return type === 'text/html' || type === 'application/xhtml+xml';
 }
 
 export type Body = { kind: 'json'; value: JsonValue } | { kind: 'text'; value: string };
@@ -97,7 +114,7 @@ export type Body = { kind: 'json'; value: JsonValue } | { kind: 'text'; value: s
  * otherwise. A JSON body that does not parse fails with the parser's error.
  */
 export function decodeBody(response: HttpResponse): Body {
-  const text = new TextDecoder().decode(response.bytes);
+  const text = response.text ?? new TextDecoder().decode(response.bytes);
   if (!isJsonContentType(response.contentType)) return { kind: 'text', value: text };
   if (text.trim() === '') return { kind: 'json', value: null };
   return { kind: 'json', value: decodeJson(text) };

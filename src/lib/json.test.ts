@@ -17,6 +17,25 @@ describe('decodeJson', () => {
     }
   });
 
+  it.each([
+    ['a fraction after a line break', '{"a":\n\t 7.5}', (v: unknown) => (v as { a: JsonNumber }).a.text === '7.5'],
+    ['an exponent first of all', ' 1E3', (v: unknown) => (v as JsonNumber).text === '1E3'],
+    ['a negative zero in a list', '[1, -0]', (v: unknown) => (v as JsonNumber[])[1].text === '-0'],
+    ['sixteen safe digits', '[1234567890123456]', (v: unknown) => (v as number[])[0] === 1234567890123456],
+    [
+      'a number-like text beside a plain number',
+      '{"a": "x: 5.0", "b": 5}',
+      (v: unknown) => (v as { b: number }).b === 5,
+    ],
+    [
+      'an escaped quote before a number',
+      '{"a": "\\"", "b": 2.5}',
+      (v: unknown) => (v as { b: JsonNumber }).b.text === '2.5',
+    ],
+  ])('keeps the number forms however the text is laid out: %s', (_, text, holds) => {
+    expect(holds(decodeJson(text))).toBe(true);
+  });
+
   it('reads strings with escapes, nested values and whitespace', () => {
     expect(decodeJson(' {"a": "x\\"y\\u0041\\n", "b": [true, false, null], "c": {}} ')).toEqual({
       a: 'x"yA\n',

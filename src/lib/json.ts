@@ -31,7 +31,30 @@ export class JsonSyntaxError extends Error {
 export type DecodeOptions = { ordered?: boolean };
 
 export function decodeJson(text: string, options?: DecodeOptions): JsonValue {
-  return new Parser(text, options?.ordered === true).parseDocument();
+  const ordered = options?.ordered === true;
+  // Where no number needs its text kept, the engine's own parser gives the very same values,
+  // faster; what it refuses, this one reads again, to say why in its own words.
+  if (!ordered && plainNumbersOnly(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // the parser below reports the fault
+    }
+  }
+  return new Parser(text, ordered).parseDocument();
+}
+
+/**
+ * A number that only this codec reads as the wire wrote it: one with a fraction or an exponent,
+ * a negative zero, or sixteen digits or more (perhaps beyond the safe range). Numbers follow
+ * ":", "[" or "," (or start the text); a match inside a string is a false alarm, which only
+ * costs the slower parser.
+ */
+const KEPT_NUMBER = /(?:^|[:[,])[\t\n\r ]*(?:-0|-?\d+[.eE]|-?\d{16})/;
+
+/** Whether JSON.parse reads the text to the very values this codec gives. */
+function plainNumbersOnly(text: string): boolean {
+  return !KEPT_NUMBER.test(text);
 }
 
 const WS_SPACE = 0x20;

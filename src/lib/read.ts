@@ -19,14 +19,18 @@ export function isObject(value: JsonValue | undefined): value is JsonObject {
   );
 }
 
+/**
+ * What kind of value stood where another was expected. Never the value itself: it may be a
+ * national id or a token, and reader errors reach the debug log and the error text.
+ */
 function describe(value: JsonValue | undefined): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  if (value instanceof JsonNumber) return `the number ${value.text}`;
-  if (typeof value === 'object') return 'an object';
+  if (value instanceof JsonNumber || typeof value === 'number') return 'a number';
+  if (typeof value === 'boolean') return 'a boolean';
   if (typeof value === 'string') return 'a text';
-  return `${typeof value} ${String(value)}`;
+  return 'an object';
 }
 
 function refuse(key: string, expected: string, value: JsonValue | undefined): never {

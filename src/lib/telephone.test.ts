@@ -4,11 +4,23 @@ import { telAddress } from './telephone';
 it.each([
   ['01000001918', 'tel:01000001918'],
   [' +20 100 000-1918 ', 'tel:+201000001918'],
+  ['(02) 2345.6789', 'tel:0223456789'],
   ['٠١٠٠٠٠٠١٩١٨', 'tel:01000001918'],
-  ['0100;ext=1#', 'tel:01001'],
-  ['20+100', 'tel:20100'],
+  // Format marks around or before the "+" are ignored.
+  ['\u200E+201000001918', 'tel:+201000001918'],
+  ['\u200F\u202A+20 100 000 1918\u202C', 'tel:+201000001918'],
+  ['\u2066+٢٠١٠٠٠٠٠١٩١٨\u2069', 'tel:+201000001918'],
+  // Letters, signs between numbers, two numbers or none: no number at all.
+  ['0100;ext=1#', null],
+  ['ت: 01000001918', null],
+  ['01000001918 / 01112223333', null],
+  ['01000001918، 01112223333', null],
+  ['01000001918 01112223333', null],
+  ['20+100', null],
+  ['++20100', null],
   ['غير متوفر', null],
   ['+', null],
+  ['', null],
 ])('%j → %j', (phone, address) => {
   expect(telAddress(phone)).toBe(address);
 });

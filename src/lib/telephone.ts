@@ -1,9 +1,21 @@
+import { withoutBidiControls } from './display';
 import { asciiDigits } from './numbers';
 
-/** The "tel:" address of a stored number: only its digits and a leading "+"; null without digits. */
+// The longest number the telephone network knows (E.164): more digits are more than one number.
+const MAX_DIGITS = 15;
+
+/**
+ * The "tel:" address of a stored number: its digits and a leading "+". Format marks are
+ * ignored; blanks, hyphens, dots and brackets may part the digits. Anything else (letters, a
+ * second "+", a slash or comma between two numbers) or more than 15 digits is no number: null,
+ * rather than the digits of two numbers dialled as one.
+ */
 export function telAddress(phone: string): string | null {
-  const text = asciiDigits(phone.trim());
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return null;
-  return `tel:${text.startsWith('+') ? '+' : ''}${digits}`;
+  const text = asciiDigits(withoutBidiControls(phone).replace(/[\u200E\u200F]/g, '')).trim();
+  const plus = text.startsWith('+');
+  const number = plus ? text.slice(1) : text;
+  if (!/^[\d\s\-.()]*$/.test(number)) return null;
+  const digits = number.replace(/\D/g, '');
+  if (digits === '' || digits.length > MAX_DIGITS) return null;
+  return `tel:${plus ? '+' : ''}${digits}`;
 }

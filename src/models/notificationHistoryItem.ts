@@ -19,7 +19,7 @@ export const NotificationHistoryItem = {
   fromJson(o: JsonObject): NotificationHistoryItem {
     const stamp = reqText(o, 'timestamp');
     const timestamp = parseIsoDate(stamp);
-    if (timestamp === null) throw new ReadError(`"timestamp" must be an ISO date-time, not "${stamp}"`);
+    if (timestamp === null) throw new ReadError('"timestamp" must be an ISO date-time');
     return {
       id: reqInt(o, 'id'),
       title: reqText(o, 'title'),

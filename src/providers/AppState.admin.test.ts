@@ -119,6 +119,7 @@ describe('the other operations return their neutral value on failure', () => {
     ['importTrafficViolations', (s: AppState) => s.importTrafficViolations(file), null],
     ['submitAttendance', (s: AppState) => s.submitAttendance([]), false],
     ['loadAttendanceHistory', (s: AppState) => s.loadAttendanceHistory('2025-03'), []],
+    ['loadAttendanceMonth', (s: AppState) => s.loadAttendanceMonth('2025-03'), null],
     [
       'updateSupervisorSettings',
       (s: AppState) =>
@@ -386,8 +387,8 @@ describe('the server settings and the backend address they name', () => {
   it('a value that is not a text fails the read, is stored and raised, and changes no address', async () => {
     const h = await signedIn(server, manager);
     server.on('GET /api/app/settings', json({ api_url: 'http://elsewhere/api', max_devices: 5 }));
-    await expect(h.state.fetchSystemSettings()).rejects.toThrow('"max_devices" must be a text, not number 5');
-    expect(h.state.errorMessage).toBe('"max_devices" must be a text, not number 5');
+    await expect(h.state.fetchSystemSettings()).rejects.toThrow('"max_devices" must be a text, not a number');
+    expect(h.state.errorMessage).toBe('"max_devices" must be a text, not a number');
     expect(ApiService.baseUrl).toBe(`${server.url}/api`);
     expect(h.state.isLoading).toBe(false);
   });
@@ -436,7 +437,7 @@ describe('the notification security configuration', () => {
     [
       'a value that is not a text',
       json({ MAX_DEVICES_PER_USER: 5 }),
-      '"MAX_DEVICES_PER_USER" must be a text, not number 5',
+      '"MAX_DEVICES_PER_USER" must be a text, not a number',
     ],
     ['a reply that is no object', json(['x']), 'the reply must be a JSON object, not an array'],
     ['a reply that is not JSON', { status: 200, contentType: 'text/html', body: '<html>' }, 'must be a JSON object'],

@@ -5,7 +5,7 @@ import { User } from '../models/user';
 import { cleartextPolicy } from '../platform/cleartext';
 import { browserCleartext } from '../platform/cleartext/browser';
 import { FakeCleartextPolicy } from '../platform/cleartext/fake';
-import { ApiService } from '../services/ApiService';
+import { ApiService, NO_TOKEN_TEXT } from '../services/ApiService';
 import { makeState, scriptReads, signedIn as signedInTo, user } from '../test/appStateHarness';
 import { vehicleJson } from '../test/fixtures';
 import { json, type ScriptedServer, startScriptedServer } from '../test/scriptedServer';
@@ -269,6 +269,82 @@ describe('sessions that end while a load runs', () => {
     expect(h.state.currentUser?.employeeId).toBe('1005');
     expect(h.state.salarySlips).toEqual([]);
     expect(h.state.pendingHrRequests).toEqual([]);
+  });
+});
+
+describe('the busy flag belongs to the session that raised it', () => {
+  const manager = user({ employee_id: '1002', role: 'manager' });
+
+  it('a sign-out during a slow load clears it at once; the late reply clears nothing of the next session', async () => {
+    const h = await signedIn(manager);
+    server.on('GET /api/missions', { ...json([]), delayMs: 150 });
+    const slow = h.state.loadMissionsData();
+    expect(h.state.isLoading).toBe(true);
+    h.state.logout();
+    expect(h.state.isLoading).toBe(false);
+
+    // The next sign-in goes out at once and holds the flag while its own load runs.
+    scriptReads(server, user({ employee_id: '1005', role: 'employee' }));
+    server.on('GET /api/vehicles', { ...json([]), delayMs: 250 });
+    const second = h.state.login('1005', 'pw');
+    await slow;
+    expect(h.state.isLoading).toBe(true);
+    expect(h.state.missions).toEqual([]);
+    expect(await second).toBe(true);
+    expect(h.state.isLoading).toBe(false);
+    scriptReads(server, manager);
+  });
+
+  it('the employee list’s own flag too', async () => {
+    const h = await signedIn(manager);
+    server.on('GET /api/users/list', { ...json({ users: [], total: 0, page: 1, pages: 1, limit: 50 }), delayMs: 80 });
+    const slow = h.state.fetchEmployeesList(1, null, '');
+    expect(h.state.isEmployeesLoading).toBe(true);
+    h.state.logout();
+    expect(h.state.isEmployeesLoading).toBe(false);
+    await slow;
+    expect(h.state.isEmployeesLoading).toBe(false);
+  });
+});
+
+describe('a sign-in without a token', () => {
+  it.each([
+    ['no "access_token"', { user: user() }],
+    ['an empty one', { access_token: '', user: user() }],
+  ])('with %s fails with a clear message, signs nobody in and saves nothing', async (_, reply) => {
+    scriptReads(server, user());
+    server.on('POST /api/login', json(reply));
+    const h = await makeState(server);
+    await h.state.startup;
+    expect(await h.state.login('1918', 'pw')).toBe(false);
+    expect(h.state.errorMessage).toBe(NO_TOKEN_TEXT);
+    expect([h.state.currentUser, h.state.apiService.accessToken, h.state.isLoading]).toEqual([null, null, false]);
+    expect([h.secure.values.has('session_token'), h.prefs.values.has('session_user')]).toEqual([false, false]);
+    expect(reads()).toEqual(['POST /login']);
+    scriptReads(server, user());
+  });
+});
+
+describe('another tab of the web app', () => {
+  it.each([
+    ['signs in', 'token-of-the-other-tab'],
+    ['signs out', null],
+  ])('that %s signs this one out, leaving the saved session and the device to it', async (_, token) => {
+    const h = await signedIn(user({ employee_id: '1002', role: 'manager' }));
+    server.on('GET /api/me', { ...json(user({ employee_id: '1002', role: 'manager' })), delayMs: 60 });
+    const reload = h.state.refreshData();
+    const otherUser = token === null ? undefined : '{"the other tab": "user"}';
+    if (otherUser === undefined) h.prefs.values.delete('session_user');
+    else h.prefs.values.set('session_user', otherUser);
+    h.secure.changeElsewhere('session_token', token);
+    expect([h.state.currentUser, h.state.apiService.accessToken, h.state.isLoading]).toEqual([null, null, false]);
+    await reload;
+    // The late reply writes no user of this tab over the other tab's.
+    expect(h.secure.values.get('session_token')).toBe(token ?? undefined);
+    expect(h.prefs.values.get('session_user')).toBe(otherUser);
+    expect(h.notifications.calls.filter((c) => c === 'unregister')).toEqual([]);
+    expect(reads()).toEqual(['GET /me']);
+    scriptReads(server, user());
   });
 });
 

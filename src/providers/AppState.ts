@@ -72,6 +72,8 @@ class StaleSession extends Error {
 export type Session = {
   readonly user: User | null;
   step<T>(call: () => Promise<T>): Promise<T>;
+  /** Whether this is still the session in use. */
+  live(): boolean;
 };
 
 /**
@@ -220,6 +222,7 @@ export class AppState {
   constructor(deps: AppStateDeps = {}) {
     this.notifications = deps.notifications ?? sharedNotifications;
     this.apiService.onUnauthorized = () => this.logout();
+    secureStore.get().onChangedElsewhere(KEY_TOKEN, () => this.signedInOrOutElsewhere());
     this.startup = this.start();
   }
 
@@ -248,14 +251,16 @@ export class AppState {
     const user = this.currentUser;
     if (options.needsUser && user === null) return options.neutral;
     const generation = this.generation;
+    const live = () => this.generation === generation;
     const session: Session = {
       user,
       step: async (call) => {
-        if (this.generation !== generation) throw new StaleSession();
+        if (!live()) throw new StaleSession();
         const value = await call();
-        if (this.generation !== generation) throw new StaleSession();
+        if (!live()) throw new StaleSession();
         return value;
       },
+      live,
     };
     const lists = options.lists ?? [];
     if (options.clearError) this.errorMessage = null;
@@ -266,18 +271,20 @@ export class AppState {
     }
     try {
       const result = await body(session);
-      if (this.generation === generation) this.markLists(lists, 'loaded');
-      if (options.busy) this.isLoading = false;
-      if (options.busy || lists.length > 0) this.notifyListeners();
+      // An ended session's flags and lists went with it; a later session's are its own.
+      if (live()) {
+        this.markLists(lists, 'loaded');
+        if (options.busy) this.isLoading = false;
+        if (options.busy || lists.length > 0) this.notifyListeners();
+      }
       return result;
     } catch (error) {
-      if (options.busy) this.isLoading = false;
-      if (error instanceof StaleSession || this.generation !== generation) {
-        // The busy flag is not session data: clear it, but show nothing of the old session.
-        if (options.busy) this.notifyListeners();
+      if (error instanceof StaleSession || !live()) {
+        // The busy flag went with the session that set it; a later session's flag is its own.
         if (options.rethrow) throw error;
         return options.neutral;
       }
+      if (options.busy) this.isLoading = false;
       const text = options.rawText ? failureText(error) : strippedFailureText(error);
       this.storeFailure(text);
       this.markLists(lists, { failed: strippedFailureText(error) });
@@ -376,30 +383,32 @@ export class AppState {
     if (this.currentUser !== null) this.logout();
     this.generation++;
     const generation = this.generation;
+    const live = () => this.generation === generation;
     this.isLoading = true;
     this.errorMessage = null;
     this.notifyListeners();
     try {
       const user = await this.apiService.login(employeeId, password);
-      if (this.generation !== generation) throw new StaleSession();
+      if (!live()) throw new StaleSession();
       this.currentUser = user;
       await secureStore.get().set(KEY_TOKEN, this.apiService.accessToken ?? '');
       await preferences.get().setString(KEY_USER, encodeJson(user.toJson()));
       this.dashboardLoadedAtSignIn = generation;
       await this.loadDashboardData();
-      if (this.generation !== generation) throw new StaleSession();
+      if (!live()) throw new StaleSession();
     } catch (error) {
+      // A sign-in overtaken by a sign-out or another sign-in leaves their state alone.
+      if (!live()) return false;
       this.isLoading = false;
-      if (!(error instanceof StaleSession) && this.generation === generation) {
-        this.storeFailure(strippedFailureText(error));
-      }
+      if (!(error instanceof StaleSession)) this.storeFailure(strippedFailureText(error));
       this.notifyListeners();
       return false;
     }
     await this.startNotifications('Error initializing notifications: ');
+    if (!live()) return false;
     this.isLoading = false;
     this.notifyListeners();
-    return this.generation === generation;
+    return true;
   }
 
   logout(): void {
@@ -413,8 +422,25 @@ export class AppState {
     Promise.all([secureStore.get().remove(KEY_TOKEN), preferences.get().remove(KEY_USER)]).catch((error) =>
       debugLog(`Error removing saved session: ${errorText(error)}`),
     );
+    this.endSession();
+  }
+
+  /**
+   * Another window of the app (a second browser tab) signed in or out: the saved session is
+   * that window's now. This one signs out in memory only, so that it neither removes that
+   * session nor writes its own user back over it, and leaves the device to that window.
+   */
+  private signedInOrOutElsewhere(): void {
+    if (this.currentUser !== null) this.endSession();
+  }
+
+  /** Ends the session in memory: a new generation, the session's values back to their start. */
+  private endSession(): void {
     this.apiService.accessToken = null;
     this.generation++;
+    // The busy flags belonged to the session that ended; its late replies do not clear them.
+    this.isLoading = false;
+    this.isEmployeesLoading = false;
     this.currentUser = null;
     this.myVehicle = null;
     this.allowanceDetails = null;
@@ -910,9 +936,8 @@ export class AppState {
         this.employeesLimit = limit;
       } catch (error) {
         if (overtaken()) return;
-        this.isEmployeesLoading = false;
-        // The runner shows nothing of an ended session; the flag still has to be seen cleared.
-        if (error instanceof StaleSession) this.notifyListeners();
+        // An ended session's flag was cleared with it; a later session's is its own.
+        if (s.live()) this.isEmployeesLoading = false;
         throw error;
       }
       this.isEmployeesLoading = false;
@@ -1270,7 +1295,12 @@ export class AppState {
   }
 
   loadAttendanceHistory(month: string): Promise<AttendanceDaySummary[]> {
-    return this.operation({ neutral: [] }, async (s) => {
+    return this.loadAttendanceMonth(month).then((history) => history ?? []);
+  }
+
+  /** `loadAttendanceHistory` for a screen that tells a failed load from an empty month: null on failure. */
+  loadAttendanceMonth(month: string): Promise<AttendanceDaySummary[] | null> {
+    return this.operation<AttendanceDaySummary[] | null>({ neutral: null }, async (s) => {
       const history = await s.step(() => this.apiService.fetchAttendanceHistory(month));
       this.attendanceHistory = history;
       this.notifyListeners();

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it } from 'vitest';
 import { encodeJson, type JsonObject } from '../lib/json';
@@ -50,6 +50,26 @@ it('a refresh that takes tabs away shows the first tab', async () => {
   expect(screen.queryByText('بدلات السفر')).toBeNull();
   expect(screen.getByText('الرئيسية').closest('.Mui-selected')).not.toBeNull();
   expect(screen.getByText('المزيد').closest('.Mui-selected')).toBeNull();
+});
+
+it('the refresh button runs one full reload however often it is pressed, disabled with a spinner meanwhile', async () => {
+  await home(manager);
+  shared.server.requests.length = 0;
+  shared.server.on('GET /api/me', { ...json(manager), delayMs: 200 });
+  const button = screen.getByRole('button', { name: 'تحديث' });
+  // Presses faster than the screen redraws, then one on the disabled button.
+  act(() => {
+    fireEvent.click(button);
+    fireEvent.click(button);
+  });
+  fireEvent.click(button);
+  expect(button.hasAttribute('disabled')).toBe(true);
+  expect(button.querySelector('[role=progressbar]')).not.toBeNull();
+  await waitFor(() => expect(button.hasAttribute('disabled')).toBe(false));
+  expect(requested().filter((r) => r === 'GET /api/me')).toHaveLength(1);
+  expect(requested().filter((r) => r === 'GET /api/salary/my-slips')).toHaveLength(1);
+  expect(button.querySelector('[role=progressbar]')).toBeNull();
+  shared.server.on('GET /api/me', json(manager));
 });
 
 it('an incomplete profile shows the completion block instead of the tabs', async () => {

@@ -24,6 +24,7 @@ import type { AppState } from '../providers/AppState';
 import { useAppStateInstance, useAppStateSelector } from '../providers/AppStateContext';
 import { useSnackBarInset } from '../widgets/navigator/Navigator';
 import { ShownTabProvider } from '../widgets/shownTab';
+import { useOneRun } from '../widgets/useOneRun';
 import { ProfileBlockScreen } from './ProfileBlockScreen';
 import { AllowancesTab } from './tabs/allowances/AllowancesTab';
 import { DashboardTab } from './tabs/dashboard/DashboardTab';
@@ -83,6 +84,8 @@ export function AppHomeScreen() {
   const isLoading = useAppStateSelector((s) => s.isLoading);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const started = useRef(false);
+  // One full reload at a time from the app bar.
+  const [refreshing, runRefresh] = useOneRun();
   const showsTabs = user !== null && !isProfileIncomplete;
   useSnackBarInset(showsTabs ? NAVIGATION_BAR_HEIGHT : 0);
 
@@ -129,8 +132,14 @@ export function AppHomeScreen() {
           >
             فيلكو - إدارة النقل
           </Typography>
-          <IconButton aria-label="تحديث" onClick={() => void state.refreshData()} sx={{ color: '#FFFFFF' }}>
-            <RefreshIcon />
+          <IconButton
+            aria-label="تحديث"
+            onClick={() => void runRefresh(() => state.refreshData())}
+            disabled={refreshing}
+            aria-busy={refreshing || undefined}
+            sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}
+          >
+            {refreshing ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : <RefreshIcon />}
           </IconButton>
           {/* Well apart from the refresh, so that one is not hit for the other. */}
           <IconButton

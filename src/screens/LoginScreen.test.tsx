@@ -89,9 +89,16 @@ describe('the update banner', () => {
   });
 
   it.each([
-    ['http://h/velko.APK', 'download'],
+    ['https://h/velko.APK', 'download'],
     ['https://h/app.exe', 'download'],
-    ['http://h/get/velko.apk?token=1', 'download'],
+    ['https://h/get/velko.apk?token=1', 'download'],
+    // Plain http only from the backend's own host, whatever its port.
+    ['http://127.0.0.1:9/files/velko.apk', 'download'],
+    ['http://h/velko.apk', 'فشل التنزيل أو التثبيت: لا يُنزَّل التحديث إلا عبر https أو من خادم النظام نفسه'],
+    [
+      'http://127.0.0.1.evil.example/velko.apk',
+      'فشل التنزيل أو التثبيت: لا يُنزَّل التحديث إلا عبر https أو من خادم النظام نفسه',
+    ],
     ['https://store.example/velko', 'open'],
     ['file:///sdcard/velko.apk', 'فشل التنزيل أو التثبيت: العنوان ليس رابط http أو https'],
     ['javascript:alert(1)', 'فشل فتح الرابط: العنوان ليس رابط http أو https'],
@@ -112,7 +119,7 @@ describe('the update banner', () => {
   });
 
   it('shows the progress, the hand-over and what the system answered', async () => {
-    offer('http://h/velko.apk');
+    offer('https://h/velko.apk');
     const app = await renderApp(shared.server);
     let answer: (opened: boolean) => void = () => {};
     app.files.openAnswer = new Promise((r) => (answer = r));
@@ -135,7 +142,7 @@ describe('the update banner', () => {
   });
 
   it('offers the button again, silently when no application opened the file, with the text of a failure', async () => {
-    offer('http://h/velko.apk');
+    offer('https://h/velko.apk');
     const app = await renderApp(shared.server);
     app.files.openAnswer = false;
     await userEvent.click(await button());

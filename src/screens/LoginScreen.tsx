@@ -8,7 +8,7 @@ import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { type FormEvent, type ReactNode, useRef, useState } from 'react';
 import { errorText } from '../lib/log';
 import { asciiDigits } from '../lib/numbers';
-import { isWebAddress } from '../lib/webAddress';
+import { isTrustedDownload, isWebAddress } from '../lib/webAddress';
 import { files } from '../platform/files';
 import { launcher } from '../platform/launcher';
 import { useAppStateInstance, useAppStateSelector } from '../providers/AppStateContext';
@@ -20,6 +20,7 @@ import { useShown } from '../widgets/useShown';
 const PACKAGE_FILE = 'velko-update.apk';
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 const NOT_A_WEB_ADDRESS = 'العنوان ليس رابط http أو https';
+const UNTRUSTED_DOWNLOAD = 'لا يُنزَّل التحديث إلا عبر https أو من خادم النظام نفسه';
 
 // Shown only while an update downloads; until its code is there, an empty bar of its height.
 const ProgressBar = deferred(
@@ -80,6 +81,8 @@ export function LoginScreen() {
     setUpdate({ step: 'downloading', progress: 0 });
     try {
       if (!isWebAddress(url.trim())) throw new Error(NOT_A_WEB_ADDRESS);
+      // A package that anyone on the way could swap is not installed.
+      if (!isTrustedDownload(url.trim(), state.baseUrl)) throw new Error(UNTRUSTED_DOWNLOAD);
       const path = await files.get().downloadToTemporary(url, PACKAGE_FILE, (received, total) => {
         if (total > 0) setUpdate({ step: 'downloading', progress: Math.min(received / total, 1) });
       });

@@ -198,14 +198,12 @@ describe('allowance administration', () => {
   });
 
   it.each([
-    ['a fraction', '{"claims":[12, 13.0]}', '13.0'],
-    ['a word', '{"claims":["x1"]}', 'x1'],
-    ['a null element', '{"claims":[null]}', 'null'],
-  ])('claims list fails on %s', async (_, body, shown) => {
+    ['a fraction', '{"claims":[12, 13.0]}', '"claims" element 1 must be a whole number'],
+    ['a word', '{"claims":["x1"]}', '"claims" element 0 must be a whole number'],
+    ['a null element', '{"claims":[null]}', '"claims" element 0 must be a whole number'],
+  ])('claims list fails on %s, naming where and not what', async (_, body, message) => {
     server.on('POST /api/allowances/claims-list', { status: 200, contentType: 'application/json', body });
-    expect(await failure(api.fetchClaimsList({ bytes: new Uint8Array([1]), name: 'c.mdb' }, 'bakery'))).toContain(
-      shown,
-    );
+    expect(await failure(api.fetchClaimsList({ bytes: new Uint8Array([1]), name: 'c.mdb' }, 'bakery'))).toBe(message);
   });
 
   it('imports one claim with the five parts in order and reads an object reply only', async () => {
@@ -359,7 +357,7 @@ describe('notification statistics and server settings', () => {
     server.on('GET /api/app/settings', json({ api_url: '', app_version: '1.2.0' }, 201));
     expect(await api.fetchSystemSettings()).toEqual({ api_url: '', app_version: '1.2.0' });
     server.on('GET /api/app/settings', json({ app_version: '1.2.0', max_devices: 5 }));
-    expect(await failure(api.fetchSystemSettings())).toBe('"max_devices" must be a text, not number 5');
+    expect(await failure(api.fetchSystemSettings())).toBe('"max_devices" must be a text, not a number');
     server.on('GET /api/app/settings', text('down', 503));
     expect(await failure(api.fetchSystemSettings())).toBe('Failed to fetch settings');
   });

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userJson } from '../test/fixtures';
 import { scriptedApiForFile } from '../test/scriptedApi';
 import { json, type ScriptedServer, text } from '../test/scriptedServer';
-import { ApiException, ApiService, BAD_GATEWAY_TEXT, failureText, NOT_AN_OBJECT_TEXT, path } from './ApiService';
+import {
+  ApiException,
+  ApiService,
+  BAD_GATEWAY_TEXT,
+  failureText,
+  NO_TOKEN_TEXT,
+  NOT_AN_OBJECT_TEXT,
+  path,
+} from './ApiService';
 
 const scripted = scriptedApiForFile();
 let server: ScriptedServer;
@@ -74,6 +82,30 @@ describe('error replies', () => {
     ['a null detail', json({ detail: null }, 400), 'Login failed', 'Failed to fetch current user'],
     ['an object without detail', json({ error: 'x' }, 400), 'Login failed', 'Failed to fetch current user'],
     ['an HTML page', HTML, BAD_GATEWAY_TEXT, 'Failed to fetch current user'],
+    [
+      'markup in capitals',
+      text('<Html><BODY>Bad gateway</BODY></Html>', 502),
+      BAD_GATEWAY_TEXT,
+      'Failed to fetch current user',
+    ],
+    [
+      'an HTML page known by its type alone',
+      text('<h1>502</h1>', 502, 'text/html; charset=utf-8'),
+      BAD_GATEWAY_TEXT,
+      'Failed to fetch current user',
+    ],
+    [
+      'a detail too long to read',
+      json({ detail: `${'خطأ '.repeat(100)}النهاية` }, 400),
+      `${'خطأ '.repeat(75).trimEnd()}…`,
+      `${'خطأ '.repeat(75).trimEnd()}…`,
+    ],
+    [
+      'a plain-text body too long to read',
+      text('x'.repeat(5000), 503),
+      `${'x'.repeat(300)}…`,
+      'Failed to fetch current user',
+    ],
     ['a plain-text body', text('Service Unavailable', 503), 'Service Unavailable', 'Failed to fetch current user'],
     ['an empty body', text('', 500), 'Login failed', 'Failed to fetch current user'],
     ['a JSON array', json([1, 2], 500), 'Login failed', 'Failed to fetch current user'],
@@ -121,9 +153,23 @@ describe('sign-in', () => {
     expect(await messageOf(api.login('1', 'p'))).toBe(NOT_AN_OBJECT_TEXT);
   });
 
-  it('holds no token when the reply has none', async () => {
-    server.on('POST /api/login', json({ user: userJson() }));
-    await api.login('1', 'p');
+  it.each([
+    ['no token', { user: userJson() }, NO_TOKEN_TEXT],
+    ['a null token', { access_token: null, user: userJson() }, NO_TOKEN_TEXT],
+    ['an empty token', { access_token: '', user: userJson() }, NO_TOKEN_TEXT],
+    [
+      'a token that is not a text',
+      { access_token: 7, user: userJson() },
+      '"access_token" must be a text or null, not a number',
+    ],
+    [
+      'a user that does not read',
+      { access_token: 'tok-2', user: { id: 1 } },
+      '"employee_id" must be a text, not missing',
+    ],
+  ])('a reply with %s is a failed sign-in that holds no token', async (_, reply, message) => {
+    server.on('POST /api/login', json(reply));
+    expect(await messageOf(api.login('1', 'p'))).toBe(message);
     expect(api.accessToken).toBeNull();
   });
 });

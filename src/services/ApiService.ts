@@ -1,5 +1,13 @@
 import { type BuildEnv, compiledBaseUrl } from '../lib/buildSettings';
-import { decodeBody, type HttpMethod, type HttpResponse, httpRequest, NetworkError } from '../lib/http';
+import { readableText } from '../lib/display';
+import {
+  decodeBody,
+  type HttpMethod,
+  type HttpResponse,
+  httpRequest,
+  isHtmlContentType,
+  NetworkError,
+} from '../lib/http';
 import {
   type EncodableValue,
   encodeJson,
@@ -30,6 +38,7 @@ export const DEFAULT_BASE_URL: string = compiledBaseUrl((import.meta as { env?: 
 
 export const BAD_GATEWAY_TEXT = 'خطأ في الخادم أو بوابة غير صالحة (Bad Gateway)';
 export const NOT_AN_OBJECT_TEXT = 'استجابة غير صالحة من الخادم (Response is not a JSON object)';
+export const NO_TOKEN_TEXT = 'استجابة غير صالحة من الخادم: لم يرسل الخادم رمز الدخول (No access token)';
 
 /** A failed backend operation; its text form is "Exception: " followed by the message. */
 export class ApiException extends Error {
@@ -254,8 +263,9 @@ export class ApiService {
       this.accessToken = null;
       this.onUnauthorized?.();
     }
+    // The backend's words reach the screens: a page of them would bury the screen.
     return new ApiException(
-      op.fullReader ? this._getErrorMessage(error, op.fallback) : detailOrFallback(error, op.fallback),
+      readableText(op.fullReader ? this._getErrorMessage(error, op.fallback) : detailOrFallback(error, op.fallback)),
     );
   }
 
@@ -273,7 +283,8 @@ export class ApiService {
       }
       const text = body.value as string;
       if (text === '') return fallback;
-      if (text.includes('<html') || text.includes('<HTML')) return BAD_GATEWAY_TEXT;
+      // A gateway's page, known by its type or by its markup in any case.
+      if (isHtmlContentType(error.response.contentType) || /<html/i.test(text)) return BAD_GATEWAY_TEXT;
       return text;
     } catch {
       return fallback;
@@ -293,8 +304,12 @@ export class ApiService {
       fullReader: true,
       read: (body) => {
         if (!isObject(body)) throw new ApiException(NOT_AN_OBJECT_TEXT);
-        this.accessToken = optText(body, 'access_token');
-        return User.fromJson(asObject(body.user, '"user"'));
+        // Without a token every later request would be refused: that is a failed sign-in.
+        const token = optText(body, 'access_token');
+        if (token === null || token === '') throw new ApiException(NO_TOKEN_TEXT);
+        const user = User.fromJson(asObject(body.user, '"user"'));
+        this.accessToken = token;
+        return user;
       },
     });
   }
@@ -1206,10 +1221,10 @@ function trafficBody(draft: TrafficRecordDraft): EncodableValue {
 }
 
 /** A claim number from its text form, which must be a decimal integer. */
-function claimNumber(value: JsonValue): number {
+function claimNumber(value: JsonValue, index: number): number {
   const text = jsonText(value);
   const claim = parseStrictInt(text);
-  if (claim === null) throw new ReadError(`A claim number must be a whole number, not ${text}`);
+  if (claim === null) throw new ReadError(`"claims" element ${index} must be a whole number`);
   return claim;
 }
 

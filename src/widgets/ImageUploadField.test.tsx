@@ -129,4 +129,24 @@ describe('ImageUploadField', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect([received, screen.queryByRole('alert')]).toEqual([[], null]);
   });
+
+  it('an upload refused with 401 from a dialog signs out, and the sign-in screen shows no failure', async () => {
+    const h = await renderSignedIn(shared.server, user(), null);
+    shared.server.on('POST /api/upload', { ...json({ detail: 'انتهت الجلسة' }, 401), delayMs: 50 });
+    act(() => {
+      void h.nav.showDialog(() => (
+        <ImageUploadField
+          label={LABEL}
+          currentUrl=""
+          onUploaded={() => {}}
+          placeholderIcon={CameraEnhanceOutlinedIcon}
+        />
+      ));
+    });
+    await choose('التقاط بالكاميرا');
+    await act(async () => h.picker.pending.shift()?.resolve({ bytes: PNG, name: 'p.png' }));
+    await waitFor(() => expect(h.state.currentUser).toBeNull());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.queryByText(/فشل التقاط أو رفع الملف/)).toBeNull();
+  });
 });

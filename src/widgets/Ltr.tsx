@@ -1,17 +1,22 @@
 import type { CSSProperties } from 'react';
+import { withoutBidiControls } from '../lib/display';
 
 // An isolated piece of a sentence that moves to the next line as a whole, like one word, and
 // breaks inside itself only when it is wider than the whole line.
 const ATOM: CSSProperties = { display: 'inline-block', maxWidth: '100%', overflowWrap: 'anywhere' };
 
+// Both pieces leave out the value's own bidi controls: a stray U+2069 would end the isolate
+// early and a U+202E after it would reverse the rest of the sentence.
+
 /**
- * A value read left to right inside Arabic text: dates, months and signed amounts. Without the
- * isolate, the digits after an Arabic word take the Arabic order ("2025-09" shows as "09-2025").
+ * A value read left to right inside Arabic text: dates, months, numbers and signed amounts.
+ * Without the isolate, the digits after an Arabic word take the Arabic order ("2025-09" shows
+ * as "09-2025").
  */
 export function Ltr({ children }: { children: string }) {
   return (
     <bdi dir="ltr" style={ATOM}>
-      {children}
+      {withoutBidiControls(children)}
     </bdi>
   );
 }
@@ -24,7 +29,7 @@ export function Ltr({ children }: { children: string }) {
 export function Code({ children }: { children: string }) {
   return (
     <bdi dir="auto" style={ATOM}>
-      {children}
+      {withoutBidiControls(children)}
     </bdi>
   );
 }

@@ -60,13 +60,13 @@ export function MissionCard({ mission }: { mission: Mission }) {
       : failureOf(directory) !== null
         ? 'تعذر تحميل اسم السائق'
         : null);
-  const phone = driver?.phoneNumber ?? '';
+  // A stored text that is no single telephone number offers no call.
+  const address = telAddress(driver?.phoneNumber ?? '');
   const photo = driver?.imageUrl ?? '';
   const ended = mission.status === 'completed' && mission.endDate !== null;
   const StatusIcon = look.icon;
 
   const call = async () => {
-    const address = telAddress(phone);
     let opened = false;
     try {
       opened = address !== null && (await launcher.get().openTelephone(address));
@@ -115,7 +115,7 @@ export function MissionCard({ mission }: { mission: Mission }) {
             سيارة رقم: <Code>{mission.vehicleNumber}</Code>
           </Typography>
         </Box>
-        {phone !== '' ? (
+        {address !== null ? (
           <ActionIconButton
             colour={tone.brandTeal}
             icon={PhoneIcon}

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 type Props<T> = {
   items: readonly T[];
@@ -21,19 +21,42 @@ type Props<T> = {
   padding?: number;
   /** The accessible name of the scrolling region. */
   label?: string;
+  /** The accessible name of the list of items. */
+  listLabel?: string;
+  /** The accessible name of one item. */
+  itemLabel?: (item: T, index: number) => string;
+  /**
+   * The element that scrolls the list, for a list that is one part of a longer page; the list
+   * is then not a scroller itself. By default the list is its own scroller.
+   */
+  scrollElement?: RefObject<HTMLElement | null>;
 };
 
-// A container that has no height yet (jsdom, a first layout) is taken as one screen high, so
+// A container that has no size yet (jsdom, a first layout) is taken as one screen large, so
 // that the first items draw rather than none.
-const observeRect: typeof observeElementRect = (instance, cb) =>
+export const observeRect: typeof observeElementRect = (instance, cb) =>
   observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight || 800 }),
+    cb({
+      width: rect.width > 0 ? rect.width : window.innerWidth || 360,
+      height: rect.height > 0 ? rect.height : window.innerHeight || 800,
+    }),
   );
+
+type ItemProps<T> = { item: T; index: number; render: (item: T, index: number) => ReactNode };
+
+/**
+ * One item's content, drawn again only when its item, place or drawing changes: scrolling and
+ * measuring redraw the list at every frame, and the items on screen need not follow.
+ */
+export const Item = memo(function Item<T>({ item, index, render }: ItemProps<T>) {
+  return render(item, index);
+}) as <T>(props: ItemProps<T>) => ReactNode;
 
 /**
  * A scrolling list that draws only the items on screen (and a few around them), so that lists
  * of tens of thousands of records stay smooth. It fills its parent's height and is itself the
- * scrolling element; the header and footer scroll with the items.
+ * scrolling element; the header and footer scroll with the items. Given a `scrollElement`, it
+ * is instead one part of that element's content (a list under other sections of a page).
  */
 export function VirtualList<T>({
   items,
@@ -46,13 +69,17 @@ export function VirtualList<T>({
   empty,
   padding = 2,
   label,
+  listLabel,
+  itemLabel,
+  scrollElement,
 }: Props<T>) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
   const itemsBox = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
-  const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
+  const scroller = useCallback(() => (scrollElement ? scrollElement.current : ownScroller.current), [scrollElement]);
+  const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: scroller,
     estimateSize: () => estimateSize,
     getItemKey: itemKey ? (i) => itemKey(items[i], i) : undefined,
     observeElementRect: observeRect,
@@ -61,15 +88,71 @@ export function VirtualList<T>({
     scrollMargin: offset,
   });
 
-  // The items start under the header; the virtualiser counts from the top of the scroller.
-  useLayoutEffect(() => {
+  // The virtualiser counts from the top of the scroller's content; the items start lower, under
+  // the header (and, inside a page, under whatever comes before the list).
+  const measureOffset = useCallback(() => {
     const box = itemsBox.current;
-    if (box && box.offsetTop !== offset) setOffset(box.offsetTop);
-  });
+    const element = scroller();
+    if (box === null || element === null) return;
+    const next = scrollElement
+      ? Math.round(box.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop)
+      : box.offsetTop;
+    setOffset((current) => (current === next ? current : next));
+  }, [scroller, scrollElement]);
+  useLayoutEffect(measureOffset);
+  // The page's scroller is attached after the list's first layout: draw again once it is there.
+  const [, setAttached] = useState(false);
+  useEffect(() => {
+    if (scrollElement) setAttached(true);
+  }, [scrollElement]);
+  // Inside a page, what lies above the list can change its height without drawing the list
+  // again (another list of the page being measured).
+  useEffect(() => {
+    const element = scroller();
+    if (!scrollElement || element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measureOffset);
+    for (const child of element.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scroller, scrollElement, measureOffset]);
 
+  const list =
+    items.length === 0 ? (
+      empty
+    ) : (
+      <Box
+        ref={itemsBox}
+        role="list"
+        aria-label={listLabel}
+        sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            role="listitem"
+            aria-label={itemLabel?.(items[row.index], row.index)}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
+            style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
+          >
+            <Item item={items[row.index]} index={row.index} render={renderItem} />
+          </Box>
+        ))}
+      </Box>
+    );
+
+  if (scrollElement) {
+    return (
+      <Box sx={{ p: padding }}>
+        {header}
+        {list}
+        {footer}
+      </Box>
+    );
+  }
   return (
     <Box
-      ref={scroller}
+      ref={ownScroller}
       role="region"
       aria-label={label}
       sx={{
@@ -82,28 +165,7 @@ export function VirtualList<T>({
       }}
     >
       {header}
-      {items.length === 0 ? (
-        empty
-      ) : (
-        <Box
-          ref={itemsBox}
-          role="list"
-          sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
-        >
-          {virtualizer.getVirtualItems().map((row) => (
-            <Box
-              key={row.key}
-              role="listitem"
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
-              style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
-            >
-              {renderItem(items[row.index], row.index)}
-            </Box>
-          ))}
-        </Box>
-      )}
+      {list}
       {footer}
     </Box>
   );

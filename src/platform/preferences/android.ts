@@ -15,9 +15,10 @@ export const androidPreferences = preferencesOverTexts(get, set, (key) =>
   CapacitorPreferences.remove({ key }),
 ) satisfies Preferences;
 
-// Kept by the Android keystore.
+// Kept by the Android keystore. The app has one window there, so nothing else changes the keys
+// (the facility answers onChangedElsewhere without loading this module).
 export const androidSecureStore = {
   get: (key) => SecureStorage.getItem(key),
   set: (key, value) => SecureStorage.setItem(key, value),
   remove: (key) => SecureStorage.removeItem(key),
-} satisfies SecureStore;
+} satisfies Omit<SecureStore, 'onChangedElsewhere'>;

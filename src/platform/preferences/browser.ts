@@ -26,4 +26,14 @@ export const browserSecureStore = {
   get: (key) => get(`secure.${key}`),
   set: (key, value) => set(`secure.${key}`, value),
   remove: (key) => remove(`secure.${key}`),
+  onChangedElsewhere(key, listener) {
+    const watched = `${PREFIX}secure.${key}`;
+    // The browser tells the other tabs of the origin, never the one that made the change; a
+    // key of null means the whole storage was cleared.
+    const heard = (event: StorageEvent) => {
+      if (event.storageArea === storage() && (event.key === null || event.key === watched)) listener();
+    };
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
+  },
 } satisfies SecureStore;

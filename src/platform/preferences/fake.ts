@@ -30,6 +30,20 @@ export class FakePreferences implements Preferences {
 export class FakeSecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   failing = false;
+  private readonly watchers = new Set<{ key: string; listener: () => void }>();
+
+  onChangedElsewhere(key: string, listener: () => void): () => void {
+    const watcher = { key, listener };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** What another window of the app does to the key: writes it (or removes it, for null). */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const w of [...this.watchers]) if (w.key === key) w.listener();
+  }
 
   async get(key: string): Promise<string | null> {
     if (this.failing) throw new Error('secure store unavailable');

@@ -17,6 +17,11 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls the listener whenever another window of the app (another tab of the web app)
+   * writes or removes the key; returns the function that stops listening.
+   */
+  onChangedElsewhere(key: string, listener: () => void): () => void;
 }
 
 export const preferences = facility<Preferences>(
@@ -34,5 +39,9 @@ export const preferences = facility<Preferences>(
 );
 export const secureStore = facility<SecureStore>(
   () => browserSecureStore,
-  () => loadedOnUse(async () => (await import('./android')).androidSecureStore, { get: true, set: true, remove: true }),
+  () => ({
+    ...loadedOnUse(async () => (await import('./android')).androidSecureStore, { get: true, set: true, remove: true }),
+    // The app has one window on Android: nothing else changes its keys.
+    onChangedElsewhere: () => () => {},
+  }),
 );

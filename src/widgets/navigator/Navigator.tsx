@@ -54,8 +54,8 @@ export const preloadNavigatorStacks = Stacks.preload;
 type Host = { store: NavigatorStore; element: HTMLElement };
 const NavigatorContext = createContext<Host | null>(null);
 
-/** What an overlay's content may tell the navigator about itself. */
-export type OverlayControl = { setBusy(busy: boolean): void };
+/** What an overlay's content may tell the navigator about itself, and ask of it. */
+export type OverlayControl = { setBusy(busy: boolean): void; isOpen(): boolean };
 const OverlayContext = createContext<OverlayControl | null>(null);
 
 /** The overlay (dialog or sheet) that the caller is drawn in, or null outside one. */
@@ -64,7 +64,10 @@ export function useOverlay(): OverlayControl | null {
 }
 
 export function OverlayScope({ store, id, children }: { store: NavigatorStore; id: number; children: ReactNode }) {
-  const control = useMemo<OverlayControl>(() => ({ setBusy: (busy) => store.setBusy(id, busy) }), [store, id]);
+  const control = useMemo<OverlayControl>(
+    () => ({ setBusy: (busy) => store.setBusy(id, busy), isOpen: () => store.isOpen(id) }),
+    [store, id],
+  );
   return <OverlayContext.Provider value={control}>{children}</OverlayContext.Provider>;
 }
 

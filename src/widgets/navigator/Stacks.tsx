@@ -71,7 +71,12 @@ export function Stacks({ store, container }: { store: NavigatorStore; container:
             slotProps={{
               transition: { onExited: exited },
               paper: {
-                sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '90%', height: overlay.height },
+                sx: {
+                  borderTopLeftRadius: 28,
+                  borderTopRightRadius: 28,
+                  maxHeight: overlay.maxHeight ?? '90%',
+                  height: overlay.height,
+                },
               },
             }}
           >

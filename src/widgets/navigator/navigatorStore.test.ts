@@ -66,12 +66,18 @@ it('a result that arrives after its overlay closed changes nothing', async () =>
   expect(await second).toBeUndefined();
 });
 
-it('closeAll settles every page and overlay with nothing', async () => {
+it('closeAll settles every page and overlay with nothing, and ends the snack bars', async () => {
   const { nav } = store();
   const all = [nav.push(() => 'a'), nav.push(() => 'b'), nav.showDialog(() => 'c'), nav.showSheet(() => 'd')];
+  nav.showSnackBar('تم الحفظ');
+  nav.showSnackBar('في الانتظار');
   nav.closeAll();
   expect(await Promise.all(all)).toEqual([undefined, undefined, undefined, undefined]);
   expect(nav.depth).toBe(0);
+  const snack = nav.getSnapshot().snack!;
+  expect([snack.text, snack.open]).toEqual(['تم الحفظ', false]);
+  nav.snackExited(snack.id);
+  expect(nav.getSnapshot().snack).toBeNull();
   // Closed overlays stay drawn until their closing transition has ended.
   for (const o of nav.getSnapshot().overlays) nav.removeOverlay(o.id);
   expect(nav.getSnapshot().overlays).toEqual([]);

@@ -5,6 +5,8 @@ export type OverlayOptions = {
   dismissible?: boolean;
   /** A bottom sheet's height as a share of the screen area (e.g. "85%"); by default it fits its content. */
   height?: string;
+  /** The most a bottom sheet may take of the screen area, for one that its user resizes; "90%" by default. */
+  maxHeight?: string;
   /** A dialog's width in pixels, at most the screen's less its margins; 500 by default. */
   width?: number;
   /** A dialog that takes the width of a phone but for narrow margins (a calendar's seven columns). */
@@ -18,6 +20,7 @@ export type OverlayEntry = {
   render: () => ReactNode;
   dismissible: boolean;
   height?: string;
+  maxHeight?: string;
   width?: number;
   wide: boolean;
   /** False while it plays its closing transition; it no longer counts as open. */
@@ -104,12 +107,26 @@ export class NavigatorStore {
     if (current.open) this.update({ snack: { ...current, open: false } });
   };
 
-  /** Closes every page and overlay (sign-out); their promises settle with nothing. */
+  /**
+   * Closes every page and overlay (sign-out); their promises settle with nothing. The snack bar
+   * on screen closes and those waiting are dropped: nothing of the session outlives it.
+   */
   closeAll = (): void => {
     for (const page of this.snapshot.pages) this.settle(page.id, undefined);
     for (const overlay of this.snapshot.overlays) this.settle(overlay.id, undefined);
-    this.update({ pages: [], overlays: this.snapshot.overlays.map((o) => ({ ...o, open: false })) });
+    this.waitingSnacks.length = 0;
+    const snack = this.snapshot.snack;
+    this.update({
+      pages: [],
+      overlays: this.snapshot.overlays.map((o) => ({ ...o, open: false })),
+      snack: snack?.open ? { ...snack, open: false } : snack,
+    });
   };
+
+  /** Whether the overlay is open (not closed, nor playing its closing transition). */
+  isOpen(id: number): boolean {
+    return this.snapshot.overlays.some((o) => o.id === id && o.open);
+  }
 
   /** The back action: closes the top overlay, else pops the top page, else asks the root. */
   back = (): void => {
@@ -172,6 +189,7 @@ export class NavigatorStore {
       render: () => render((result) => this.closeOverlay(id, result)),
       dismissible: options.dismissible ?? true,
       height: options.height,
+      maxHeight: options.maxHeight,
       width: options.width,
       wide: options.wide ?? false,
       open: true,

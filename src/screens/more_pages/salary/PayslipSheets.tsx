@@ -6,8 +6,8 @@ import { Box, Divider, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CURRENCY } from '../../../lib/amounts';
 import { SalarySlip } from '../../../models/salarySlip';
+import { DraggableSheet } from '../../../widgets/DraggableSheet';
 import { Ltr } from '../../../widgets/Ltr';
-import { DraggableSheet } from './DraggableSheet';
 import {
   balanceText,
   DOCUMENT_NAMES,

@@ -345,6 +345,8 @@ describe('the administration card', () => {
 
   it('a cancelled pick sends and shows nothing; a refused type or a failing picker is said', async () => {
     const h = await openScreen(manager);
+    // The screen's own load of the slips is not what this test watches.
+    await waitFor(() => expect(requests('/salary/my-slips')).toHaveLength(1));
     shared.server.requests.length = 0;
     await userEvent.click(uploadButton());
     await waitFor(() => expect(h.filePicker.pending).toHaveLength(1));

@@ -12,6 +12,7 @@ import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
 import { confirmThen, showProgress } from '../../../widgets/dialogs';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
+import { useOneRun } from '../../../widgets/useOneRun';
 import { useShown } from '../../../widgets/useShown';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { openEditRecordDialog } from './EditRecordDialog';
@@ -37,19 +38,14 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
   const directory = useStaffDirectory(state, registers);
   // Whether the lists' latest load failed: another operation's stored failure is not theirs.
   const listStatus = state.listStatus.trafficRecords;
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshRuns = useRef(false);
+  const [refreshing, runRefresh] = useOneRun();
 
-  const refresh = async () => {
-    if (refreshRuns.current) return;
-    refreshRuns.current = true;
-    setRefreshing(true);
-    await state.refreshData();
-    refreshRuns.current = false;
-    if (!shown.current) return;
-    setRefreshing(false);
-    if (state.errorMessage !== null) showFailed(nav, state, 'تعذر تحديث السجلات');
-  };
+  const refresh = () =>
+    runRefresh(async () => {
+      await state.refreshData();
+      if (!shown.current) return;
+      if (state.errorMessage !== null) showFailed(nav, state, 'تعذر تحديث السجلات');
+    });
 
   const importSheet = async () => {
     let file: PickedFile | null;

@@ -11,6 +11,7 @@ import { Ltr } from '../../../widgets/Ltr';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { StatusBadge } from '../../../widgets/PressableCard';
 import { useTabShown } from '../../../widgets/shownTab';
+import { VirtualList } from '../../../widgets/VirtualList';
 import { AllowanceDetailsSheet } from './AllowanceDetailsSheet';
 
 /** The signed-in user's own monthly travel-allowance statements; a tap opens one month's details. */
@@ -58,20 +59,23 @@ export function AllowancesTab() {
     );
   }
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      {banner}
-      {state.allowances.map((allowance, i) => (
+    <VirtualList
+      items={state.allowances}
+      header={banner && <Box sx={{ mb: 1.5 }}>{banner}</Box>}
+      // The server may list a month twice: cards go by their place in the list.
+      renderItem={(allowance) => (
         <StatementCard
-          // biome-ignore lint/suspicious/noArrayIndexKey: the server may list a month twice
-          key={i}
           allowance={allowance}
           status={statusOf(allowance.status)}
           loading={loading === allowance.month}
           disabled={loading !== null}
           onTap={() => void showDetails(allowance.month)}
         />
-      ))}
-    </Box>
+      )}
+      estimateSize={90}
+      gap={12}
+      label="كشوف بدلات السفر"
+    />
   );
 }
 

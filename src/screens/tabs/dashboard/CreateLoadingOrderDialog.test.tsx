@@ -80,4 +80,18 @@ describe('CreateLoadingOrderDialog', () => {
     // The refusal is said in the dialog, near its buttons.
     expect(screen.getByRole('alert').textContent).toBe('المركبة غير مسجلة');
   });
+
+  it('a fleet of thousands draws only the tiles in view, in the fleet order, the first one chosen', async () => {
+    const fleet = Array.from({ length: 5000 }, (_, i) =>
+      vehicleJson({ id: 10 + i, vehicle_number: `V-${10000 + i}`, type: 'جامبو' }),
+    );
+    await open(user({ employee_id: '1002', role: 'manager' }), [VEHICLES[0], ...fleet]);
+    const tiles = within(screen.getByRole('listbox', { name: 'السيارات' })).getAllByRole('option');
+    // jsdom lays nothing out, so its tiles measure nothing wide: more are drawn than a phone would.
+    expect(tiles.length).toBeLessThan(200);
+    expect(tiles.slice(0, 2).map((o) => [o.textContent, o.getAttribute('aria-selected')])).toEqual([
+      ['V-10000جامبو', 'true'],
+      ['V-10001جامبو', 'false'],
+    ]);
+  });
 });

@@ -97,24 +97,21 @@ export function CreateLoadingOrderDialog({ close }: { close: () => void }) {
         {loadables.length === 0 ? (
           <Typography sx={{ color: RED, fontSize: 13 }}>لا توجد سيارات مطابقة</Typography>
         ) : (
-          <Strip label="السيارات">
-            {loadables.map((v) => {
+          <Strip
+            label="السيارات"
+            items={loadables}
+            renderItem={(v) => {
               const selected = v.vehicleNumber === loadVehicle;
               return (
-                <Tile
-                  key={v.vehicleNumber}
-                  selected={selected}
-                  colour={BLUE}
-                  onClick={() => setStoredLoadVehicle(v.vehicleNumber)}
-                >
+                <Tile selected={selected} colour={BLUE} onClick={() => setStoredLoadVehicle(v.vehicleNumber)}>
                   <Typography sx={{ fontWeight: 'bold', fontSize: 13, color: selected ? BLUE : undefined }}>
                     {v.vehicleNumber}
                   </Typography>
                   <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{v.type}</Typography>
                 </Tile>
               );
-            })}
-          </Strip>
+            }}
+          />
         )}
       </Section>
       <TextInput

@@ -194,10 +194,11 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
 
       <Section title="المركبة">
         <TextInput label="البحث عن سيارة (اللوحة أو النوع)" value={vehicleSearch} onChange={setVehicleSearch} />
-        <Strip label="المركبات">
-          {shownVehicles.map((v) => (
+        <Strip
+          label="المركبات"
+          items={shownVehicles}
+          renderItem={(v) => (
             <Tile
-              key={v.vehicleNumber}
               selected={v.vehicleNumber === vehicleNumber}
               colour={palette.tone.primary}
               onClick={() => setStoredVehicle(v.vehicleNumber)}
@@ -205,8 +206,8 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
               <Typography sx={{ fontWeight: 'bold', fontSize: 13, whiteSpace: 'nowrap' }}>{v.plateNumber}</Typography>
               <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{v.type}</Typography>
             </Tile>
-          ))}
-        </Strip>
+          )}
+        />
       </Section>
 
       <Section title="السائق">
@@ -221,10 +222,11 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
         ) : shownDrivers.length === 0 ? (
           <Typography sx={{ color: 'tone.red', fontSize: 13 }}>لا يوجد سائقين متاحين حالياً</Typography>
         ) : (
-          <Strip label="السائقون">
-            {shownDrivers.map((d) => (
+          <Strip
+            label="السائقون"
+            items={shownDrivers}
+            renderItem={(d) => (
               <Tile
-                key={d.employeeId}
                 selected={d.employeeId === driverId}
                 colour={palette.tone.primary}
                 onClick={() => setStoredDriver(d.employeeId)}
@@ -239,8 +241,8 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
                 <Typography sx={{ fontSize: 12, fontWeight: 'bold', textAlign: 'center' }}>{d.name}</Typography>
                 <Typography sx={{ fontSize: 11, color: GREEN }}>متاح</Typography>
               </Tile>
-            ))}
-          </Strip>
+            )}
+          />
         )}
       </Section>
 

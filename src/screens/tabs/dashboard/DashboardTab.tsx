@@ -13,7 +13,7 @@ import ReportProblemIcon from '@mui/icons-material/ReportProblem';
 import RouteIcon from '@mui/icons-material/Route';
 import { Box, Button, ButtonBase, Card, Divider, LinearProgress, Typography, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useRef } from 'react';
 import { wholeText } from '../../../lib/amounts';
 import type { User } from '../../../models/user';
 import type { Vehicle } from '../../../models/vehicle';
@@ -28,6 +28,8 @@ import { MissionCard } from '../../../widgets/MissionCard';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { PersonAvatar } from '../../../widgets/PersonAvatar';
 import { StatusBadge } from '../../../widgets/PressableCard';
+import { ScrollColumn } from '../../../widgets/ScrollColumn';
+import { VirtualList } from '../../../widgets/VirtualList';
 import { openCreateLoadingOrderDialog } from './CreateLoadingOrderDialog';
 import { openCreateMissionDialog } from './CreateMissionDialog';
 import { openFaultReportDialog, openFuelLogDialog, openInspectionDialog } from './vehicleLogDialogs';
@@ -48,6 +50,8 @@ export function DashboardTab() {
   const state = useAppState();
   const nav = useNavigator();
   const tone = useTones();
+  // The tab scrolls itself, so that the cards of its last section draw only while on screen.
+  const scroller = useRef<HTMLDivElement>(null);
   const user = state.currentUser;
   if (user === null) return null;
   const { canAssignMissions, canAssignClarkOrders } = user.permissions;
@@ -56,7 +60,7 @@ export function DashboardTab() {
   const held: Held = (name) => (shown.includes(name) ? state.listStatus[name] : 'loaded');
   const failure = shown.map((name) => failureOf(state.listStatus[name])).find((text) => text !== null) ?? null;
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <ScrollColumn ref={scroller}>
       {failure !== null && (
         <LoadFailure
           text={failure}
@@ -97,8 +101,8 @@ export function DashboardTab() {
       <Section title="لوحة البيانات الإحصائية للتشغيل والأسطول">
         <Statistics state={state} held={held} />
       </Section>
-      <RoleSection state={state} user={user} held={held} />
-    </Box>
+      <RoleSection state={state} user={user} held={held} scroller={scroller} />
+    </ScrollColumn>
   );
 }
 
@@ -414,38 +418,68 @@ function NoticeCard({ icon, text, detail }: { icon: ReactNode; text: string; det
   );
 }
 
-/** A list of the role section, or its notice when it is held and empty; nothing else while it is not held. */
-function HeldList({
+/**
+ * The cards of a list of the role section, drawn while on screen as the tab scrolls, or its
+ * notice when it is held and empty; while it is not held, its spinner or failure.
+ */
+function CardList<T>({
+  items,
+  render,
+  estimateSize,
+  empty,
+  scroller,
   status,
   label,
-  cards,
-  empty,
 }: {
+  items: readonly T[];
+  render: (item: T) => ReactNode;
+  estimateSize: number;
+  empty: ReactNode;
+  scroller: RefObject<HTMLDivElement | null>;
   status: ListStatus;
   label: string;
-  cards: ReactNode[];
-  empty: ReactNode;
 }) {
-  if (status !== 'loaded' && cards.length === 0) {
+  if (status !== 'loaded' && items.length === 0) {
     return (
       <Card sx={{ p: 2 }}>
         <NotHeld status={status} label={label} />
       </Card>
     );
   }
-  return cards.length === 0 ? empty : cards;
+  return (
+    <VirtualList
+      items={items}
+      // Cards keep their press state by their place in the list.
+      renderItem={render}
+      estimateSize={estimateSize}
+      gap={0}
+      padding={0}
+      scrollElement={scroller}
+      empty={empty}
+    />
+  );
 }
 
-function RoleSection({ state, user, held }: { state: AppState; user: User; held: Held }) {
+function RoleSection({
+  state,
+  user,
+  held,
+  scroller,
+}: {
+  state: AppState;
+  user: User;
+  held: Held;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
   const current = state.missions.filter((m) => m.status !== 'completed');
-  // Cards keep their press state by their place in the list.
-  // biome-ignore lint/suspicious/noArrayIndexKey: missions are listed as the state holds them
-  const missionCards = current.map((m, i) => <MissionCard key={i} mission={m} />);
   const missionList = (
-    <HeldList
+    <CardList
+      items={current}
+      render={(m) => <MissionCard mission={m} />}
+      estimateSize={280}
+      scroller={scroller}
       status={held('missions')}
       label="المأموريات"
-      cards={missionCards}
       empty={<NoticeCard icon={<ExploreIcon />} text="لا توجد مأموريات نشطة حالياً." />}
     />
   );
@@ -463,26 +497,24 @@ function RoleSection({ state, user, held }: { state: AppState; user: User; held:
   switch (user.driverType) {
     case 'travel':
       return <Section title="المأمورية الحالية">{missionList}</Section>;
-    case 'clark': {
-      const pending = state.loadingOrders.filter((o) => o.status !== 'completed');
+    case 'clark':
       return (
         <Section title="أوامر التحميل المعلقة">
-          <HeldList
+          <CardList
+            items={state.loadingOrders.filter((o) => o.status !== 'completed')}
+            render={(o) => <LoadingOrderCard order={o} />}
+            estimateSize={220}
+            scroller={scroller}
             status={held('loadingOrders')}
             label="أوامر التحميل"
-            // biome-ignore lint/suspicious/noArrayIndexKey: orders are listed as the state holds them
-            cards={pending.map((o, i) => <LoadingOrderCard key={i} order={o} />)}
             empty={<NoticeCard icon={<AssignmentIcon />} text="لا توجد أوامر تحميل معلقة." />}
           />
         </Section>
       );
-    }
     case 'sales':
-      if (held('missions') !== 'loaded' && current.length === 0) {
-        return <Section title="المأمورية الاستثنائية الحالية">{missionList}</Section>;
-      }
-      return current.length > 0 ? (
-        <Section title="المأمورية الاستثنائية الحالية">{missionCards}</Section>
+      // Until the missions are held, the section stands with their spinner or failure.
+      return current.length > 0 || held('missions') !== 'loaded' ? (
+        <Section title="المأمورية الاستثنائية الحالية">{missionList}</Section>
       ) : (
         <NoticeCard
           icon={<NotificationsActiveIcon />}

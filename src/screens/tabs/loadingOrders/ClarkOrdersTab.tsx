@@ -20,6 +20,7 @@ export function ClarkOrdersTab() {
           empty: 'لا توجد مهام منجزة.',
         },
       ]}
+      estimateSize={220}
       status={state.listStatus.loadingOrders}
       onRetry={() => void state.loadClarkOrdersData()}
       // A card's press state belongs to its place in the list.

@@ -130,6 +130,20 @@ describe('MissionCard', () => {
       'محمود حسن مصطفى أحمد',
       'رقم الهاتف غير متوفر',
     ],
+    [
+      'a driver whose phone text holds two numbers',
+      supervisor,
+      [supervisor, { ...travelDriver, phone_number: '01000001918 / 01112223333' }],
+      'محمود حسن مصطفى أحمد',
+      'رقم الهاتف غير متوفر',
+    ],
+    [
+      'a driver whose phone text holds words',
+      supervisor,
+      [supervisor, { ...travelDriver, phone_number: 'لا يوجد' }],
+      'محمود حسن مصطفى أحمد',
+      'رقم الهاتف غير متوفر',
+    ],
   ])('%s', async (_, me, users, name, callButton) => {
     await showTab(me, [missionJson({ driver_employee_id: '1918' })], users);
     const c = within(card('MS-1001'));

@@ -20,6 +20,7 @@ export function MissionsTab() {
           empty: 'لا توجد مأموريات سابقة.',
         },
       ]}
+      estimateSize={280}
       status={state.listStatus.missions}
       onRetry={() => void state.loadMissionsData()}
       // A card's press state belongs to its place in the list.

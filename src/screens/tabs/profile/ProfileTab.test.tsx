@@ -80,13 +80,13 @@ describe('the profile card', () => {
 });
 
 describe('the menu', () => {
-  it('a row whose screen is not built yet opens a page saying so, which the back arrow closes', async () => {
+  it('a row opens its screen as a page, which the back arrow closes', async () => {
     await profileTab(user({ role: 'manager' }));
     await userEvent.click(screen.getByRole('button', { name: /حضور وانصراف وتشغيل السائقين/ }));
     expect(await screen.findByRole('heading', { name: 'حضور وانصراف وتشغيل السائقين' })).toBeTruthy();
-    expect(screen.getByText('هذه الشاشة غير متاحة بعد')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
-    await waitFor(() => expect(screen.queryByText('هذه الشاشة غير متاحة بعد')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'حضور وانصراف وتشغيل السائقين' })).toBeNull());
+    expect(screen.getByRole('region', { name: 'الملف الشخصي' })).toBeTruthy();
   });
 
   it('the simulation switch sets the flag both ways', async () => {

@@ -23,12 +23,12 @@ import { PersonAvatar } from '../../../widgets/PersonAvatar';
 import { useTabShown } from '../../../widgets/shownTab';
 import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
-const NotAvailableScreen = lazy(() => import('../../more_pages/NotAvailableScreen'));
 const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
 const EmployeeManagementScreen = lazy(() => import('../../more_pages/employees/EmployeeManagementScreen'));
 const GovernorateRatesScreen = lazy(() => import('../../more_pages/rates/GovernorateRatesScreen'));
 const HRRequestsScreen = lazy(() => import('../../more_pages/hr/HRRequestsScreen'));
 const SalarySlipsScreen = lazy(() => import('../../more_pages/salary/SalarySlipsScreen'));
+const SupervisorAttendanceScreen = lazy(() => import('../../more_pages/attendance/SupervisorAttendanceScreen'));
 const SystemSettingsScreen = lazy(() => import('../../more_pages/settings/SystemSettingsScreen'));
 const TrafficInquiriesScreen = lazy(() => import('../../more_pages/traffic/TrafficInquiriesScreen'));
 const VehicleManagementScreen = lazy(() => import('../../more_pages/vehicles/VehicleManagementScreen'));
@@ -39,7 +39,7 @@ type MenuRow = {
   colour: string;
   icon: ReactNode;
   shown: (user: User, managing: boolean) => boolean;
-} & ({ kind: 'page'; open?: (close: () => void) => ReactNode } | { kind: 'password' } | { kind: 'simulation' }); // A screen still to come opens the page that says so.
+} & ({ kind: 'page'; open: (close: () => void) => ReactNode } | { kind: 'password' } | { kind: 'simulation' });
 
 const everyone = () => true;
 const adminOnly = (user: User) => user.role === 'admin';
@@ -81,6 +81,7 @@ const MENU: readonly MenuRow[] = [
     colour: 'tone.teal',
     icon: <EventAvailableIcon />,
     shown: (u, managing) => managing || u.canManageAttendance,
+    open: (close) => <SupervisorAttendanceScreen onBack={close} />,
   },
   {
     kind: 'page',
@@ -172,8 +173,7 @@ export function ProfileTab() {
   const rows = MENU.filter((row) => row.shown(user, managing));
   const tap = (row: MenuRow) => {
     if (row.kind === 'password') showChangePersonalPasswordDialog(nav, state, tabShown);
-    else if (row.kind === 'page')
-      void nav.push((close) => row.open?.(close) ?? <NotAvailableScreen title={row.title} onBack={close} />);
+    else if (row.kind === 'page') void nav.push((close) => row.open(close));
   };
 
   return (

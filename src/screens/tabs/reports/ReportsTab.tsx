@@ -10,7 +10,7 @@ import LocalGasStationIcon from '@mui/icons-material/LocalGasStation';
 import PersonIcon from '@mui/icons-material/Person';
 import ReportProblemIcon from '@mui/icons-material/ReportProblem';
 import { Box, Button, Card, Divider, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useRef } from 'react';
 import { fixedText } from '../../../lib/amounts';
 import { ACTIVE_FAULTS, countText, MISSIONS, TRIPS } from '../../../lib/plurals';
 import type { FleetSummary } from '../../../models/fleetSummary';
@@ -27,7 +27,9 @@ import { Code } from '../../../widgets/Ltr';
 import { hrKindLabel, licenceClassText } from '../../../widgets/labels';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { PersonAvatar } from '../../../widgets/PersonAvatar';
+import { ScrollColumn } from '../../../widgets/ScrollColumn';
 import { useTabShown } from '../../../widgets/shownTab';
+import { VirtualList } from '../../../widgets/VirtualList';
 
 // The darkest red of the stopped vehicles, and its shade that reads on the dark theme.
 const DARKEST_RED = { light: '#B71C1C', dark: '#FF8A80' } as const;
@@ -45,6 +47,8 @@ export function ReportsTab() {
   const nav = useNavigator();
   const tone = useTones();
   const tabShown = useTabShown(ReportsTab);
+  // The tab scrolls itself, so that the request rows draw only while on screen.
+  const scroller = useRef<HTMLDivElement>(null);
   const summary = state.fleetSummary;
   const user = state.currentUser;
   if (summary === null || user === null) return <SummaryMissing state={state} />;
@@ -64,7 +68,7 @@ export function ReportsTab() {
     state.pendingHrRequests.length > 0;
 
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <ScrollColumn ref={scroller}>
       <KeyFigures summary={summary} />
       <FuelCard summary={summary} />
       <FaultsCard summary={summary} />
@@ -82,20 +86,26 @@ export function ReportsTab() {
         />
       </Box>
       {showsProfileRequests && (
-        <RequestList heading="طلبات تحديث المستندات المعلقة للموظفين" colour={tone.orange}>
-          {state.pendingProfileRequests.map((request) => (
-            <ProfileRequestRow key={request.id} request={request} nav={nav} review={review} />
-          ))}
-        </RequestList>
+        <RequestList
+          heading="طلبات تحديث المستندات المعلقة للموظفين"
+          colour={tone.orange}
+          scroller={scroller}
+          items={state.pendingProfileRequests}
+          itemLabel={(request) => request.nameQuad}
+          renderItem={(request) => <ProfileRequestRow request={request} nav={nav} review={review} />}
+        />
       )}
       {showsHrRequests && (
-        <RequestList heading="طلبات الخدمات الإدارية المعلقة للموظفين" colour={tone.blue}>
-          {state.pendingHrRequests.map((request) => (
-            <HrRequestRow key={request.id} request={request} nav={nav} review={review} />
-          ))}
-        </RequestList>
+        <RequestList
+          heading="طلبات الخدمات الإدارية المعلقة للموظفين"
+          colour={tone.blue}
+          scroller={scroller}
+          items={state.pendingHrRequests}
+          itemLabel={hrRequestLabel}
+          renderItem={(request) => <HrRequestRow request={request} nav={nav} review={review} />}
+        />
       )}
-    </Box>
+    </ScrollColumn>
   );
 }
 
@@ -220,20 +230,42 @@ function TopList({ title, rows }: { title: string; rows: [ReactNode, string][] }
   );
 }
 
-function RequestList({ heading, colour, children }: { heading: string; colour: string; children: ReactNode[] }) {
+/** One card of request rows under its heading; the rows draw while on screen. */
+function RequestList<T>({
+  heading,
+  colour,
+  scroller,
+  items,
+  itemLabel,
+  renderItem,
+}: {
+  heading: string;
+  colour: string;
+  scroller: RefObject<HTMLDivElement | null>;
+  items: readonly T[];
+  itemLabel: (item: T) => string;
+  renderItem: (item: T) => ReactNode;
+}) {
   return (
     <Box component="section" aria-label={heading}>
       <Typography component="h2" sx={{ color: colour, fontWeight: 'bold', mb: 1 }}>
         {heading}
       </Typography>
-      <Card role="list">
-        {children.map((row, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows carry their own keys
-          <Box key={i}>
-            {i > 0 && <Divider />}
-            {row}
-          </Box>
-        ))}
+      <Card>
+        <VirtualList
+          items={items}
+          itemLabel={itemLabel}
+          renderItem={(item, i) => (
+            <>
+              {i > 0 && <Divider />}
+              {renderItem(item)}
+            </>
+          )}
+          estimateSize={180}
+          gap={0}
+          padding={0}
+          scrollElement={scroller}
+        />
       </Card>
     </Box>
   );
@@ -242,7 +274,6 @@ function RequestList({ heading, colour, children }: { heading: string; colour: s
 type Photo = [label: string, dialogTitle: string, url: string];
 
 function RequestRow({
-  label,
   leading,
   title,
   lines,
@@ -252,7 +283,6 @@ function RequestRow({
   onApprove,
   onReject,
 }: {
-  label: string;
   leading?: ReactNode;
   title: ReactNode;
   lines: ReactNode[];
@@ -263,12 +293,12 @@ function RequestRow({
   onReject: () => void;
 }) {
   return (
-    <Box role="listitem" aria-label={label} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5 }}>
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5 }}>
       {leading}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{title}</Typography>
         {lines.map((line, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one request, in order
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one request, in their order
           <Typography key={i} variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
             {line}
           </Typography>
@@ -335,7 +365,6 @@ function ProfileRequestRow({
   }
   return (
     <RequestRow
-      label={request.nameQuad}
       leading={<PersonAvatar url={request.imageUrl === '' ? null : request.imageUrl} size={44} />}
       title={request.nameQuad}
       lines={lines}
@@ -348,8 +377,10 @@ function ProfileRequestRow({
   );
 }
 
+// The row's accessible name: its title as plain text.
+const hrRequestLabel = (request: HRRequest) => `${hrKindLabel(request.requestType)} - كود: ${request.employeeId}`;
+
 function HrRequestRow({ request, nav, review }: { request: HRRequest; nav: Navigator; review: Review }) {
-  const label = `${hrKindLabel(request.requestType)} - كود: ${request.employeeId}`;
   const title = (
     <>
       {hrKindLabel(request.requestType)} - كود: <Code>{request.employeeId}</Code>
@@ -383,7 +414,6 @@ function HrRequestRow({ request, nav, review }: { request: HRRequest; nav: Navig
   }
   return (
     <RequestRow
-      label={label}
       leading={
         <Box sx={{ color: 'tone.blue', display: 'flex', pt: 0.5 }}>
           {request.requestType === 'license_renewal' ? <AssignmentIcon /> : <PersonIcon />}

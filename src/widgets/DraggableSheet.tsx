@@ -7,7 +7,8 @@ const CLOSE_BELOW = 0.1;
 /**
  * A bottom sheet's content whose height the user drags between `min` and `max` shares of the
  * screen by the handle at its top; dragged well below `min`, it closes. The children fill the
- * rest (a header and a scrolling body).
+ * rest (a header and a scrolling body). A `max` above 0.9 needs the sheet opened with that
+ * `maxHeight` (`nav.showSheet(render, { maxHeight: '95%' })`).
  */
 export function DraggableSheet({
   initial,

@@ -1,0 +1,61 @@
+import HistoryIcon from '@mui/icons-material/History';
+import TodayIcon from '@mui/icons-material/Today';
+import { Box, Tab, Tabs } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { useAppState } from '../../../providers/AppStateContext';
+import { useNavigator } from '../../../widgets/navigator/Navigator';
+import { ScreenPage } from '../../../widgets/ScreenPage';
+import { useShown } from '../../../widgets/useShown';
+import { useStaffDirectory } from './directory';
+import { HistoryTab, useMonthHistory } from './HistoryTab';
+import { TodayTab, useTodaySheet } from './TodayTab';
+
+/**
+ * The day's attendance sheet of the signed-in user's branch ("اليوم") and the recorded months
+ * with their printed grid ("السجل"). Both tabs keep their state while the other one shows.
+ */
+export default function SupervisorAttendanceScreen({ onBack }: { onBack: () => void }) {
+  const state = useAppState();
+  const nav = useNavigator();
+  const shown = useShown();
+  const [tab, setTab] = useState(0);
+  useStaffDirectory(state);
+  const sheet = useTodaySheet(state, nav, shown);
+  const history = useMonthHistory(state, nav, shown);
+
+  const started = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the current month loads once, at opening
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void history.loadHistory();
+  }, []);
+
+  return (
+    <ScreenPage
+      title="حضور وانصراف وتشغيل السائقين"
+      centredTitle
+      onBack={onBack}
+      bar={
+        <Tabs
+          value={tab}
+          onChange={(_, next: number) => setTab(next)}
+          variant="fullWidth"
+          textColor="inherit"
+          slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF', height: 3 } } }}
+        >
+          <Tab icon={<TodayIcon />} iconPosition="start" label="اليوم" sx={{ minHeight: 48 }} />
+          <Tab icon={<HistoryIcon />} iconPosition="start" label="السجل" sx={{ minHeight: 48 }} />
+        </Tabs>
+      }
+    >
+      <Box role="tabpanel" aria-label={tab === 0 ? 'اليوم' : 'السجل'} sx={{ flex: 1, minHeight: 0 }}>
+        {tab === 0 ? (
+          <TodayTab state={state} sheet={sheet} />
+        ) : (
+          <HistoryTab state={state} history={history} nav={nav} />
+        )}
+      </Box>
+    </ScreenPage>
+  );
+}
