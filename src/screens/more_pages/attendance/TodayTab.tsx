@@ -317,7 +317,7 @@ function DriverCard({
             كود: <Code>{driver.employeeId}</Code>
           </Box>
         </Box>
-        <Box role="group" aria-label={`حالة ${driver.name}`} sx={{ display: 'flex', gap: 0.75 }}>
+        <Box role="group" aria-label={`حالة ${driver.name}`} sx={{ display: 'flex', gap: 1 }}>
           {STATUS_LOOKS.map((look) => (
             <StatusButton
               key={look.status}
@@ -372,6 +372,7 @@ function StatusButton({ look, selected, onClick }: { look: StatusLook; selected:
   const fill = ink.fill(look);
   return (
     <Button
+      color="inherit"
       aria-pressed={selected}
       onClick={onClick}
       sx={{

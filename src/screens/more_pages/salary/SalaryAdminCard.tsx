@@ -238,6 +238,7 @@ export function SalaryAdminCard() {
       </Box>
       <Button
         variant="outlined"
+        color="inherit"
         fullWidth
         disabled={busy}
         onClick={() => void deleteMonth()}
