@@ -188,6 +188,7 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
   return (
     <ScreenPage
       title={TITLE}
+      centredTitle
       onBack={onBack}
       actions={
         <IconButton aria-label="تحديث" onClick={() => void refresh()} sx={{ color: '#FFFFFF', width: 48, height: 48 }}>
@@ -228,7 +229,11 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
                   <ErrorBanner
                     text={`تعذر تحميل الطلبات: ${loadFailure}`}
                     action={
-                      <Button onClick={() => void refresh()} sx={{ minHeight: 48, flexShrink: 0, color: BANNER_TEXT }}>
+                      <Button
+                        color="inherit"
+                        onClick={() => void refresh()}
+                        sx={{ minHeight: 48, flexShrink: 0, color: BANNER_TEXT }}
+                      >
                         إعادة المحاولة
                       </Button>
                     }

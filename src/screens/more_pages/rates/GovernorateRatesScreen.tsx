@@ -216,6 +216,7 @@ function RatesPage({ onBack }: { onBack: () => void }) {
             text={`تعذر تحميل الأسعار: ${loadFailure}`}
             action={
               <Button
+                color="inherit"
                 onClick={() => void load()}
                 disabled={loading}
                 sx={{ minHeight: 48, flexShrink: 0, color: BANNER_TEXT }}
