@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { boundsOf, pdfInfo, renderPages } from '../src/test/pdf';
 import { chooseTab, expect, openSignedIn, test } from './fixtures';
+import { smallTargets as crowdedTargets } from './layout';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -67,6 +68,8 @@ test('the supervisor records the day, reads it back, opens the month and prints 
   await expect(forklift.getByRole('button', { name: 'حاضر' })).toHaveAttribute('aria-pressed', 'true');
   await expectNothingWider(main);
   expect(await smallTargets(page)).toEqual([]);
+  // The status buttons side by side stay apart enough to be told from each other by touch.
+  expect(await crowdedTargets(page)).toEqual([]);
 
   // Absent with a substitute.
   await forklift.getByRole('button', { name: 'غائب' }).click();

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { addUser } from '../server/staffRules';
 import { chooseTab, expect, openSignedIn, test } from './fixtures';
+import { contrast } from './layout';
 
 const SEARCH = 'البحث بالاسم أو الكود الوظيفي';
 const sentTo = (method: string, path: string) => (r: Request) =>
@@ -71,42 +72,6 @@ async function smallTargets(page: Page, selector: string): Promise<string[]> {
 }
 const CONTROLS =
   '.MuiButton-root, .MuiIconButton-root, .MuiFab-root, [role=combobox], .MuiMenuItem-root, input[type=checkbox]';
-
-/**
- * The contrast ratio of an element's text against what lies behind it: its own ground and its
- * ancestors', tints laid over the first opaque one, and the text's own transparency.
- */
-async function contrast(target: Locator): Promise<number> {
-  return target.evaluate((el) => {
-    const rgba = (c: string) => {
-      const [r, g, b, a = 1] = (c.match(/[\d.]+/g) ?? []).map(Number);
-      return [r, g, b, a];
-    };
-    const over = ([r, g, b, a]: number[], [R, G, B]: number[]) => [
-      r * a + R * (1 - a),
-      g * a + G * (1 - a),
-      b * a + B * (1 - a),
-    ];
-    const layers: number[][] = [];
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      const ground = rgba(getComputedStyle(node).backgroundColor);
-      if (ground[3] > 0) layers.push(ground);
-      if (ground[3] === 1) break;
-    }
-    let behind = [255, 255, 255];
-    for (const layer of layers.reverse()) behind = over(layer, behind);
-    const text = over(rgba(getComputedStyle(el).color), behind);
-    const luminance = (rgb: number[]) => {
-      const [R, G, B] = rgb.map((v) => {
-        const s = v / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * R + 0.7152 * G + 0.0722 * B;
-    };
-    const [a, b] = [luminance(text), luminance(behind)];
-    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-  });
-}
 
 test('a manager searches, filters, pages, adds an employee, sets his password, edits a supervisor and deletes the employee', async ({
   page,

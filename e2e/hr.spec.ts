@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { boundsOf, notWhite, pdfInfo, pixel, type Rgb, renderPages } from '../src/test/pdf';
 import { chooseTab, expect, openSignedIn, overflowing, signIn, smallTargets, test } from './fixtures';
+import { smallTargets as crowdedTargets } from './layout';
 
 const TITLE = 'الطلبات والخدمات الإدارية';
 
@@ -138,6 +139,8 @@ test('the travel driver files two requests; his branch supervisor sees them, ano
   await switchTo(page, '1002');
   const renewalRow = page.getByRole('group', { name: 'تجديد رخصة - كود: 1918' });
   await expect(renewalRow).toContainText('رقم الرخصة / السيارة: 456789');
+  // Approve and reject, which ask nothing, and the photo buttons stand apart enough to be told apart by touch.
+  expect(await crowdedTargets(page)).toEqual([]);
   const approved = page.waitForRequest((r) => r.url().endsWith(`/hr-requests/${renewalId}/review`));
   await renewalRow.getByRole('button', { name: 'اعتماد الطلب' }).click();
   expect((await approved).postData()).toBe('{"status":"approved"}');

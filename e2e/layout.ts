@@ -1,6 +1,6 @@
 // Measures what a person would see as broken on a phone: elements that stick out of the screen
 // or out of a box that clips them, text cut short, and controls too small to touch.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export const PHONE_WIDTHS = [360, 412, 480] as const;
 export const PHONE_HEIGHT = 780;
@@ -104,5 +104,46 @@ export function smallTargets(page: Page): Promise<string[]> {
       }
     }
     return found;
+  });
+}
+
+/**
+ * The contrast ratio of an element's text against what lies behind it: its own ground and its
+ * ancestors', tints laid over the first opaque one, and the text's own transparency, the
+ * dimming of the boxes between it and that ground included.
+ */
+export function contrast(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const rgba = (c: string) => {
+      const [r, g, b, a = 1] = (c.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a];
+    };
+    const over = ([r, g, b, a]: number[], [R, G, B]: number[]) => [
+      r * a + R * (1 - a),
+      g * a + G * (1 - a),
+      b * a + B * (1 - a),
+    ];
+    const layers: number[][] = [];
+    let opacity = 1;
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      const ground = rgba(style.backgroundColor);
+      if (ground[3] > 0) layers.push(ground);
+      if (ground[3] === 1) break;
+      opacity *= Number(style.opacity);
+    }
+    let behind = [255, 255, 255];
+    for (const layer of layers.reverse()) behind = over(layer, behind);
+    const [r, g, b, a] = rgba(getComputedStyle(el).color);
+    const text = over([r, g, b, a * opacity], behind);
+    const luminance = (rgb: number[]) => {
+      const [R, G, B] = rgb.map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+    };
+    const [x, y] = [luminance(text), luminance(behind)];
+    return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
   });
 }

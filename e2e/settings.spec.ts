@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { chooseTab, expect, openSignedIn, test } from './fixtures';
+import { brokenLayout, smallTargets } from './layout';
 
 const sentTo = (method: string, path: string) => (r: Request) =>
   r.method() === method && new URL(r.url()).pathname === path;
@@ -110,6 +111,17 @@ test('a manager opens the notification settings on the notifications tab of six,
   expect(second).toMatch(/^[0-9a-f]{32}$/);
   expect(second).not.toBe(first);
   expect(await overflowing(page)).toEqual([]);
+  await page.getByRole('button', { name: 'تكوين Firebase Cloud Messaging (FCM)' }).click();
+  await expect(page.getByRole('radio', { name: 'مفتاح API' })).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  // Every label read whole and every control apart from its neighbours; the tab strip alone
+  // reaches below its box, where it hides its own scroll bar.
+  for (const width of [360, 480]) {
+    await page.setViewportSize({ width, height: 780 });
+    const faults = [...(await brokenLayout(page)), ...(await smallTargets(page))];
+    expect(faults.filter((fault) => !fault.includes('MuiTabs-scrollableX'))).toEqual([]);
+  }
+  await page.setViewportSize({ width: 360, height: 780 });
 
   const sent = page.waitForRequest(sentTo('POST', '/api/notifications/security'));
   await page.getByRole('button', { name: 'حفظ إعدادات أمان الإشعارات بالكامل' }).click();

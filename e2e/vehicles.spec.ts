@@ -3,6 +3,7 @@ import { dateText } from '../src/lib/dates';
 import { boundsOf, pdfInfo, pixel, type Rgb, renderPages } from '../src/test/pdf';
 import { xlsx } from '../src/test/xlsx';
 import { chooseTab, expect, openSignedIn, test } from './fixtures';
+import { smallTargets } from './layout';
 
 const PHONE = { width: 360, height: 780 };
 
@@ -49,6 +50,8 @@ test('at 360 wide the manager adds, edits and deletes a vehicle; the bodies are 
     expect(box!.height).toBeGreaterThanOrEqual(48);
     expect(box!.width).toBeGreaterThanOrEqual(48);
   }
+  // Nor so close together that a finger meant for one presses its neighbour.
+  expect(await smallTargets(page)).toEqual([]);
   await expect(page.getByRole('list', { name: 'عدد المركبات' })).toHaveText(
     `${backend.store.vehicles.length}إجمالي5نشطة1صيانة1متوقفة`,
   );

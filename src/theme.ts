@@ -111,12 +111,18 @@ export function buildTheme(dark: boolean): Theme {
         defaultProps: { disableElevation: true },
         styleOverrides: {
           root: { borderRadius: 20, minHeight: TOUCH, minWidth: TOUCH },
-          // The dark primary is a fill: on the dark surfaces text and outlines take its light shade.
-          ...(dark && {
-            text: { '&.MuiButton-colorPrimary': { color: tone.primary } },
-            outlined: { '&.MuiButton-colorPrimary': { color: tone.primary, borderColor: alpha(tone.primary, 0.6) } },
-          }),
         },
+        // The dark primary is a fill: on the dark surfaces text and outlines take its light shade.
+        // As variants, not nested selectors, so that a colour a screen sets on a button still wins.
+        variants: dark
+          ? [
+              { props: { variant: 'text', color: 'primary' }, style: { color: tone.primary } },
+              {
+                props: { variant: 'outlined', color: 'primary' },
+                style: { color: tone.primary, borderColor: alpha(tone.primary, 0.6) },
+              },
+            ]
+          : [],
       },
       MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH, minHeight: TOUCH } } },
       MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },

@@ -91,6 +91,46 @@ describe('where each list stands', () => {
     expect(statuses(h, ['vehicles', 'missions', 'allowances'])).toEqual(['unloaded', 'unloaded', 'unloaded']);
   });
 
+  it.each<[string, JsonObject]>([
+    ['a driver', travel],
+    ['a manager', manager],
+  ])("%s: the profile lists' load and the full reload mark the traffic records", async (_, me) => {
+    const h = await signedIn(shared.server, me);
+    expect(statuses(h, ['trafficRecords'])).toEqual(['unloaded']);
+    await h.state.loadProfileData();
+    expect(statuses(h, ['trafficRecords'])).toEqual(['loaded']);
+    shared.server.on('GET /api/traffic-records/my', json({ detail: 'انتهت المهلة' }, 504));
+    await h.state.refreshData();
+    expect(statuses(h, ['trafficRecords'])).toEqual([{ failed: 'انتهت المهلة' }]);
+    // Another operation's failure is not the lists'.
+    shared.server.on('GET /api/traffic-records/my', json([]));
+    await h.state.loadProfileData();
+    shared.server.on('POST /api/vehicles/create', json({ detail: 'رقم المركبة مستخدم' }, 409));
+    await h.state.createVehicle({ vehicle_number: 'V-1' });
+    expect([h.state.errorMessage, ...statuses(h, ['trafficRecords'])]).toEqual(['رقم المركبة مستخدم', 'loaded']);
+  });
+
+  it.each<[string, JsonObject, boolean]>([
+    ['a manager', manager, true],
+    ['an employee holding the attendance flag', user({ employee_id: '1005', can_manage_attendance: true }), true],
+    ['an employee without it', employee, false],
+  ])("today's attendance sheet: %s reads it with the profile lists and the full reload", async (_, me, readsIt) => {
+    const h = await signedIn(shared.server, me);
+    const record = { id: 3, supervisor_id: '1005', driver_id: '1918', status: 'absent', date: '2026-06-01' };
+    shared.server.on('GET /api/attendance/today', json([record]));
+    for (const load of [() => h.state.loadProfileData(), () => h.state.refreshData()]) {
+      shared.server.requests.length = 0;
+      await load();
+      const asked = reads().filter((r) => r === 'GET /attendance/today').length;
+      expect([asked, h.state.todayAttendance.length, h.state.listStatus.todayAttendance]).toEqual(
+        readsIt ? [1, 1, 'loaded'] : [0, 0, 'unloaded'],
+      );
+    }
+    shared.server.on('GET /api/attendance/today', json({ detail: 'الخادم مشغول' }, 503));
+    await h.state.loadProfileData();
+    expect(h.state.listStatus.todayAttendance).toEqual(readsIt ? { failed: 'الخادم مشغول' } : 'unloaded');
+  });
+
   it('a failed full reload marks every list it would have brought as failed', async () => {
     const h = await signedIn(shared.server, manager);
     shared.server.on('GET /api/vehicles', json({ detail: 'الخادم مشغول' }, 503));

@@ -78,7 +78,9 @@ export type Session = {
 
 /**
  * The lists that the tabs and the dashboard show, by what their figures and choices come from.
- * "pendingRequests" stands for both pending lists, which always load together.
+ * "pendingRequests" stands for both pending lists, which always load together; "trafficRecords"
+ * for the user's own traffic records and everyone's; "todayAttendance" for today's sheet and,
+ * for a supervisor, the settings that load with it.
  */
 export type ListName =
   | 'vehicles'
@@ -89,7 +91,9 @@ export type ListName =
   | 'pendingRequests'
   | 'allUsers'
   | 'governorateRates'
-  | 'fleetSummary';
+  | 'fleetSummary'
+  | 'trafficRecords'
+  | 'todayAttendance';
 
 /**
  * Where a list stands: never asked for in this session, on its way, held, or its last load
@@ -107,6 +111,8 @@ const LIST_NAMES: readonly ListName[] = [
   'allUsers',
   'governorateRates',
   'fleetSummary',
+  'trafficRecords',
+  'todayAttendance',
 ];
 
 const unloadedLists = (): Record<ListName, ListStatus> =>
@@ -131,9 +137,15 @@ export type OperationOptions<T> = {
   neutral: T;
 };
 
+/** Management and the holders of the attendance flag, who record the day's sheet, read it back. */
+function readsTodayAttendance(user: User): boolean {
+  return isManagerLike(user) || user.canManageAttendance;
+}
+
 /** What the full reload loads for the user. */
 function refreshedLists(user: User): ListName[] {
-  const lists: ListName[] = ['vehicles', 'allUsers', 'governorateRates', 'salarySlips'];
+  const lists: ListName[] = ['vehicles', 'allUsers', 'governorateRates', 'salarySlips', 'trafficRecords'];
+  if (readsTodayAttendance(user)) lists.push('todayAttendance');
   if (isManagerLike(user)) lists.push('fleetSummary', 'missions', 'loadingOrders', 'pendingRequests');
   else if (user.role !== 'driver') lists.push('missions');
   else if (user.driverType === 'travel' || user.driverType === 'sales') lists.push('missions', 'allowances');
@@ -544,7 +556,12 @@ export class AppState {
         await this.loadOwnLists(s);
         await this.loadManagementLists(s, s.user as User);
       },
-      (user) => (isManagerLike(user) ? ['salarySlips', 'pendingRequests'] : ['salarySlips']),
+      (user) => [
+        'salarySlips',
+        'trafficRecords',
+        ...(isManagerLike(user) ? (['pendingRequests'] as const) : []),
+        ...(readsTodayAttendance(user) ? (['todayAttendance'] as const) : []),
+      ],
     );
   }
 
@@ -671,12 +688,16 @@ export class AppState {
     this.salarySlips = await s.step(() => api.fetchMySalarySlips());
   }
 
-  /** What management reviews: pending requests, all traffic records, today's attendance. */
+  /**
+   * What management reviews: pending requests, all traffic records, today's attendance; holders
+   * of the traffic or attendance flag get the list of their flag.
+   */
   private async loadManagementLists(s: Session, user: User): Promise<void> {
     const api = this.apiService;
     if (!isManagerLike(user)) {
       // Holders of the traffic flag register records for every driver, so they see them all.
       if (user.canManageTrafficInquiries) this.allTrafficRecords = await s.step(() => api.fetchAllTrafficRecords());
+      if (readsTodayAttendance(user)) this.todayAttendance = await s.step(() => api.fetchTodayAttendance());
       return;
     }
     this.pendingProfileRequests = await s.step(() => api.fetchPendingProfileRequests());

@@ -52,7 +52,12 @@ export function ErrorBanner({
         {text}
       </Typography>
       {onRetry && (
-        <Button disabled={retrying} onClick={onRetry} sx={{ minHeight: 48, flexShrink: 0, color: BANNER.text }}>
+        <Button
+          color="inherit"
+          disabled={retrying}
+          onClick={onRetry}
+          sx={{ minHeight: 48, flexShrink: 0, color: BANNER.text }}
+        >
           {retrying ? <CircularProgress size={18} color="inherit" aria-label="إعادة المحاولة" /> : 'إعادة المحاولة'}
         </Button>
       )}

@@ -324,6 +324,7 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
       </Button>
       <Button
         variant="outlined"
+        color="inherit"
         fullWidth
         disabled={isBusy}
         startIcon={<DeleteIcon />}
@@ -434,7 +435,7 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
   );
 
   return (
-    <ScreenPage title="استيراد بدلات السفر (Access)" onBack={onBack}>
+    <ScreenPage title="استيراد بدلات السفر (Access)" centredTitle onBack={onBack}>
       <VirtualList
         label="استيراد بدلات السفر"
         items={tableShown ? summary : []}

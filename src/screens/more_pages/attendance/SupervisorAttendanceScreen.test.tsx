@@ -49,7 +49,7 @@ const recordJson = (extra: JsonObject = {}): JsonObject => ({
 type Opening = {
   me?: JsonObject;
   users?: JsonObject[] | Handler;
-  today?: JsonObject[];
+  today?: JsonObject[] | Handler;
   settings?: JsonObject;
   history?: Handler;
 };
@@ -65,7 +65,7 @@ async function open({
   const h = await renderSignedIn(shared.server, me, null, VEHICLES);
   const { server } = shared;
   server.on('GET /api/users', Array.isArray(users) ? json(users) : users);
-  server.on('GET /api/attendance/today', json(today));
+  server.on('GET /api/attendance/today', Array.isArray(today) ? json(today) : today);
   server.on(`GET /api/supervisor-settings/${me.employee_id}`, json(settings));
   server.on('GET /api/attendance/history', history);
   // What choosing the "more" tab loads, before its row opens the screen.
@@ -237,6 +237,35 @@ describe("the day's sheet", () => {
     shared.server.on('GET /api/users', json([supervisor, ...DRIVERS]));
     await userEvent.click(within(failure).getByRole('button', { name: 'إعادة المحاولة' }));
     expect(await screen.findByRole('article', { name: 'سامي فتحي' })).toBeTruthy();
+  });
+
+  it("today's sheet that could not be read says so before the counts and the cards, and is read again on request", async () => {
+    await open({ today: json({ detail: 'الخادم مشغول' }, 503) });
+    const failure = screen.getByText('تعذر تحميل كشف اليوم').closest('[role="alert"]') as HTMLElement;
+    expect(failure.textContent).toContain('الخادم مشغول');
+    // Above the counts: the counts and the present drivers under it are not what was stored.
+    expect(failure.compareDocumentPosition(countField(COUNTS[0])) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.queryByText('لم يتم اعتماد كشف الحضور والتشغيل لليوم بعد.')).toBeNull();
+    expect(screen.getByText('تعذر التحميل')).toBeTruthy();
+
+    shared.server.on('GET /api/attendance/today', json([recordJson({ driver_id: '1004', status: 'absent' })]));
+    await userEvent.click(within(failure).getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(pressed('سامي فتحي')).toEqual(['غائب']));
+    expect(screen.queryByText('تعذر تحميل كشف اليوم')).toBeNull();
+    expect(countField(COUNTS[0])).toHaveProperty('value', '2');
+  });
+
+  it('an employee holding the attendance flag reads back the sheet he has sent', async () => {
+    const clerk = user({ employee_id: '1005', name: 'يوسف عادل', role: 'employee', can_manage_attendance: true });
+    await open({ me: clerk });
+    expect(screen.getByText('لم يتم اعتماد كشف الحضور والتشغيل لليوم بعد.')).toBeTruthy();
+    shared.server.on('POST /api/attendance', json([]));
+    shared.server.on('GET /api/attendance/today', json([recordJson({ supervisor_id: '1005', driver_id: '1918' })]));
+    await userEvent.click(screen.getByRole('button', { name: SUBMIT }));
+    expect((await snack())?.textContent).toContain('تم تسجيل واعتماد كشف الحضور والتشغيل اليومي بنجاح');
+    await waitFor(() => expect(screen.queryByText('لم يتم اعتماد كشف الحضور والتشغيل لليوم بعد.')).toBeNull());
+    const rows = screen.getAllByRole('listitem').map((item) => item.textContent ?? '');
+    expect(rows.filter((text) => text.includes('حالة الحضور'))).toEqual(['محمود حسنحالة الحضور: حاضر']);
   });
 
   it("lists today's records with each status's detail, a stranger to the branch as unknown", async () => {

@@ -10,6 +10,9 @@ import { useStaffDirectory } from './directory';
 import { HistoryTab, useMonthHistory } from './HistoryTab';
 import { TodayTab, useTodaySheet } from './TodayTab';
 
+// The tab not chosen is dimmed only as far as its label stays readable on the bar in both themes.
+const TAB = { minHeight: 48, opacity: 0.75, '&.Mui-selected': { opacity: 1 } };
+
 /**
  * The day's attendance sheet of the signed-in user's branch ("اليوم") and the recorded months
  * with their printed grid ("السجل"). Both tabs keep their state while the other one shows.
@@ -44,8 +47,8 @@ export default function SupervisorAttendanceScreen({ onBack }: { onBack: () => v
           textColor="inherit"
           slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF', height: 3 } } }}
         >
-          <Tab icon={<TodayIcon />} iconPosition="start" label="اليوم" sx={{ minHeight: 48 }} />
-          <Tab icon={<HistoryIcon />} iconPosition="start" label="السجل" sx={{ minHeight: 48 }} />
+          <Tab icon={<TodayIcon />} iconPosition="start" label="اليوم" sx={TAB} />
+          <Tab icon={<HistoryIcon />} iconPosition="start" label="السجل" sx={TAB} />
         </Tabs>
       }
     >

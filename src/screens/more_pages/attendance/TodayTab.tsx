@@ -2,7 +2,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, Button, Card, CircularProgress, TextField, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { type ReactNode, type RefObject, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useState } from 'react';
 import { dateText } from '../../../lib/dates';
 import { parseStrictInt } from '../../../lib/numbers';
 import type { AttendanceRecord } from '../../../models/attendance';
@@ -10,7 +10,7 @@ import type { User } from '../../../models/user';
 import type { AppState } from '../../../providers/AppState';
 import { GREEN, RED } from '../../../widgets/colours';
 import { IconDisc } from '../../../widgets/IconDisc';
-import { failureOf, LoadFailure } from '../../../widgets/LoadFailure';
+import { failureOf, LoadFailure, NotHeld } from '../../../widgets/LoadFailure';
 import { Code } from '../../../widgets/Ltr';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
@@ -48,6 +48,13 @@ export function useTodaySheet(state: AppState, nav: Navigator, shown: RefObject<
   const [countErrors, setCountErrors] = useState<Partial<Record<CountField, string>>>({});
   const [isSavingSettings, runSave] = useOneRun();
   const [isSubmitting, runSubmit] = useOneRun();
+
+  // Today's sheet (and a supervisor's counts) come with the profile lists that the "more" tab
+  // loads; a screen opened before any such load asks for them itself.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, when the screen opens
+  useEffect(() => {
+    if (state.listStatus.todayAttendance === 'unloaded') void state.loadProfileData();
+  }, []);
 
   const drivers = branchDrivers(state.allUsers, state.currentUser);
   const entryOf = (driverId: string) => changedEntries.get(driverId) ?? storedEntry(state.todayAttendance, driverId);
@@ -116,6 +123,7 @@ type Row =
   | { kind: 'submit' }
   | { kind: 'today-heading' }
   | { kind: 'today-empty' }
+  | { kind: 'today-state' }
   | { kind: 'record'; record: AttendanceRecord; first: boolean; last: boolean };
 
 function rowKey(row: Row, index: number): string {
@@ -128,13 +136,16 @@ function rowKey(row: Row, index: number): string {
 export function TodayTab({ state, sheet }: { state: AppState; sheet: TodaySheet }) {
   const { drivers } = sheet;
   const today = state.todayAttendance;
+  const todayStatus = state.listStatus.todayAttendance;
+  const todayFailure = failureOf(todayStatus);
   const rows: Row[] = [
     ...(drivers.length > 0
       ? [...drivers.map((driver): Row => ({ kind: 'driver', driver })), { kind: 'submit' } as const]
       : [{ kind: 'drivers-state' } as const]),
     { kind: 'today-heading' },
     ...(today.length === 0
-      ? [{ kind: 'today-empty' } as const]
+      ? // Nothing recorded yet is said only of a sheet that was read.
+        [todayStatus === 'loaded' ? ({ kind: 'today-empty' } as const) : ({ kind: 'today-state' } as const)]
       : today.map((record, i): Row => ({ kind: 'record', record, first: i === 0, last: i === today.length - 1 }))),
   ];
 
@@ -185,6 +196,12 @@ export function TodayTab({ state, sheet }: { state: AppState; sheet: TodaySheet 
         return <Heading>بيان تفصيلي للحاضرين والسيارات المعينة اليوم</Heading>;
       case 'today-empty':
         return <CentredCard>لم يتم اعتماد كشف الحضور والتشغيل لليوم بعد.</CentredCard>;
+      case 'today-state':
+        return (
+          <CentredCard>
+            <NotHeld status={todayStatus} label="كشف اليوم" />
+          </CentredCard>
+        );
       case 'record':
         return <TodayRecordRow row={row} drivers={drivers} />;
     }
@@ -200,6 +217,16 @@ export function TodayTab({ state, sheet }: { state: AppState; sheet: TodaySheet 
       renderItem={render}
       header={
         <>
+          {todayFailure !== null && (
+            // Said first: until the sheet is read, the drivers show as present and the counts as 0.
+            <Box sx={{ mb: 2 }}>
+              <LoadFailure
+                title="تعذر تحميل كشف اليوم"
+                text={todayFailure}
+                onRetry={() => void state.loadProfileData()}
+              />
+            </Box>
+          )}
           <RentalCounts sheet={sheet} />
           <Heading>تسجيل الحضور والغياب وتوزيع السيارات اليومي</Heading>
         </>
@@ -317,7 +344,7 @@ function DriverCard({
             كود: <Code>{driver.employeeId}</Code>
           </Box>
         </Box>
-        <Box role="group" aria-label={`حالة ${driver.name}`} sx={{ display: 'flex', gap: 0.75 }}>
+        <Box role="group" aria-label={`حالة ${driver.name}`} sx={{ display: 'flex', gap: 1 }}>
           {STATUS_LOOKS.map((look) => (
             <StatusButton
               key={look.status}
@@ -372,6 +399,7 @@ function StatusButton({ look, selected, onClick }: { look: StatusLook; selected:
   const fill = ink.fill(look);
   return (
     <Button
+      color="inherit"
       aria-pressed={selected}
       onClick={onClick}
       sx={{

@@ -1,12 +1,12 @@
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 
-/** A count in bold above its label, both in the colour. */
+/** A count in bold above its label, both in the colour (the label at full strength: it is small). */
 export function SummaryChip({ label, value, colour }: { label: string; value: string; colour: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Typography sx={{ fontWeight: 'bold', fontSize: 18, color: colour, lineHeight: 1.3 }}>{value}</Typography>
-      <Typography sx={{ fontSize: 11, color: alpha(colour, 0.85), textAlign: 'center' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 11, color: colour, textAlign: 'center' }}>{label}</Typography>
     </Box>
   );
 }

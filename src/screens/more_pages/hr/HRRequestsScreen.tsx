@@ -189,6 +189,7 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
   return (
     <ScreenPage
       title={TITLE}
+      centredTitle
       onBack={onBack}
       actions={
         <IconButton aria-label="تحديث" onClick={() => void refresh()} sx={{ color: '#FFFFFF', width: 48, height: 48 }}>

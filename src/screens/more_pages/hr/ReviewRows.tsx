@@ -73,7 +73,7 @@ function RequestRow({
             {line}
           </Typography>
         ))}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
           {photos.map((photo) => (
             <Button
               key={photo.label}
@@ -88,6 +88,7 @@ function RequestRow({
           {printAll !== null && (
             <Button
               variant="outlined"
+              color="inherit"
               startIcon={<PrintIcon />}
               onClick={() => actions.printAll(printAll.jobName, printAll.documents)}
               sx={{ minHeight: 48, color: tones.indigo, borderColor: tones.indigo }}
@@ -97,9 +98,9 @@ function RequestRow({
           )}
         </Box>
       </Box>
-      <Box sx={{ gridRow: 1, gridColumn: 3, display: 'flex' }}>
+      <Box sx={{ gridRow: 1, gridColumn: 3, display: 'flex', gap: 1 }}>
         {busy ? (
-          <Box sx={{ width: 96, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box sx={{ width: 104, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress size={22} aria-label="جاري مراجعة الطلب" />
           </Box>
         ) : (

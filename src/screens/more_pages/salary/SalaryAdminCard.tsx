@@ -18,7 +18,7 @@ import { useState } from 'react';
 import { monthKey } from '../../../lib/dates';
 import type { JsonObject } from '../../../lib/json';
 import { FileRefused, pickFile } from '../../../platform/filePicker';
-import type { PickedFile } from '../../../platform/pickedFile';
+import { isEmptyFile, type PickedFile } from '../../../platform/pickedFile';
 import type { AppState } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
 import { DARK_INDIGO, GREEN, RED, useTones } from '../../../widgets/colours';
@@ -94,7 +94,8 @@ export function SalaryAdminCard() {
       const values = { kind: uploadKind, month: uploadMonth, isNet: isNetAmounts, taxPercent: taxPercentOf(taxText) };
       try {
         const file = await pickFile(['xlsx', 'xls']);
-        if (file === null || !shown.current) return;
+        // A file with nothing in it is no sheet: like a cancelled pick, it sends nothing.
+        if (file === null || isEmptyFile(file) || !shown.current) return;
         setRunning('upload');
         const reply = await sendUpload(state, { ...values, file });
         if (!shown.current) return;
@@ -228,6 +229,7 @@ export function SalaryAdminCard() {
       </Box>
       <Button
         variant="outlined"
+        color="inherit"
         fullWidth
         disabled={busy}
         onClick={() => void deleteMonth()}

@@ -343,7 +343,7 @@ describe('the administration card', () => {
     expect(uploadButton().textContent).toBe('اختيار ورفع ملف Excel');
   });
 
-  it('a cancelled pick sends and shows nothing; a refused type or a failing picker is said', async () => {
+  it('a cancelled pick or an empty file sends and shows nothing; a refused type or a failing picker is said', async () => {
     const h = await openScreen(manager);
     // The screen's own load of the slips is not what this test watches.
     await waitFor(() => expect(requests('/salary/my-slips')).toHaveLength(1));
@@ -353,6 +353,10 @@ describe('the administration card', () => {
     await act(async () => h.filePicker.pending.shift()?.resolve(null));
     expect(shared.server.requests).toEqual([]);
     expect(screen.queryByRole('alert')).toBeNull();
+    await upload(h, { bytes: new Uint8Array(), name: 'فارغ.xlsx' });
+    expect(shared.server.requests).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(uploadButton().textContent).toBe('اختيار ورفع ملف Excel');
 
     await upload(h, { bytes: new Uint8Array([1]), name: 'مرتبات.csv' });
     expect(await snackBar()).toBe('نوع الملف غير مدعوم، اختر ملفاً بامتداد: xlsx أو xls');

@@ -46,7 +46,7 @@ export default function SalarySlipsScreen({ onBack }: { onBack: () => void }) {
   const user = state.currentUser;
   if (user === null) {
     return (
-      <ScreenPage title="شيتات المرتبات" onBack={onBack}>
+      <ScreenPage title="شيتات المرتبات" centredTitle onBack={onBack}>
         <CentredColumn>
           <Typography>الرجاء تسجيل الدخول أولاً</Typography>
         </CentredColumn>
@@ -72,7 +72,7 @@ export default function SalarySlipsScreen({ onBack }: { onBack: () => void }) {
   };
 
   return (
-    <ScreenPage title="شيتات المرتبات والمستندات" onBack={onBack}>
+    <ScreenPage title="شيتات المرتبات والمستندات" centredTitle onBack={onBack}>
       <VirtualList
         label="شيتات المرتبات والمستندات"
         items={documents}

@@ -7,32 +7,44 @@ import { IconDisc } from '../../../widgets/IconDisc';
 import { Ltr } from '../../../widgets/Ltr';
 import { SubmitButton } from '../../../widgets/SubmitButton';
 import { VirtualList } from '../../../widgets/VirtualList';
-import { type LogEntry, logEntries } from './auditLog';
+import { type LogEntry, logEntries, logEntry } from './auditLog';
 import { LEVEL_LOOKS } from './looks';
 
 export function ErrorLogTab({
   auditLogs,
+  failure,
   refreshing,
   onRefresh,
 }: {
   auditLogs: readonly JsonValue[];
+  /** Why the latest load brought no audit log, or null when it did. */
+  failure: string | null;
   refreshing: boolean;
   onRefresh: () => void;
 }) {
+  const tones = useTones();
   const header = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-      <Typography component="h2" sx={{ fontWeight: 'bold', flex: 1, fontSize: 16 }}>
-        سجل أخطاء النظام والإشعارات
-      </Typography>
-      <SubmitButton busy={refreshing} background={INDIGO} style={{ minHeight: 48 }} onClick={onRefresh}>
-        تحديث
-      </SubmitButton>
-    </Box>
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+        <Typography component="h2" sx={{ fontWeight: 'bold', flex: 1, fontSize: 16 }}>
+          سجل أخطاء النظام والإشعارات
+        </Typography>
+        <SubmitButton busy={refreshing} background={INDIGO} style={{ minHeight: 48 }} onClick={onRefresh}>
+          تحديث
+        </SubmitButton>
+      </Box>
+      {failure !== null && (
+        <Typography role="alert" sx={{ mb: 1.5, color: tones.red, overflowWrap: 'anywhere' }}>
+          {`تعذر تحميل سجل الأخطاء: ${failure}`}
+        </Typography>
+      )}
+    </>
   );
   return (
     <VirtualList
       label="سجل الأخطاء"
-      items={logEntries(auditLogs)}
+      // Without a loaded log, "no entries on the server" would be untrue: only what is held shows.
+      items={failure === null ? logEntries(auditLogs) : auditLogs.map(logEntry)}
       estimateSize={110}
       gap={8}
       header={header}

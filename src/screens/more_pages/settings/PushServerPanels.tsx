@@ -68,6 +68,7 @@ export function PushServerPanels({ config, onChange, onRegenerateKey, busy, load
           </FormLabel>
           <RadioGroup
             row
+            sx={{ columnGap: 1 }}
             aria-labelledby="push-auth-mode"
             value={config.mode}
             onChange={(e) => onChange({ ...config, mode: e.target.value })}
@@ -88,7 +89,13 @@ export function PushServerPanels({ config, onChange, onRegenerateKey, busy, load
       <Panel title="التشـفير والتوقيع الرقمي للرسائل">
         <FormControlLabel
           labelPlacement="start"
-          sx={{ m: 0, justifyContent: 'space-between', gap: 1, '& .MuiFormControlLabel-label': { flex: 1 } }}
+          sx={{
+            m: 0,
+            minHeight: 48,
+            justifyContent: 'space-between',
+            gap: 1,
+            '& .MuiFormControlLabel-label': { flex: 1 },
+          }}
           control={
             <Switch
               checked={config.encryption}
@@ -105,14 +112,15 @@ export function PushServerPanels({ config, onChange, onRegenerateKey, busy, load
           }
         />
         {config.encryption && (
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+          // On a narrow phone the button goes under the key, so that the key's label is read whole.
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
             <TextField
               label="مفتاح تشفير البيانات المشترك (Payload Key)"
               value={config.payloadKey}
               type="password"
               autoComplete="new-password"
               slotProps={{ inputLabel: { shrink: true }, htmlInput: { readOnly: true, dir: 'ltr' } }}
-              sx={{ flex: 1, minWidth: 0 }}
+              sx={{ flex: '1 1 260px', minWidth: 0 }}
             />
             <Button variant="outlined" onClick={onRegenerateKey} sx={{ flexShrink: 0, minHeight: 48 }}>
               توليد مفتاح

@@ -97,6 +97,14 @@ describe('what the screen shows to whom', () => {
     },
   );
 
+  it.each([
+    ['management', admin, 'إعدادات وتحديثات النظام'],
+    ['everyone else', user({ role: 'driver' }), 'إعدادات الإشعارات والاهتزاز'],
+  ])('the title of the view for %s stands in the middle of the bar', async (_, me, title) => {
+    await open(me, 2);
+    expect(getComputedStyle(screen.getByRole('heading', { name: title })).textAlign).toBe('center');
+  });
+
   it('a manager gets the six tabs, opened on the one asked for', async () => {
     await open(user({ role: 'manager' }), 2);
     expect(screen.getAllByRole('tab')).toHaveLength(6);
@@ -318,4 +326,23 @@ describe('the error log', () => {
     await waitFor(() => expect(snack).toHaveBeenLastCalledWith('فشل تحديث سجل الأخطاء: stats down', RED));
     expect(screen.getAllByRole('article')).toHaveLength(2);
   });
+
+  const PLACEHOLDER = 'سجل تشغيل خادم الإشعارات';
+  it.each([
+    ['the statistics', { stats: json({ detail: 'no stats' }, 500) }, 'no stats'],
+    ['the settings', { settings: json({ detail: 'الخادم مشغول' }, 503) }, 'الخادم مشغول'],
+  ])(
+    'a failed load of %s is said in place of the "no entries" placeholder, until a load succeeds',
+    async (_, replies, why) => {
+      await open(admin, 5, replies);
+      expect(screen.getByText(`تعذر تحميل سجل الأخطاء: ${why}`)).toBeTruthy();
+      expect(screen.queryByRole('article', { name: PLACEHOLDER })).toBeNull();
+
+      shared.server.on('GET /api/app/settings', json({ api_url: `${shared.server.url}/api` }));
+      shared.server.on('GET /api/notifications/stats', json({ audit_logs: [] }));
+      await press('تحديث');
+      expect(await screen.findByRole('article', { name: PLACEHOLDER })).toBeTruthy();
+      expect(screen.queryByText(/تعذر تحميل سجل الأخطاء/)).toBeNull();
+    },
+  );
 });

@@ -72,6 +72,8 @@ export default function SystemSettingsScreen({
   const [errors, setErrors] = useState<FieldErrors>({});
   const [security, setSecurity] = useState<SecurityConfig>(EMPTY_SECURITY);
   const [auditLogs, setAuditLogs] = useState<readonly JsonValue[]>([]);
+  // Why the latest load brought no audit log: the error log then says so instead of "no entries".
+  const [auditFailure, setAuditFailure] = useState<string | null>(null);
   const [isLoading, setLoading] = useState(true);
   const [isSaving, setSaving] = useState(false);
   const saving = useRef(false);
@@ -116,9 +118,11 @@ export default function SystemSettingsScreen({
       if (isManaging(state.currentUser?.role)) {
         try {
           setAuditLogs(auditLogsOf(await state.fetchNotificationStats()));
+          setAuditFailure(null);
         } catch (error) {
           debugLog(`Failed to fetch notification stats: ${errorText(error)}`);
           problem = strippedFailureText(error);
+          setAuditFailure(problem);
         }
         await loadSecurity();
       }
@@ -126,6 +130,7 @@ export default function SystemSettingsScreen({
       problem = strippedFailureText(error);
       setError(problem);
       setSettingsLoaded(false);
+      setAuditFailure(problem);
     }
     setLoading(false);
     return problem;
@@ -206,7 +211,7 @@ export default function SystemSettingsScreen({
 
   if (!isManaging(state.currentUser?.role)) {
     return (
-      <ScreenPage title="إعدادات الإشعارات والاهتزاز" onBack={onBack}>
+      <ScreenPage title="إعدادات الإشعارات والاهتزاز" centredTitle onBack={onBack}>
         <ScrollColumn label="إعدادات الإشعارات والاهتزاز">
           <NotificationPreferences manager={notifications} />
         </ScrollColumn>
@@ -254,13 +259,21 @@ export default function SystemSettingsScreen({
       case STATISTICS_TAB:
         return <StatisticsTab manager={notifications} encryption={security.encryption} />;
       default:
-        return <ErrorLogTab auditLogs={auditLogs} refreshing={refreshing} onRefresh={() => void refreshLog()} />;
+        return (
+          <ErrorLogTab
+            auditLogs={auditLogs}
+            failure={auditFailure}
+            refreshing={refreshing}
+            onRefresh={() => void refreshLog()}
+          />
+        );
     }
   };
 
   return (
     <ScreenPage
       title="إعدادات وتحديثات النظام"
+      centredTitle
       onBack={onBack}
       bar={
         <Tabs

@@ -18,27 +18,12 @@ const LABELS: FieldLabels = {
   attachment: 'مستند أو مذكرة المرفق (اختياري)',
 };
 
-/**
- * Edits a record on a working copy; the list changes only with the reload after a successful
- * save, after which `onSaved` runs.
- */
-export function openEditRecordDialog(nav: Navigator, record: TrafficRecord, onSaved: () => void): void {
-  void nav.showDialog<void>((close) => <EditRecordDialog record={record} nav={nav} close={close} onSaved={onSaved} />, {
-    width: 450,
-  });
+/** Edits a record on a working copy; the list changes only with the reload after a successful save. */
+export function openEditRecordDialog(nav: Navigator, record: TrafficRecord): void {
+  void nav.showDialog<void>((close) => <EditRecordDialog record={record} nav={nav} close={close} />, { width: 450 });
 }
 
-function EditRecordDialog({
-  record,
-  nav,
-  close,
-  onSaved,
-}: {
-  record: TrafficRecord;
-  nav: Navigator;
-  close: () => void;
-  onSaved: () => void;
-}) {
+function EditRecordDialog({ record, nav, close }: { record: TrafficRecord; nav: Navigator; close: () => void }) {
   const state = useAppState();
   const [form, setForm] = useState(() => formOf(record));
   const [errors, setErrors] = useState<FormErrors>({});
@@ -54,7 +39,6 @@ function EditRecordDialog({
       const saved = await state.updateTrafficRecord(record.id, draft);
       // Closed meanwhile (a sign-out): nothing more to show.
       if (!shown.current) return false;
-      if (saved) onSaved();
       return reportWrite(nav, state, saved, 'تم تعديل السجل بنجاح', 'تعذر تعديل السجل');
     });
   };

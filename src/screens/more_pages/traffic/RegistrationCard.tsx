@@ -25,15 +25,7 @@ const LABELS: FieldLabels = {
  * The registration form of the users who charge drivers, with the spreadsheet import. Its values
  * live as long as the screen; after a registration the driver, type and date stay.
  */
-export function RegistrationCard({
-  directory,
-  onImport,
-  onRegistered,
-}: {
-  directory: DirectoryStatus;
-  onImport: () => void;
-  onRegistered: () => void;
-}) {
+export function RegistrationCard({ directory, onImport }: { directory: DirectoryStatus; onImport: () => void }) {
   const state = useAppState();
   const nav = useNavigator();
   const shown = useShown();
@@ -52,7 +44,6 @@ export function RegistrationCard({
       const created = await state.createTrafficRecord(draft);
       if (!shown.current) return;
       if (!reportWrite(nav, state, created, 'تم تسجيل السجل بنجاح وإرساله لتطبيق السائق', 'تعذر تسجيل السجل')) return;
-      onRegistered();
       setForm((f) => ({ ...f, amount: '', description: '', tollDate: '', attachmentUrl: '' }));
     });
   };

@@ -140,6 +140,17 @@ describe('what each user sees', () => {
     expect(paths()[0]).toBe('GET /me');
   });
 
+  it("another operation's stored failure is not taken for a failed load of the records", async () => {
+    const h = await open(driver, { mine: [] });
+    act(() => h.nav.pop());
+    shared.server.on('POST /api/vehicles/create', json({ detail: 'رقم المركبة مستخدم' }, 409));
+    await act(() => h.state.createVehicle({ vehicle_number: 'V-1' }));
+    expect(h.state.errorMessage).toBe('رقم المركبة مستخدم');
+    act(() => void h.nav.push((close) => <TrafficInquiriesScreen onBack={close} />));
+    expect(await screen.findByText('لا توجد سجلات مسجلة حالياً.')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('the refresh button runs the full reload; a failed one says so', async () => {
     await open(driver);
     shared.server.on('GET /api/traffic-records/my', json([...MINE, recordJson({ id: 8 })]));

@@ -37,14 +37,14 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
   const edits = mayEdit(me);
   const records = registers ? state.allTrafficRecords : state.myTrafficRecords;
   const directory = useStaffDirectory(state, registers);
-  const [loadFailure, noteLoad] = useLoadFailure(state);
+  // Whether the lists' latest load failed: another operation's stored failure is not theirs.
+  const listStatus = state.listStatus.trafficRecords;
   const [refreshing, runRefresh] = useOneRun();
 
   const refresh = () =>
     runRefresh(async () => {
       await state.refreshData();
       if (!shown.current) return;
-      noteLoad();
       if (state.errorMessage !== null) showFailed(nav, state, 'تعذر تحديث السجلات');
     });
 
@@ -65,7 +65,6 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
       showFailed(nav, state, 'تعذر استيراد المخالفات');
       return;
     }
-    noteLoad();
     const message = reply.message;
     showDone(nav, typeof message === 'string' && message.trim() !== '' ? message : 'تم الاستيراد بنجاح');
   };
@@ -82,7 +81,6 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
       async () => {
         const deleted = await state.deleteTrafficRecord(record.id);
         if (!shown.current) return deleted;
-        if (deleted) noteLoad();
         return reportWrite(nav, state, deleted, 'تم حذف السجل بنجاح', 'تعذر حذف السجل');
       },
     );
@@ -112,19 +110,23 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
         estimateSize={150}
         header={
           <>
-            {registers && (
-              <RegistrationCard directory={directory} onImport={() => void importSheet()} onRegistered={noteLoad} />
-            )}
+            {registers && <RegistrationCard directory={directory} onImport={() => void importSheet()} />}
             {heading}
           </>
         }
-        empty={<NoRecords loading={state.isLoading} failure={loadFailure} onRetry={() => void refresh()} />}
+        empty={
+          <NoRecords
+            loading={listStatus === 'loading'}
+            failure={typeof listStatus === 'object' ? listStatus.failed : null}
+            onRetry={() => void refresh()}
+          />
+        }
         renderItem={(record) => (
           <RecordCard
             record={record}
             showsDriver={registers}
             editable={edits}
-            onEdit={() => openEditRecordDialog(nav, record, noteLoad)}
+            onEdit={() => openEditRecordDialog(nav, record)}
             onDelete={() => confirmDelete(record)}
             onViewAttachment={() =>
               viewDocumentPhoto(
@@ -156,24 +158,6 @@ function NoRecords({ loading, failure, onRetry }: { loading: boolean; failure: s
       <Typography sx={{ textAlign: 'center' }}>لا توجد سجلات مسجلة حالياً.</Typography>
     </Card>
   );
-}
-
-/**
- * Whether the latest load of the lists failed, and its text: the load that ran before the screen
- * opened (or was still running then), and after that every reload the screen itself ran.
- * `noteLoad` takes the outcome of a reload that has just finished.
- */
-function useLoadFailure(state: AppState): [failure: string | null, noteLoad: () => void] {
-  const [failure, setFailure] = useState<string | null>(() => (state.isLoading ? null : state.errorMessage));
-  const awaitingFirst = useRef(state.isLoading);
-  const loading = state.isLoading;
-  useEffect(() => {
-    if (awaitingFirst.current && !loading) {
-      awaitingFirst.current = false;
-      setFailure(state.errorMessage);
-    }
-  }, [loading, state]);
-  return [failure, () => setFailure(state.errorMessage)];
 }
 
 /**

@@ -79,7 +79,8 @@ export function VehicleCard({
         <InfoChip icon={ConfirmationNumberIcon} label="لوحة: " value={vehicle.plateNumber} />
         <InfoChip icon={LocationCityIcon} value={vehicle.branch} />
         <Box sx={{ flex: 1 }} />
-        <Box sx={{ display: 'flex' }}>
+        {/* Apart enough that a finger meant for one never presses the other. */}
+        <Box sx={{ display: 'flex', gap: 1 }}>
           <CardAction label="تعديل" colour={BLUE} icon={EditIcon} onClick={button(onEdit)} />
           {managesFleet && <CardAction label="حذف" colour={RED} icon={DeleteIcon} onClick={button(onDelete)} />}
         </Box>

@@ -211,4 +211,15 @@ describe('deleting one vehicle', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'تأكيد الحذف' })).toBeNull());
     expect(cards()).toContain('مركبة V-101');
   });
+
+  it('a deletion the backend answers without confirming it says that it failed, in words', async () => {
+    await openScreen();
+    shared.server.on('DELETE /api/vehicles/V-101', json({ message: 'queued' }, 202));
+    await userEvent.click(
+      within(screen.getByRole('article', { name: 'مركبة V-101' })).getByRole('button', { name: 'حذف' }),
+    );
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'حذف' }));
+    await snack('❌ فشل حذف المركبة');
+    expect(cards()).toContain('مركبة V-101');
+  });
 });

@@ -201,7 +201,8 @@ function confirmDelete(nav: Navigator, { state, shown }: FleetActionHost, vehicl
       const deleted = await state.deleteVehicle(vehicle.vehicleNumber);
       if (shown.current) {
         if (deleted) nav.showSnackBar('✅ تم حذف المركبة بنجاح', GREEN);
-        else nav.showSnackBar(`❌ ${state.errorMessage ?? ''}`, RED);
+        // A refusal without a reason still says what failed.
+        else nav.showSnackBar(`❌ ${state.errorMessage || 'فشل حذف المركبة'}`, RED);
       }
       // The dialog closes whatever the answer.
       return true;

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../lib/json';
 import type { FakeFilePicker } from '../../../platform/filePicker/fake';
 import { scriptedServerForFile, user } from '../../../test/appStateHarness';
@@ -34,12 +34,12 @@ async function openScreen() {
 }
 
 /** Starts the import and picks the named file (null: the user cancels the picker). */
-async function importFile(picker: FakeFilePicker, name: string | null) {
+async function importFile(picker: FakeFilePicker, name: string | null, bytes = new Uint8Array([1, 2, 3])) {
   await fleetAction('استيراد من ملف Excel أو Access');
   await waitFor(() => expect(picker.pending).toHaveLength(1));
   const pick = picker.pending.shift();
   expect(pick?.extensions).toEqual(['xlsx', 'xls', 'csv', 'mdb', 'accdb']);
-  pick?.resolve(name === null ? null : { name, bytes: new Uint8Array([1, 2, 3]) });
+  pick?.resolve(name === null ? null : { name, bytes });
 }
 
 function answerImport(reply: JsonObject | Reply) {
@@ -174,10 +174,14 @@ describe('importing', () => {
     if (upload === null) expect(uploads()).toEqual([]);
   });
 
-  it('a cancelled picker does nothing; the list gives way to a spinner while the upload runs', async () => {
+  it('a cancelled picker or an empty file does nothing; the list gives way to a spinner while the upload runs', async () => {
     const h = await openScreen();
+    const said = vi.spyOn(h.nav, 'showSnackBar');
     await importFile(h.filePicker, null);
+    await importFile(h.filePicker, 'fleet.xlsx', new Uint8Array());
+    await importFile(h.filePicker, 'fleet.csv', new Uint8Array());
     expect(requests()).toEqual([]);
+    expect(said).not.toHaveBeenCalled();
 
     let answer = () => {};
     const answered = new Promise<void>((resolve) => {

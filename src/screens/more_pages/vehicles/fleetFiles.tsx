@@ -8,6 +8,7 @@ import { type JsonObject, type JsonValue, jsonText } from '../../../lib/json';
 import { errorText } from '../../../lib/log';
 import { asArray } from '../../../lib/read';
 import { pickFile } from '../../../platform/filePicker';
+import { isEmptyFile } from '../../../platform/pickedFile';
 import type { AppState } from '../../../providers/AppState';
 import { BLUE, GREEN, RED, readable } from '../../../widgets/colours';
 import { confirm } from '../../../widgets/dialogs';
@@ -52,7 +53,7 @@ const isWorkbook = (name: string) => {
 export async function importFromFile({ state, nav, shown, setBusy }: FleetActionHost): Promise<void> {
   try {
     const file = await pickFile(FLEET_FILE_EXTENSIONS);
-    if (file === null || !shown.current) return;
+    if (file === null || isEmptyFile(file) || !shown.current) return;
     let sheetName: string | null = null;
     if (isWorkbook(file.name)) {
       setBusy(true);

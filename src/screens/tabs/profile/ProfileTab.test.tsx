@@ -128,7 +128,11 @@ describe('the personal password dialog', () => {
   });
 
   it('sends the two passwords once while the request runs, closes and confirms', async () => {
-    shared.server.on('POST /api/users/change-my-password', { ...json({ message: 'ok' }), delayMs: 150 });
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    shared.server.on('POST /api/users/change-my-password', { ...json({ message: 'ok' }), until: answered });
     const dialog = await open();
     await fill(dialog, 'old-pass', 'abcd');
     const button = within(dialog).getByRole('button', { name: 'تحديث كلمة المرور' });
@@ -136,6 +140,7 @@ describe('the personal password dialog', () => {
     expect(button.hasAttribute('disabled')).toBe(true);
     expect(within(button).getByRole('progressbar')).toBeTruthy();
     await userEvent.type(within(dialog).getByLabelText('كلمة المرور الجديدة'), '{Enter}');
+    answer();
     expect(await screen.findByText('تم تحديث كلمة المرور الخاصة بك بنجاح')).toBeTruthy();
     // Nor while the dialog fades out.
     expect(button.hasAttribute('disabled')).toBe(true);
