@@ -1,5 +1,5 @@
 import CameraEnhanceOutlinedIcon from '@mui/icons-material/CameraEnhanceOutlined';
-import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import type { Dispatch, SetStateAction } from 'react';
 import type { User } from '../../../models/user';
 import { useAppState } from '../../../providers/AppStateContext';
@@ -125,33 +125,9 @@ function DriverField({
   error?: string;
   onChange: (employeeId: string) => void;
 }) {
-  const listed: [string, string | null][] = [...new Map(drivers.map((d) => [d.employeeId, d.name])).entries()];
-  if (value !== '' && !listed.some(([id]) => id === value)) {
-    listed.push([value, allUsers.find((u) => u.employeeId === value)?.name ?? null]);
+  const choices: Choice[] = drivers.map((d) => ({ value: d.employeeId, text: d.name, code: d.employeeId }));
+  if (value !== '' && !drivers.some((d) => d.employeeId === value)) {
+    choices.push({ value, text: allUsers.find((u) => u.employeeId === value)?.name ?? '', code: value });
   }
-  return (
-    <TextField
-      select
-      label={label}
-      value={value}
-      error={Boolean(error)}
-      helperText={error}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxWidth: 'calc(100% - 32px)' } } } } } }}
-    >
-      {listed.map(([id, name]) => (
-        <MenuItem key={id} value={id} sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {name === null ? <bdi>{id}</bdi> : <DriverName name={name} id={id} />}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
-
-function DriverName({ name, id }: { name: string; id: string }) {
-  return (
-    <>
-      {name} (<bdi>{id}</bdi>)
-    </>
-  );
+  return <SelectField label={label} value={value} options={choices} error={error} onChange={onChange} emptyUnlisted />;
 }
