@@ -18,8 +18,7 @@ import { errorText } from '../../../lib/log';
 import { buildPdf, loadCairoFonts } from '../../../lib/pdf';
 import type { GovernorateRate } from '../../../models/governorateRate';
 import type { User } from '../../../models/user';
-import { pickFile } from '../../../platform/filePicker';
-import { isEmptyFile, type PickedFile } from '../../../platform/pickedFile';
+import { isEmptyFile } from '../../../platform/pickedFile';
 import { printPdf } from '../../../platform/printer';
 import { useAppState } from '../../../providers/AppStateContext';
 import { CentredColumn } from '../../../widgets/CentredColumn';
@@ -27,6 +26,7 @@ import { BRAND_TEAL, GREEN, ORANGE, RED } from '../../../widgets/colours';
 import { confirm, showProgress } from '../../../widgets/dialogs';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
+import { pickOrSay } from '../../../widgets/pickOrSay';
 import { ScreenPage } from '../../../widgets/ScreenPage';
 import { useOneRun } from '../../../widgets/useOneRun';
 import { useShown } from '../../../widgets/useShown';
@@ -112,14 +112,8 @@ function RatesPage({ onBack }: { onBack: () => void }) {
   };
 
   const importRates = async () => {
-    let file: PickedFile | null;
-    try {
-      file = await pickFile(['xlsx', 'xls']);
-    } catch (error) {
-      if (shown.current) nav.showSnackBar(errorText(error), RED);
-      return;
-    }
-    if (file === null || isEmptyFile(file) || !shown.current) return;
+    const file = await pickOrSay(nav, shown, ['xlsx', 'xls'], errorText, RED);
+    if (file === null || isEmptyFile(file)) return;
     const mark = state.failureCount;
     const reply = await state.importGovernorateRates(file);
     if (!shown.current) return;
