@@ -1,6 +1,7 @@
 // The plain HTTP client under every request of the app: fetch with time-outs, JSON or text
 // bodies by content type, and progress for downloads.
 import { decodeJson, type JsonValue } from './json';
+import { errorText } from './log';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -87,7 +88,7 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
     return { status: response.status, contentType, bytes, text };
   } catch (error) {
     if (timedOut) throw new NetworkError(`The request timed out after ${timeoutMs / 1000} seconds`);
-    throw new NetworkError(error instanceof Error ? error.message : String(error));
+    throw new NetworkError(errorText(error));
   } finally {
     clearTimeout(timer);
   }

@@ -49,6 +49,7 @@
 
 import regularUrl from '@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf?url';
 import boldUrl from '@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf?url';
+import { errorText } from '../log';
 
 export type Align = 'left' | 'centre' | 'right';
 
@@ -149,7 +150,7 @@ async function fetchFont(url: string, name: string): Promise<Uint8Array> {
     if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
     bytes = new Uint8Array(await reply.arrayBuffer());
   } catch (error) {
-    throw new FontLoadError(`${name}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    throw new FontLoadError(`${name}: ${errorText(error)}`, { cause: error });
   }
   // A server that answers a missing file with its start page must not pass for a font.
   const tag = String.fromCharCode(...bytes.subarray(0, 4));

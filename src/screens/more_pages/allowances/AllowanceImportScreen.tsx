@@ -3,7 +3,7 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { Box, Button, Card, CircularProgress, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { FileRefused, pickFile } from '../../../platform/filePicker';
+import { FileRefused } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/pickedFile';
 import { failureText } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
@@ -13,6 +13,7 @@ import { ErrorBanner } from '../../../widgets/ErrorBanner';
 import { Ltr } from '../../../widgets/Ltr';
 import { showNotice } from '../../../widgets/NoticeDialog';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
+import { pickOrSay } from '../../../widgets/pickOrSay';
 import { ScreenPage } from '../../../widgets/ScreenPage';
 import { SelectField } from '../../../widgets/SelectField';
 import { useOneRun } from '../../../widgets/useOneRun';
@@ -114,16 +115,14 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
   }, []);
 
   const choosePick = async () => {
-    let file: PickedFile | null;
-    try {
-      file = await pickFile(['mdb']);
-    } catch (error) {
-      if (!shown.current) return;
-      const reason = error instanceof FileRefused ? error.message : `تعذر فتح الملف: ${failureText(error)}`;
-      nav.showSnackBar(reason, RED);
-      return;
-    }
-    if (file === null || !shown.current) return;
+    const file = await pickOrSay(
+      nav,
+      shown,
+      ['mdb'],
+      (error) => (error instanceof FileRefused ? error.message : `تعذر فتح الملف: ${failureText(error)}`),
+      RED,
+    );
+    if (file === null) return;
     setPickedFile(file);
     void loadClaims(file, sourceType);
   };

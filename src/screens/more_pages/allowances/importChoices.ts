@@ -1,6 +1,7 @@
 // The choices of the allowance-import screen and the reading of the backend's monthly summary.
 import { monthKey } from '../../../lib/dates';
 import { JsonNumber, type JsonObject, type JsonValue } from '../../../lib/json';
+import { errorText } from '../../../lib/log';
 import { asObject, defInt, defText, reqNum, reqText } from '../../../lib/read';
 
 export type Tone = 'grey' | 'orange' | 'blue' | 'green';
@@ -73,7 +74,7 @@ export function readSummary(values: readonly JsonValue[]): { rows: SummaryRow[];
     try {
       rows.push(summaryRow(asObject(value, 'the row')));
     } catch (error) {
-      problems.push(`الصف ${i + 1}: ${error instanceof Error ? error.message : String(error)}`);
+      problems.push(`الصف ${i + 1}: ${errorText(error)}`);
     }
   });
   if (problems.length === 0) return { rows, problem: null };

@@ -2,9 +2,8 @@ import AddIcon from '@mui/icons-material/Add';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
-import SearchIcon from '@mui/icons-material/Search';
 import SyncIcon from '@mui/icons-material/Sync';
-import { Box, CircularProgress, Fab, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, CircularProgress, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { asciiDigits } from '../../../lib/numbers';
 import type { User } from '../../../models/user';
@@ -14,6 +13,7 @@ import { TONES } from '../../../widgets/colours';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
+import { SearchField } from '../../../widgets/SearchField';
 import { SelectField } from '../../../widgets/SelectField';
 import { useShown } from '../../../widgets/useShown';
 import { VirtualList } from '../../../widgets/VirtualList';
@@ -108,21 +108,12 @@ export default function EmployeeManagementScreen({ onBack }: { onBack: () => voi
         {state.errorMessage !== null && <ErrorBanner text={state.errorMessage} onClose={() => state.clearError()} />}
         {/* One row where both fit; on a narrow phone the filter goes under the search field. */}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 2, pb: 1 }}>
-          <TextField
+          <SearchField
             value={query.search}
-            onChange={(e) => load({ ...latest.current, page: 1, search: e.target.value })}
+            onChange={(search) => load({ ...latest.current, page: 1, search })}
             placeholder="البحث بالاسم أو الكود الوظيفي..."
+            label="البحث بالاسم أو الكود الوظيفي"
             sx={{ flex: '1 1 260px', minWidth: 0 }}
-            slotProps={{
-              htmlInput: { 'aria-label': 'البحث بالاسم أو الكود الوظيفي' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
           />
           <Box sx={{ flex: '1 0 150px' }}>
             <SelectField

@@ -3,13 +3,13 @@ import type { RefObject } from 'react';
 import type { JsonObject } from '../../../lib/json';
 import { errorText } from '../../../lib/log';
 import type { User } from '../../../models/user';
-import { pickFile } from '../../../platform/filePicker';
-import type { PickedFile } from '../../../platform/pickedFile';
+import { isEmptyFile } from '../../../platform/pickedFile';
 import type { AppState } from '../../../providers/AppState';
 import { GREEN, RED } from '../../../widgets/colours';
 import { confirmThen, showProgress } from '../../../widgets/dialogs';
 import { showNotice } from '../../../widgets/NoticeDialog';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
+import { pickOrSay } from '../../../widgets/pickOrSay';
 import { AddEmployeeDialog } from './AddEmployeeDialog';
 import { EditDriverDialog } from './EditDriverDialog';
 import { EmployeePasswordDialog } from './EmployeePasswordDialog';
@@ -19,11 +19,6 @@ export type Query = { page: number; role: string | null; search: string };
 export type Sheet = 'sync' | 'update';
 
 export type EmployeeActions = ReturnType<typeof employeeActions>;
-
-/** Whether the file holds nothing to send. */
-function isEmpty(file: PickedFile): boolean {
-  return file.bytes instanceof Blob ? file.bytes.size === 0 : file.bytes.length === 0;
-}
 
 /**
  * What the screen's controls do. `shown` tells whether the screen is still on display when an
@@ -103,14 +98,14 @@ export function employeeActions(state: AppState, nav: Navigator, shown: RefObjec
 
     /** Picks a workbook and sends it for the full sync or the partial update; a cancelled pick sends nothing. */
     async pickAndSyncExcel(sheet: Sheet): Promise<void> {
-      let file: PickedFile | null;
-      try {
-        file = await pickFile(['xlsx', 'xls']);
-      } catch (error) {
-        if (shown.current) nav.showSnackBar(`خطأ أثناء اختيار الملف: ${errorText(error)}`, RED);
-        return;
-      }
-      if (file === null || isEmpty(file) || !shown.current) return;
+      const file = await pickOrSay(
+        nav,
+        shown,
+        ['xlsx', 'xls'],
+        (error) => `خطأ أثناء اختيار الملف: ${errorText(error)}`,
+        RED,
+      );
+      if (file === null || isEmptyFile(file)) return;
       const closeProgress = showProgress(nav, 'جاري مزامنة ومعالجة ملف الإكسيل...');
       let reply: JsonObject | null;
       try {

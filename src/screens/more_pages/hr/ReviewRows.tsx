@@ -12,12 +12,15 @@ import type { HRRequest } from '../../../models/hrRequest';
 import type { ProfileUpdateRequest } from '../../../models/profileUpdateRequest';
 import { useTones } from '../../../widgets/colours';
 import { Code, Ltr } from '../../../widgets/Ltr';
-import { hrKindLabel, licenceClassText } from '../../../widgets/labels';
+import { hrKindLabel } from '../../../widgets/labels';
 import { PersonAvatar } from '../../../widgets/PersonAvatar';
+import {
+  filled,
+  type PhotoButton,
+  profileRequestLines,
+  profileRequestPhotos,
+} from '../../../widgets/profileRequestDetails';
 import type { PrintedDocument } from './documentPrinting';
-
-/** A photo button: its label, and the title and address of the dialog it opens. */
-export type PhotoButton = { label: string; title: string; url: string };
 
 export type RowActions = {
   /** Opens the photo dialog, which can print the photo. */
@@ -25,8 +28,6 @@ export type RowActions = {
   printAll: (jobName: string, documents: PrintedDocument[]) => void;
   review: (status: 'approved' | 'rejected') => void;
 };
-
-const filled = (text: string | null): text is string => text !== null && text !== '';
 
 function RequestRow({
   label,
@@ -139,26 +140,8 @@ export function ProfileRequestRow({
   busy: boolean;
   actions: RowActions;
 }) {
-  const lines: ReactNode[] = [
-    <>
-      كود: <Code>{request.employeeId}</Code> | هاتف: <Code>{request.phoneNumber}</Code>
-    </>,
-    <>
-      الرقم القومي: <Code>{request.nationalId}</Code>
-    </>,
-  ];
-  if (filled(request.driverLicenseClass)) {
-    lines.push(`درجة الرخصة المطلوبة: ${licenceClassText(request.driverLicenseClass)}`);
-  }
   const hasPhoto = request.imageUrl !== '';
   const hasLicence = filled(request.driverLicensePhotoUrl);
-  const photos: PhotoButton[] = [];
-  if (hasPhoto) photos.push({ label: 'الصورة الشخصية', title: 'الصورة الشخصية الرسمية', url: request.imageUrl });
-  photos.push({ label: 'البطاقة أمامية', title: 'البطاقة - وجه أمامي', url: request.nationalIdFrontUrl });
-  photos.push({ label: 'البطاقة خلفية', title: 'البطاقة - وجه خلفي', url: request.nationalIdBackUrl });
-  if (hasLicence) {
-    photos.push({ label: 'رخصة القيادة', title: 'رخصة القيادة الشخصية', url: request.driverLicensePhotoUrl ?? '' });
-  }
   const documents: PrintedDocument[] = [];
   if (hasPhoto) documents.push({ title: 'الصورة الشخصية', url: request.imageUrl });
   documents.push({ title: 'البطاقة الشخصية أمامية', url: request.nationalIdFrontUrl });
@@ -169,8 +152,8 @@ export function ProfileRequestRow({
       label={request.nameQuad}
       leading={<PersonAvatar url={hasPhoto ? request.imageUrl : null} size={44} />}
       title={request.nameQuad}
-      lines={lines}
-      photos={photos}
+      lines={profileRequestLines(request)}
+      photos={profileRequestPhotos(request)}
       printAll={{ jobName: `طلب تحديث بيانات - ${request.nameQuad}`, documents }}
       approveTip="موافقة واعتماد"
       busy={busy}

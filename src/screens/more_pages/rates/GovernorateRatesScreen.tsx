@@ -1,25 +1,13 @@
 import AddIcon from '@mui/icons-material/Add';
 import PrintIcon from '@mui/icons-material/Print';
-import SearchIcon from '@mui/icons-material/Search';
 import UploadIcon from '@mui/icons-material/Upload';
-import {
-  Box,
-  Button,
-  Card,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { errorText } from '../../../lib/log';
 import { buildPdf, loadCairoFonts } from '../../../lib/pdf';
 import type { GovernorateRate } from '../../../models/governorateRate';
 import type { User } from '../../../models/user';
-import { pickFile } from '../../../platform/filePicker';
-import { isEmptyFile, type PickedFile } from '../../../platform/pickedFile';
+import { isEmptyFile } from '../../../platform/pickedFile';
 import { printPdf } from '../../../platform/printer';
 import { useAppState } from '../../../providers/AppStateContext';
 import { CentredColumn } from '../../../widgets/CentredColumn';
@@ -27,7 +15,9 @@ import { BRAND_TEAL, GREEN, ORANGE, RED } from '../../../widgets/colours';
 import { confirm, showProgress } from '../../../widgets/dialogs';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
+import { pickOrSay } from '../../../widgets/pickOrSay';
 import { ScreenPage } from '../../../widgets/ScreenPage';
+import { SearchField } from '../../../widgets/SearchField';
 import { useOneRun } from '../../../widgets/useOneRun';
 import { useShown } from '../../../widgets/useShown';
 import { VirtualList } from '../../../widgets/VirtualList';
@@ -112,14 +102,8 @@ function RatesPage({ onBack }: { onBack: () => void }) {
   };
 
   const importRates = async () => {
-    let file: PickedFile | null;
-    try {
-      file = await pickFile(['xlsx', 'xls']);
-    } catch (error) {
-      if (shown.current) nav.showSnackBar(errorText(error), RED);
-      return;
-    }
-    if (file === null || isEmptyFile(file) || !shown.current) return;
+    const file = await pickOrSay(nav, shown, ['xlsx', 'xls'], errorText, RED);
+    if (file === null || isEmptyFile(file)) return;
     const mark = state.failureCount;
     const reply = await state.importGovernorateRates(file);
     if (!shown.current) return;
@@ -157,22 +141,13 @@ function RatesPage({ onBack }: { onBack: () => void }) {
   const header = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 1.5 }}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
-        <TextField
+        <SearchField
           value={searchText}
-          onChange={(e) => setSearchText(e.target.value)}
+          onChange={setSearchText}
           placeholder="البحث عن محافظة..."
+          label="البحث عن محافظة"
           size="small"
           sx={{ flex: '1 1 180px', '& .MuiInputBase-root': { minHeight: 48 } }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'البحث عن محافظة' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
         />
         <Button
           variant="contained"

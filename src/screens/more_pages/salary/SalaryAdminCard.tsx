@@ -17,7 +17,8 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { monthKey } from '../../../lib/dates';
 import type { JsonObject } from '../../../lib/json';
-import { FileRefused, pickFile } from '../../../platform/filePicker';
+import { errorText } from '../../../lib/log';
+import { FileRefused } from '../../../platform/filePicker';
 import { isEmptyFile, type PickedFile } from '../../../platform/pickedFile';
 import type { AppState } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
@@ -26,6 +27,7 @@ import { confirm } from '../../../widgets/dialogs';
 import { Ltr } from '../../../widgets/Ltr';
 import { showNotice } from '../../../widgets/NoticeDialog';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
+import { pickOrSay } from '../../../widgets/pickOrSay';
 import { SelectField } from '../../../widgets/SelectField';
 import { useOneRun } from '../../../widgets/useOneRun';
 import { useShown } from '../../../widgets/useShown';
@@ -68,7 +70,8 @@ function failureOf(state: AppState, reply: JsonObject | null, fallback: string):
   return replyMessage(reply) ?? (state.errorMessage || fallback);
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const unexpected = (error: unknown) =>
+  error instanceof FileRefused ? error.message : `حدث خطأ غير متوقع: ${errorText(error)}`;
 
 /**
  * The administration card of managers and administrators: uploads the month's salary sheets by
@@ -92,10 +95,10 @@ export function SalaryAdminCard() {
   const upload = () =>
     once(async () => {
       const values = { kind: uploadKind, month: uploadMonth, isNet: isNetAmounts, taxPercent: taxPercentOf(taxText) };
+      const file = await pickOrSay(nav, shown, ['xlsx', 'xls'], unexpected);
+      // A file with nothing in it is no sheet: like a cancelled pick, it sends nothing.
+      if (file === null || isEmptyFile(file)) return;
       try {
-        const file = await pickFile(['xlsx', 'xls']);
-        // A file with nothing in it is no sheet: like a cancelled pick, it sends nothing.
-        if (file === null || isEmptyFile(file) || !shown.current) return;
         setRunning('upload');
         const reply = await sendUpload(state, { ...values, file });
         if (!shown.current) return;
@@ -108,7 +111,7 @@ export function SalaryAdminCard() {
       } catch (error) {
         if (!shown.current) return;
         setRunning(null);
-        nav.showSnackBar(error instanceof FileRefused ? error.message : `حدث خطأ غير متوقع: ${errorText(error)}`);
+        nav.showSnackBar(unexpected(error));
       }
     });
 

@@ -3,8 +3,7 @@ import { Box, Card, CircularProgress, IconButton, Typography } from '@mui/materi
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../lib/log';
 import type { TrafficRecord } from '../../../models/trafficRecord';
-import { pickFile } from '../../../platform/filePicker';
-import { isEmptyFile, type PickedFile } from '../../../platform/pickedFile';
+import { isEmptyFile } from '../../../platform/pickedFile';
 import type { AppState } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
 import { RED } from '../../../widgets/colours';
@@ -12,6 +11,7 @@ import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
 import { confirmThen, showProgress } from '../../../widgets/dialogs';
 import { LoadFailure } from '../../../widgets/LoadFailure';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
+import { pickOrSay } from '../../../widgets/pickOrSay';
 import { ScreenPage } from '../../../widgets/ScreenPage';
 import { useOneRun } from '../../../widgets/useOneRun';
 import { useShown } from '../../../widgets/useShown';
@@ -49,14 +49,8 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
     });
 
   const importSheet = async () => {
-    let file: PickedFile | null;
-    try {
-      file = await pickFile(['xlsx', 'xls']);
-    } catch (error) {
-      if (shown.current) nav.showSnackBar(errorText(error), RED);
-      return;
-    }
-    if (file === null || isEmptyFile(file) || !shown.current) return;
+    const file = await pickOrSay(nav, shown, ['xlsx', 'xls'], errorText, RED);
+    if (file === null || isEmptyFile(file)) return;
     const closeProgress = showProgress(nav, 'جاري استيراد المخالفات، يرجى الانتظار...');
     const reply = await state.importTrafficViolations(file);
     closeProgress();

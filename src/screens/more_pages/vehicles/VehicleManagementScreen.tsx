@@ -5,18 +5,15 @@ import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import {
   Box,
   CircularProgress,
   Fab,
   IconButton,
-  InputAdornment,
   Menu,
   MenuItem,
   type SvgIcon,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -32,6 +29,7 @@ import { Code } from '../../../widgets/Ltr';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { ScreenPage } from '../../../widgets/ScreenPage';
+import { SearchField } from '../../../widgets/SearchField';
 import { useOneRun } from '../../../widgets/useOneRun';
 import { useShown } from '../../../widgets/useShown';
 import { VirtualList } from '../../../widgets/VirtualList';
@@ -118,20 +116,11 @@ export default function VehicleManagementScreen({ onBack }: { onBack: () => void
   return (
     <ScreenPage title="إدارة المركبات" centredTitle onBack={onBack} actions={actions}>
       <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <TextField
+        <SearchField
           placeholder="بحث بالرقم، اللوحة، الموديل، الفرع..."
+          label="بحث"
           value={searchQuery}
-          onChange={(e) => setSearchQuery(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'بحث' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={setSearchQuery}
         />
         <ChoiceChips label="تصفية حسب الحالة" choices={FILTERS} chosen={statusFilter} onChoose={setStatusFilter} />
         <Counters vehicles={vehicles} />

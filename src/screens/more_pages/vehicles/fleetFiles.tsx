@@ -7,13 +7,13 @@ import { type RefObject, useState } from 'react';
 import { type JsonObject, type JsonValue, jsonText } from '../../../lib/json';
 import { errorText } from '../../../lib/log';
 import { asArray } from '../../../lib/read';
-import { pickFile } from '../../../platform/filePicker';
 import { isEmptyFile } from '../../../platform/pickedFile';
 import type { AppState } from '../../../providers/AppState';
 import { BLUE, GREEN, RED, readable } from '../../../widgets/colours';
 import { confirm } from '../../../widgets/dialogs';
 import { showNotice } from '../../../widgets/NoticeDialog';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
+import { pickOrSay } from '../../../widgets/pickOrSay';
 import { SelectField } from '../../../widgets/SelectField';
 
 export const FLEET_FILE_EXTENSIONS = ['xlsx', 'xls', 'csv', 'mdb', 'accdb'] as const;
@@ -50,10 +50,12 @@ const isWorkbook = (name: string) => {
   return lower.endsWith('.xlsx') || lower.endsWith('.xls');
 };
 
+const importFailure = (error: unknown) => `❌ خطأ في اختيار الملف: ${errorText(error)}`;
+
 export async function importFromFile({ state, nav, shown, setBusy }: FleetActionHost): Promise<void> {
+  const file = await pickOrSay(nav, shown, FLEET_FILE_EXTENSIONS, importFailure, RED);
+  if (file === null || isEmptyFile(file)) return;
   try {
-    const file = await pickFile(FLEET_FILE_EXTENSIONS);
-    if (file === null || isEmptyFile(file) || !shown.current) return;
     let sheetName: string | null = null;
     if (isWorkbook(file.name)) {
       setBusy(true);
@@ -83,7 +85,7 @@ export async function importFromFile({ state, nav, shown, setBusy }: FleetAction
   } catch (error) {
     if (!shown.current) return;
     setBusy(false);
-    nav.showSnackBar(`❌ خطأ في اختيار الملف: ${errorText(error)}`, RED);
+    nav.showSnackBar(importFailure(error), RED);
   }
 }
 

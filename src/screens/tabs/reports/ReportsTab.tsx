@@ -24,9 +24,10 @@ import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
 import { IconDisc } from '../../../widgets/IconDisc';
 import { failureOf, LoadFailure } from '../../../widgets/LoadFailure';
 import { Code } from '../../../widgets/Ltr';
-import { hrKindLabel, licenceClassText } from '../../../widgets/labels';
+import { hrKindLabel } from '../../../widgets/labels';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { PersonAvatar } from '../../../widgets/PersonAvatar';
+import { type PhotoButton, profileRequestLines, profileRequestPhotos } from '../../../widgets/profileRequestDetails';
 import { ScrollColumn } from '../../../widgets/ScrollColumn';
 import { useTabShown } from '../../../widgets/shownTab';
 import { VirtualList } from '../../../widgets/VirtualList';
@@ -271,8 +272,6 @@ function RequestList<T>({
   );
 }
 
-type Photo = [label: string, dialogTitle: string, url: string];
-
 function RequestRow({
   leading,
   title,
@@ -286,7 +285,7 @@ function RequestRow({
   leading?: ReactNode;
   title: ReactNode;
   lines: ReactNode[];
-  photos: Photo[];
+  photos: PhotoButton[];
   nav: Navigator;
   approve: string;
   onApprove: () => void;
@@ -304,15 +303,15 @@ function RequestRow({
           </Typography>
         ))}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-          {photos.map(([buttonLabel, dialogTitle, url]) => (
+          {photos.map((photo) => (
             <Button
-              key={buttonLabel}
+              key={photo.label}
               size="small"
               variant="outlined"
               startIcon={<BadgeIcon />}
-              onClick={() => viewDocumentPhoto(nav, dialogTitle, url)}
+              onClick={() => viewDocumentPhoto(nav, photo.title, photo.url)}
             >
-              {buttonLabel}
+              {photo.label}
             </Button>
           ))}
         </Box>
@@ -334,8 +333,6 @@ function RequestRow({
   );
 }
 
-const filled = (text: string | null): text is string => text !== null && text !== '';
-
 function ProfileRequestRow({
   request,
   nav,
@@ -345,30 +342,12 @@ function ProfileRequestRow({
   nav: Navigator;
   review: Review;
 }) {
-  const lines: ReactNode[] = [
-    <>
-      كود: <Code>{request.employeeId}</Code> | هاتف: <Code>{request.phoneNumber}</Code>
-    </>,
-    <>
-      الرقم القومي: <Code>{request.nationalId}</Code>
-    </>,
-  ];
-  if (filled(request.driverLicenseClass)) {
-    lines.push(`درجة الرخصة المطلوبة: ${licenceClassText(request.driverLicenseClass)}`);
-  }
-  const photos: Photo[] = [];
-  if (request.imageUrl !== '') photos.push(['الصورة الشخصية', 'الصورة الشخصية الرسمية', request.imageUrl]);
-  photos.push(['البطاقة أمامية', 'البطاقة - وجه أمامي', request.nationalIdFrontUrl]);
-  photos.push(['البطاقة خلفية', 'البطاقة - وجه خلفي', request.nationalIdBackUrl]);
-  if (filled(request.driverLicensePhotoUrl)) {
-    photos.push(['رخصة القيادة', 'رخصة القيادة الشخصية', request.driverLicensePhotoUrl]);
-  }
   return (
     <RequestRow
       leading={<PersonAvatar url={request.imageUrl === '' ? null : request.imageUrl} size={44} />}
       title={request.nameQuad}
-      lines={lines}
-      photos={photos}
+      lines={profileRequestLines(request)}
+      photos={profileRequestPhotos(request)}
       nav={nav}
       approve="موافقة واعتماد"
       onApprove={() => review('profile', request.id, 'approved')}
@@ -405,12 +384,12 @@ function HrRequestRow({ request, nav, review }: { request: HRRequest; nav: Navig
   if (request.licenseType !== null) {
     lines.push(`نوع رخصة التجديد: ${request.licenseType === 'taseer' ? 'تسيير مركبة' : 'إعلان على مركبة'}`);
   }
-  const photos: Photo[] = [];
+  const photos: PhotoButton[] = [];
   if (request.nationalIdPhotoUrl !== null) {
-    photos.push(['عرض البطاقة', 'صورة بطاقة الموظف', request.nationalIdPhotoUrl]);
+    photos.push({ label: 'عرض البطاقة', title: 'صورة بطاقة الموظف', url: request.nationalIdPhotoUrl });
   }
   if (request.licensePhotoUrl !== null) {
-    photos.push(['عرض الرخصة المرفقة', 'صورة الرخصة المرفقة', request.licensePhotoUrl]);
+    photos.push({ label: 'عرض الرخصة المرفقة', title: 'صورة الرخصة المرفقة', url: request.licensePhotoUrl });
   }
   return (
     <RequestRow
