@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateText, monthKey } from '../../../lib/dates';
 import type { JsonObject } from '../../../lib/json';
 import { FontLoadError, loadCairoFonts } from '../../../lib/pdf';
@@ -324,6 +324,9 @@ const historyQueries = () =>
 const PRINT = 'طباعة سجل الشهر والسنة المحددين';
 
 describe("the month's history", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
   beforeEach(() => {
     vi.mocked(loadCairoFonts).mockReset();
   });
@@ -375,7 +378,10 @@ describe("the month's history", () => {
   });
 
   it('the reply to the latest choice is the one shown, and it stays busy until it arrives', async () => {
-    const year = new Date().getFullYear();
+    // The history opens on this month, so none of the months chosen below may be it.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 15, 12, 0));
+    const year = 2026;
     // Each month answers one day of its own once the test lets its reply go.
     const held = new Map<string, () => void>();
     const release = async (month: number) => {
