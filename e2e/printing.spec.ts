@@ -67,7 +67,9 @@ test('an unreachable font is a font failure', async ({ page }) => {
     (route) => route.abort('internetdisconnected'),
   );
   await openHarness(page);
-  expect(await page.evaluate(() => window.harness.fontFailure())).toMatch(/^FontLoadError: Cairo Regular: /);
+  expect(await page.evaluate(() => window.harness.fontFailure())).toMatch(
+    /^FontLoadError: تعذر تحميل الخط \u2066Cairo Regular\u2069: /,
+  );
 });
 
 test('photo pages: each photo upright, as large as the margins allow and centred', async ({ page }) => {

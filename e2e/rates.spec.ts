@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { layoutLines, withoutBlanks } from '../src/test/pdf';
+import { layoutLines, pageTexts, pdfInfo, withoutBlanks } from '../src/test/pdf';
 import { xlsx } from '../src/test/xlsx';
 import { chooseTab, expect, openSignedIn, test } from './fixtures';
 
@@ -161,4 +161,57 @@ test('a driver whose right to the rates is withdrawn sees only the refusal', asy
   await expect(page.getByText('غير مصرح لك بدخول هذه الصفحة')).toBeVisible();
   await expect(page.getByRole('heading', { name: TITLE })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'رجوع' })).toHaveCount(0);
+});
+
+for (const length of [2000, 10_000]) {
+  test(`a governorate name of ${length.toLocaleString('en')} characters prints within seconds, continued over pages`, async ({
+    page,
+    backend,
+  }) => {
+    const words = Math.ceil(length / 7);
+    backend.store.governorateRates.push({
+      id: 9001,
+      governorate_name: 'محافظة '.repeat(words).trim(),
+      jumbo_rate: 100,
+      refrigerator_rate: 200,
+      trailer_rate: 300,
+    });
+    await page.addInitScript(() => {
+      const top = window.top as Window & { printed?: string[] };
+      if (window === top) top.printed = [];
+      window.print = () => {
+        top.printed?.push(location.href);
+      };
+    });
+    await openScreen(page, '1002');
+    await expect(page.getByLabel('إجمالي المحافظات: 8')).toBeVisible();
+    await page.getByRole('button', { name: 'طباعة الأسعار' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as Window & { printed?: string[] }).printed?.length), { timeout: 15_000 })
+      .toBe(1);
+    await expect(dialog(page)).toHaveCount(0);
+    const pdf = new Uint8Array(
+      await page.evaluate(async () => {
+        const url = (window as Window & { printed?: string[] }).printed?.[0] ?? '';
+        return [...new Uint8Array(await (await fetch(url)).arrayBuffer())];
+      }),
+    );
+    expect(pdfInfo(pdf).pages).toBeGreaterThan(1);
+    // The whole name, on as many pages as it takes (the column head on each page is another word).
+    expect(
+      pageTexts(pdf)
+        .join(' ')
+        .match(/(?<!ال)محافظة/g),
+    ).toHaveLength(words);
+  });
+}
+
+test('a print whose writer cannot be started says why and ends its spinner', async ({ page, backend: _ }) => {
+  await page.route(/\/pdfWorker[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  await openScreen(page, '1002');
+  await expect(page.getByLabel('إجمالي المحافظات: 7')).toBeVisible();
+  await page.getByRole('button', { name: 'طباعة الأسعار' }).click();
+  await expect(page.getByText('خطأ أثناء توليد ملف الطباعة: تعذر تشغيل منشئ ملفات الطباعة')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.locator('iframe[data-print-job]')).toHaveCount(0);
 });

@@ -60,6 +60,18 @@ export function embeddedImages(pdf: Uint8Array): { width: number; height: number
     });
 }
 
+/**
+ * Each page's text as pdftotext reads it in reading order (what copying or searching in a viewer
+ * gives), without the direction marks it wraps right-to-left lines in.
+ */
+export function pageTexts(pdf: Uint8Array): string[] {
+  const text = withFile(pdf, (file) => execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' }));
+  return text
+    .split('\f')
+    .slice(0, -1)
+    .map((page) => page.replace(/[\u200e\u200f\u202a-\u202e]/g, ''));
+}
+
 export type Rgb = [number, number, number];
 
 export function pixel(png: PNG, x: number, y: number): Rgb {

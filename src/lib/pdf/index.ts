@@ -1,7 +1,8 @@
 /**
  * PDF reports built on the device: A4 pages (portrait or landscape) with right-to-left text in
  * the Cairo typeface and tables that flow over as many pages as they need, and photo documents
- * with one photo per page. This module is small; the writer itself is loaded on first use.
+ * with one photo per page. This module is small; the writer runs in a worker of its own, which
+ * a screen that prints starts when it opens (`preparePrinting`), with the fonts.
  *
  * A report takes two steps, so that a screen can tell a missing font from a failed build:
  *
@@ -36,10 +37,14 @@
  *   unless `align` says otherwise. "\n" starts a new line.
  * - Table columns stand from the left edge in the order given, whatever the text direction. A
  *   cell takes its style from itself, then its row, then its table. The header row is drawn
- *   again at the top of each page that the table continues on; a row never splits.
+ *   again at the top of each page that the table continues on. A row that does not fit on what
+ *   is left of a page goes whole to the next one; a row taller than a page is continued over as
+ *   many pages as it needs, line by line.
  * - `header` of the layout is drawn at the top of every page; `body` flows below it;
- *   `landscape: true` turns the page. A text line or table row taller than a page, a row
- *   without a cell per column or an unreadable colour makes `buildPdf` reject with the reason.
+ *   `landscape: true` turns the page. A single line taller than a page, a row without a cell
+ *   per column or an unreadable colour makes `buildPdf` reject with the reason, in Arabic.
+ * - In the document's text layer (copying, searching, reading aloud) the words read as they
+ *   were written.
  * - Colours are '#RRGGBB'; sizes, margins and spaces are points (`cm` converts).
  *
  * Photos: `buildPhotoPdf(photos, cm(2))` gives one A4 portrait page per photo (JPEG, PNG or any
@@ -49,7 +54,6 @@
 
 import regularUrl from '@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf?url';
 import boldUrl from '@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf?url';
-import { errorText } from '../log';
 
 export type Align = 'left' | 'centre' | 'right';
 
@@ -136,32 +140,125 @@ export function cm(centimetres: number): number {
   return (centimetres * 72) / 2.54;
 }
 
-/** Fetches the Cairo faces from the app's own assets, regular first, anew for every print. */
+/**
+ * Fetches the Cairo faces from the app's own assets for a print, both at once. The first print
+ * after `preparePrinting` takes the faces fetched then; every later one fetches them anew.
+ */
 export async function loadCairoFonts(): Promise<PdfFonts> {
-  const regular = await fetchFont(regularUrl, 'Cairo Regular');
-  const bold = await fetchFont(boldUrl, 'Cairo Bold');
-  return { regular, bold };
+  const early = prefetched;
+  prefetched = null;
+  if (early) {
+    try {
+      const fonts = await early;
+      // In a task of its own, as a fetch would be: what the print has just put on the screen (its
+      // spinner) is drawn before the report is laid out, not in one long task with it.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return fonts;
+    } catch {
+      // Fetched too early to tell: the print tries for itself.
+    }
+  }
+  return fetchFonts();
+}
+
+function fetchFonts(): Promise<PdfFonts> {
+  const regular = fetchFont(regularUrl, 'Cairo Regular');
+  const bold = fetchFont(boldUrl, 'Cairo Bold');
+  // Both are under way before either is awaited; a failure of the regular face is told first.
+  bold.catch(() => {});
+  return regular.then(async (regularBytes) => ({ regular: regularBytes, bold: await bold }));
 }
 
 async function fetchFont(url: string, name: string): Promise<Uint8Array> {
+  const failure = (reason: string, cause?: unknown) =>
+    new FontLoadError(`تعذر تحميل الخط ${ltr(name)}: ${reason}`, { cause });
   let bytes: Uint8Array;
   try {
     const reply = await fetch(url);
-    if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+    if (!reply.ok) throw failure(`رد الخادم ${reply.status}`);
     bytes = new Uint8Array(await reply.arrayBuffer());
   } catch (error) {
-    throw new FontLoadError(`${name}: ${errorText(error)}`, { cause: error });
+    throw error instanceof FontLoadError ? error : failure('تعذر الاتصال', error);
   }
   // A server that answers a missing file with its start page must not pass for a font.
   const tag = String.fromCharCode(...bytes.subarray(0, 4));
-  if (tag !== '\u0000\u0001\u0000\u0000' && tag !== 'true') throw new FontLoadError(`${name}: not a TrueType font`);
+  if (tag !== '\u0000\u0001\u0000\u0000' && tag !== 'true') throw failure('الملف ليس خطاً من نوع TrueType');
   return bytes;
 }
 
-/** Builds the report; rejects with the reason when the layout cannot be drawn. */
+let prefetched: Promise<PdfFonts> | null = null;
+
+/**
+ * Starts what a print needs while the screen that prints opens, so that its first print does not
+ * wait for it: the print worker with its writer, and the fonts.
+ */
+export function preparePrinting(): void {
+  if (typeof Worker !== 'undefined') printWorker();
+  if (prefetched) return;
+  prefetched = fetchFonts();
+  // Told by the print that takes it, if one does.
+  prefetched.catch(() => {});
+}
+
+/**
+ * Builds the report off the page's thread, so that the screen keeps answering while a long report
+ * is laid out; rejects with the reason when the layout cannot be drawn.
+ */
 export async function buildPdf(layout: PdfLayout, fonts: PdfFonts): Promise<Uint8Array> {
-  const { writePdf } = await import('./writer');
-  return writePdf(layout, fonts);
+  // Where there are no workers (the unit tests), on the spot.
+  if (typeof Worker === 'undefined') {
+    const { writePdf } = await import('./writer');
+    return writePdf(layout, fonts);
+  }
+  return new Promise<Uint8Array>((resolve, reject) => {
+    const id = ++lastRequest;
+    pending.set(id, { resolve, reject });
+    try {
+      printWorker().postMessage({ id, layout, fonts } satisfies WriteRequest);
+    } catch (error) {
+      pending.delete(id);
+      reject(error);
+    }
+  });
+}
+
+/** What the page asks the print worker. */
+export interface WriteRequest {
+  id: number;
+  layout: PdfLayout;
+  fonts: PdfFonts;
+}
+
+/** What the print worker answers: the document, or why there is none. */
+export type WriteReply = { id: number; pdf: Uint8Array } | { id: number; error: string };
+
+let worker: Worker | null = null;
+let lastRequest = 0;
+const pending = new Map<number, { resolve(pdf: Uint8Array): void; reject(error: Error): void }>();
+
+/** The one print worker, started on first use and kept for the next prints. */
+function printWorker(): Worker {
+  if (worker) return worker;
+  const started = new Worker(new URL('./pdfWorker.ts', import.meta.url), { type: 'module' });
+  started.onmessage = ({ data }: MessageEvent<WriteReply>) => {
+    const request = pending.get(data.id);
+    if (!request) return;
+    pending.delete(data.id);
+    if ('pdf' in data) request.resolve(data.pdf);
+    else request.reject(new Error(data.error));
+  };
+  // A worker that cannot start (its script not fetched) fails the prints waiting for it; the
+  // next print starts another.
+  started.onerror = (event) => {
+    event.preventDefault();
+    started.terminate();
+    if (worker === started) worker = null;
+    const failure = new Error('تعذر تشغيل منشئ ملفات الطباعة');
+    for (const request of pending.values()) request.reject(failure);
+    pending.clear();
+  };
+  worker = started;
+  return started;
 }
 
 /** One page per photo, in order; rejects when there is none or one cannot be decoded. */

@@ -20,10 +20,10 @@ function containRect(pictureWidth: number, pictureHeight: number, box: Rect): Re
 }
 
 export async function writePhotoPdf(photos: Uint8Array[], margin: number): Promise<Uint8Array> {
-  if (photos.length === 0) throw new Error('No photo to print');
+  if (photos.length === 0) throw new Error('لا توجد صورة للطباعة');
   const [width, height] = PageSizes.A4;
   const box = { x: margin, y: margin, width: width - 2 * margin, height: height - 2 * margin };
-  if (!(box.width > 0 && box.height > 0)) throw new Error(`Unusable page margin: ${margin}`);
+  if (!(box.width > 0 && box.height > 0)) throw new Error(`هامش الصفحة لا يصلح: ${margin}`);
   const doc = await PDFDocument.create();
   for (const bytes of photos) {
     const photo = await uprightJpeg(bytes);
@@ -51,7 +51,7 @@ async function uprightJpeg(bytes: Uint8Array): Promise<{ jpeg: Uint8Array; width
     const height = Math.max(1, Math.round(bitmap.height * scale));
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
-    if (!context) throw new Error('The browser offers no canvas to prepare the photo');
+    if (!context) throw new Error('لا يتيح المتصفح تجهيز الصورة للطباعة');
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { boundsOf, cairoFonts, notWhite, pdfInfo, pixel, type Rgb, renderPages } from '../../test/pdf';
+import { boundsOf, cairoFonts, notWhite, pageTexts, pdfInfo, pixel, type Rgb, renderPages } from '../../test/pdf';
 import { SAMPLE_NAVY, sampleReport } from '../../test/pdfSample';
 import type { Block, PdfLayout } from '.';
 import { writePdf } from './writer';
@@ -107,6 +107,35 @@ it('starts a page of its own for a report that overflows and ends with a text of
   expect(pdfInfo(pdf).pages).toBe(4);
 });
 
+it('continues a row taller than a page over the next pages, under the header row on each', async () => {
+  const words = Array.from({ length: 900 }, (_, i) => `كلمة${i + 1}`);
+  const pdf = await writePdf(
+    {
+      margin: 20,
+      body: [
+        {
+          kind: 'table',
+          widths: [3, 1],
+          lines: { width: 1, colour: '#E0E0E0' },
+          padding: 4,
+          header: { cells: ['الاسم', 'المبلغ'] },
+          rows: [{ cells: ['قبل', '1'] }, { cells: [words.join(' '), '2'] }, { cells: ['بعد', '3'] }],
+        },
+      ],
+    },
+    fonts,
+  );
+  const pages = pageTexts(pdf);
+  expect(pages.length).toBeGreaterThan(2);
+  for (const page of pages) expect(page).toMatch(/^المبلغ\s+الاسم\s/);
+  // Every word once, in order (pdftotext sets the number apart), and the rows around the long
+  // one in their places.
+  const printed = [...pages.join(' ').matchAll(/كلمة ?(\d+)/g)].map((match) => `كلمة${match[1]}`);
+  expect(printed).toEqual(words);
+  expect(pages[0]).toMatch(/قبل/);
+  expect(pages.at(-1)).toMatch(/بعد/);
+});
+
 describe('layouts that cannot be drawn are refused with the reason', () => {
   const table = (change: Partial<Extract<Block, { kind: 'table' }>>): Block => ({
     kind: 'table',
@@ -118,22 +147,26 @@ describe('layouts that cannot be drawn are refused with the reason', () => {
     ...change,
   });
   it.each<[string, PdfLayout, string]>([
-    ['a row with a missing cell', { margin: 20, body: [table({ rows: [{ cells: ['أ'] }] })] }, '1 cells for 2 columns'],
-    ['no columns', { margin: 20, body: [table({ widths: [], header: { cells: [] } })] }, 'column widths'],
-    ['a column without width', { margin: 20, body: [table({ widths: [1, 0] })] }, 'column widths'],
-    ['a colour by name', { margin: 20, body: [{ kind: 'text', text: 'أ', colour: 'red' }] }, 'Not a colour: red'],
-    ['no text size', { margin: 20, body: [{ kind: 'text', text: 'أ', size: 0 }] }, 'text size'],
-    ['margins wider than the page', { margin: 300, body: [] }, 'margin'],
-    ['a text taller than a page', { margin: 20, body: [{ kind: 'text', text: 'أ', size: 500 }] }, 'taller than a page'],
     [
-      'a row taller than a page',
-      { margin: 20, body: [table({ rows: [{ cells: ['كلمة '.repeat(1500), 'ب'] }] })] },
-      'taller than a page',
+      'a row with a missing cell',
+      { margin: 20, body: [table({ rows: [{ cells: ['أ'] }] })] },
+      'في الصف 1 من الجدول 1 خلايا، وأعمدته 2',
+    ],
+    ['no columns', { margin: 20, body: [table({ widths: [], header: { cells: [] } })] }, 'عروض أعمدة الجدول لا تصلح'],
+    ['a column without width', { margin: 20, body: [table({ widths: [1, 0] })] }, 'عروض أعمدة الجدول لا تصلح: 1، 0'],
+    ['a colour by name', { margin: 20, body: [{ kind: 'text', text: 'أ', colour: 'red' }] }, 'لون لا يصلح: red'],
+    ['no text size', { margin: 20, body: [{ kind: 'text', text: 'أ', size: 0 }] }, 'حجم خط لا يصلح: 0'],
+    ['margins wider than the page', { margin: 300, body: [] }, 'هامش الصفحة لا يصلح: 300'],
+    ['a line taller than a page', { margin: 20, body: [{ kind: 'text', text: 'أ', size: 500 }] }, 'أطول من الصفحة'],
+    [
+      'a table line taller than a page',
+      { margin: 20, body: [table({ style: { size: 500 }, rows: [{ cells: ['أ', 'ب'] }] })] },
+      'أطول من الصفحة',
     ],
     [
       'a page header that fills the page',
       { margin: 20, header: [{ kind: 'space', height: 900 }], body: [{ kind: 'text', text: 'أ' }] },
-      'page header',
+      'رأس الصفحة لا يترك مكاناً للتقرير',
     ],
   ])('%s', async (_, layout, reason) => {
     await expect(writePdf(layout, fonts)).rejects.toThrow(reason);

@@ -16,6 +16,7 @@ import { showProgress } from '../../../widgets/dialogs';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
 import { useOneRun } from '../../../widgets/useOneRun';
+import { usePrintingPrepared } from '../../../widgets/usePrintingPrepared';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { useInk } from './attendanceInk';
 import { attendanceReport, reportJobName } from './attendanceReport';
@@ -57,6 +58,7 @@ export function useMonthHistory(state: AppState, nav: Navigator, shown: RefObjec
   };
 
   const [, runPrint] = useOneRun();
+  usePrintingPrepared();
   const printAttendanceHistory = () =>
     runPrint(async () => {
       if (history.length === 0) return;

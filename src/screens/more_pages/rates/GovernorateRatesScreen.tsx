@@ -19,6 +19,7 @@ import { pickOrSay } from '../../../widgets/pickOrSay';
 import { ScreenPage } from '../../../widgets/ScreenPage';
 import { SearchField } from '../../../widgets/SearchField';
 import { useOneRun } from '../../../widgets/useOneRun';
+import { usePrintingPrepared } from '../../../widgets/usePrintingPrepared';
 import { useShown } from '../../../widgets/useShown';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { RateCard } from './RateCard';
@@ -59,6 +60,7 @@ function RatesPage({ onBack }: { onBack: () => void }) {
   // From the first tap, the file picker included: a second tap starts nothing.
   const [isImporting, runImport] = useOneRun();
   const [, runPrint] = useOneRun();
+  usePrintingPrepared();
 
   const rates = state.governorateRates;
   const query = searchText.trim();

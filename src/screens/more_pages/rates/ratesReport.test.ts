@@ -5,7 +5,17 @@ import { describe, expect, it } from 'vitest';
 import { writePdf } from '../../../lib/pdf/writer';
 import { GovernorateRate } from '../../../models/governorateRate';
 import { rateJson } from '../../../test/fixtures';
-import { boundsOf, cairoFonts, layoutLines, notWhite, pdfInfo, pixel, type Rgb, renderPages } from '../../../test/pdf';
+import {
+  boundsOf,
+  cairoFonts,
+  layoutLines,
+  notWhite,
+  pageTexts,
+  pdfInfo,
+  pixel,
+  type Rgb,
+  renderPages,
+} from '../../../test/pdf';
 import { ratesReport } from './ratesReport';
 
 const rate = (id: number, name: string, jumbo = 150) =>
@@ -85,5 +95,21 @@ describe('the printed rate list', { timeout: 20_000 }, () => {
     expect(rows[59][1]).toBe('59.5');
     // The header row heads the table again on every page.
     expect(lines.filter((cells) => cells[0] === 'المحافظة/الوجهة')).toHaveLength(pages);
+  });
+
+  it('gives its words as written when copied or searched', async () => {
+    const pdf = await writePdf(ratesReport([rate(1, 'الإسكندرية'), rate(2, 'العلمين الجديدة')]), cairoFonts());
+    const [page] = pageTexts(pdf);
+    for (const words of [
+      'قائمة أسعار شحن ونقل المحافظات',
+      'فيلكو',
+      'إدارة النقل',
+      'الوجهة',
+      'تريلا',
+      'الإسكندرية',
+      'العلمين الجديدة',
+    ]) {
+      expect(page).toContain(words);
+    }
   });
 });

@@ -116,12 +116,9 @@ describe('the statistics', () => {
         return url.endsWith('.ttf') ? Promise.resolve(answer(url)) : real(input, init);
       });
     };
-    const cairo = (url: string) =>
-      new Response(
-        readFileSync(
-          `node_modules/@expo-google-fonts/cairo/${url.includes('Bold') ? '700Bold/Cairo_700Bold' : '400Regular/Cairo_400Regular'}.ttf`,
-        ),
-      );
+    const fontFile = (url: string) =>
+      `node_modules/@expo-google-fonts/cairo/${url.includes('Bold') ? '700Bold/Cairo_700Bold' : '400Regular/Cairo_400Regular'}.ttf`;
+    const cairo = (url: string) => new Response(readFileSync(fontFile(url)));
     const log: string[] = [];
     const print = async () => {
       const dialog = await open();
@@ -142,7 +139,7 @@ describe('the statistics', () => {
         'fonts that cannot be fetched',
         () => fonts(() => Promise.reject(new TypeError('Failed to fetch'))),
         '❌ فشل تحميل الخط العربي. تأكد من اتصال الإنترنت وحاول مرة أخرى.',
-        '❌ فشل تحميل الخط العربي: Cairo Regular: Failed to fetch\nFontLoadError',
+        '❌ فشل تحميل الخط العربي: تعذر تحميل الخط \u2066Cairo Regular\u2069: تعذر الاتصال\nFontLoadError',
       ],
       [
         'a print service that fails',
@@ -168,9 +165,18 @@ describe('the statistics', () => {
       expect(h.printer.jobs).toEqual([]);
     });
 
-    it('a report that cannot be laid out says why', async () => {
+    it('a branch name longer than a page is continued on the next page', async () => {
       const h = await openReport([vehicleJson({ branch: 'فرع '.repeat(4000) })]);
       fonts(cairo);
+      await print();
+      await waitFor(() => expect(h.printer.jobs).toHaveLength(1));
+      expect(pdfInfo(h.printer.jobs[0].pdf).pages).toBeGreaterThan(1);
+    });
+
+    it('a report that cannot be built says why', async () => {
+      const h = await openReport();
+      // A font file cut short: it is fetched, but no report can be set in it.
+      fonts((url) => new Response(readFileSync(fontFile(url)).subarray(0, 2000)));
       log.length = 0;
       const previous = setDebugLogSink((line) => log.push(line));
       try {

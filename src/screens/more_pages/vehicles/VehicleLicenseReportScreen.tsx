@@ -15,6 +15,7 @@ import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
 import { SelectField } from '../../../widgets/SelectField';
 import { useOneRun } from '../../../widgets/useOneRun';
+import { usePrintingPrepared } from '../../../widgets/usePrintingPrepared';
 import { useShown } from '../../../widgets/useShown';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { ChoiceChips } from './ChoiceChips';
@@ -44,6 +45,7 @@ export default function VehicleLicenseReportScreen({ onBack }: { onBack: () => v
   const [selectedBranch, setSelectedBranch] = useState(ALL);
   const [licenseKind, setLicenseKind] = useState<LicenceKind>(0);
   const [printing, runPrint] = useOneRun();
+  usePrintingPrepared();
 
   const taking = selectedBranch === ALL ? state.vehicles : state.vehicles.filter((v) => v.branch === selectedBranch);
   const { expired, soon } = licenceLists(taking, licenseKind);

@@ -1,7 +1,7 @@
 import type { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { buildPdf } from '../../../lib/pdf';
-import { boundsOf, cairoFonts, pdfInfo, pixel, type Rgb, renderPages } from '../../../test/pdf';
+import { boundsOf, cairoFonts, pageTexts, pdfInfo, pixel, type Rgb, renderPages } from '../../../test/pdf';
 import { licenceReportLayout } from './licenceReport';
 import type { BranchRow, LicenceStatistics } from './licences';
 
@@ -104,5 +104,23 @@ describe('the printed licence report', () => {
     for (const r of ratios) edges.push(edges.at(-1)! + (r / sum) * (595.28 - 40));
     expect(borders).toHaveLength(9);
     for (const [i, x] of borders.entries()) expect(Math.abs(x - edges[i]), `border ${i}`).toBeLessThanOrEqual(1.5);
+  });
+
+  it('gives its words as written when copied or searched', async () => {
+    const pdf = await buildPdf(licenceReportLayout(statistics(2), new Date(2026, 11, 16)), cairoFonts());
+    const [page] = pageTexts(pdf);
+    // Ligatures (lam-alef, lam with hamza, yeh with reh) read back in their letters' order.
+    for (const words of [
+      'تقرير إحصائيات تراخيص فروع السيارات',
+      'التسيير منتهي',
+      'التسيير ساري',
+      'الإعلان منتهي',
+      'الإعلان قريب',
+      'الإجمالي',
+      'العدد',
+      'الفرع',
+    ]) {
+      expect(page).toContain(words);
+    }
   });
 });
