@@ -31,6 +31,10 @@ it.each([
   ['../../etc/passwd', '.._.._etc_passwd'],
   ['a\\b\u0000c\nd', 'a_b_c_d'],
   ['  ', 'document'],
+  ['طلب إداري - \u2067Ali\u2069 \u200fعلي\u202e', 'طلب إداري - Ali علي'],
+  ['a:b*c?d"e<f>g|h', 'a_b_c_d_e_f_g_h'],
+  [`تقرير ${'ا'.repeat(200)}.pdf`, `تقرير ${'ا'.repeat(70)}.pdf`],
+  ['😀'.repeat(100), '😀'.repeat(80)],
 ])('the job name %j prints as %j', (name, cleaned) => {
   expect(cleanJobName(name)).toBe(cleaned);
 });
