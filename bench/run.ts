@@ -2,10 +2,11 @@
 // at or below 4); the gzipped JavaScript of the sign-in screen (at most 150 KB); and, in
 // Chromium, an administrator's missions tab with 1,000 and 50,000 missions (the middle of three
 // pages each): the first card within a second of the reply, and memory that grows far less
-// than the list.
+// than the list; then the printing figures (bench/printing.ts).
 import { buildApp } from './build';
 import { benchMissionList, type ListFigures } from './listRender';
 import { benchMissions } from './missions';
+import { benchPrinting } from './printing';
 import { SIGN_IN_LIMIT_BYTES, signInScriptBytes } from './signInSize';
 
 const FIRST_CARD_LIMIT_MS = 1000;
@@ -41,6 +42,8 @@ try {
     `Memory for a list 50 times longer: ${growth.toFixed(2)} times as much (${small.rendererBytes === null ? 'heap' : 'renderer'}; limit ${MEMORY_GROWTH_LIMIT})`,
   );
   if (large.firstCardMs > FIRST_CARD_LIMIT_MS || growth > MEMORY_GROWTH_LIMIT) process.exitCode = 1;
+
+  if (!(await benchPrinting(app.outDir))) process.exitCode = 1;
 } finally {
   app.dispose();
 }
