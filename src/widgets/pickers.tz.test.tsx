@@ -148,6 +148,23 @@ describe('the date field', () => {
     expect(changes).toEqual(['2026-03-05']);
   });
 
+  it('tapping the day it opened on and confirming writes that day, the first time and again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 3, 9, 0));
+    const changes: string[] = [];
+    renderHost(<Form onChange={(v) => changes.push(v)} />);
+    const field = screen.getByLabelText('انتهاء الترخيص');
+    for (const _ of [1, 2]) {
+      await userEvent.click(field);
+      const calendar = await dialog();
+      await userEvent.click(within(calendar).getByRole('gridcell', { name: '3' }));
+      await userEvent.click(within(calendar).getByRole('button', { name: 'موافق' }));
+      await closed();
+    }
+    expect(changes).toEqual(['2026-01-03', '2026-01-03']);
+    expect((field as HTMLInputElement).value).toBe('2026-01-03');
+  });
+
   it('a disabled field opens nothing', async () => {
     renderHost(<DateField label="التاريخ" value="" onChange={() => {}} disabled {...RANGE} />);
     await userEvent.click(screen.getByLabelText('التاريخ'));
@@ -200,6 +217,18 @@ describe('the time picker', () => {
     expect(shown(clock)).toBe('22:00');
     await userEvent.click(within(clock).getByRole('button', { name: 'إلغاء' }));
     expect(await answer()).toBeNull();
+  });
+
+  it('choosing the hour and the minute it opened on, then confirming, answers that time', async () => {
+    renderHost();
+    const { clock, answer } = await open({ fallback: '22:00' });
+    within(clock).getByRole('listbox').focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(within(clock).getByRole('listbox').getAttribute('aria-label')).toContain('الدقائق'));
+    within(clock).getByRole('listbox').focus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.click(within(clock).getByRole('button', { name: 'موافق' }));
+    expect(await answer()).toBe('22:00');
   });
 
   it('five past seven, picked on the clock that opened at 22:00, answers 07:05', async () => {
