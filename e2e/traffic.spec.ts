@@ -203,3 +203,61 @@ test("a supervisor charges only his branch's drivers, sees every record with its
   await expect(page.getByRole('article').nth(2)).toContainText('كود السائق: 29805');
   await expect(page.getByRole('button', { name: /تعديل السجل|حذف السجل/ })).toHaveCount(0);
 });
+
+/**
+ * Whether the element reading "(code)" inside the scope lies wholly within it, on the scope's
+ * one line: a long name may be cut, the code never.
+ */
+function codeWhole(scope: Locator, code: string): Promise<boolean> {
+  return scope.evaluate((root, text) => {
+    const outer = root.getBoundingClientRect();
+    const holder = Array.from(root.querySelectorAll('*')).find((el) => el.textContent?.trim() === `(${text})`);
+    if (!holder) return false;
+    const box = holder.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.left >= outer.left - 0.5 &&
+      box.right <= outer.right + 0.5 &&
+      holder.scrollWidth <= holder.clientWidth + 1 &&
+      box.height < 1.6 * Number.parseFloat(getComputedStyle(holder).fontSize)
+    );
+  }, code);
+}
+
+test('at 360 wide a long driver name is cut and the employee number stays whole, in the list and in the field, short or long', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const driver = backend.store.users.find((u) => u.employee_id === '1918');
+  if (!driver) throw new Error('the stand-in has no travel driver');
+  driver.name = 'عبد الرحمن محمد عبد العزيز إبراهيم السيد الشرقاوي';
+  const check = async () => {
+    await openScreen(page, '1001');
+    const card = page.getByRole('region', { name: 'تسجيل مخالفة / تلفية / صرف كارتة (خاص بالمشرفين)' });
+    const field = card.getByRole('combobox', { name: 'اختر السائق' });
+    await field.click();
+    const option = page.getByRole('option', { name: /\(1918\)/ });
+    expect(await codeWhole(option, '1918')).toBe(true);
+    await option.click();
+    await page.getByRole('heading', { name: 'سجلات السائقين المسجلة' }).click();
+    // The field's outline holds the choice: in the short list the shown choice, in the long
+    // one the input and the code beside it.
+    expect(await codeWhole(card.locator('.MuiInputBase-root').first(), '1918')).toBe(true);
+  };
+  await check();
+  await expect(page.getByRole('combobox', { name: 'اختر السائق' })).toHaveText(`${driver.name} (1918)`);
+
+  backend.store.users.push(
+    ...Array.from({ length: 150 }, (_, i) => ({
+      ...driver,
+      id: 900_000 + i,
+      employee_id: String(30_000 + i),
+      name: `سائق تجريبي ${i}`,
+    })),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await check();
+  await expect(page.getByRole('combobox', { name: 'اختر السائق' })).toHaveValue(driver.name);
+});
