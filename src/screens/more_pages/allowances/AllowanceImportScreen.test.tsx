@@ -257,6 +257,9 @@ describe('the month deletion', () => {
     expect((await dialog()).textContent).toContain(
       `هل أنت متأكد من حذف جميع بدلات السفر لشهر ${month}؟\n\nهذا الإجراء لا يمكن التراجع عنه.`,
     );
+    // The title is red, like every deletion's.
+    const title = within(await dialog()).getByRole('heading', { name: 'تأكيد الحذف' });
+    expect(getComputedStyle(title).color).toBe('rgb(179, 38, 30)');
     // "إلغاء" sends nothing.
     await confirmWith('إلغاء');
     expect(sent(DELETE)).toHaveLength(0);
