@@ -7,7 +7,7 @@ test.use({ viewport: { width: 360, height: 780 } });
 
 const isPost = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/traffic-records';
 
-/** Today in Cairo, the zone the browser runs in. */
+/** Today in Cairo, the zone the browser runs in (only a run across midnight reads another day). */
 const cairoDay = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Cairo' }).format(new Date());
 
 /** The text of the highlighted row, the one the keyboard would choose. */

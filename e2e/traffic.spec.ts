@@ -69,7 +69,10 @@ test('the administrator registers a violation, a damage and a toll for the trave
 }) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await openScreen(page, '1001');
+  // The event date defaults to today, read again below: only a run across midnight differs.
   const today = cairoDay();
+  // The toll's calendar opens on today: it picks the first of the month, or the second on a first.
+  const tollDay = today.endsWith('-01') ? '02' : '01';
   const card = page.getByRole('region', { name: 'تسجيل مخالفة / تلفية / صرف كارتة (خاص بالمشرفين)' });
   await expect(card.getByLabel('تاريخ الحدث / الصرف')).toHaveValue(today);
   await expect(page.getByRole('heading', { name: 'سجلات السائقين المسجلة' })).toBeVisible();
@@ -99,15 +102,15 @@ test('the administrator registers a violation, a damage and a toll for the trave
   const bodies = [
     await register('مخالفة مرور (حزام - سرعة - محمول)', '150', 'تجاوز السرعة على الدائري'),
     await register('تلفيات مركبة (اصطدام - هيكل مركبة)', '٢٥٠٫٥', 'كسر المرآة الجانبية'),
-    await register('صرف كارتة مرور للسيارات', '40', 'كارتة طريق السويس', '1'),
+    await register('صرف كارتة مرور للسيارات', '40', 'كارتة طريق السويس', String(Number(tollDay))),
   ];
-  const firstOfMonth = `${today.slice(0, 8)}01`;
+  const tollDate = `${today.slice(0, 8)}${tollDay}`;
   const body = (type: string, amount: string, description: string, delivery: string | null) =>
     `{"driver_employee_id":"1918","record_type":"${type}","amount":${amount},"date":"${today}","description":"${description}","delivery_date":${delivery},"attachment_url":null}`;
   expect(bodies).toEqual([
     body('violation', '150.0', 'تجاوز السرعة على الدائري', 'null'),
     body('damage', '250.5', 'كسر المرآة الجانبية', 'null'),
-    body('toll', '40.0', 'كارتة طريق السويس', `"${firstOfMonth}"`),
+    body('toll', '40.0', 'كارتة طريق السويس', `"${tollDate}"`),
   ]);
   // The driver and the type stay for the next record.
   await expect(card.getByRole('combobox', { name: 'اختر السائق' })).toHaveText('محمود حسن مصطفى أحمد (1918)');
@@ -116,7 +119,7 @@ test('the administrator registers a violation, a damage and a toll for the trave
   const toll = page.getByRole('article', { name: 'صرف كارتة - 40.0 ج.م' });
   await toll.scrollIntoViewIfNeeded();
   await expect(toll).toContainText('كود السائق: 1918');
-  await expect(toll).toContainText(`موعد تسليم الكارتة المستحق: ${firstOfMonth}`);
+  await expect(toll).toContainText(`موعد تسليم الكارتة المستحق: ${tollDate}`);
   expect(await overflowing(page)).toEqual([]);
 
   const chooser = page.waitForEvent('filechooser');

@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dateText } from '../lib/dates';
 import { preferences, secureStore } from '../platform/preferences';
 import { FakePreferences, FakeSecureStore } from '../platform/preferences/fake';
 import { AppState } from '../providers/AppState';
@@ -104,6 +103,9 @@ const closed = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull
 
 describe('the date field', () => {
   it('an empty field shows its error and opens on today; cancel changes nothing, a pick clears the error', async () => {
+    // Just after midnight on New Year's Day: today is the first day of a month and of a year.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 30));
     const changes: string[] = [];
     renderHost(<Form onChange={(v) => changes.push(v)} />);
     const field = screen.getByLabelText('انتهاء الترخيص');
@@ -111,7 +113,7 @@ describe('the date field', () => {
 
     await userEvent.click(field);
     let calendar = await dialog();
-    expect(within(calendar).getByRole('gridcell', { selected: true }).textContent).toBe(String(new Date().getDate()));
+    expect(within(calendar).getByRole('gridcell', { selected: true }).textContent).toBe('1');
     await userEvent.click(within(calendar).getByRole('button', { name: 'إلغاء' }));
     await closed();
     expect(changes).toEqual([]);
@@ -120,7 +122,7 @@ describe('the date field', () => {
     calendar = await dialog();
     await userEvent.click(within(calendar).getByRole('button', { name: 'موافق' }));
     await closed();
-    expect(changes).toEqual([dateText(new Date())]);
+    expect(changes).toEqual(['2027-01-01']);
     expect(screen.queryByText('يرجى إدخال التاريخ')).toBeNull();
   });
 

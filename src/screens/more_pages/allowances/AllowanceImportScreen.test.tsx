@@ -3,10 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../lib/json';
 import { scriptedServerForFile, user } from '../../../test/appStateHarness';
+import { pinClock } from '../../../test/clock';
 import { partList } from '../../../test/multipart';
 import { renderSignedIn } from '../../../test/renderWidget';
 import { type Handler, json, text } from '../../../test/scriptedServer';
 import AllowanceImportScreen from './AllowanceImportScreen';
+
+// The claim's month and year start on today's and the years offered run around it: the tests
+// run on one mid-year day, so that the months they choose are never the one already chosen.
+pinClock(new Date(2026, 5, 15, 12, 0));
 
 const shared = scriptedServerForFile();
 const manager = user({ employee_id: '1002', role: 'manager' });
