@@ -98,7 +98,8 @@ test('at 360 wide the manager adds, edits and deletes a vehicle; the bodies are 
 
   expect(bodies).toEqual([
     `POST /api/vehicles/create {"vehicle_number":"V-900","plate_number":"س ص ع 900","type":"تريلا","model":"غير محدد","branch":"المصنع","sector":"تترباك","license_expiry":"${picked}","ad_license_expiry":"","status":"active","odometer":4500}`,
-    `PUT /api/vehicles/V-900 {"vehicle_number":"V-900","plate_number":"س ص ع 900","type":"تريلا","model":"غير محدد","branch":"بنها","sector":"تترباك","license_expiry":"${picked}","ad_license_expiry":"","status":"maintenance","odometer":4500}`,
+    // The advertising date the stand-in holds (none) goes back as it came.
+    `PUT /api/vehicles/V-900 {"vehicle_number":"V-900","plate_number":"س ص ع 900","type":"تريلا","model":"غير محدد","branch":"بنها","sector":"تترباك","license_expiry":"${picked}","ad_license_expiry":null,"status":"maintenance","odometer":4500}`,
     'DELETE /api/vehicles/V-900 ',
   ]);
   expect(backend.store.vehicles.some((v) => v.vehicle_number === 'V-900')).toBe(false);
