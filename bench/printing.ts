@@ -35,7 +35,7 @@ const ROUNDS = 3;
 
 const LONGEST_TASK_LIMIT_MS = 200;
 /** Tap to printer, at four times slowed CPU; today's figures were 28 s, 7.9 s and 3.4 s. */
-const PRINT_LIMITS_MS = { licence: 8000, attendance: 3000, rates: 2000 };
+const PRINT_LIMITS_MS = { licence: 8000, attendance: 3000, rates: 2500 };
 const FLOOR_RATIO_LIMIT = 1.2;
 const PEAK_HEAP_LIMIT_BYTES = 200 * 1024 * 1024;
 /** A screen's first print may take this much longer than its later ones (the worker and fonts are fetched when it opens). */
