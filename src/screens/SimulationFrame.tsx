@@ -89,9 +89,9 @@ export function SimulationFrame({
   const isWide = useWide();
   const { backendUrl, backendUrlError, samplePassword } = fields;
 
-  const submitBackendUrl = () => {
-    const accepted = state.updateBaseUrl(backendUrl);
-    onFieldsChange({ backendUrlError: accepted ? null : state.errorMessage });
+  const submitBackendUrl = async () => {
+    const { value: accepted, failure } = await state.outcome(async () => state.updateBaseUrl(backendUrl));
+    onFieldsChange({ backendUrlError: accepted ? null : failure });
   };
 
   const phone = (
@@ -153,7 +153,7 @@ export function SimulationFrame({
             value={backendUrl}
             onChange={(e) => onFieldsChange({ backendUrl: e.target.value })}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') submitBackendUrl();
+              if (e.key === 'Enter') void submitBackendUrl();
             }}
             error={backendUrlError !== null}
             helperText={backendUrlError}

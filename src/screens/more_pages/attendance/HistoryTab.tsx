@@ -40,10 +40,12 @@ export function useMonthHistory(state: AppState, nav: Navigator, shown: RefObjec
   const loadHistory = async (year = selectedYear, month = selectedMonth) => {
     const ticket = ++latest.current;
     setLoadingHistory(true);
-    const answer = await state.loadAttendanceMonth(monthKeyOf(year, month));
+    const { value: answer, failure: reason } = await state.outcome(() =>
+      state.loadAttendanceMonth(monthKeyOf(year, month)),
+    );
     if (!shown.current || ticket !== latest.current) return;
     setHistory(answer ?? []);
-    setFailure(answer === null ? (state.errorMessage ?? '') : null);
+    setFailure(answer === null ? (reason ?? '') : null);
     setLoadingHistory(false);
   };
 

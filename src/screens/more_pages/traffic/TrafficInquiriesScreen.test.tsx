@@ -380,7 +380,7 @@ describe('editing a record', () => {
     expect(within(dialog).getByText('يرجى إدخال الوصف')).toBeTruthy();
     await userEvent.type(inside(dialog, 'الوصف / السبب'), 'سرعة');
     await userEvent.click(within(dialog).getByRole('button', { name: 'تأكيد التعديل' }));
-    expect(await screen.findByText('تعذر تعديل السجل: السجل غير موجود')).toBeTruthy();
+    expect((await within(dialog).findByRole('alert')).textContent).toBe('السجل غير موجود');
     expect(within(dialog).getByRole('button', { name: 'تأكيد التعديل' }).hasAttribute('disabled')).toBe(false);
     expect(screen.getByRole('dialog', { name: 'تعديل السجل' })).toBeTruthy();
     expect(cards()[0].textContent).toContain('البيان: تجاوز السرعة');
