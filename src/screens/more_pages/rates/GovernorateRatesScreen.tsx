@@ -54,8 +54,8 @@ function RatesPage({ onBack }: { onBack: () => void }) {
   const nav = useNavigator();
   const shown = useShown();
   const [searchText, setSearchText] = useState('');
-  const [reloading, runLoad] = useOneRun();
-  // Where the rates stand: a reload after a write that fails is told here as well.
+  // Where the rates stand: a reload after a write that fails is told here as well; while a load
+  // runs, its banner gives way to the list's spinner.
   const listStatus = state.listStatus.governorateRates;
   const loadFailure = failureOf(listStatus);
   const loading = listStatus === 'unloaded' || listStatus === 'loading';
@@ -68,7 +68,7 @@ function RatesPage({ onBack }: { onBack: () => void }) {
   const query = searchText.trim();
   const filtered = query === '' ? rates : rates.filter((r) => r.governorateName.includes(query));
 
-  const load = () => runLoad(() => state.fetchGovernorateRates());
+  const load = () => state.fetchGovernorateRates();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rates load once, when the screen opens
   useEffect(() => {
@@ -178,9 +178,7 @@ function RatesPage({ onBack }: { onBack: () => void }) {
           إضافة محافظة
         </Button>
       </Card>
-      {loadFailure !== null && (
-        <ErrorBanner text={`تعذر تحميل الأسعار: ${loadFailure}`} onRetry={() => void load()} retrying={reloading} />
-      )}
+      {loadFailure !== null && <ErrorBanner text={`تعذر تحميل الأسعار: ${loadFailure}`} onRetry={() => void load()} />}
     </Box>
   );
 
