@@ -228,6 +228,20 @@ describe('review', () => {
     await waitFor(() => expect(spinning()).toEqual([false, false]));
   });
 
+  it('the same refusal twice is told twice, with its reason each time', async () => {
+    const app = await openScreen(manager, [], [hrRequestJson()]);
+    const said = vi.spyOn(app.nav, 'showSnackBar');
+    shared.server.on('POST /api/hr-requests/6/review', json({ detail: 'تمت مراجعة هذا الطلب من قبل' }, 409));
+    for (let round = 1; round <= 2; round++) {
+      await userEvent.click(screen.getByRole('button', { name: 'اعتماد الطلب' }));
+      await waitFor(() => expect(said).toHaveBeenCalledTimes(round));
+    }
+    expect(said.mock.calls.map(([text]) => text)).toEqual([
+      'تعذرت مراجعة الطلب: تمت مراجعة هذا الطلب من قبل',
+      'تعذرت مراجعة الطلب: تمت مراجعة هذا الطلب من قبل',
+    ]);
+  });
+
   it('a review the server answers with another success status is told as not done, and reloads nothing', async () => {
     await openScreen(manager, [], [hrRequestJson()]);
     shared.server.on('POST /api/hr-requests/6/review', { status: 204 });
