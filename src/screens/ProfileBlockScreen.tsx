@@ -25,6 +25,7 @@ import {
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, type RefObject, useEffect, useState } from 'react';
 import { asciiDigits } from '../lib/numbers';
+import { phoneText } from '../lib/telephone';
 import type { AppState } from '../providers/AppState';
 import { useAppState } from '../providers/AppStateContext';
 import { hasFullName } from '../providers/rules';
@@ -196,7 +197,7 @@ function ProfileForm({ state, isDriver, shown }: { state: AppState; isDriver: bo
     if (user === null) return;
     setName(user.name);
     if (user.nationalId !== null) setNationalId(user.nationalId);
-    if (user.phoneNumber !== null) setPhone(user.phoneNumber);
+    if (user.phoneNumber !== null) setPhone(phoneText(user.phoneNumber));
   }, [state]);
 
   const submit = () => {
@@ -281,7 +282,8 @@ function ProfileForm({ state, isDriver, shown }: { state: AppState; isDriver: bo
         label="رقم الهاتف"
         type="tel"
         value={phone}
-        onChange={(e) => setPhone(e.target.value)}
+        // Without the marks that could reorder its digits: the number sent is the one shown.
+        onChange={(e) => setPhone(phoneText(e.target.value))}
         error={errors.phone !== null}
         helperText={errors.phone}
         slotProps={{ htmlInput: { dir: 'ltr' }, input: icon(<PhoneIcon />) }}

@@ -417,7 +417,7 @@ describe('deleting a record', () => {
     await userEvent.click(screen.getAllByRole('button', { name: 'حذف السجل' })[0]);
     const dialog = await screen.findByRole('dialog', { name: 'حذف السجل' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'تأكيد الحذف' }));
-    expect(await screen.findByText('تعذر حذف السجل: ليس لديك صلاحية لتنفيذ هذا الإجراء')).toBeTruthy();
+    expect((await within(dialog).findByRole('alert')).textContent).toBe('ليس لديك صلاحية لتنفيذ هذا الإجراء');
     expect(within(dialog).getByRole('button', { name: 'تأكيد الحذف' }).hasAttribute('disabled')).toBe(false);
     expect(cards()).toHaveLength(2);
   });

@@ -17,7 +17,7 @@ import { useOneRun } from '../../../widgets/useOneRun';
 import { useShown } from '../../../widgets/useShown';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { openEditRecordDialog } from './EditRecordDialog';
-import { reportWrite, showDone, showFailed } from './messages';
+import { showDone, showFailed } from './messages';
 import { RecordCard } from './RecordCard';
 import type { DirectoryStatus } from './RecordFields';
 import { RegistrationCard } from './RegistrationCard';
@@ -72,11 +72,13 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
         message: 'هل أنت متأكد من رغبتك في حذف هذا السجل بشكل نهائي؟',
         confirmLabel: 'تأكيد الحذف',
         colour: RED,
+        refusal: 'تعذر حذف السجل',
       },
+      // A refusal is told in the question, which stays open for another try.
       async () => {
-        const deleted = await state.outcome(() => state.deleteTrafficRecord(record.id));
-        if (!shown.current) return deleted.value;
-        return reportWrite(nav, deleted, 'تم حذف السجل بنجاح', 'تعذر حذف السجل');
+        const deleted = await state.deleteTrafficRecord(record.id);
+        if (deleted && shown.current) showDone(nav, 'تم حذف السجل بنجاح');
+        return deleted;
       },
     );
 
