@@ -63,12 +63,15 @@ test('at 360 wide the manager adds, edits and deletes a vehicle; the bodies are 
   await add.getByLabel('العداد (كم)').fill('٤٥٠٠');
   await add.getByRole('combobox', { name: 'نوع المركبة *' }).click();
   await page.getByRole('option', { name: 'تريلا' }).click();
+  // The empty field's calendar opens on today: a day of this month other than today is picked,
+  // on any day. Only a run across midnight at a month's end would pick in the wrong month.
+  const today = new Date();
+  const pickedDay = today.getDate() === 15 ? 16 : 15;
   await add.getByLabel('انتهاء الترخيص').click();
   const calendar = page.getByRole('dialog').filter({ hasText: 'اختر التاريخ' });
-  await calendar.getByRole('gridcell', { name: '15' }).click();
+  await calendar.getByRole('gridcell', { name: String(pickedDay), exact: true }).click();
   await calendar.getByRole('button', { name: 'موافق' }).click();
-  const today = new Date();
-  const picked = dateText(new Date(today.getFullYear(), today.getMonth(), 15));
+  const picked = dateText(new Date(today.getFullYear(), today.getMonth(), pickedDay));
   await expect(add.getByLabel('انتهاء الترخيص')).toHaveValue(picked);
   await expectWithinWidth(add.locator('input, button'));
   await add.getByRole('button', { name: 'إضافة' }).click();
@@ -95,7 +98,8 @@ test('at 360 wide the manager adds, edits and deletes a vehicle; the bodies are 
 
   expect(bodies).toEqual([
     `POST /api/vehicles/create {"vehicle_number":"V-900","plate_number":"س ص ع 900","type":"تريلا","model":"غير محدد","branch":"المصنع","sector":"تترباك","license_expiry":"${picked}","ad_license_expiry":"","status":"active","odometer":4500}`,
-    `PUT /api/vehicles/V-900 {"vehicle_number":"V-900","plate_number":"س ص ع 900","type":"تريلا","model":"غير محدد","branch":"بنها","sector":"تترباك","license_expiry":"${picked}","ad_license_expiry":"","status":"maintenance","odometer":4500}`,
+    // The advertising date the stand-in holds (none) goes back as it came.
+    `PUT /api/vehicles/V-900 {"vehicle_number":"V-900","plate_number":"س ص ع 900","type":"تريلا","model":"غير محدد","branch":"بنها","sector":"تترباك","license_expiry":"${picked}","ad_license_expiry":null,"status":"maintenance","odometer":4500}`,
     'DELETE /api/vehicles/V-900 ',
   ]);
   expect(backend.store.vehicles.some((v) => v.vehicle_number === 'V-900')).toBe(false);

@@ -165,6 +165,7 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
     const chosen = monthKey;
     const yes = await confirm(nav, {
       title: 'تأكيد الحذف',
+      titleColour: tones.red,
       message: (
         <Typography sx={{ whiteSpace: 'pre-line' }}>
           هل أنت متأكد من حذف جميع بدلات السفر لشهر <Ltr>{chosen}</Ltr>؟{'\n\n'}هذا الإجراء لا يمكن التراجع عنه.

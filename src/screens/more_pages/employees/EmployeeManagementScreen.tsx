@@ -114,20 +114,25 @@ export default function EmployeeManagementScreen({ onBack }: { onBack: () => voi
       }
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {/* One row where both fit; on a narrow phone the filter goes under the search field. */}
+        {/*
+          One row where both fit: the search field as wide as its hint needs, the filter as wide
+          as its choice or hint. On a 360 phone (or with a long choice on a slightly wider one)
+          the filter goes under the search field.
+        */}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 2, pb: 1 }}>
           <SearchField
             value={query.search}
             onChange={(search) => load({ ...latest.current, page: 1, search })}
             placeholder="البحث بالاسم أو الكود الوظيفي..."
             label="البحث بالاسم أو الكود الوظيفي"
-            sx={{ flex: '1 1 260px', minWidth: 0 }}
+            sx={{ flex: '1 1 272px', minWidth: 0 }}
           />
-          <Box sx={{ flex: '1 0 150px' }}>
+          <Box sx={{ flex: '1 0 auto', minWidth: 100, display: 'flex', '& > *': { flex: 1 } }}>
+            {/* With no role chosen ("الكل" included) the field shows its label as the hint. */}
             <SelectField
               label="الوظيفة"
-              fullWidth
-              value={query.role ?? ALL}
+              value={query.role ?? ''}
+              emptyUnlisted
               options={gates.filters}
               onChange={(value) => load({ ...latest.current, page: 1, role: value === ALL ? null : value })}
             />

@@ -23,7 +23,6 @@ import { ServerSettingsTab } from './ServerSettingsTab';
 import { StatisticsTab } from './StatisticsTab';
 import { EMPTY_SECURITY, newPayloadKey, readSecurityConfig, type SecurityConfig, securityKeys } from './securityConfig';
 import {
-  FIELD_TABS,
   type FieldErrors,
   GENERAL_TAB,
   type ServerField,
@@ -157,19 +156,15 @@ export default function SystemSettingsScreen({
     if (saving.current) return;
     const found = saveErrors(server, from);
     setErrors(found);
-    const failing = Object.keys(found) as ServerField[];
-    if (failing.length > 0) {
-      // A wrong address on the other tab is shown there, under its field.
-      if (!failing.some((f) => FIELD_TABS[f].includes(from))) setTab(FIELD_TABS[failing[0]][0]);
-      return;
-    }
+    if (Object.keys(found).length > 0) return;
     if (!begin()) return;
     const settings = settingsToSave(server);
     const { value: accepted, failure } = await state.outcome(() =>
       state.updateSystemSettings(settings, server.password),
     );
     if (accepted) {
-      state.updateBaseUrl(settings.api_url);
+      // A blank address names none: the client keeps the one in use, as a load does.
+      if (settings.api_url !== '') state.updateBaseUrl(settings.api_url);
       if (!shown.current) return;
       // The screen closes; the save buttons stay busy while it goes.
       nav.showSnackBar('تم حفظ إعدادات النظام بنجاح', GREEN);
