@@ -52,7 +52,7 @@ export const DEFAULT_BASE_URL: string = compiledBaseUrl((import.meta as { env?: 
 
 export const BAD_GATEWAY_TEXT = 'خطأ في الخادم أو بوابة غير صالحة (Bad Gateway)';
 export const NOT_AN_OBJECT_TEXT = 'استجابة غير صالحة من الخادم (Response is not a JSON object)';
-export const NO_TOKEN_TEXT = 'استجابة غير صالحة من الخادم: لم يرسل الخادم رمز الدخول (No access token)';
+export const NO_TOKEN_TEXT = 'استجابة غير صالحة من الخادم: لم يرسل الخادم رمز الدخول';
 export const BROKEN_REPLY_TEXT = 'وصل ردّ الخادم ناقصاً أو تالفاً فتعذرت قراءته';
 
 /** A success reply that is a web page instead of the data (a proxy's or a gateway's). */
