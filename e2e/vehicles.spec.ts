@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { dateText } from '../src/lib/dates';
 import { boundsOf, pdfInfo, pixel, type Rgb, renderPages } from '../src/test/pdf';
 import { xlsx } from '../src/test/xlsx';
-import { chooseTab, expect, openSignedIn, test } from './fixtures';
+import { chooseTab, expect, openSignedIn, recordForms, test } from './fixtures';
 import { smallTargets } from './layout';
 
 const PHONE = { width: 360, height: 780 };
@@ -109,6 +109,7 @@ test('the manager imports the second sheet of a two-sheet workbook, then deletes
   page,
   backend,
 }) => {
+  const sentForms = await recordForms(page);
   await openVehicles(page);
   const workbook = await xlsx([
     { name: 'ملاحظات', rows: [['هذه الورقة للملاحظات']] },
@@ -122,18 +123,6 @@ test('the manager imports the second sheet of a two-sheet workbook, then deletes
       ],
     },
   ]);
-  // What the app hands to fetch for the upload: the parts' names, and the file part's name.
-  await page.evaluate(() => {
-    const w = window as Window & { uploads?: [string, string][][] };
-    w.uploads = [];
-    const send = window.fetch;
-    window.fetch = (input, init) => {
-      if (String(input).endsWith('/vehicles/import') && init?.body instanceof FormData) {
-        w.uploads!.push([...init.body.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `file:${v.name}`]));
-      }
-      return send(input, init);
-    };
-  });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'إجراءات الأسطول' }).click();
   await page.getByRole('menuitem', { name: 'استيراد من ملف Excel أو Access' }).click();
@@ -153,7 +142,9 @@ test('the manager imports the second sheet of a two-sheet workbook, then deletes
   await expect(result).toContainText('🗑️ تم حذف: 6 مركبة غير موجودة في الملف');
   await expect(result).toContainText('• السطر 4: رقم اللوحة مطلوب لمركبة جديدة');
   await result.getByRole('button', { name: 'حسناً' }).click();
-  expect(await page.evaluate(() => (window as Window & { uploads?: unknown }).uploads)).toEqual([
+  // What the app sends for the upload: the parts' names, and the file part's name.
+  const uploads = (await sentForms()).filter((form) => form.path === '/api/vehicles/import').map((f) => f.parts);
+  expect(uploads).toEqual([
     [
       ['file', 'file:fleet.xlsx'],
       ['sheet_name', 'الأسطول'],

@@ -67,10 +67,8 @@ export function LoginScreen() {
     const id = asciiDigits(employeeId.trim());
     // The button is disabled meanwhile; this also stops the keyboard's done key.
     if (id === '' || password === '' || state.isLoading) return;
-    const ok = await state.login(id, password);
-    if (!ok && shown.current) {
-      nav.showSnackBar(state.errorMessage || 'فشل تسجيل الدخول', theme.palette.error.main);
-    }
+    const { value: ok, failure } = await state.outcome(() => state.login(id, password));
+    if (!ok && shown.current) nav.showSnackBar(failure ?? 'فشل تسجيل الدخول', theme.palette.error.main);
   };
 
   const failed = (prefix: string, error: unknown) => {

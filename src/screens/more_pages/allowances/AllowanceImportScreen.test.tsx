@@ -103,7 +103,7 @@ describe('the summary table', () => {
     await openScreen({ [SUMMARY]: json([row({ month: 202605 }), row({ month: '2026-04' }), row({ bakery: '350' })]) });
     expect(summaryRows()).toHaveLength(1);
     expect(banner()).toBe(
-      'فشل تحميل خلاصة البدلات: الصف 1: "month" must be a text, not a number (ومعه 1 صفوف أخرى غير مقروءة)',
+      'فشل تحميل خلاصة البدلات: الصف \u20661\u2069: الحقل \u2066month\u2069 رقم، والمطلوب نص (ومعه 1 صفوف أخرى غير مقروءة)',
     );
     expect(combobox('الشهر المستهدف (من قاعدة البيانات)').textContent).toBe('2026-04');
   });

@@ -384,7 +384,7 @@ describe('editing a record', () => {
     expect(within(dialog).getByText('يرجى إدخال الوصف')).toBeTruthy();
     await userEvent.type(inside(dialog, 'الوصف / السبب'), 'سرعة');
     await userEvent.click(within(dialog).getByRole('button', { name: 'تأكيد التعديل' }));
-    expect(await screen.findByText('تعذر تعديل السجل: السجل غير موجود')).toBeTruthy();
+    expect((await within(dialog).findByRole('alert')).textContent).toBe('السجل غير موجود');
     expect(within(dialog).getByRole('button', { name: 'تأكيد التعديل' }).hasAttribute('disabled')).toBe(false);
     expect(screen.getByRole('dialog', { name: 'تعديل السجل' })).toBeTruthy();
     expect(cards()[0].textContent).toContain('البيان: تجاوز السرعة');
@@ -421,7 +421,7 @@ describe('deleting a record', () => {
     await userEvent.click(screen.getAllByRole('button', { name: 'حذف السجل' })[0]);
     const dialog = await screen.findByRole('dialog', { name: 'حذف السجل' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'تأكيد الحذف' }));
-    expect(await screen.findByText('تعذر حذف السجل: ليس لديك صلاحية لتنفيذ هذا الإجراء')).toBeTruthy();
+    expect((await within(dialog).findByRole('alert')).textContent).toBe('ليس لديك صلاحية لتنفيذ هذا الإجراء');
     expect(within(dialog).getByRole('button', { name: 'تأكيد الحذف' }).hasAttribute('disabled')).toBe(false);
     expect(cards()).toHaveLength(2);
   });

@@ -100,14 +100,20 @@ describe('adding a vehicle', () => {
     }
   });
 
-  it('a refused vehicle keeps the dialog and what was typed, and says why', async () => {
+  it('a refused vehicle keeps the dialog and what was typed, and says why inside it, each time', async () => {
     await openScreen();
-    shared.server.on('POST /api/vehicles/create', json({ detail: 'رقم المركبة مسجل بالفعل' }, 409));
+    shared.server.on('POST /api/vehicles/create', {
+      ...json({ detail: 'رقم المركبة مسجل بالفعل' }, 409),
+      delayMs: 100,
+    });
     const add = await openAdd();
     await userEvent.type(field('رقم المركبة *'), 'V-104');
     await userEvent.type(field('رقم اللوحة *'), 'ن 1');
-    await userEvent.click(within(add).getByRole('button', { name: 'إضافة' }));
-    expect(await screen.findByText('❌ رقم المركبة مسجل بالفعل')).toBeTruthy();
+    for (let round = 1; round <= 2; round++) {
+      await userEvent.click(within(add).getByRole('button', { name: 'إضافة' }));
+      expect(within(add).queryByRole('alert')).toBeNull();
+      expect((await within(add).findByRole('alert')).textContent).toBe('❌ رقم المركبة مسجل بالفعل');
+    }
     expect(field('رقم المركبة *')).toHaveProperty('value', 'V-104');
     // Only its buttons close it.
     fireEvent.keyDown(add, { key: 'Escape' });
@@ -115,6 +121,31 @@ describe('adding a vehicle', () => {
     await userEvent.click(within(add).getByRole('button', { name: 'إلغاء' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'إضافة مركبة جديدة' })).toBeNull());
   });
+});
+
+it('a deletion after a refused add and a failed load tells its own outcome, never theirs', async () => {
+  await openScreen();
+  shared.server.on('POST /api/vehicles/create', json({ detail: 'رقم المركبة مسجل بالفعل' }, 409));
+  const add = await openAdd();
+  await userEvent.type(field('رقم المركبة *'), 'V-104');
+  await userEvent.type(field('رقم اللوحة *'), 'ن 1');
+  await userEvent.click(within(add).getByRole('button', { name: 'إضافة' }));
+  await within(add).findByRole('alert');
+  await userEvent.click(within(add).getByRole('button', { name: 'إلغاء' }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'إضافة مركبة جديدة' })).toBeNull());
+  shared.server.on('GET /api/vehicles', json({ detail: 'الخادم متوقف' }, 503));
+  await userEvent.click(screen.getByRole('button', { name: 'تحديث' }));
+  await screen.findByText('تعذر تحميل قائمة المركبات: الخادم متوقف');
+  // Answered 204: not confirmed, and without a reason of its own.
+  shared.server.on('DELETE /api/vehicles/V-104', { status: 204 });
+  await userEvent.click(
+    within(screen.getByRole('article', { name: 'مركبة V-104' })).getByRole('button', { name: 'حذف' }),
+  );
+  const ask = await screen.findByRole('dialog', { name: 'تأكيد الحذف' });
+  await userEvent.click(within(ask).getByRole('button', { name: 'حذف' }));
+  expect(await screen.findByText('❌ فشل حذف المركبة')).toBeTruthy();
+  expect(screen.queryByText('❌ رقم المركبة مسجل بالفعل')).toBeNull();
+  expect(screen.queryByText('❌ الخادم متوقف')).toBeNull();
 });
 
 describe('editing a vehicle', () => {

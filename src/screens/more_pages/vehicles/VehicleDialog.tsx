@@ -7,12 +7,13 @@ import type { Vehicle } from '../../../models/vehicle';
 import { useAppState } from '../../../providers/AppStateContext';
 import type { RequestFields } from '../../../services/ApiService';
 import { GREEN, NAVY, RED } from '../../../widgets/colours';
+import { DialogFailure } from '../../../widgets/FormDialog';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { DateField } from '../../../widgets/pickers';
 import { SelectField } from '../../../widgets/SelectField';
 import { SubmitButton } from '../../../widgets/SubmitButton';
 import { useShown } from '../../../widgets/useShown';
-import { useSubmit } from '../../../widgets/useSubmit';
+import { useSubmitWithFailure } from '../../../widgets/useSubmit';
 import { SECTORS, STATUSES, VEHICLE_TYPES } from './vehicleLooks';
 
 export const FIRST_DAY = '2020-01-01';
@@ -110,7 +111,7 @@ function VehicleDialog({ vehicle, close }: { vehicle: Vehicle | null; close: () 
   const editing = vehicle !== null;
   const [form, setForm] = useState<Form>(() => initialForm(vehicle));
   const [odometerError, setOdometerError] = useState(false);
-  const [busy, send] = useSubmit(close);
+  const [busy, send, failure] = useSubmitWithFailure(close);
   const set = (key: Exclude<keyof Form, 'adLicenseToSend'>) => (value: string) =>
     setForm((f) => ({ ...f, [key]: value }));
 
@@ -122,15 +123,16 @@ function VehicleDialog({ vehicle, close }: { vehicle: Vehicle | null; close: () 
     const fields = vehicleFields(form);
     setOdometerError(fields === null);
     if (fields === null) return;
+    // A refusal is told above the buttons; the dialog keeps the entries.
     send(async () => {
       const saved = editing
         ? await state.updateVehicle(vehicle.vehicleNumber, fields)
         : await state.createVehicle(fields);
-      if (!shown.current) return saved !== null;
-      if (saved === null) nav.showSnackBar(`❌ ${state.errorMessage ?? ''}`, RED);
-      else nav.showSnackBar(editing ? '✅ تم تعديل بيانات المركبة بنجاح' : '✅ تم إضافة المركبة بنجاح', GREEN);
+      if (shown.current && saved !== null) {
+        nav.showSnackBar(editing ? '✅ تم تعديل بيانات المركبة بنجاح' : '✅ تم إضافة المركبة بنجاح', GREEN);
+      }
       return saved !== null;
-    });
+    }, 'فشل حفظ بيانات المركبة');
   };
 
   return (
@@ -172,6 +174,7 @@ function VehicleDialog({ vehicle, close }: { vehicle: Vehicle | null; close: () 
           <SelectField label="الحالة" value={form.status} options={STATUSES} onChange={set('status')} />
         </Stack>
       </DialogContent>
+      <DialogFailure text={failure && `❌ ${failure}`} />
       <DialogActions>
         <Button onClick={close} disabled={busy}>
           إلغاء
