@@ -3,50 +3,125 @@
 // after sign-in.
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, SAMPLE_PASSWORD, signIn, test } from './fixtures';
-import { brokenLayout, PHONE_HEIGHT, PHONE_WIDTHS, smallTargets } from './layout';
+import { PHONE_HEIGHT, PHONE_WIDTHS, viewFaults } from './layout';
 
 const ACCOUNTS = ['1918', '29805', '1004', '1003', '1001', '1002', '1005'] as const;
 const busySpinner = (page: Page) => page.getByRole('progressbar', { name: 'جاري التحميل' });
-const dialog = (page: Page) => page.getByRole('dialog');
 const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
 
 /** What is broken in the view now, each line naming where it was seen. */
 async function faults(page: Page, where: string): Promise<string[]> {
   await expect(busySpinner(page)).toHaveCount(0);
-  // Dialogs and sheets fade in; measure them where they stand.
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('.MuiDialog-container, .MuiDrawer-paper')).every(
-      (el) => getComputedStyle(el).opacity === '1' && getComputedStyle(el).transform === 'none',
-    ),
-  );
-  return [...(await brokenLayout(page)), ...(await smallTargets(page))].map((fault) => `${where}: ${fault}`);
+  return (await viewFaults(page)).map((fault) => `${where}: ${fault}`);
 }
 
-/** Opens an overlay with the button (the first of its name), measures it, and closes it. */
-async function overlayFaults(page: Page, button: string, where: string): Promise<string[]> {
-  await page.getByRole('button', { name: button }).first().click();
-  await expect(dialog(page).or(sheet(page)).first()).toBeVisible();
-  const found = await faults(page, where);
-  await page.keyboard.press('Escape');
-  await expect(dialog(page)).toHaveCount(0);
-  await expect(sheet(page)).toHaveCount(0);
+/** What is broken in the view at every phone width, the view staying open meanwhile. */
+async function faultsAtEveryWidth(page: Page, where: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const width of PHONE_WIDTHS) {
+    await page.setViewportSize({ width, height: PHONE_HEIGHT });
+    found.push(...(await faults(page, `${width} ${where}`)));
+  }
   return found;
 }
 
-// The overlays that each tab opens, by the button that opens them.
-const OVERLAYS: Record<string, string[]> = {
-  الرئيسية: ['فحص يومي', 'تسجيل وقود', 'إبلاغ عطل', 'إسناد مأمورية للسائق', 'تكليف أمر للكلارك'],
-  المأموريات: ['بدء المأمورية', 'إنهاء المأمورية'],
-  'أوامر التحميل': ['إكمال الإجراء'],
-  التقارير: ['البطاقة أمامية'],
-  المزيد: ['تغيير كلمة المرور الخاصة بي'],
+const overlays = (page: Page) => page.locator('.MuiDialog-root, .MuiDrawer-root, .MuiPopover-root');
+// The back arrow of every page open, those under the top one included.
+const pages = (page: Page) => page.locator('button[aria-label="رجوع"]');
+
+/**
+ * Presses the buttons in turn (the first of each name) and measures what the last one opened,
+ * a dialog, a sheet, a menu or a page, then closes everything it opened. Nothing, when the view
+ * offers no first button.
+ */
+async function openedFaults(page: Page, steps: (string | RegExp)[], where: string): Promise<string[]> {
+  if ((await page.getByRole('button', { name: steps[0], exact: true }).count()) === 0) return [];
+  const pagesBefore = await pages(page).count();
+  for (const step of steps) {
+    const name = { name: step, exact: true };
+    const button = page.getByRole('button', name).or(page.getByRole('menuitem', name));
+    await button.first().click();
+  }
+  await expect(overlays(page).first().or(pages(page).nth(pagesBefore))).toBeVisible();
+  const found = await faultsAtEveryWidth(page, `${where} ${steps.map(String).join(' > ')}`);
+  if ((await overlays(page).count()) > 0) {
+    await page.keyboard.press('Escape');
+    // A dialog that a tap outside does not close is left through its own button.
+    await expect(overlays(page))
+      .toHaveCount(0, { timeout: 2_000 })
+      .catch(() =>
+        page
+          .getByRole('dialog')
+          .getByRole('button', { name: /^(إلغاء|إغلاق)$/ })
+          .last()
+          .click(),
+      );
+    await expect(overlays(page)).toHaveCount(0);
+  }
+  while ((await pages(page).count()) > pagesBefore) {
+    await pages(page).last().click();
+  }
+  return found;
+}
+
+/** Every sub-tab of the view in turn, the first chosen again at the end. */
+async function subTabFaults(page: Page, where: string): Promise<string[]> {
+  const tabs = page.locator('[role="tab"]:not([inert] *):not([aria-hidden="true"] *)');
+  const names = await tabs.allInnerTexts();
+  const found: string[] = [];
+  for (const name of names.slice(1)) {
+    await tabs.getByText(name, { exact: true }).click();
+    found.push(...(await faultsAtEveryWidth(page, `${where} [${name}]`)));
+  }
+  if (names.length > 1) await tabs.first().click();
+  return found;
+}
+
+// What each home tab opens, by the buttons that open it.
+const TAB_OVERLAYS: Record<string, (string | RegExp)[][]> = {
+  الرئيسية: [['فحص يومي'], ['تسجيل وقود'], ['إبلاغ عطل'], ['إسناد مأمورية للسائق'], ['تكليف أمر للكلارك']],
+  المأموريات: [['بدء المأمورية'], ['إنهاء المأمورية']],
+  'أوامر التحميل': [['إكمال الإجراء']],
+  'بدلات السفر': [[/^كشف بدلات شهر:/]],
+  التقارير: [['البطاقة أمامية']],
+  المزيد: [[/^تغيير كلمة المرور الخاصة بي/]],
 };
 
+// What each screen of the "more" tab opens, by its menu row.
+const SCREEN_OVERLAYS: Record<string, (string | RegExp)[][]> = {
+  'شيتات المرتبات والمستندات': [[/^شيت المرتب الأساسي/], ['حذف بيانات الشهر المحدد']],
+  'الطلبات والخدمات الإدارية': [['مفردات مرتب'], ['تجديد رخصة'], ['البطاقة أمامية']],
+  'المخالفات والتلفيات وصرف الكارتات': [['تعديل السجل'], ['حذف السجل']],
+  'إدارة المركبات والأسطول': [
+    ['تقرير التراخيص المنتهية'],
+    ['إجراءات الأسطول'],
+    [/^تفاصيل المركبة/],
+    ['تعديل'],
+    ['حذف'],
+    ['إضافة مركبة'],
+  ],
+  'تسوية بدلات السفر': [['حذف بدلات الشهر المحدد'], ['تحديث حالة الشهر بالكامل']],
+  'تسعير محافظات بدلات السفر': [['إضافة محافظة'], ['تعديل'], ['حذف']],
+  'إدارة الموظفين والسائقين': [
+    ['إضافة موظف'],
+    ['خيارات الموظف'],
+    ['خيارات الموظف', 'تعديل البيانات'],
+    ['خيارات الموظف', 'تغيير كلمة المرور'],
+  ],
+};
+
+// Rows that open no screen of their own: a dialog measured with its tab, and a switch.
+const NOT_SCREENS = [/^تغيير كلمة المرور الخاصة بي/, /^وضع المحاكاة/];
+
+const menu = (page: Page) => page.getByRole('navigation', { name: 'الصفحات الإدارية والاستعلامات' });
+
 for (const employeeId of ACCOUNTS) {
-  test(`${employeeId}: every tab, dialog and sheet fits the phone at ${PHONE_WIDTHS.join(', ')} wide, with controls big enough to touch`, async ({
+  test(`${employeeId}: every tab, screen, dialog and sheet fits the phone at ${PHONE_WIDTHS.join(', ')} wide, nothing leaving its box, with controls big enough to touch`, async ({
     page,
     backend,
   }) => {
+    // Every view at three widths, in one page.
+    test.setTimeout(240_000);
     // A route of many stops and a long name, as real data brings them.
     for (const m of backend.store.missions) m.destination = `${m.destination} -> طنطا -> المنصورة -> بنها -> أسيوط`;
     const driver = backend.store.users.find((u) => u.employee_id === '1918');
@@ -54,27 +129,23 @@ for (const employeeId of ACCOUNTS) {
     await page.setViewportSize({ width: PHONE_WIDTHS[0], height: PHONE_HEIGHT });
     await openSignedIn(page, employeeId);
     const found: string[] = [];
-    for (const width of PHONE_WIDTHS) {
-      await page.setViewportSize({ width, height: PHONE_HEIGHT });
-      for (const tab of await page.locator('.MuiBottomNavigation-root button').allInnerTexts()) {
-        await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: tab }).click();
-        found.push(...(await faults(page, `${width} ${tab}`)));
-        for (const button of OVERLAYS[tab] ?? []) {
-          if ((await page.getByRole('button', { name: button }).count()) > 0) {
-            found.push(...(await overlayFaults(page, button, `${width} ${tab} ${button}`)));
-          }
-        }
-        if (tab === 'بدلات السفر' && (await page.getByText(/^كشف بدلات شهر:/).count()) > 0) {
-          await page
-            .getByText(/^كشف بدلات شهر:/)
-            .first()
-            .click();
-          await expect(sheet(page)).toBeVisible();
-          found.push(...(await faults(page, `${width} ${tab} sheet`)));
-          await page.keyboard.press('Escape');
-          await expect(sheet(page)).toHaveCount(0);
-        }
-      }
+    for (const tab of await page.locator('.MuiBottomNavigation-root button').allInnerTexts()) {
+      await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: tab }).click();
+      found.push(...(await faultsAtEveryWidth(page, tab)));
+      found.push(...(await subTabFaults(page, tab)));
+      for (const steps of TAB_OVERLAYS[tab] ?? []) found.push(...(await openedFaults(page, steps, tab)));
+    }
+    // The screens of the "more" tab, each with its tabs and what it opens.
+    const rows = await menu(page).getByRole('button').allInnerTexts();
+    for (const row of rows.map((text) => text.split('\n')[0].trim())) {
+      if (NOT_SCREENS.some((pattern) => pattern.test(row))) continue;
+      await menu(page).getByRole('button', { name: row }).first().click();
+      await expect(pages(page)).toHaveCount(1);
+      found.push(...(await faultsAtEveryWidth(page, row)));
+      found.push(...(await subTabFaults(page, row)));
+      for (const steps of SCREEN_OVERLAYS[row] ?? []) found.push(...(await openedFaults(page, steps, row)));
+      await pages(page).click();
+      await expect(pages(page)).toHaveCount(0);
     }
     expect(found).toEqual([]);
   });

@@ -357,9 +357,8 @@ function StatsCard({
         <Box sx={{ color: colour, display: 'flex' }}>{icon}</Box>
       </Box>
       <Divider sx={{ my: 1 }} />
-      <Box
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.75 }}
-      >
+      {/* Grows with what it holds: the card's ratio is a least height, never a cap. */}
+      <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.75 }}>
         {isHeld ? children : <NotHeld status={status} label={title} />}
       </Box>
     </Card>
