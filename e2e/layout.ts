@@ -5,20 +5,26 @@ import type { Locator, Page } from '@playwright/test';
 export const PHONE_WIDTHS = [360, 412, 480] as const;
 export const PHONE_HEIGHT = 780;
 
-type Checks = { layout: boolean; targets: boolean };
+type Checks = { layout: boolean; targets: boolean; contrast?: boolean };
 
 /**
  * What is broken in the page as it stands, measured in one pass inside the page. Runs in the
  * page, so it holds everything it uses.
  */
-async function inspect({ layout, targets }: Checks): Promise<string[]> {
+async function inspect({ layout, targets, contrast = false }: Checks): Promise<string[]> {
   // Dialogs and sheets fade and slide in, and lists measure their rows after a resize: measure
-  // once what moves has come to rest (spinners turn for ever and are not waited for).
+  // once what moves has come to rest (spinners turn for ever, and the ripple of a tap moves no
+  // layout: neither is waited for).
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const moving = () =>
-    document
-      .getAnimations()
-      .some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0));
+    document.getAnimations().some((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return (
+        a.playState === 'running' &&
+        Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0) &&
+        !target?.closest('.MuiTouchRipple-root')
+      );
+    });
   for (let waited = 0; waited < 120 && (waited < 2 || moving()); waited++) await frame();
   const found: string[] = [];
   const styles = new Map<Element, CSSStyleDeclaration>();
@@ -29,6 +35,15 @@ async function inspect({ layout, targets }: Checks): Promise<string[]> {
       styles.set(el, style);
     }
     return style;
+  };
+  const rects = new Map<Element, DOMRect>();
+  const rectOf = (el: Element) => {
+    let rect = rects.get(el);
+    if (rect === undefined) {
+      rect = el.getBoundingClientRect();
+      rects.set(el, rect);
+    }
+    return rect;
   };
   const name = (el: Element) =>
     `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}: ${(el.textContent ?? '').trim().slice(0, 50)}`;
@@ -45,7 +60,7 @@ async function inspect({ layout, targets }: Checks): Promise<string[]> {
       return style.visibility !== 'hidden' && style.opacity !== '0';
     };
     for (const el of document.querySelectorAll('body *')) {
-      const box = el.getBoundingClientRect();
+      const box = rectOf(el);
       if (!visible(el, box) || ignored(el)) continue;
       // Helpers that measure the scroll bar stand far above the page, where nobody sees them.
       if (box.bottom < -1000) continue;
@@ -55,7 +70,7 @@ async function inspect({ layout, targets }: Checks): Promise<string[]> {
       for (let up = fixed(el) ? null : el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
         const style = styleOf(up);
         if (style.position === 'fixed') break;
-        const outer = up.getBoundingClientRect();
+        const outer = rectOf(up);
         if (/auto|scroll/.test(style.overflowX)) {
           scrollsSideways = true;
           break;
@@ -104,12 +119,17 @@ async function inspect({ layout, targets }: Checks): Promise<string[]> {
       }
       return null;
     };
-    const shown = (el: Element) => {
-      for (let up: Element | null = el; up !== null && up !== document.body; up = up.parentElement) {
-        const style = styleOf(up);
-        if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return false;
+    const shownSeen = new Map<Element, boolean>();
+    const shown = (el: Element | null): boolean => {
+      if (el === null || el === document.body) return true;
+      let known = shownSeen.get(el);
+      if (known === undefined) {
+        const style = styleOf(el);
+        known =
+          style.display !== 'none' && style.visibility !== 'hidden' && style.opacity !== '0' && shown(el.parentElement);
+        shownSeen.set(el, known);
       }
-      return true;
+      return known;
     };
     type Piece = { el: Element; rects: DOMRect[]; label: string };
     const pieces: Piece[] = [];
@@ -131,7 +151,7 @@ async function inspect({ layout, targets }: Checks): Promise<string[]> {
       const replaced = /^(svg|img|input|textarea)$/i.test(el.tagName);
       if (!replaced && !boxed(styleOf(el))) continue;
       if (el.closest('svg') !== el && el.closest('svg') !== null) continue;
-      const box = el.getBoundingClientRect();
+      const box = rectOf(el);
       if (box.width === 0 || box.height === 0 || ignored(el) || !shown(el)) continue;
       // Visually hidden helpers (the native inputs behind the styled ones) draw nothing.
       const style = styleOf(el);
@@ -143,7 +163,7 @@ async function inspect({ layout, targets }: Checks): Promise<string[]> {
       // A text lies in its own element's box; an element lies in the box around it.
       const holder = boxOf(label.startsWith('text ') ? el : el.parentElement);
       if (holder === null) continue;
-      const outer = holder.getBoundingClientRect();
+      const outer = rectOf(holder);
       for (const r of rects) {
         const out = Math.max(outer.left - r.left, r.right - outer.right, outer.top - r.top, r.bottom - outer.bottom);
         if (out > 1) {
@@ -177,7 +197,7 @@ async function inspect({ layout, targets }: Checks): Promise<string[]> {
       return document.body;
     };
     for (const divider of document.querySelectorAll('hr, [role="separator"], .MuiDivider-root')) {
-      const d = divider.getBoundingClientRect();
+      const d = rectOf(divider);
       if ((d.width === 0 && d.height === 0) || !shown(divider) || ignored(divider)) continue;
       const layer = layerOf(divider);
       for (const { el, rects, label } of lines) {
@@ -241,6 +261,107 @@ async function inspect({ layout, targets }: Checks): Promise<string[]> {
       }
     }
   }
+
+  if (contrast) {
+    // Text below 4.5:1 against what lies behind it (3:1 for large text), icons below 3:1, and
+    // filled buttons whose fill stands below 3:1 against the surface around them.
+    type Rgba = [number, number, number, number];
+    const parse = (c: string): Rgba => {
+      const [r, g, b, a = 1] = (c.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a];
+    };
+    const over = ([r, g, b, a]: Rgba, [R, G, B]: Rgba): Rgba => [
+      r * a + R * (1 - a),
+      g * a + G * (1 - a),
+      b * a + B * (1 - a),
+      1,
+    ];
+    const luminance = ([r, g, b]: Rgba) => {
+      const [R, G, B] = [r, g, b].map((v) => {
+        const s = v / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+    };
+    const ratio = (a: Rgba, b: Rgba) => {
+      const [x, y] = [luminance(a), luminance(b)];
+      return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+    };
+    /** The ground behind an element, from its own ground down to the first opaque one. */
+    const groundOf = (el: Element | null): Rgba => {
+      const layers: Rgba[] = [];
+      for (let node = el; node; node = node.parentElement) {
+        const ground = parse(styleOf(node).backgroundColor);
+        if (ground[3] > 0) layers.push(ground);
+        if (ground[3] === 1) break;
+      }
+      let behind: Rgba = [255, 255, 255, 1];
+      for (const layer of layers.reverse()) behind = over(layer, behind);
+      return behind;
+    };
+    const opacities = new Map<Element, number>();
+    const dimmed = (el: Element | null): number => {
+      if (el === null) return 1;
+      let opacity = opacities.get(el);
+      if (opacity === undefined) {
+        opacity = Number(styleOf(el).opacity) * dimmed(el.parentElement);
+        opacities.set(el, opacity);
+      }
+      return opacity;
+    };
+    const live = (el: Element) => {
+      const box = rectOf(el);
+      if (box.width === 0 || box.height === 0) return false;
+      if (el.closest('[aria-hidden="true"], [inert], .Mui-disabled, :disabled, .MuiTouchRipple-root')) return false;
+      const style = styleOf(el);
+      return style.visibility !== 'hidden' && style.display !== 'none';
+    };
+    const named = (el: Element) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+    const root = document.body;
+    const seen = new Set<Element>();
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (el === null || seen.has(el) || !node.textContent?.trim() || !live(el)) continue;
+      seen.add(el);
+      const style = styleOf(el);
+      // A placeholder's own colour is read below; an input's text is its value.
+      const colour = parse(style.color);
+      const behind = groundOf(el);
+      const ink = over([colour[0], colour[1], colour[2], colour[3] * dimmed(el)], behind);
+      const size = Number.parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      const r = ratio(ink, behind);
+      if (r < (large ? 3 : 4.5) - 0.005) found.push(`text ${named(el)} ${r.toFixed(2)}:1`);
+    }
+    for (const input of root.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+      if (!live(input) || (input as HTMLInputElement).value !== '' || !input.getAttribute('placeholder')) continue;
+      const colour = parse(getComputedStyle(input, '::placeholder').color);
+      const opacity = Number(getComputedStyle(input, '::placeholder').opacity);
+      // Hidden while the field's label stands in it.
+      if (opacity === 0) continue;
+      const behind = groundOf(input);
+      const r = ratio(over([colour[0], colour[1], colour[2], colour[3] * opacity * dimmed(input)], behind), behind);
+      if (r < 4.495) found.push(`placeholder "${input.getAttribute('placeholder')}" ${r.toFixed(2)}:1`);
+    }
+    for (const icon of root.querySelectorAll('svg')) {
+      if (!live(icon) || icon.closest('[role="progressbar"]')) continue;
+      const colour = parse(styleOf(icon).color);
+      const behind = groundOf(icon);
+      const r = ratio(over([colour[0], colour[1], colour[2], colour[3] * dimmed(icon)], behind), behind);
+      if (r < 2.995) found.push(`icon in ${named(icon.parentElement ?? icon)} ${r.toFixed(2)}:1`);
+    }
+    for (const button of root.querySelectorAll('button, [role="button"]')) {
+      if (!live(button)) continue;
+      const style = styleOf(button);
+      const fill = parse(style.backgroundColor);
+      // A tint, or a tile drawn by its outline, is no filled button.
+      if (fill[3] < 0.9 || (style.borderTopStyle !== 'none' && Number.parseFloat(style.borderTopWidth) >= 1)) continue;
+      const around = groundOf(button.parentElement);
+      const r = ratio(over(fill, around), around);
+      if (r < 2.995) found.push(`fill of ${named(button)} ${r.toFixed(2)}:1`);
+    }
+  }
   return found;
 }
 
@@ -263,9 +384,13 @@ export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(inspect, { layout: false, targets: true });
 }
 
-/** Both of the above, in one pass. */
-export function viewFaults(page: Page): Promise<string[]> {
-  return page.evaluate(inspect, { layout: true, targets: true });
+/**
+ * Both of the above, in one pass, and with `contrast`, every text of the view that reads below
+ * 4.5:1 against what lies behind it (3:1 for large text), every icon and placeholder below its
+ * ratio, and every filled button whose fill stands below 3:1 against the surface around it.
+ */
+export function viewFaults(page: Page, contrast = false): Promise<string[]> {
+  return page.evaluate(inspect, { layout: true, targets: true, contrast });
 }
 
 /**

@@ -4,119 +4,33 @@
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, SAMPLE_PASSWORD, signIn, test } from './fixtures';
 import { PHONE_HEIGHT, PHONE_WIDTHS, viewFaults } from './layout';
+import { sweep } from './sweep';
 
 const ACCOUNTS = ['1918', '29805', '1004', '1003', '1001', '1002', '1005'] as const;
 const busySpinner = (page: Page) => page.getByRole('progressbar', { name: 'جاري التحميل' });
 const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
 
-/** What is broken in the view now, each line naming where it was seen. */
-async function faults(page: Page, where: string): Promise<string[]> {
+/** What is broken in the view now, each line naming where it was seen; with `contrast`, what reads too faintly. */
+async function faults(page: Page, where: string, contrast = false): Promise<string[]> {
   await expect(busySpinner(page)).toHaveCount(0);
-  return (await viewFaults(page)).map((fault) => `${where}: ${fault}`);
+  return (await viewFaults(page, contrast)).map((fault) => `${where}: ${fault}`);
 }
 
-/** What is broken in the view at every phone width, the view staying open meanwhile. */
+/**
+ * What is broken in the view at every phone width, the view staying open meanwhile, and what
+ * reads too faintly (at the first width: the colours are the same at all three).
+ */
 async function faultsAtEveryWidth(page: Page, where: string): Promise<string[]> {
   const found: string[] = [];
   for (const width of PHONE_WIDTHS) {
     await page.setViewportSize({ width, height: PHONE_HEIGHT });
-    found.push(...(await faults(page, `${width} ${where}`)));
+    found.push(...(await faults(page, `${width} ${where}`, width === PHONE_WIDTHS[0])));
   }
   return found;
 }
-
-const overlays = (page: Page) => page.locator('.MuiDialog-root, .MuiDrawer-root, .MuiPopover-root');
-// The back arrow of every page open, those under the top one included.
-const pages = (page: Page) => page.locator('button[aria-label="رجوع"]');
-
-/**
- * Presses the buttons in turn (the first of each name) and measures what the last one opened,
- * a dialog, a sheet, a menu or a page, then closes everything it opened. Nothing, when the view
- * offers no first button.
- */
-async function openedFaults(page: Page, steps: (string | RegExp)[], where: string): Promise<string[]> {
-  if ((await page.getByRole('button', { name: steps[0], exact: true }).count()) === 0) return [];
-  const pagesBefore = await pages(page).count();
-  for (const step of steps) {
-    const name = { name: step, exact: true };
-    const button = page.getByRole('button', name).or(page.getByRole('menuitem', name));
-    await button.first().click();
-  }
-  await expect(overlays(page).first().or(pages(page).nth(pagesBefore))).toBeVisible();
-  const found = await faultsAtEveryWidth(page, `${where} ${steps.map(String).join(' > ')}`);
-  if ((await overlays(page).count()) > 0) {
-    await page.keyboard.press('Escape');
-    // A dialog that a tap outside does not close is left through its own button.
-    await expect(overlays(page))
-      .toHaveCount(0, { timeout: 2_000 })
-      .catch(() =>
-        page
-          .getByRole('dialog')
-          .getByRole('button', { name: /^(إلغاء|إغلاق)$/ })
-          .last()
-          .click(),
-      );
-    await expect(overlays(page)).toHaveCount(0);
-  }
-  while ((await pages(page).count()) > pagesBefore) {
-    await pages(page).last().click();
-  }
-  return found;
-}
-
-/** Every sub-tab of the view in turn, the first chosen again at the end. */
-async function subTabFaults(page: Page, where: string): Promise<string[]> {
-  const tabs = page.locator('[role="tab"]:not([inert] *):not([aria-hidden="true"] *)');
-  const names = await tabs.allInnerTexts();
-  const found: string[] = [];
-  for (const name of names.slice(1)) {
-    await tabs.getByText(name, { exact: true }).click();
-    found.push(...(await faultsAtEveryWidth(page, `${where} [${name}]`)));
-  }
-  if (names.length > 1) await tabs.first().click();
-  return found;
-}
-
-// What each home tab opens, by the buttons that open it.
-const TAB_OVERLAYS: Record<string, (string | RegExp)[][]> = {
-  الرئيسية: [['فحص يومي'], ['تسجيل وقود'], ['إبلاغ عطل'], ['إسناد مأمورية للسائق'], ['تكليف أمر للكلارك']],
-  المأموريات: [['بدء المأمورية'], ['إنهاء المأمورية']],
-  'أوامر التحميل': [['إكمال الإجراء']],
-  'بدلات السفر': [[/^كشف بدلات شهر:/]],
-  التقارير: [['البطاقة أمامية']],
-  المزيد: [[/^تغيير كلمة المرور الخاصة بي/]],
-};
-
-// What each screen of the "more" tab opens, by its menu row.
-const SCREEN_OVERLAYS: Record<string, (string | RegExp)[][]> = {
-  'شيتات المرتبات والمستندات': [[/^شيت المرتب الأساسي/], ['حذف بيانات الشهر المحدد']],
-  'الطلبات والخدمات الإدارية': [['مفردات مرتب'], ['تجديد رخصة'], ['البطاقة أمامية']],
-  'المخالفات والتلفيات وصرف الكارتات': [['تعديل السجل'], ['حذف السجل']],
-  'إدارة المركبات والأسطول': [
-    ['تقرير التراخيص المنتهية'],
-    ['إجراءات الأسطول'],
-    [/^تفاصيل المركبة/],
-    ['تعديل'],
-    ['حذف'],
-    ['إضافة مركبة'],
-  ],
-  'تسوية بدلات السفر': [['حذف بدلات الشهر المحدد'], ['تحديث حالة الشهر بالكامل']],
-  'تسعير محافظات بدلات السفر': [['إضافة محافظة'], ['تعديل'], ['حذف']],
-  'إدارة الموظفين والسائقين': [
-    ['إضافة موظف'],
-    ['خيارات الموظف'],
-    ['خيارات الموظف', 'تعديل البيانات'],
-    ['خيارات الموظف', 'تغيير كلمة المرور'],
-  ],
-};
-
-// Rows that open no screen of their own: a dialog measured with its tab, and a switch.
-const NOT_SCREENS = [/^تغيير كلمة المرور الخاصة بي/, /^وضع المحاكاة/];
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'الصفحات الإدارية والاستعلامات' });
 
 for (const employeeId of ACCOUNTS) {
-  test(`${employeeId}: every tab, screen, dialog and sheet fits the phone at ${PHONE_WIDTHS.join(', ')} wide, nothing leaving its box, with controls big enough to touch`, async ({
+  test(`${employeeId}: every tab, screen, dialog and sheet fits the phone at ${PHONE_WIDTHS.join(', ')} wide, nothing leaving its box, readable, with controls big enough to touch`, async ({
     page,
     backend,
   }) => {
@@ -128,26 +42,7 @@ for (const employeeId of ACCOUNTS) {
     if (driver) driver.name = 'عبد الرحمن محمود حسن مصطفى أحمد الشرقاوي';
     await page.setViewportSize({ width: PHONE_WIDTHS[0], height: PHONE_HEIGHT });
     await openSignedIn(page, employeeId);
-    const found: string[] = [];
-    for (const tab of await page.locator('.MuiBottomNavigation-root button').allInnerTexts()) {
-      await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: tab }).click();
-      found.push(...(await faultsAtEveryWidth(page, tab)));
-      found.push(...(await subTabFaults(page, tab)));
-      for (const steps of TAB_OVERLAYS[tab] ?? []) found.push(...(await openedFaults(page, steps, tab)));
-    }
-    // The screens of the "more" tab, each with its tabs and what it opens.
-    const rows = await menu(page).getByRole('button').allInnerTexts();
-    for (const row of rows.map((text) => text.split('\n')[0].trim())) {
-      if (NOT_SCREENS.some((pattern) => pattern.test(row))) continue;
-      await menu(page).getByRole('button', { name: row }).first().click();
-      await expect(pages(page)).toHaveCount(1);
-      found.push(...(await faultsAtEveryWidth(page, row)));
-      found.push(...(await subTabFaults(page, row)));
-      for (const steps of SCREEN_OVERLAYS[row] ?? []) found.push(...(await openedFaults(page, steps, row)));
-      await pages(page).click();
-      await expect(pages(page)).toHaveCount(0);
-    }
-    expect(found).toEqual([]);
+    expect(await sweep(page, page, (where) => faultsAtEveryWidth(page, where))).toEqual([]);
   });
 }
 

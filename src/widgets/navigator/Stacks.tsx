@@ -2,7 +2,7 @@
 // Loaded after the first paint, so that the sign-in screen's first load carries none of it.
 import { Box, CircularProgress, Dialog, Drawer, Snackbar } from '@mui/material';
 import { Suspense, useSyncExternalStore } from 'react';
-import { readableOn } from '../colours';
+import { fillSx } from '../colours';
 import { OverlayScope } from './Navigator';
 import type { NavigatorStore } from './navigatorStore';
 
@@ -94,7 +94,7 @@ export function Stacks({ store, container }: { store: NavigatorStore; container:
           sx={{ position: 'fixed', bottom: `${16 + snackInset}px` }}
           slotProps={{
             transition: { onExited: () => store.snackExited(snack.id) },
-            content: { sx: { bgcolor: snack.colour, color: snack.colour ? readableOn(snack.colour) : undefined } },
+            content: { sx: snack.colour ? fillSx(snack.colour) : undefined },
           }}
         />
       )}

@@ -22,7 +22,7 @@ import { FileRefused } from '../../../platform/filePicker';
 import { isEmptyFile, type PickedFile } from '../../../platform/pickedFile';
 import type { AppState } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
-import { DARK_INDIGO, GREEN, RED, useTones } from '../../../widgets/colours';
+import { DARK_INDIGO, fillSx, GREEN, RED, useTones } from '../../../widgets/colours';
 import { confirm } from '../../../widgets/dialogs';
 import { Ltr } from '../../../widgets/Ltr';
 import { showNotice } from '../../../widgets/NoticeDialog';
@@ -215,17 +215,9 @@ export function SalaryAdminCard() {
           disabled={busy}
           onClick={() => void upload()}
           startIcon={
-            running === 'upload' ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <UploadFileIcon />
+            running === 'upload' ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : <UploadFileIcon />
           }
-          sx={{
-            flex: 3,
-            minWidth: 0,
-            bgcolor: UPLOAD_BUTTON,
-            color: '#FFFFFF',
-            borderRadius: 3,
-            '&:hover': { bgcolor: UPLOAD_BUTTON, filter: 'brightness(1.3)' },
-            '&.Mui-disabled': { bgcolor: UPLOAD_BUTTON, color: '#FFFFFF', opacity: 0.7 },
-          }}
+          sx={[{ flex: 3, minWidth: 0, borderRadius: '12px' }, fillSx(UPLOAD_BUTTON)]}
         >
           {running === 'upload' ? 'جاري الاستيراد...' : 'اختيار ورفع ملف Excel'}
         </Button>

@@ -23,7 +23,7 @@ import { asciiDigits } from '../../../lib/numbers';
 import type { User } from '../../../models/user';
 import type { Vehicle } from '../../../models/vehicle';
 import { useAppState } from '../../../providers/AppStateContext';
-import { BLUE, blend, GREEN, NAVY, ORANGE, RED, readable } from '../../../widgets/colours';
+import { BLUE, blend, fillSx, GREEN, NAVY, ORANGE, RED, readable } from '../../../widgets/colours';
 import { confirmThen } from '../../../widgets/dialogs';
 import { Code } from '../../../widgets/Ltr';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
@@ -156,14 +156,7 @@ export default function VehicleManagementScreen({ onBack }: { onBack: () => void
       <Fab
         variant="extended"
         onClick={() => void showVehicleDialog(nav)}
-        sx={{
-          position: 'absolute',
-          bottom: 16,
-          insetInlineEnd: 16,
-          bgcolor: NAVY,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: NAVY },
-        }}
+        sx={[{ position: 'absolute', bottom: 16, insetInlineEnd: 16 }, fillSx(NAVY)]}
       >
         <AddIcon sx={{ mr: 1 }} />
         إضافة مركبة
