@@ -49,8 +49,10 @@ async function inspect({ layout, targets, contrast = false }: Checks): Promise<s
     `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}: ${(el.textContent ?? '').trim().slice(0, 50)}`;
   const scrolls = (style: CSSStyleDeclaration) => /auto|scroll/.test(style.overflowX + style.overflowY);
   const clips = (style: CSSStyleDeclaration) => /hidden|clip/.test(style.overflowX + style.overflowY);
-  // Ripples and the bars inside progress bars move out of their boxes by design.
-  const ignored = (el: Element) => el.closest('[aria-hidden="true"], .MuiTouchRipple-root, [role="progressbar"]');
+  // Ripples and the bars inside progress bars move out of their boxes by design, and a tab bar's
+  // underline follows a resize only after a while.
+  const ignored = (el: Element) =>
+    el.closest('[aria-hidden="true"], .MuiTouchRipple-root, [role="progressbar"], .MuiTabs-indicator');
 
   if (layout) {
     const width = window.innerWidth;
@@ -91,6 +93,19 @@ async function inspect({ layout, targets, contrast = false }: Checks): Promise<s
       // A text cut short on purpose carries the whole of it as its title.
       const whole = el.getAttribute('title') === (el.textContent ?? '').trim();
       if (cuts && text && !whole && el.scrollWidth > el.clientWidth + 1) found.push(`cut ${name(el)}`);
+      // Only a strip (a row that does not wrap) scrolls sideways by design: a column that
+      // scrolls down and is wider than its box hides what sticks out on its side.
+      const strip = /flex/.test(style.display)
+        ? !/column/.test(style.flexDirection) && style.flexWrap === 'nowrap'
+        : style.whiteSpace === 'nowrap';
+      if (
+        /auto|scroll/.test(style.overflowX) &&
+        !strip &&
+        !/^(INPUT|TEXTAREA)$/.test(el.tagName) &&
+        el.scrollWidth > el.clientWidth + 1
+      ) {
+        found.push(`scrolls sideways ${name(el)}`);
+      }
       // A box with an outline or a ground of its own must hold what it draws.
       const outlined = style.borderStyle !== 'none' || style.backgroundColor !== 'rgba(0, 0, 0, 0)';
       if (!cuts && outlined && el.scrollWidth > el.clientWidth + 1 && !/auto|scroll/.test(style.overflowX)) {
@@ -172,6 +187,34 @@ async function inspect({ layout, targets, contrast = false }: Checks): Promise<s
           reported.add(line);
           break;
         }
+      }
+    }
+
+    // The fields of one form (a dialog, a sheet, a screen) line up their text on the same side.
+    const sides = new Map<Element, Map<string, string>>();
+    for (const field of document.querySelectorAll('input:not([type="checkbox"]):not([type="radio"]), textarea')) {
+      const box = rectOf(field);
+      const style = styleOf(field);
+      if (box.width === 0 || ignored(field) || !shown(field) || style.opacity === '0') continue;
+      const form = field.closest('.MuiDialog-paper, .MuiDrawer-paper, main');
+      if (form === null) continue;
+      const align = style.textAlign;
+      const side =
+        align === 'left' || align === 'right' || align === 'center'
+          ? align
+          : (align === 'end') === (style.direction === 'rtl')
+            ? 'left'
+            : 'right';
+      const label = field.getAttribute('aria-label') ?? field.id;
+      const held = sides.get(form) ?? new Map<string, string>();
+      held.set(label, side);
+      sides.set(form, held);
+    }
+    for (const [form, held] of sides) {
+      if (new Set(held.values()).size > 1) {
+        found.push(
+          `fields aligned apart in ${name(form).slice(0, 40)}: ${[...held].map(([l, s]) => `${l} ${s}`).join(', ')}`,
+        );
       }
     }
 

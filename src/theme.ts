@@ -168,8 +168,16 @@ export function buildTheme(dark: boolean): Theme {
           paper: { borderRadius: 28, backgroundColor: scheme.surfaceContainerHigh, backgroundImage: 'none' },
         },
       },
+      // The actions line up with the title and the fields, 24 in from the dialog's edges.
       MuiDialogActions: {
-        styleOverrides: { root: { flexWrap: 'wrap', gap: 8, '& > :not(style) ~ :not(style)': { marginLeft: 0 } } },
+        styleOverrides: {
+          root: {
+            flexWrap: 'wrap',
+            gap: 8,
+            padding: '8px 24px 20px',
+            '& > :not(style) ~ :not(style)': { marginLeft: 0 },
+          },
+        },
       },
       ...(dark && {
         MuiTab: {

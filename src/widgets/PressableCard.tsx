@@ -43,7 +43,7 @@ export function StatusBadge({ colour, icon, label }: { colour: string; icon?: Re
         gap: 0.5,
         px: 1,
         py: 0.5,
-        borderRadius: 2,
+        borderRadius: '8px',
         color: colour,
         bgcolor: alpha(colour, 0.12),
         fontSize: 12,

@@ -340,7 +340,7 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
         aria-labelledby="bulk-heading"
         sx={{
           p: 2,
-          borderRadius: 4,
+          borderRadius: '16px',
           border: `1px solid ${tones.blue}`,
           bgcolor: alpha(tones.blue, 0.12),
           display: 'flex',

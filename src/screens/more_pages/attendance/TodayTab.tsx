@@ -328,7 +328,7 @@ function DriverCard({
               fontSize: 12,
               color: 'text.secondary',
               bgcolor: (t) => alpha(t.palette.text.secondary, 0.1),
-              borderRadius: 1,
+              borderRadius: '4px',
               px: 1,
               py: 0.25,
               whiteSpace: 'nowrap',

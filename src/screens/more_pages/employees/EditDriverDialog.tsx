@@ -10,6 +10,7 @@ import { launcher } from '../../../platform/launcher';
 import { useAppState } from '../../../providers/AppStateContext';
 import { FormDialog } from '../../../widgets/FormDialog';
 import { ImageUploadField } from '../../../widgets/ImageUploadField';
+import { LTR_INPUT } from '../../../widgets/Ltr';
 import { SelectField } from '../../../widgets/SelectField';
 import { useSubmit } from '../../../widgets/useSubmit';
 
@@ -168,7 +169,7 @@ export function EditDriverDialog({ user, onClose }: { user: User; onClose: () =>
           value={phone}
           onChange={(e) => setPhone(e.target.value)}
           sx={{ flex: 1, minWidth: 0 }}
-          slotProps={{ htmlInput: { inputMode: 'tel' } }}
+          slotProps={{ htmlInput: { inputMode: 'tel', ...LTR_INPUT } }}
         />
         <IconButton size="large" aria-label="اتصال" onClick={() => void call()} sx={{ color: 'tone.green' }}>
           <PhoneIcon />

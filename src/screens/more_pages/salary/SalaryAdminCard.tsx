@@ -244,7 +244,7 @@ function HelpBox({ help, note }: { help: Help; note: string | null }) {
     <Box
       sx={{
         p: 1.5,
-        borderRadius: 3,
+        borderRadius: '12px',
         bgcolor: alpha(tones.blue, 0.12),
         display: 'flex',
         flexDirection: 'column',
@@ -260,7 +260,7 @@ function HelpBox({ help, note }: { help: Help; note: string | null }) {
       {note !== null && (
         <Box
           role="note"
-          sx={{ mt: 1, p: 1.25, borderRadius: 2, bgcolor: alpha(tones.amber, 0.12), display: 'flex', gap: 1 }}
+          sx={{ mt: 1, p: 1.25, borderRadius: '8px', bgcolor: alpha(tones.amber, 0.12), display: 'flex', gap: 1 }}
         >
           <InfoOutlinedIcon sx={{ color: tones.amber, flexShrink: 0 }} />
           <Typography variant="body2" sx={{ color: tones.amber }}>

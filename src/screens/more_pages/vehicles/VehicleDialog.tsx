@@ -7,6 +7,7 @@ import type { Vehicle } from '../../../models/vehicle';
 import { useAppState } from '../../../providers/AppStateContext';
 import type { RequestFields } from '../../../services/ApiService';
 import { GREEN, NAVY, RED } from '../../../widgets/colours';
+import { LTR_INPUT } from '../../../widgets/Ltr';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { DateField } from '../../../widgets/pickers';
 import { SelectField } from '../../../widgets/SelectField';
@@ -147,7 +148,7 @@ function VehicleDialog({ vehicle, close }: { vehicle: Vehicle | null; close: () 
             }}
             error={odometerError}
             helperText={odometerError ? BAD_ODOMETER : undefined}
-            slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
+            slotProps={{ htmlInput: { inputMode: 'numeric', ...LTR_INPUT } }}
           />
           {DATE_FIELDS.map(([key, label]) => (
             <DateField

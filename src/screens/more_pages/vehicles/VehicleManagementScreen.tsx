@@ -287,7 +287,7 @@ function Counter({ label, count, colour }: { label: string; count: number; colou
         gap: 0.5,
         px: 1,
         py: 0.75,
-        borderRadius: 5,
+        borderRadius: '20px',
         bgcolor: tint,
         color: readable(colour, tint),
         fontSize: 13,

@@ -129,7 +129,7 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
             flexDirection: 'column',
             gap: 2,
             p: 1.5,
-            borderRadius: 3,
+            borderRadius: '12px',
             border: 1,
             borderColor: 'divider',
           }}
@@ -252,7 +252,7 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
         role="status"
         sx={{
           p: 1.5,
-          borderRadius: 3,
+          borderRadius: '12px',
           bgcolor: alpha(palette.tone.green, 0.1),
           border: `1px solid ${alpha(palette.tone.green, 0.4)}`,
           display: 'flex',

@@ -88,7 +88,7 @@ export function Tile({
         minWidth: 90,
         minHeight: 48,
         p: 1,
-        borderRadius: 2,
+        borderRadius: '8px',
         flexDirection: 'column',
         gap: 0.25,
         border: 2,

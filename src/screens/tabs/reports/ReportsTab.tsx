@@ -190,7 +190,7 @@ function FaultsCard({ summary }: { summary: FleetSummary }) {
           sx={{
             bgcolor: 'error.main',
             color: 'error.contrastText',
-            borderRadius: 2,
+            borderRadius: '8px',
             px: 1.25,
             py: 0.25,
             whiteSpace: 'nowrap',
