@@ -37,9 +37,12 @@ for (const [employeeId, name] of ACCOUNTS) {
       await expect(panel.locator('[data-active]')).toContainText(name);
     }
     await expect(frame.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
-    const found = await sweep(page, frame, async (where) =>
-      (await viewFaults(page, true)).map((fault) => `${where}: ${fault}`),
-    );
+    const measure = async (where: string) => (await viewFaults(page, true)).map((fault) => `${where}: ${fault}`);
+    const found = await sweep(page, frame, measure);
+    // And the sign-in screen that signing out brings back.
+    await frame.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await expect(frame.getByLabel('رقم الموظف')).toBeVisible();
+    found.push(...(await measure('sign-in')));
     expect(found).toEqual([]);
   });
 }

@@ -26,6 +26,7 @@ const SCREEN_OVERLAYS: Record<string, Steps[]> = {
   'المخالفات والتلفيات وصرف الكارتات': [['تعديل السجل'], ['حذف السجل']],
   'إدارة المركبات والأسطول': [
     ['تقرير التراخيص المنتهية'],
+    ['تقرير التراخيص المنتهية', 'طباعة الإحصائيات الفروع'],
     ['إجراءات الأسطول'],
     [/^تفاصيل المركبة/],
     ['تعديل'],
@@ -82,11 +83,15 @@ export async function sweep(page: Page, area: Page | Locator, measure: Measure):
   const opened = async (steps: Steps, where: string) => {
     if ((await area.getByRole('button', { name: steps[0], exact: true }).count()) === 0) return;
     const pagesBefore = await pages.count();
+    const opens = async () => (await overlays.count()) + (await pages.count());
+    let before = 0;
     for (const step of steps) {
       const name = { name: step, exact: true };
+      before = await opens();
       await area.getByRole('button', name).or(page.getByRole('menuitem', name)).first().click();
     }
-    await expect(overlays.first().or(pages.nth(pagesBefore))).toBeVisible();
+    // The last press opened something more.
+    await expect.poll(opens).toBeGreaterThan(before);
     await measured(`${where} ${steps.map(String).join(' > ')}`);
     if ((await overlays.count()) > 0) {
       await page.keyboard.press('Escape');
