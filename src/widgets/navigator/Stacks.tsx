@@ -94,7 +94,10 @@ export function Stacks({ store, container }: { store: NavigatorStore; container:
           sx={{ position: 'fixed', bottom: `${16 + snackInset}px` }}
           slotProps={{
             transition: { onExited: () => store.snackExited(snack.id) },
-            content: { sx: snack.colour ? fillSx(snack.colour) : undefined },
+            content: {
+              // A text and its reason may stand on lines of their own.
+              sx: [{ whiteSpace: 'pre-line' }, snack.colour ? fillSx(snack.colour) : {}],
+            },
           }}
         />
       )}

@@ -22,9 +22,11 @@ import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 're
 import { asciiDigits } from '../../../lib/numbers';
 import type { User } from '../../../models/user';
 import type { Vehicle } from '../../../models/vehicle';
+import type { ListStatus } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
 import { BLUE, blend, fillSx, GREEN, NAVY, ORANGE, RED, readable } from '../../../widgets/colours';
 import { confirmThen } from '../../../widgets/dialogs';
+import { NotHeld } from '../../../widgets/LoadFailure';
 import { Code } from '../../../widgets/Ltr';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { PullToRefresh } from '../../../widgets/PullToRefresh';
@@ -92,6 +94,8 @@ export default function VehicleManagementScreen({ onBack }: { onBack: () => void
 
   const host: FleetActionHost = { state, nav, shown, setBusy };
   const vehicles = state.vehicles;
+  // "No vehicles" only of a list that is held: not of one on its way or that failed to load.
+  const held = state.listStatus.vehicles === 'loaded';
   const listed = filterVehicles(vehicles, statusFilter, searchQuery);
 
   const actions = (
@@ -123,7 +127,7 @@ export default function VehicleManagementScreen({ onBack }: { onBack: () => void
           onChange={setSearchQuery}
         />
         <ChoiceChips label="تصفية حسب الحالة" choices={FILTERS} chosen={statusFilter} onChoose={setStatusFilter} />
-        <Counters vehicles={vehicles} />
+        <Counters vehicles={vehicles} status={state.listStatus.vehicles} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {isBusy ? (
@@ -138,7 +142,7 @@ export default function VehicleManagementScreen({ onBack }: { onBack: () => void
               itemKey={(v, i) => `${v.vehicleNumber}#${i}`}
               estimateSize={150}
               header={<VehiclesLoadFailure />}
-              empty={state.vehiclesLoadError === null && <NoVehicles searching={searchQuery !== ''} />}
+              empty={held && <NoVehicles searching={searchQuery !== ''} />}
               footer={<Box sx={{ height: 72 }} />}
               renderItem={(vehicle) => (
                 <VehicleCard
@@ -180,11 +184,11 @@ function confirmDelete(nav: Navigator, { state, shown }: FleetActionHost, vehicl
       confirmIcon: <DeleteIcon />,
     },
     async () => {
-      const deleted = await state.deleteVehicle(vehicle.vehicleNumber);
+      const { value: deleted, failure } = await state.outcome(() => state.deleteVehicle(vehicle.vehicleNumber));
       if (shown.current) {
         if (deleted) nav.showSnackBar('✅ تم حذف المركبة بنجاح', GREEN);
-        // A refusal without a reason still says what failed.
-        else nav.showSnackBar(`❌ ${state.errorMessage || 'فشل حذف المركبة'}`, RED);
+        // A refusal without a reason still says what failed; never an older operation's reason.
+        else nav.showSnackBar(`❌ ${failure ?? 'فشل حذف المركبة'}`, RED);
       }
       // The dialog closes whatever the answer.
       return true;
@@ -256,7 +260,15 @@ function AppBarAction({
   );
 }
 
-function Counters({ vehicles }: { vehicles: readonly Vehicle[] }) {
+/** The fleet's counts by status; while the list is not held, where it stands in their place. */
+function Counters({ vehicles, status: listStatus }: { vehicles: readonly Vehicle[]; status: ListStatus }) {
+  if (listStatus !== 'loaded') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 36 }}>
+        <NotHeld status={listStatus} label="عدد المركبات" />
+      </Box>
+    );
+  }
   const count = (status: string) => vehicles.filter((v) => v.status === status).length;
   const counters: [string, number, string][] = [
     ['إجمالي', vehicles.length, BLUE],
