@@ -1,5 +1,6 @@
-// Measures what a person would see as broken on a phone: elements that stick out of the screen
-// or out of a box that clips them, text cut short, and controls too small to touch.
+// Measures what a person would see as broken on a phone: elements that stick out of the screen,
+// of a box that clips them or of the card around them, text cut short or struck through,
+// controls too small or too close to touch, and text too faint to read.
 import type { Locator, Page } from '@playwright/test';
 
 export const PHONE_WIDTHS = [360, 412, 480] as const;
@@ -409,16 +410,6 @@ async function inspect({ layout, targets, contrast = false }: Checks): Promise<s
 }
 
 /**
- * Every visible element that sticks out of the viewport or out of an ancestor that clips it
- * (sideways scrolling strips excepted: their tiles are reached by scrolling), every text that its
- * box cuts short or that spills out of its outline, everything that leaves the card or box that
- * draws around it, and every divider drawn through text. Each entry names what it saw.
- */
-export function brokenLayout(page: Page): Promise<string[]> {
-  return page.evaluate(inspect, { layout: true, targets: false });
-}
-
-/**
  * The controls smaller than 48 by 48 to touch, and controls side by side in a row of one
  * scrolling area closer than 8 to each other (the segments of a tab bar or of the navigation bar
  * excepted).
@@ -428,9 +419,15 @@ export function smallTargets(page: Page): Promise<string[]> {
 }
 
 /**
- * Both of the above, in one pass, and with `contrast`, every text of the view that reads below
- * 4.5:1 against what lies behind it (3:1 for large text), every icon and placeholder below its
- * ratio, and every filled button whose fill stands below 3:1 against the surface around it.
+ * What is broken in the view as it stands, in one pass: every visible element that sticks out of
+ * the viewport or out of an ancestor that clips it (strips that scroll sideways excepted: their
+ * tiles are reached by scrolling), a column that scrolls sideways, every text that its box cuts
+ * short or that spills out of its outline, everything that leaves the card or box drawn around
+ * it, a divider drawn through text, a code broken over lines, fields of one form aligned apart,
+ * and the controls of `smallTargets`; with `contrast`, also every text that reads below 4.5:1
+ * against what lies behind it (3:1 for large text), every icon and placeholder below its ratio,
+ * and every filled button whose fill stands below 3:1 against the surface around it. Each entry
+ * names what it saw.
  */
 export function viewFaults(page: Page, contrast = false): Promise<string[]> {
   return page.evaluate(inspect, { layout: true, targets: true, contrast });
