@@ -2,6 +2,8 @@
 // column in the middle, and what they draw stays in it; at a phone's width nothing changes.
 import type { Locator, Page } from '@playwright/test';
 import { chooseTab, expect, openSignedIn, test } from './fixtures';
+import { viewFaults } from './layout';
+import { sweep } from './sweep';
 
 const COLUMN = 720;
 
@@ -60,4 +62,15 @@ test('at 1280 wide the screens stand in a centred column of at most 720, bars in
   await page.getByRole('button', { name: 'رجوع' }).click();
   await page.setViewportSize({ width: 360, height: 780 });
   expect(await column(page)).toEqual(Array(3).fill({ left: 0, right: 360 }));
+});
+
+test("at 1280 wide every view of the administrator's tabs and screens stays in its boxes, with controls apart", async ({
+  page,
+  backend: _,
+}) => {
+  test.setTimeout(180_000);
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await openSignedIn(page, '1001');
+  const found = await sweep(page, page, async (where) => (await viewFaults(page)).map((fault) => `${where}: ${fault}`));
+  expect(found).toEqual([]);
 });
