@@ -18,21 +18,23 @@ import {
   shortestWithFraction,
 } from '../lib/json';
 import { parseStrictInt } from '../lib/numbers';
-import { asArray, asObject, isObject, listOf, optText, ReadError, reqList, reqText } from '../lib/read';
-import { AttendanceDaySummary, AttendanceRecord } from '../models/attendance';
+import { asArray, asObject, isObject, optText, ReadError, reqList, reqText } from '../lib/read';
+import type { AttendanceDaySummary, AttendanceRecord } from '../models/attendance';
 import { FleetSummary } from '../models/fleetSummary';
 import { GovernorateRate } from '../models/governorateRate';
 import { HRRequest } from '../models/hrRequest';
 import { LoadingOrder } from '../models/loadingOrder';
 import { Mission } from '../models/mission';
 import { ProfileUpdateRequest } from '../models/profileUpdateRequest';
-import { SalarySlip } from '../models/salarySlip';
+import type { SalarySlip } from '../models/salarySlip';
 import { SupervisorSettings } from '../models/supervisorSettings';
 import { TrafficRecord } from '../models/trafficRecord';
-import { AllowanceDetails, TravelAllowance } from '../models/travelAllowance';
+import { AllowanceDetails, type TravelAllowance } from '../models/travelAllowance';
 import { PROFILE_UPDATE_FIELDS, User, type UserProfileUpdate, userJsonKey } from '../models/user';
 import { Vehicle } from '../models/vehicle';
 import type { PickedFile } from '../platform/pickedFile';
+import { listReading } from './replies/readList';
+import type { RecordKind } from './replies/recordKinds';
 
 export const DEFAULT_BASE_URL: string = compiledBaseUrl((import.meta as { env?: BuildEnv }).env ?? {});
 
@@ -125,6 +127,11 @@ type Call<T> = {
   status: Status;
   /** Reads the decoded body (JSON value, or text when the reply is not JSON). */
   read?: (body: JsonValue, status: number) => T;
+  /**
+   * Reads a JSON array of records of this kind, a long one off the page's thread, so that it
+   * takes no long task; the result is the list (T is its array type).
+   */
+  records?: RecordKind;
   fallback: string;
   /** Error replies are read by the fuller reader (plain text and HTML bodies). */
   fullReader?: boolean;
@@ -151,10 +158,6 @@ export function path(strings: TemplateStringsArray, ...keys: (string | number)[]
   return out;
 }
 
-const list =
-  <T>(read: (o: JsonObject) => T) =>
-  (body: JsonValue): T[] =>
-    listOf(body, read);
 const record =
   <T>(read: (o: JsonObject) => T) =>
   (body: JsonValue): T =>
@@ -232,6 +235,8 @@ export class ApiService {
       headers['Content-Type'] = 'application/json';
     }
 
+    // A list's bytes may go to its reader as they arrive.
+    const list = op.records === undefined ? null : listReading(op.records);
     let response: HttpResponse;
     try {
       response = await httpRequest({
@@ -240,8 +245,10 @@ export class ApiService {
         headers,
         body,
         timeout: op.form ? 'idle' : 'total',
+        bodySink: list?.sink,
       });
     } catch (error) {
+      list?.cancel();
       if (error instanceof NetworkError) throw this.failure(op, new ClientError(null), sentToken);
       throw error;
     }
@@ -250,6 +257,7 @@ export class ApiService {
     }
     if (op.status === 'flag') return (response.status === 200) as T;
     if (op.status === 'exact' && response.status !== 200) throw new ApiException(op.fallback);
+    if (list !== null) return (await list.records(response)) as T;
     const decoded = decodeBody(response);
     const read = op.read ?? (() => undefined as T);
     return read(decoded.value, response.status);
@@ -365,7 +373,7 @@ export class ApiService {
       path: '/missions',
       query: { driver_employee_id: driverId },
       status: 'exact',
-      read: list(Mission.fromJson),
+      records: 'mission',
       fallback: 'Failed to load missions',
     });
   }
@@ -376,7 +384,7 @@ export class ApiService {
       path: '/loading-orders',
       query: { vehicle_number: vehicleNumber },
       status: 'exact',
-      read: list(LoadingOrder.fromJson),
+      records: 'loadingOrder',
       fallback: 'Failed to load loading orders',
     });
   }
@@ -546,7 +554,7 @@ export class ApiService {
       method: 'GET',
       path: path`/allowances/${employeeId}`,
       status: 'exact',
-      read: list(TravelAllowance.fromJson),
+      records: 'travelAllowance',
       fallback: 'Failed to load travel allowances',
     });
   }
@@ -568,7 +576,7 @@ export class ApiService {
       method: 'GET',
       path: '/users',
       status: 'exact',
-      read: list(User.fromJson),
+      records: 'user',
       fallback: 'Failed to load users',
     });
   }
@@ -578,7 +586,7 @@ export class ApiService {
       method: 'GET',
       path: '/vehicles',
       status: 'exact',
-      read: list(Vehicle.fromJson),
+      records: 'vehicle',
       fallback: 'Failed to load vehicles',
     });
   }
@@ -588,7 +596,7 @@ export class ApiService {
       method: 'GET',
       path: '/governorate-rates',
       status: 'exact',
-      read: list(GovernorateRate.fromJson),
+      records: 'governorateRate',
       fallback: 'Failed to load governorate rates',
     });
   }
@@ -801,7 +809,7 @@ export class ApiService {
       method: 'GET',
       path: '/salary/my-slips',
       status: 'exact',
-      read: list(SalarySlip.fromJson),
+      records: 'salarySlip',
       fallback: 'Failed to fetch salary slips',
     });
   }
@@ -811,7 +819,7 @@ export class ApiService {
       method: 'GET',
       path: '/hr-requests/my',
       status: 'exact',
-      read: list(HRRequest.fromJson),
+      records: 'hrRequest',
       fallback: 'Failed to fetch my HR requests',
     });
   }
@@ -821,7 +829,7 @@ export class ApiService {
       method: 'GET',
       path: '/hr-requests/pending',
       status: 'exact',
-      read: list(HRRequest.fromJson),
+      records: 'hrRequest',
       fallback: 'Failed to fetch pending HR requests',
     });
   }
@@ -831,7 +839,7 @@ export class ApiService {
       method: 'GET',
       path: '/profile-update-requests/pending',
       status: 'exact',
-      read: list(ProfileUpdateRequest.fromJson),
+      records: 'profileUpdateRequest',
       fallback: 'Failed to fetch pending requests',
     });
   }
@@ -1045,7 +1053,7 @@ export class ApiService {
       method: 'GET',
       path: '/traffic-records/my',
       status: 'none',
-      read: list(TrafficRecord.fromJson),
+      records: 'trafficRecord',
       fallback: 'Failed to fetch my traffic records',
     });
   }
@@ -1055,7 +1063,7 @@ export class ApiService {
       method: 'GET',
       path: '/traffic-records/all',
       status: 'none',
-      read: list(TrafficRecord.fromJson),
+      records: 'trafficRecord',
       fallback: 'Failed to fetch all traffic records',
     });
   }
@@ -1065,7 +1073,7 @@ export class ApiService {
       method: 'GET',
       path: '/attendance/today',
       status: 'none',
-      read: list(AttendanceRecord.fromJson),
+      records: 'attendanceRecord',
       fallback: "Failed to fetch today's attendance",
     });
   }
@@ -1136,7 +1144,7 @@ export class ApiService {
         date: r.date,
       })),
       status: 'none',
-      read: list(AttendanceRecord.fromJson),
+      records: 'attendanceRecord',
       fallback: 'Failed to submit attendance',
     });
   }
@@ -1147,7 +1155,7 @@ export class ApiService {
       path: '/attendance/history',
       query: { month },
       status: 'none',
-      read: list(AttendanceDaySummary.fromJson),
+      records: 'attendanceDay',
       fallback: 'Failed to fetch attendance history',
     });
   }
