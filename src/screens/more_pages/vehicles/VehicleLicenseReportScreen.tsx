@@ -6,7 +6,8 @@ import LocationCityIcon from '@mui/icons-material/LocationCity';
 import PrintIcon from '@mui/icons-material/Print';
 import { Box, Card, CircularProgress, Divider, IconButton, type SvgIcon, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { dateText } from '../../../lib/dates';
 import type { Vehicle } from '../../../models/vehicle';
 import { useAppState } from '../../../providers/AppStateContext';
 import { blend, GREEN, ORANGE, RED, readable } from '../../../widgets/colours';
@@ -45,10 +46,18 @@ export default function VehicleLicenseReportScreen({ onBack }: { onBack: () => v
   const [licenseKind, setLicenseKind] = useState<LicenceKind>(0);
   const [printing, runPrint] = useOneRun();
 
-  const taking = selectedBranch === ALL ? state.vehicles : state.vehicles.filter((v) => v.branch === selectedBranch);
-  const { expired, soon } = licenceLists(taking, licenseKind);
-  const listed = [...expired, ...soon];
-  const expiredSet = new Set(expired);
+  // Counted again when the list or the choices change, or a new day begins; not at every drawing.
+  const today = dateText(new Date());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new day counts the licences again
+  const { expired, soon } = useMemo(() => {
+    const vehicles = state.vehicles;
+    return licenceLists(
+      selectedBranch === ALL ? vehicles : vehicles.filter((v) => v.branch === selectedBranch),
+      licenseKind,
+    );
+  }, [state.vehicles, selectedBranch, licenseKind, today]);
+  const listed = useMemo(() => [...expired, ...soon], [expired, soon]);
+  const expiredSet = useMemo(() => new Set(expired), [expired]);
 
   // The button turns while a print is under way, not while the statistics are open.
   const openStatistics = async () => {

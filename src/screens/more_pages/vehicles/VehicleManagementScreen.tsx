@@ -18,7 +18,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { asciiDigits } from '../../../lib/numbers';
 import type { User } from '../../../models/user';
 import type { Vehicle } from '../../../models/vehicle';
@@ -92,7 +92,11 @@ export default function VehicleManagementScreen({ onBack }: { onBack: () => void
 
   const host: FleetActionHost = { state, nav, shown, setBusy };
   const vehicles = state.vehicles;
-  const listed = filterVehicles(vehicles, statusFilter, searchQuery);
+  // Filtered again only when the list, the filter or the search changes, not at every drawing.
+  const listed = useMemo(
+    () => filterVehicles(vehicles, statusFilter, searchQuery),
+    [vehicles, statusFilter, searchQuery],
+  );
 
   const actions = (
     <>
@@ -263,8 +267,16 @@ function AppBarAction({
   );
 }
 
+/** The number of vehicles of each status, counted in one pass. */
+function statusCounts(vehicles: readonly Vehicle[]): ReadonlyMap<string, number> {
+  const counts = new Map<string, number>();
+  for (const v of vehicles) counts.set(v.status, (counts.get(v.status) ?? 0) + 1);
+  return counts;
+}
+
 function Counters({ vehicles }: { vehicles: readonly Vehicle[] }) {
-  const count = (status: string) => vehicles.filter((v) => v.status === status).length;
+  const counts = useMemo(() => statusCounts(vehicles), [vehicles]);
+  const count = (status: string) => counts.get(status) ?? 0;
   const counters: [string, number, string][] = [
     ['إجمالي', vehicles.length, BLUE],
     ['نشطة', count('active'), GREEN],
