@@ -26,6 +26,11 @@ type Props<T> = {
   /** The accessible name of one item. */
   itemLabel?: (item: T, index: number) => string;
   /**
+   * "row" for the rows of a table (the caller's element of role "table" holds the list): the
+   * items are then rows of a row group, and `renderItem` draws their cells.
+   */
+  itemRole?: 'listitem' | 'row';
+  /**
    * The element that scrolls the list, for a list that is one part of a longer page; the list
    * is then not a scroller itself. By default the list is its own scroller.
    */
@@ -71,6 +76,7 @@ export function VirtualList<T>({
   label,
   listLabel,
   itemLabel,
+  itemRole = 'listitem',
   scrollElement,
 }: Props<T>) {
   const ownScroller = useRef<HTMLDivElement>(null);
@@ -121,14 +127,14 @@ export function VirtualList<T>({
     ) : (
       <Box
         ref={itemsBox}
-        role="list"
+        role={itemRole === 'row' ? 'rowgroup' : 'list'}
         aria-label={listLabel}
         sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((row) => (
           <Box
             key={row.key}
-            role="listitem"
+            role={itemRole}
             aria-label={itemLabel?.(items[row.index], row.index)}
             data-index={row.index}
             ref={virtualizer.measureElement}
