@@ -58,6 +58,30 @@ export const Item = memo(function Item<T>({ item, index, render }: ItemProps<T>)
 }) as <T>(props: ItemProps<T>) => ReactNode;
 
 /**
+ * How many items beyond the screen are drawn: one at the list's first drawing, so that the
+ * screen that holds it shows as soon as it can; a few more once that has been painted, ready
+ * for the scroll.
+ */
+function useOverscanOncePainted(): number {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (typeof requestAnimationFrame === 'undefined') {
+      timer = setTimeout(() => setPainted(true));
+      return () => clearTimeout(timer);
+    }
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted ? 6 : 1;
+}
+
+/**
  * A scrolling list that draws only the items on screen (and a few around them), so that lists
  * of tens of thousands of records stay smooth. It fills its parent's height and is itself the
  * scrolling element; the header and footer scroll with the items. Given a `scrollElement`, it
@@ -83,13 +107,14 @@ export function VirtualList<T>({
   const itemsBox = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const scroller = useCallback(() => (scrollElement ? scrollElement.current : ownScroller.current), [scrollElement]);
+  const overscan = useOverscanOncePainted();
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count: items.length,
     getScrollElement: scroller,
     estimateSize: () => estimateSize,
     getItemKey: itemKey ? (i) => itemKey(items[i], i) : undefined,
     observeElementRect: observeRect,
-    overscan: 6,
+    overscan,
     gap,
     scrollMargin: offset,
   });
