@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_FLAGS, chromiumPath } from './scripts/chromium';
 
+// The stand-in runs in the test workers: its "today" must be the browser's, as a backend in
+// Cairo would be, whatever zone the machine is set to.
+process.env.TZ = 'Africa/Cairo';
+
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 
 export default defineConfig({

@@ -94,6 +94,8 @@ test('the supervisor records the day, reads it back, opens the month and prints 
   await forklift2.getByLabel('مكان المأمورية أو سببها بالتفصيل').fill('نقل معدات إلى مخزن بنها');
   await expect(card('إبراهيم كمال السيد علي').getByLabel('مكان المأمورية أو سببها بالتفصيل')).toHaveValue('توصيل عاجل');
 
+  // The browser's today, which the stand-in shares (both keep Cairo's time): only a run across
+  // midnight would file the sheet under another day than the one read back.
   const today = await page.evaluate(() => {
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -185,6 +185,43 @@ test('a manager searches, filters, pages, adds an employee, sets his password, e
   expect(backend.store.users.some((u) => u.employee_id === '3001')).toBe(false);
 });
 
+test('at 412 wide the role filter stands beside the search field and, with no role chosen, shows its hint', async ({
+  page,
+  backend: _,
+}) => {
+  await page.setViewportSize({ width: 412, height: 780 });
+  await openScreen(page, '1001');
+  const filter = page.getByRole('combobox', { name: 'الوظيفة' });
+  const hint = page.locator('.MuiInputLabel-root', { hasText: 'الوظيفة' });
+  const settled = () => page.waitForFunction(() => document.getAnimations().length === 0);
+  const sameRow = async () => {
+    const [a, b] = [await page.getByRole('textbox', { name: SEARCH }).boundingBox(), await filter.boundingBox()];
+    return a !== null && b !== null && Math.abs(a.y - b.y) < 1;
+  };
+  // Nothing chosen: the field is empty and its label sits in it as the hint.
+  await expect(filter).toHaveText(/^\u200b?$/);
+  await expect(hint).toHaveAttribute('data-shrink', 'false');
+  expect(await sameRow()).toBe(true);
+  await settled();
+  expect(await layoutFaults(page)).toEqual([]);
+
+  const listed = page.waitForRequest(sentTo('GET', '/users/list'));
+  await choose(page, page, 'الوظيفة', 'سائق');
+  expect(new URL((await listed).url()).searchParams.get('role')).toBe('driver');
+  await expect(filter).toHaveText('سائق');
+  expect(await sameRow()).toBe(true);
+  await settled();
+  expect(await layoutFaults(page)).toEqual([]);
+
+  // "الكل" sends no role and leaves nothing chosen: the hint again.
+  const all = page.waitForRequest(sentTo('GET', '/users/list'));
+  await choose(page, page, 'الوظيفة', 'الكل');
+  expect(new URL((await all).url()).searchParams.has('role')).toBe(false);
+  // (The label rises while the field holds the focus, as every outlined field's does.)
+  await page.getByRole('heading', { name: 'إدارة الموظفين والسائقين' }).click();
+  await expect(hint).toHaveAttribute('data-shrink', 'false');
+});
+
 test('an employee holding only the employees-page flag sees no deletion, no spreadsheet actions and no management filters', async ({
   page,
   backend,

@@ -104,3 +104,35 @@ export async function overflowing(page: Page, scope = 'main'): Promise<string[]>
     return out;
   }, scope);
 }
+
+export type SentForm = { path: string; parts: [string, string][] };
+
+/**
+ * Records every form the app uploads, part by part, a file part as "file:" and its name (the
+ * browser does not show the bodies of requests that carry files). Forms go out through
+ * XMLHttpRequest, whose progress of sending keeps a slow upload alive.
+ */
+export async function recordForms(page: Page): Promise<() => Promise<SentForm[]>> {
+  await page.addInitScript(() => {
+    const sent: SentForm[] = [];
+    Object.assign(window, { sentForms: sent });
+    const addresses = new WeakMap<XMLHttpRequest, string>();
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL) {
+      addresses.set(this, String(url));
+      return open.call(this, method, url, true);
+    } as typeof open;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      if (body instanceof FormData) {
+        const parts = [...body.entries()].map(([name, value]): [string, string] => [
+          name,
+          typeof value === 'string' ? value : `file:${value.name}`,
+        ]);
+        sent.push({ path: new URL(addresses.get(this) ?? '').pathname, parts });
+      }
+      return send.call(this, body);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { sentForms: SentForm[] }).sentForms);
+}

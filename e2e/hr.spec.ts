@@ -53,6 +53,18 @@ async function file(page: Page, card: string, fill: (sheet: ReturnType<Page['get
   return body;
 }
 
+/** The PDF of the first print, read back from the address its frame was given. */
+async function firstPrinted(page: Page): Promise<Uint8Array> {
+  const base64 = await page.evaluate(async () => {
+    const url = (window as Window & { printed?: string[] }).printed![0];
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  return new Uint8Array(Buffer.from(base64, 'base64'));
+}
+
 const rowNames = (page: Page) =>
   page.getByRole('group').evaluateAll((groups) => groups.map((g) => g.getAttribute('aria-label')));
 
@@ -164,14 +176,7 @@ test('the travel driver files two requests; his branch supervisor sees them, ano
   await page.waitForFunction(() => (window as Window & { printed?: string[] }).printed?.length === 1);
   await expect(page.getByText('جاري تجهيز المستندات للطباعة...')).toHaveCount(0);
   await expect(page.locator('iframe[data-print-job="طلب تحديث بيانات - طارق سمير فؤاد عبده"]')).toHaveCount(1);
-  const base64 = await page.evaluate(async () => {
-    const url = (window as Window & { printed?: string[] }).printed![0];
-    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
-  });
-  const pdf = new Uint8Array(Buffer.from(base64, 'base64'));
+  const pdf = await firstPrinted(page);
   expect(pdfInfo(pdf)).toEqual({ pages: 4, width: 595.28, height: 841.89 });
   // At 72 dots per inch a point is a pixel: the photo lies within the 2 cm (56.69 point) margins,
   // centred, as wide or as tall as they allow, in the order of the documents.
@@ -231,4 +236,48 @@ test.describe('on a touch screen', () => {
     await expect(page.getByRole('group', { name: 'مفردات مرتب' })).toContainText('تم الاعتماد');
     await expect(page.getByRole('progressbar', { name: 'جاري التحديث' })).toHaveCount(0);
   });
+});
+
+test('documents the backend names by another host print as the viewer shows them, without the token; one that cannot be fetched is named and the rest print', async ({
+  page,
+  backend,
+}) => {
+  const store = backend.store;
+  store.files.set('id.png', { name: 'id.png', contentType: 'image/png', bytes: solid(200, 120, [30, 60, 200]) });
+  // The app speaks to "localhost"; the backend names its files by the address, and one by a host
+  // that does not answer.
+  const byAddress = backend.apiUrl.replace('//localhost:', '//127.0.0.1:');
+  const request = store.hrRequests.find((r) => r.employee_id === '1918' && r.status === 'pending')!;
+  Object.assign(request, {
+    national_id_photo_url: `${byAddress}/files/id.png`,
+    license_photo_url: 'http://127.0.0.1:1/files/licence.png',
+  });
+  await page.addInitScript(() => {
+    const top = window.top as Window & { printed?: string[] };
+    if (window === top) top.printed = [];
+    window.print = () => top.printed!.push(location.href);
+  });
+  const fetched: (string | undefined)[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/files/')) fetched.push(r.headers().authorization);
+  });
+  await openSignedIn(page, '1002');
+  await openScreen(page);
+  const row = page.getByRole('group', { name: 'مفردات مرتب - كود: 1918' }).filter({ hasText: 'البنك الأهلي' });
+
+  // The viewer shows the photo from that address; printing takes it from there too.
+  await row.getByRole('button', { name: 'صورة البطاقة' }).click();
+  const viewer = page.getByRole('dialog', { name: 'صورة الرقم القومي' });
+  await expect(viewer.getByRole('img', { name: 'صورة الرقم القومي' })).toBeVisible();
+  await viewer.getByRole('button', { name: 'إغلاق' }).click();
+  await expect(viewer).toHaveCount(0);
+
+  await row.getByRole('button', { name: 'طباعة الكل' }).click();
+  await page.waitForFunction(() => (window as Window & { printed?: string[] }).printed?.length === 1);
+  await expect(page.getByRole('alert').filter({ hasText: 'طُبعت المستندات الأخرى.' })).toContainText(
+    'صورة الرخصة: تعذر الاتصال بالخادم',
+  );
+  expect(pdfInfo(await firstPrinted(page)).pages).toBe(1);
+  expect(fetched.length).toBeGreaterThanOrEqual(2);
+  expect(fetched.every((authorization) => authorization === undefined)).toBe(true);
 });

@@ -7,7 +7,7 @@ test.use({ viewport: { width: 360, height: 780 } });
 
 const isPost = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/traffic-records';
 
-/** Today in Cairo, the zone the browser runs in. */
+/** Today in Cairo, the zone the browser runs in (only a run across midnight reads another day). */
 const cairoDay = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Cairo' }).format(new Date());
 
 /** The text of the highlighted row, the one the keyboard would choose. */
@@ -67,7 +67,9 @@ test('20,000 drivers: the traffic driver drop-down opens at once, narrows as one
   await expect(options).toHaveCount(1);
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
-  await expect(field).toHaveValue('سائق تجريبي 12007 (\u206842007\u2069)');
+  // The input holds the name; the code stands beside it, whole.
+  await expect(field).toHaveValue('سائق تجريبي 12007');
+  await expect(field).toHaveAccessibleDescription('(42007)');
 
   await card.getByRole('combobox', { name: 'نوع السجل' }).click();
   await page.getByRole('option', { name: 'مخالفة مرور (حزام - سرعة - محمول)' }).click();
@@ -84,6 +86,7 @@ test('20,000 drivers: the traffic driver drop-down opens at once, narrows as one
     height: 48,
   });
   // The driver stays for the next record, and nothing is wider than the phone.
-  await expect(field).toHaveValue('سائق تجريبي 12007 (\u206842007\u2069)');
+  await expect(field).toHaveValue('سائق تجريبي 12007');
+  await expect(field).toHaveAccessibleDescription('(42007)');
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });

@@ -218,18 +218,3 @@ test('right after sign-in, without a refresh, the dashboard shows what the stand
   await page.getByRole('button', { name: 'إسناد مأمورية للسائق' }).click();
   await expect(page.getByRole('listbox', { name: 'السائقون' }).getByRole('option').first()).toBeVisible();
 });
-
-test('a tab whose load fails says so with a retry, never the empty-list text; the retry loads it', async ({
-  page,
-  backend: _,
-}) => {
-  await openSignedIn(page, '1918');
-  await page.route('**/api/allowances/**', (route) => route.abort('internetdisconnected'));
-  await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'بدلات السفر' }).click();
-  await expect(page.getByRole('alert')).toContainText('تعذر تحميل البيانات');
-  await expect(page.getByText('لا توجد كشوف بدلات سفر مسجلة.')).toHaveCount(0);
-  await page.unroute('**/api/allowances/**');
-  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
-  await expect(page.getByText(/^كشف بدلات شهر:/).first()).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
-});

@@ -1,34 +1,9 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { type SheetData, xlsx } from '../src/test/xlsx';
-import { chooseTab, expect, openSignedIn, signIn, test } from './fixtures';
+import { chooseTab, expect, openSignedIn, recordForms, signIn, test } from './fixtures';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const PHONE = { width: 360, height: 780 };
-
-type SentForm = { path: string; parts: [string, string][] };
-
-/**
- * Records every form the app hands to fetch, part by part, a file part as "file:" and its name
- * (the browser does not show the bodies of requests that carry files).
- */
-async function recordForms(page: Page): Promise<() => Promise<SentForm[]>> {
-  await page.addInitScript(() => {
-    const sent: SentForm[] = [];
-    Object.assign(window, { sentForms: sent });
-    const send = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      if (init?.body instanceof FormData) {
-        const parts = [...init.body.entries()].map(([name, value]): [string, string] => [
-          name,
-          typeof value === 'string' ? value : `file:${value.name}`,
-        ]);
-        sent.push({ path: new URL(String(input)).pathname, parts });
-      }
-      return send(input, init);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { sentForms: SentForm[] }).sentForms);
-}
 
 async function openSalaryScreen(page: Page): Promise<void> {
   await chooseTab(page, 'المزيد');

@@ -33,7 +33,7 @@ function overflowing(page: Page): Promise<string[]> {
   });
 }
 
-test('the administrator moves the backend to the second address: both addresses are checked, and the next request goes there', async ({
+test('the administrator moves the backend to the second address with no update published, then publishes one: each tab checks its own fields', async ({
   page,
   backend,
 }) => {
@@ -41,39 +41,51 @@ test('the administrator moves the backend to the second address: both addresses 
   await openRow(page, '1001', 'إعدادات وتحديثات النظام');
   await expect(tabs(page).nth(0)).toHaveAttribute('aria-selected', 'true');
   const apiUrl = page.getByLabel('رابط الـ API الأساسي (API Base URL)');
+  const password = page.getByLabel('كلمة سر تأكيد الإعدادات (مطلوب للحفظ)');
   // The stand-in's settings hold an empty address (use the compiled-in one) and no download
-  // address yet: the save opens the update tab to ask for one.
+  // address (no update published): the general tab asks for an address and saves without one.
   await expect(apiUrl).toHaveValue('');
-  await apiUrl.fill(second);
-  await page.getByLabel('كلمة سر تأكيد الإعدادات (مطلوب للحفظ)').fill('wrong password');
+  await password.fill('wrong password');
   await page.getByRole('button', { name: 'حفظ الإعدادات العامة' }).click();
-  await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('يرجى إدخال رابط التحميل')).toBeVisible();
-  await page.getByLabel('رابط تحميل ملف الـ APK التحديثي').fill('ftp://files/velko.apk');
-  await page.getByRole('button', { name: 'حفظ إعدادات التحديث' }).click();
-  await expect(page.getByText('رابط التحميل يجب أن يبدأ بـ http:// أو https://')).toBeVisible();
-
-  const download = `http://127.0.0.1:${backend.port}/downloads/velko-1.0.0.apk`;
-  await page.getByLabel('رابط تحميل ملف الـ APK التحديثي').fill(download);
+  await expect(page.getByText('يرجى إدخال رابط الـ API')).toBeVisible();
+  await apiUrl.fill('localhost:20008/api');
+  await page.getByRole('button', { name: 'حفظ الإعدادات العامة' }).click();
+  await expect(page.getByText('رابط الـ API يجب أن يبدأ بـ http:// أو https://')).toBeVisible();
+  await apiUrl.fill(second);
   const refused = page.waitForRequest(sentTo('POST', '/api/app/settings'));
-  await page.getByRole('button', { name: 'حفظ إعدادات التحديث' }).click();
+  await page.getByRole('button', { name: 'حفظ الإعدادات العامة' }).click();
   expect((await refused).postData()).toBe(
-    `{"settings":{"app_version":"1.0.0","download_url":"${download}","api_url":"${second}"},` +
-      '"security_password":"wrong password"}',
+    `{"settings":{"app_version":"1.0.0","download_url":"","api_url":"${second}"},"security_password":"wrong password"}`,
   );
   await expect(banner(page)).toHaveText('كلمة سر تأكيد الإعدادات غير صحيحة');
+  await expect(tabs(page).nth(0)).toHaveAttribute('aria-selected', 'true');
   expect(backend.store.settings.api_url).toBe('');
 
-  await page.getByLabel('كلمة سر تأكيد الإعدادات (مطلوب للحفظ)').fill(backend.options.settingsPassword);
-  await page.getByRole('button', { name: 'حفظ إعدادات التحديث' }).click();
+  await password.fill(backend.options.settingsPassword);
+  await page.getByRole('button', { name: 'حفظ الإعدادات العامة' }).click();
   await expect(page.getByText('تم حفظ إعدادات النظام بنجاح')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'إعدادات وتحديثات النظام' })).toHaveCount(0);
-  expect(backend.store.settings).toEqual({ api_url: second, app_version: '1.0.0', download_url: download });
-
+  expect(backend.store.settings).toEqual({ api_url: second, app_version: '1.0.0', download_url: '' });
   const next = page.waitForRequest((r) => r.url().startsWith(`${second}/`));
   await chooseTab(page, 'الرئيسية');
   expect(new URL((await next).url()).host).toBe(`127.0.0.1:${backend.port}`);
   expect(await page.evaluate(() => localStorage.getItem('velko.saved_api_url'))).toBe(second);
+
+  // The update tab refuses an address that is not a web address, and publishes a real one.
+  await chooseTab(page, 'المزيد');
+  await page.getByRole('button', { name: /إعدادات وتحديثات النظام/ }).click();
+  await tabs(page).nth(1).click();
+  const download = page.getByLabel('رابط تحميل ملف الـ APK التحديثي');
+  await expect(download).toHaveValue('');
+  await page.getByLabel('كلمة سر تأكيد الإعدادات (مطلوب للحفظ)').fill(backend.options.settingsPassword);
+  await download.fill('ftp://files/velko.apk');
+  await page.getByRole('button', { name: 'حفظ إعدادات التحديث' }).click();
+  await expect(page.getByText('رابط التحميل يجب أن يبدأ بـ http:// أو https://')).toBeVisible();
+  const address = `http://127.0.0.1:${backend.port}/downloads/velko-1.0.0.apk`;
+  await download.fill(address);
+  await page.getByRole('button', { name: 'حفظ إعدادات التحديث' }).click();
+  await expect(page.getByText('تم حفظ إعدادات النظام بنجاح')).toBeVisible();
+  expect(backend.store.settings).toEqual({ api_url: second, app_version: '1.0.0', download_url: address });
 });
 
 test('a manager opens the notification settings on the notifications tab of six, at 360 wide; the security keys load, a new key is made and saved', async ({

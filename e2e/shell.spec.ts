@@ -73,12 +73,14 @@ test('failed sign-ins: nothing is sent for a blank number, a wrong password show
   expect(logins).toEqual(['{"employee_id":"1918","password":"wrong-password"}']);
 });
 
-test('an unreachable backend shows the fallback text', async ({ page }) => {
+test('an unreachable backend is said to be unreachable, in Arabic', async ({ page }) => {
   const closed = await freePort();
   await page.addInitScript((url) => localStorage.setItem('velko.saved_api_url', url), `http://127.0.0.1:${closed}/api`);
   await page.goto('/');
   await signIn(page, '1918');
-  await expect(page.getByRole('alert')).toHaveText('Login failed');
+  await expect(page.getByRole('alert')).toHaveText(
+    'تعذر الاتصال بالخادم: تحقق من اتصال الشبكة ومن عنوان الخادم ثم حاول مرة أخرى',
+  );
 });
 
 test('back on the sign-in and home screens asks before closing; "إلغاء" and back keep the screen', async ({

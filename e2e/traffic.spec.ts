@@ -69,7 +69,10 @@ test('the administrator registers a violation, a damage and a toll for the trave
 }) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await openScreen(page, '1001');
+  // The event date defaults to today, read again below: only a run across midnight differs.
   const today = cairoDay();
+  // The toll's calendar opens on today: it picks the first of the month, or the second on a first.
+  const tollDay = today.endsWith('-01') ? '02' : '01';
   const card = page.getByRole('region', { name: 'تسجيل مخالفة / تلفية / صرف كارتة (خاص بالمشرفين)' });
   await expect(card.getByLabel('تاريخ الحدث / الصرف')).toHaveValue(today);
   await expect(page.getByRole('heading', { name: 'سجلات السائقين المسجلة' })).toBeVisible();
@@ -99,15 +102,15 @@ test('the administrator registers a violation, a damage and a toll for the trave
   const bodies = [
     await register('مخالفة مرور (حزام - سرعة - محمول)', '150', 'تجاوز السرعة على الدائري'),
     await register('تلفيات مركبة (اصطدام - هيكل مركبة)', '٢٥٠٫٥', 'كسر المرآة الجانبية'),
-    await register('صرف كارتة مرور للسيارات', '40', 'كارتة طريق السويس', '1'),
+    await register('صرف كارتة مرور للسيارات', '40', 'كارتة طريق السويس', String(Number(tollDay))),
   ];
-  const firstOfMonth = `${today.slice(0, 8)}01`;
+  const tollDate = `${today.slice(0, 8)}${tollDay}`;
   const body = (type: string, amount: string, description: string, delivery: string | null) =>
     `{"driver_employee_id":"1918","record_type":"${type}","amount":${amount},"date":"${today}","description":"${description}","delivery_date":${delivery},"attachment_url":null}`;
   expect(bodies).toEqual([
     body('violation', '150.0', 'تجاوز السرعة على الدائري', 'null'),
     body('damage', '250.5', 'كسر المرآة الجانبية', 'null'),
-    body('toll', '40.0', 'كارتة طريق السويس', `"${firstOfMonth}"`),
+    body('toll', '40.0', 'كارتة طريق السويس', `"${tollDate}"`),
   ]);
   // The driver and the type stay for the next record.
   await expect(card.getByRole('combobox', { name: 'اختر السائق' })).toHaveText('محمود حسن مصطفى أحمد (1918)');
@@ -116,7 +119,7 @@ test('the administrator registers a violation, a damage and a toll for the trave
   const toll = page.getByRole('article', { name: 'صرف كارتة - 40.0 ج.م' });
   await toll.scrollIntoViewIfNeeded();
   await expect(toll).toContainText('كود السائق: 1918');
-  await expect(toll).toContainText(`موعد تسليم الكارتة المستحق: ${firstOfMonth}`);
+  await expect(toll).toContainText(`موعد تسليم الكارتة المستحق: ${tollDate}`);
   expect(await overflowing(page)).toEqual([]);
 
   const chooser = page.waitForEvent('filechooser');
@@ -202,4 +205,62 @@ test("a supervisor charges only his branch's drivers, sees every record with its
   await expect(page.getByRole('article')).toHaveCount(3);
   await expect(page.getByRole('article').nth(2)).toContainText('كود السائق: 29805');
   await expect(page.getByRole('button', { name: /تعديل السجل|حذف السجل/ })).toHaveCount(0);
+});
+
+/**
+ * Whether the element reading "(code)" inside the scope lies wholly within it, on the scope's
+ * one line: a long name may be cut, the code never.
+ */
+function codeWhole(scope: Locator, code: string): Promise<boolean> {
+  return scope.evaluate((root, text) => {
+    const outer = root.getBoundingClientRect();
+    const holder = Array.from(root.querySelectorAll('*')).find((el) => el.textContent?.trim() === `(${text})`);
+    if (!holder) return false;
+    const box = holder.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.left >= outer.left - 0.5 &&
+      box.right <= outer.right + 0.5 &&
+      holder.scrollWidth <= holder.clientWidth + 1 &&
+      box.height < 1.6 * Number.parseFloat(getComputedStyle(holder).fontSize)
+    );
+  }, code);
+}
+
+test('at 360 wide a long driver name is cut and the employee number stays whole, in the list and in the field, short or long', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const driver = backend.store.users.find((u) => u.employee_id === '1918');
+  if (!driver) throw new Error('the stand-in has no travel driver');
+  driver.name = 'عبد الرحمن محمد عبد العزيز إبراهيم السيد الشرقاوي';
+  const check = async () => {
+    await openScreen(page, '1001');
+    const card = page.getByRole('region', { name: 'تسجيل مخالفة / تلفية / صرف كارتة (خاص بالمشرفين)' });
+    const field = card.getByRole('combobox', { name: 'اختر السائق' });
+    await field.click();
+    const option = page.getByRole('option', { name: /\(1918\)/ });
+    expect(await codeWhole(option, '1918')).toBe(true);
+    await option.click();
+    await page.getByRole('heading', { name: 'سجلات السائقين المسجلة' }).click();
+    // The field's outline holds the choice: in the short list the shown choice, in the long
+    // one the input and the code beside it.
+    expect(await codeWhole(card.locator('.MuiInputBase-root').first(), '1918')).toBe(true);
+  };
+  await check();
+  await expect(page.getByRole('combobox', { name: 'اختر السائق' })).toHaveText(`${driver.name} (1918)`);
+
+  backend.store.users.push(
+    ...Array.from({ length: 150 }, (_, i) => ({
+      ...driver,
+      id: 900_000 + i,
+      employee_id: String(30_000 + i),
+      name: `سائق تجريبي ${i}`,
+    })),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await check();
+  await expect(page.getByRole('combobox', { name: 'اختر السائق' })).toHaveValue(driver.name);
 });

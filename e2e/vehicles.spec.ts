@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { dateText } from '../src/lib/dates';
 import { boundsOf, pdfInfo, pixel, type Rgb, renderPages } from '../src/test/pdf';
 import { xlsx } from '../src/test/xlsx';
-import { chooseTab, expect, openSignedIn, test } from './fixtures';
+import { chooseTab, expect, openSignedIn, recordForms, test } from './fixtures';
 import { smallTargets } from './layout';
 
 const PHONE = { width: 360, height: 780 };
@@ -63,12 +63,15 @@ test('at 360 wide the manager adds, edits and deletes a vehicle; the bodies are 
   await add.getByLabel('العداد (كم)').fill('٤٥٠٠');
   await add.getByRole('combobox', { name: 'نوع المركبة *' }).click();
   await page.getByRole('option', { name: 'تريلا' }).click();
+  // The empty field's calendar opens on today: a day of this month other than today is picked,
+  // on any day. Only a run across midnight at a month's end would pick in the wrong month.
+  const today = new Date();
+  const pickedDay = today.getDate() === 15 ? 16 : 15;
   await add.getByLabel('انتهاء الترخيص').click();
   const calendar = page.getByRole('dialog').filter({ hasText: 'اختر التاريخ' });
-  await calendar.getByRole('gridcell', { name: '15' }).click();
+  await calendar.getByRole('gridcell', { name: String(pickedDay), exact: true }).click();
   await calendar.getByRole('button', { name: 'موافق' }).click();
-  const today = new Date();
-  const picked = dateText(new Date(today.getFullYear(), today.getMonth(), 15));
+  const picked = dateText(new Date(today.getFullYear(), today.getMonth(), pickedDay));
   await expect(add.getByLabel('انتهاء الترخيص')).toHaveValue(picked);
   await expectWithinWidth(add.locator('input, button'));
   await add.getByRole('button', { name: 'إضافة' }).click();
@@ -95,7 +98,8 @@ test('at 360 wide the manager adds, edits and deletes a vehicle; the bodies are 
 
   expect(bodies).toEqual([
     `POST /api/vehicles/create {"vehicle_number":"V-900","plate_number":"س ص ع 900","type":"تريلا","model":"غير محدد","branch":"المصنع","sector":"تترباك","license_expiry":"${picked}","ad_license_expiry":"","status":"active","odometer":4500}`,
-    `PUT /api/vehicles/V-900 {"vehicle_number":"V-900","plate_number":"س ص ع 900","type":"تريلا","model":"غير محدد","branch":"بنها","sector":"تترباك","license_expiry":"${picked}","ad_license_expiry":"","status":"maintenance","odometer":4500}`,
+    // The advertising date the stand-in holds (none) goes back as it came.
+    `PUT /api/vehicles/V-900 {"vehicle_number":"V-900","plate_number":"س ص ع 900","type":"تريلا","model":"غير محدد","branch":"بنها","sector":"تترباك","license_expiry":"${picked}","ad_license_expiry":null,"status":"maintenance","odometer":4500}`,
     'DELETE /api/vehicles/V-900 ',
   ]);
   expect(backend.store.vehicles.some((v) => v.vehicle_number === 'V-900')).toBe(false);
@@ -105,6 +109,7 @@ test('the manager imports the second sheet of a two-sheet workbook, then deletes
   page,
   backend,
 }) => {
+  const sentForms = await recordForms(page);
   await openVehicles(page);
   const workbook = await xlsx([
     { name: 'ملاحظات', rows: [['هذه الورقة للملاحظات']] },
@@ -118,18 +123,6 @@ test('the manager imports the second sheet of a two-sheet workbook, then deletes
       ],
     },
   ]);
-  // What the app hands to fetch for the upload: the parts' names, and the file part's name.
-  await page.evaluate(() => {
-    const w = window as Window & { uploads?: [string, string][][] };
-    w.uploads = [];
-    const send = window.fetch;
-    window.fetch = (input, init) => {
-      if (String(input).endsWith('/vehicles/import') && init?.body instanceof FormData) {
-        w.uploads!.push([...init.body.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `file:${v.name}`]));
-      }
-      return send(input, init);
-    };
-  });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'إجراءات الأسطول' }).click();
   await page.getByRole('menuitem', { name: 'استيراد من ملف Excel أو Access' }).click();
@@ -149,7 +142,9 @@ test('the manager imports the second sheet of a two-sheet workbook, then deletes
   await expect(result).toContainText('🗑️ تم حذف: 6 مركبة غير موجودة في الملف');
   await expect(result).toContainText('• السطر 4: رقم اللوحة مطلوب لمركبة جديدة');
   await result.getByRole('button', { name: 'حسناً' }).click();
-  expect(await page.evaluate(() => (window as Window & { uploads?: unknown }).uploads)).toEqual([
+  // What the app sends for the upload: the parts' names, and the file part's name.
+  const uploads = (await sentForms()).filter((form) => form.path === '/api/vehicles/import').map((f) => f.parts);
+  expect(uploads).toEqual([
     [
       ['file', 'file:fleet.xlsx'],
       ['sheet_name', 'الأسطول'],

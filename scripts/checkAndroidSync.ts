@@ -1,6 +1,8 @@
 // Runs "npm run android:sync" and checks what it leaves behind: the web build copied whole into
 // the Android project, every Capacitor plugin that the app's code imports registered there, the
-// network security configuration of the build settings, and not one committed file changed.
+// WebView's origin and the network security configuration of the build settings, and not one
+// committed file changed. A first sync under other build settings shows that the generated
+// configuration follows them; the last one runs under the caller's own.
 // Exits non-zero, with the reasons, when anything is off.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -8,6 +10,7 @@ import { join, relative } from 'node:path';
 import { buildCleartextHosts, CONFIG_PATH, networkSecurityConfig } from './networkSecurityConfig';
 
 const PUBLIC = 'android/app/src/main/assets/public';
+const GENERATED_CONFIG = 'android/app/src/main/assets/capacitor.config.json';
 const PLUGINS_JSON = 'android/app/src/main/assets/capacitor.plugins.json';
 const SETTINGS_GRADLE = 'android/capacitor.settings.gradle';
 // What the Capacitor tool adds to the web build it copies.
@@ -66,10 +69,61 @@ function androidPlugins(packages: Iterable<string>): Map<string, string> {
   return plugins;
 }
 
+function runSync(settings: Record<string, string> = {}) {
+  return spawnSync('bash', ['scripts/android-sync.sh'], {
+    encoding: 'utf8',
+    maxBuffer: 1 << 30,
+    env: { ...process.env, ...settings },
+  });
+}
+
+/**
+ * What the generated configuration gets wrong: the WebView must serve the app from
+ * http://localhost, a secure context on which pictures from the plain-HTTP hosts are not mixed
+ * content, with mixed content itself still refused; plain HTTP must reach exactly `hosts`.
+ */
+function configurationProblems(hosts: readonly string[], label: string): string[] {
+  const found: string[] = [];
+  const generated = JSON.parse(readFileSync(GENERATED_CONFIG, 'utf8'));
+  if (JSON.stringify(generated) !== JSON.stringify(JSON.parse(readFileSync('capacitor.config.json', 'utf8')))) {
+    found.push(`${label}: ${GENERATED_CONFIG} is not capacitor.config.json`);
+  }
+  const origin = `${generated.server?.androidScheme}://${generated.server?.hostname ?? 'localhost'}`;
+  if (origin !== 'http://localhost') found.push(`${label}: the WebView serves the app from ${origin}`);
+  if (generated.android?.allowMixedContent !== false) found.push(`${label}: the WebView allows mixed content`);
+  const xml = readFileSync(CONFIG_PATH, 'utf8');
+  if (!/<base-config cleartextTrafficPermitted="false">/.test(xml)) {
+    found.push(`${label}: plain HTTP is not refused by default`);
+  }
+  const domains = [...xml.matchAll(/<domain includeSubdomains="false">([^<]*)<\/domain>/g)].map(([, host]) => host);
+  if (JSON.stringify(domains) !== JSON.stringify(hosts)) {
+    found.push(`${label}: plain HTTP reaches ${JSON.stringify(domains)}, not ${JSON.stringify(hosts)}`);
+  }
+  return found;
+}
+
 const problems: string[] = [];
 const before = changedFiles();
+
+const OTHER_SETTINGS = {
+  VITE_API_BASE_URL: 'https://fleet.example.com/api',
+  VITE_CLEARTEXT_HOSTS: '10.0.0.5, photos.fleet.example',
+};
+const other = runSync(OTHER_SETTINGS);
+if (other.status !== 0) {
+  console.error(other.stdout, other.stderr);
+  problems.push(`npm run android:sync under other build settings failed (exit ${other.status})`);
+} else {
+  problems.push(...configurationProblems(['10.0.0.5', 'photos.fleet.example'], 'under other build settings'));
+  // The app's own check of plain-HTTP hosts reads the same list from the web build.
+  const scripts = filesUnder(PUBLIC).filter((file) => file.endsWith('.js'));
+  if (!scripts.some((file) => readFileSync(join(PUBLIC, file), 'utf8').includes(OTHER_SETTINGS.VITE_CLEARTEXT_HOSTS))) {
+    problems.push('under other build settings: the copied web build does not carry their plain-HTTP host list');
+  }
+}
+
 const started = Date.now();
-const sync = spawnSync('bash', ['scripts/android-sync.sh'], { encoding: 'utf8', maxBuffer: 1 << 30 });
+const sync = runSync();
 const seconds = ((Date.now() - started) / 1000).toFixed(1);
 if (sync.status !== 0) {
   console.error(sync.stdout, sync.stderr);
@@ -106,6 +160,7 @@ if (sync.status !== 0) {
   if (readFileSync(CONFIG_PATH, 'utf8') !== networkSecurityConfig(buildCleartextHosts())) {
     problems.push(`${CONFIG_PATH} is not the configuration of the build settings`);
   }
+  problems.push(...configurationProblems(buildCleartextHosts(), 'under the build settings'));
   console.log(`android:sync took ${seconds} s; ${plugins.size} plugins imported by the app checked`);
 }
 

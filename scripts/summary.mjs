@@ -14,7 +14,8 @@ for (const name of readdirSync(dir).filter((n) => n.startsWith('check-'))) {
     console.log(`failed: ${name.slice(6)}`);
   }
 }
-for (const name of ['unit.json', 'unit-west.json']) {
+const units = ['unit.json', 'unit-west.json', 'unit-at-2027-01-01.json', 'unit-at-2027-04-30.json'];
+for (const name of units) {
   if (!existsSync(join(dir, name))) {
     failed++;
     console.log(`failed: ${name} was not written`);

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dateText, monthKey } from '../src/lib/dates';
 import type { AttendanceRecord } from '../src/models/attendance';
+import { pinClock } from '../src/test/clock';
 import { xlsx } from '../src/test/xlsx';
 import type { RunningServer } from './app';
 import { SETTINGS_PASSWORD, signInAt, startTestServer } from './testing';
@@ -102,6 +103,9 @@ describe('traffic records', () => {
 });
 
 describe('attendance and supervisor settings', () => {
+  // The stand-in files a sheet under its own today, which the test reads back: one moment, so
+  // that no run straddles midnight.
+  pinClock(new Date(2026, 5, 15, 12, 0));
   const entry = (driverId: string, status: string, extra: Partial<AttendanceRecord> = {}): AttendanceRecord => ({
     id: 0,
     driverId,

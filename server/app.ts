@@ -79,7 +79,8 @@ export const DEFAULT_ORIGINS = [
   'http://127.0.0.1:5173',
   'http://localhost:4173',
   'http://127.0.0.1:4173',
-  'https://localhost',
+  // The Android app's WebView.
+  'http://localhost',
   'capacitor://localhost',
 ];
 

@@ -261,7 +261,7 @@ describe('vehicles', () => {
 
   it.each([
     ['a reserved number', { vehicle_number: 'delete-all' }, '"delete-all" اسم محجوز ولا يصلح رقماً لمركبة'],
-    ['an odometer with a fraction', { odometer: 1.5 }, '"odometer" must be an integer, not a number'],
+    ['an odometer with a fraction', { odometer: 1.5 }, 'الحقل \u2066odometer\u2069 رقم، والمطلوب عدد صحيح'],
     ['an impossible date', { license_expiry: '2027-02-30' }, '"license_expiry" يجب أن يكون تاريخاً بالصيغة YYYY-MM-DD'],
     ['an unknown driver', { current_driver_id: '777' }, 'السائق 777 غير موجود'],
   ])('refuse %s', async (_, change, message) => {

@@ -81,7 +81,7 @@ describe('the notification security configuration', () => {
       body: '{"keys":{"MAX_DEVICES_PER_USER":5}}',
     });
     expect(response.status).toBe(422);
-    expect((await response.json()).detail).toBe('"MAX_DEVICES_PER_USER" must be a text, not a number');
+    expect((await response.json()).detail).toBe('الحقل \u2066MAX_DEVICES_PER_USER\u2069 رقم، والمطلوب نص');
   });
 });
 

@@ -1,7 +1,8 @@
 // The plain HTTP client under every request of the app: fetch with time-outs, JSON or text
-// bodies by content type, and progress for downloads.
+// bodies by content type, and progress for downloads; uploads go through XMLHttpRequest, whose
+// progress of sending keeps a slow upload alive.
 import { decodeJson, type JsonValue } from './json';
-import { errorText } from './log';
+import { debugLog, errorText } from './log';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -30,12 +31,30 @@ export type HttpResponse = {
 
 export const TIMEOUT_MS = 120_000;
 
-/** No reply arrived: the server could not be reached, the connection broke or timed out. */
+/**
+ * No reply arrived: the server could not be reached, the connection broke or timed out. Its
+ * message is for the user; what the browser said goes to the debug log.
+ */
 export class NetworkError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(readonly kind: 'timeout' | 'offline' | 'unreachable') {
+    super(networkFailureText(kind));
     this.name = 'NetworkError';
   }
+}
+
+function networkFailureText(kind: NetworkError['kind']): string {
+  const seconds = Math.round(timeoutMs / 1000);
+  if (kind === 'timeout') return `انتهت مهلة الاتصال بالخادم: لم يصل رده خلال ${seconds} ثانية`;
+  if (kind === 'offline') return 'لا يوجد اتصال بالشبكة: تحقق من اتصال الجهاز بالإنترنت ثم حاول مرة أخرى';
+  return 'تعذر الاتصال بالخادم: تحقق من اتصال الشبكة ومن عنوان الخادم ثم حاول مرة أخرى';
+}
+
+/** Why no reply came, told apart by the time-out that ended it and by the device's network state. */
+function noReply(timedOut: boolean, error: unknown): NetworkError {
+  if (timedOut) return new NetworkError('timeout');
+  debugLog(`No reply from the server: ${errorText(error)}`);
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+  return new NetworkError(offline ? 'offline' : 'unreachable');
 }
 
 let timeoutMs = TIMEOUT_MS;
@@ -44,18 +63,29 @@ export function setHttpTimeout(ms: number): void {
   timeoutMs = ms;
 }
 
-export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
-  const controller = new AbortController();
+/** The time limit of one request: `arm` starts it anew; when it runs out, `abort` ends the request. */
+function timeLimit(abort: () => void) {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let timedOut = false;
-  const arm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
+  const limit = {
+    timedOut: false,
+    arm() {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        limit.timedOut = true;
+        abort();
+      }, timeoutMs);
+    },
+    clear: () => clearTimeout(timer),
   };
-  arm();
+  limit.arm();
+  return limit;
+}
+
+export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  // Node (the tests, the bench) has no XMLHttpRequest; its fetch sends a form all the same.
+  if (req.body instanceof FormData && typeof XMLHttpRequest !== 'undefined') return sendForm(req, req.body);
+  const controller = new AbortController();
+  const limit = timeLimit(() => controller.abort());
   try {
     const response = await fetch(req.url, {
       method: req.method,
@@ -84,7 +114,7 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
         if (sink !== null) sink(value);
         else chunks.push(value);
         if (decoder) pieces.push(decoder.decode(value, { stream: true }));
-        if (req.timeout === 'idle') arm();
+        if (req.timeout === 'idle') limit.arm();
         req.onProgress?.(received, total);
       }
     }
@@ -97,11 +127,43 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
     const text = decoder ? pieces.join('') + decoder.decode() : undefined;
     return { status: response.status, contentType, bytes, text };
   } catch (error) {
-    if (timedOut) throw new NetworkError(`The request timed out after ${timeoutMs / 1000} seconds`);
-    throw new NetworkError(errorText(error));
+    throw noReply(limit.timedOut, error);
   } finally {
-    clearTimeout(timer);
+    limit.clear();
   }
+}
+
+/**
+ * A form upload. Its time limit runs from the last progress of sending or of receiving, so an
+ * upload that is still sending, however slowly, is not cut off; the whole reply is read at once.
+ */
+function sendForm(req: HttpRequest, body: FormData): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const limit = timeLimit(() => xhr.abort());
+    const fail = (event: Event) => {
+      limit.clear();
+      reject(noReply(limit.timedOut, new Error(`the upload ended with "${event.type}"`)));
+    };
+    xhr.open(req.method, req.url);
+    xhr.responseType = 'arraybuffer';
+    for (const [name, value] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = () => limit.arm();
+    xhr.onprogress = (event) => {
+      limit.arm();
+      req.onProgress?.(event.loaded, event.lengthComputable ? event.total : null);
+    };
+    xhr.onerror = fail;
+    xhr.onabort = fail;
+    xhr.ontimeout = fail;
+    xhr.onload = () => {
+      limit.clear();
+      const bytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
+      const contentType = xhr.getResponseHeader('content-type') ?? '';
+      resolve({ status: xhr.status, contentType, bytes });
+    };
+    xhr.send(body);
+  });
 }
 
 /** The media type of a Content-Type header, without its parameters, in lower case. */

@@ -21,7 +21,7 @@ describe('reading a long array in slices', () => {
   it('gives the records of the whole reading, numbers as the codec reads them, yielding between slices', async () => {
     expect(text.length).toBeGreaterThan(2 * SLICED_FROM_CHARS);
     const clock = everySlice();
-    const sliced = await listInSlices(text, readRow, 'the reply', clock);
+    const sliced = await listInSlices(text, readRow, clock);
     expect(sliced).toEqual(wholeReading(text));
     expect(clock.yields).toBeGreaterThan(5);
     expect(sliced.slice(0, 6).map((r) => [r.note, r.rate])).toEqual(
@@ -36,8 +36,8 @@ describe('reading a long array in slices', () => {
 
   it('reads short and empty replies at once, as the whole reading does', async () => {
     const clock = everySlice();
-    expect(await listInSlices(rows(3), readRow, 'the reply', clock)).toEqual(wholeReading(rows(3)));
-    expect(await listInSlices(`[${' '.repeat(SLICED_FROM_CHARS)}]`, readRow, 'the reply', clock)).toEqual([]);
+    expect(await listInSlices(rows(3), readRow, clock)).toEqual(wholeReading(rows(3)));
+    expect(await listInSlices(`[${' '.repeat(SLICED_FROM_CHARS)}]`, readRow, clock)).toEqual([]);
     expect(clock.yields).toBe(0);
   });
 

@@ -3,7 +3,7 @@
 // through the one codec, so every number rule holds as for the whole text; a text that the
 // whole reading would refuse is refused with the very same error.
 import { decodeJson, type JsonObject, type JsonValue } from './json';
-import { asObject, listOf } from './read';
+import { listOf } from './read';
 import { type TaskClock, taskClock } from './tasks';
 
 /** Texts shorter than this are read at once: they take no long task anyway. */
@@ -28,10 +28,9 @@ const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0
 export async function listInSlices<T>(
   text: string,
   read: (o: JsonObject) => T,
-  what = 'the reply',
   clock: TaskClock = taskClock(),
 ): Promise<T[]> {
-  const whole = () => listOf(decodeJson(text), read, what);
+  const whole = () => listOf(decodeJson(text), read);
   if (text.length < SLICED_FROM_CHARS) return whole();
   let first = 0;
   while (isSpace(text.charCodeAt(first))) first++;
@@ -55,11 +54,11 @@ export async function listInSlices<T>(
     // Every slice but that of an empty array holds an element: "[{},]" and "[{},,{}]" are not JSON.
     if (elements.length === 0 && (end < last || start > first + 1)) return whole();
     try {
-      for (const element of elements) out.push(read(asObject(element, `element ${out.length}`)));
-    } catch (error) {
-      // A fault of the text further on comes first, as it would had the text been decoded whole.
-      decodeJson(text);
-      throw error;
+      for (const record of listOf(elements, read)) out.push(record);
+    } catch {
+      // Refused in the words of the whole reading: the first fault of the text, or the first
+      // record that breaks a rule, counted from the start.
+      return whole();
     }
     if (end >= last) return out;
     start = end + 1;

@@ -1,8 +1,16 @@
-import { withoutBidiControls } from './display';
 import { asciiDigits } from './numbers';
 
 // The longest number the telephone network knows (E.164): more digits are more than one number.
 const MAX_DIGITS = 15;
+
+/**
+ * A stored or typed phone text without its format marks and bidi controls (every character of
+ * Unicode's "format" class), which could reorder or hide digits: the number shown is then the
+ * number dialled.
+ */
+export function phoneText(phone: string): string {
+  return phone.replace(/\p{Cf}/gu, '');
+}
 
 /**
  * The "tel:" address of a stored number: its digits and a leading "+". Format marks are
@@ -11,7 +19,7 @@ const MAX_DIGITS = 15;
  * rather than the digits of two numbers dialled as one.
  */
 export function telAddress(phone: string): string | null {
-  const text = asciiDigits(withoutBidiControls(phone).replace(/[\u200E\u200F]/g, '')).trim();
+  const text = asciiDigits(phoneText(phone)).trim();
   const plus = text.startsWith('+');
   const number = plus ? text.slice(1) : text;
   if (!/^[\d\s\-.()]*$/.test(number)) return null;

@@ -148,15 +148,24 @@ describe('records of the field work', () => {
   });
 
   it.each([
-    ['ad licence date', { ad_license_expiry: '2026-05-01', insurance_expiry: '2026-06-01' }, '2026-05-01'],
+    [
+      'ad licence date',
+      { ad_license_expiry: '2026-05-01', insurance_expiry: '2026-06-01' },
+      '2026-05-01',
+      '2026-05-01',
+    ],
     [
       'insurance date when the ad date is null',
       { ad_license_expiry: null, insurance_expiry: '2026-06-01' },
       '2026-06-01',
+      null,
     ],
-    ['empty text without either', {}, ''],
-  ])('vehicle takes the %s', (_, extra, expected) => {
-    expect(Vehicle.fromJson(vehicleJson(extra)).adLicenseExpiry).toBe(expected);
+    ['empty text without either', {}, '', null],
+  ])('vehicle takes the %s, and keeps the ad date as stored', (_, extra, shown, stored) => {
+    expect(Vehicle.fromJson(vehicleJson(extra))).toMatchObject({
+      adLicenseExpiry: shown,
+      storedAdLicenseExpiry: stored,
+    });
   });
 
   it('refuses a vehicle whose taken licence date is not a text, or whose odometer has a fraction', () => {

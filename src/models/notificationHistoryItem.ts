@@ -1,6 +1,6 @@
 import { localIsoDateTime, parseIsoDate } from '../lib/dates';
 import type { JsonObject } from '../lib/json';
-import { defBool, optText, ReadError, reqInt, reqText } from '../lib/read';
+import { defBool, fieldName, optText, ReadError, reqInt, reqText } from '../lib/read';
 
 /** One notification the app showed; only `isRead` changes after it is made. */
 export type NotificationHistoryItem = {
@@ -19,7 +19,7 @@ export const NotificationHistoryItem = {
   fromJson(o: JsonObject): NotificationHistoryItem {
     const stamp = reqText(o, 'timestamp');
     const timestamp = parseIsoDate(stamp);
-    if (timestamp === null) throw new ReadError('"timestamp" must be an ISO date-time');
+    if (timestamp === null) throw new ReadError(`${fieldName('timestamp')} ليس تاريخاً ووقتاً صالحاً`);
     return {
       id: reqInt(o, 'id'),
       title: reqText(o, 'title'),

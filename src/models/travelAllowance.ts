@@ -1,5 +1,5 @@
 import type { JsonObject } from '../lib/json';
-import { asObject, defList, optText, reqInt, reqList, reqNum, reqText } from '../lib/read';
+import { asObject, defList, fieldName, optText, reqInt, reqList, reqNum, reqText } from '../lib/read';
 import { Mission } from './mission';
 
 export type TravelAllowanceDetail = Readonly<{
@@ -59,7 +59,7 @@ export type AllowanceDetails = Readonly<{ allowance: TravelAllowance; missions: 
 export const AllowanceDetails = {
   fromJson(o: JsonObject): AllowanceDetails {
     return {
-      allowance: TravelAllowance.fromJson(asObject(o.allowance, '"allowance"')),
+      allowance: TravelAllowance.fromJson(asObject(o.allowance, fieldName('allowance'))),
       missions: reqList(o, 'missions', Mission.fromJson),
     };
   },

@@ -13,11 +13,17 @@ export type Vehicle = Readonly<{
   odometer: number;
   licenseExpiry: string;
   adLicenseExpiry: string;
+  /**
+   * "ad_license_expiry" as the backend holds it, null for none: the date shown may then be the
+   * insurance date, which an edit must not write back as the advertising licence's.
+   */
+  storedAdLicenseExpiry: string | null;
 }>;
 
 export const Vehicle = {
   fromJson(o: JsonObject): Vehicle {
     reqInt(o, 'id');
+    const storedAdLicenseExpiry = optText(o, 'ad_license_expiry');
     return {
       vehicleNumber: reqText(o, 'vehicle_number'),
       plateNumber: reqText(o, 'plate_number'),
@@ -29,7 +35,8 @@ export const Vehicle = {
       status: reqText(o, 'status'),
       odometer: reqInt(o, 'odometer'),
       licenseExpiry: reqText(o, 'license_expiry'),
-      adLicenseExpiry: optText(o, 'ad_license_expiry') ?? optText(o, 'insurance_expiry') ?? '',
+      adLicenseExpiry: storedAdLicenseExpiry ?? optText(o, 'insurance_expiry') ?? '',
+      storedAdLicenseExpiry,
     };
   },
 };

@@ -387,8 +387,8 @@ describe('the server settings and the backend address they name', () => {
   it('a value that is not a text fails the read, is stored and raised, and changes no address', async () => {
     const h = await signedIn(server, manager);
     server.on('GET /api/app/settings', json({ api_url: 'http://elsewhere/api', max_devices: 5 }));
-    await expect(h.state.fetchSystemSettings()).rejects.toThrow('"max_devices" must be a text, not a number');
-    expect(h.state.errorMessage).toBe('"max_devices" must be a text, not a number');
+    await expect(h.state.fetchSystemSettings()).rejects.toThrow('الحقل \u2066max_devices\u2069 رقم، والمطلوب نص');
+    expect(h.state.errorMessage).toBe('ردّ الخادم غير صالح: الحقل \u2066max_devices\u2069 رقم، والمطلوب نص');
     expect(ApiService.baseUrl).toBe(`${server.url}/api`);
     expect(h.state.isLoading).toBe(false);
   });
@@ -437,10 +437,10 @@ describe('the notification security configuration', () => {
     [
       'a value that is not a text',
       json({ MAX_DEVICES_PER_USER: 5 }),
-      '"MAX_DEVICES_PER_USER" must be a text, not a number',
+      'الحقل \u2066MAX_DEVICES_PER_USER\u2069 رقم، والمطلوب نص',
     ],
-    ['a reply that is no object', json(['x']), 'the reply must be a JSON object, not an array'],
-    ['a reply that is not JSON', { status: 200, contentType: 'text/html', body: '<html>' }, 'must be a JSON object'],
+    ['a reply that is no object', json(['x']), 'الرد قائمة، والمطلوب كائن'],
+    ['a reply that is not JSON', { status: 200, contentType: 'text/html', body: '<html>' }, 'الرد نص، والمطلوب كائن'],
   ])('an accepted reply with %s fails as a whole', async (_, reply, why) => {
     const h = await signedIn(server, manager);
     server.on('GET /api/notifications/security', reply);

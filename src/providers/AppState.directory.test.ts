@@ -56,10 +56,10 @@ describe('the employee page', () => {
   });
 
   it.each([
-    ['no "total"', { total: undefined }, '"total"'],
-    ['"page" as a text', { page: '1' }, '"page"'],
-    ['"pages" written 3.0', { pages: 'PAGES' }, '"pages"'],
-    ['"limit" null', { limit: null }, '"limit"'],
+    ['no "total"', { total: undefined }, '\u2066total\u2069'],
+    ['"page" as a text', { page: '1' }, '\u2066page\u2069'],
+    ['"pages" written 3.0', { pages: 'PAGES' }, '\u2066pages\u2069'],
+    ['"limit" null', { limit: null }, '\u2066limit\u2069'],
   ])('a reply with %s keeps the new page but not its count and size', async (_, extra, key) => {
     const h = await asAdmin();
     const body = JSON.stringify(page(extra)).replace('"PAGES"', '3.0');
@@ -266,7 +266,7 @@ describe('the vehicle list', () => {
     expect(await h.state.deleteAllVehicles()).toEqual({ deleted: 2 });
     expect(sent()).toEqual(['DELETE /vehicles/delete-all', 'GET /vehicles']);
     expect(numbers(h.state)).toEqual(['V-3/مرسيدس']);
-    expect(h.state.vehiclesLoadError).toBeNull();
+    expect(h.state.listStatus.vehicles).toBe('loaded');
   });
 
   it('a failed reload after delete-all shows no deleted vehicle and keeps why the list could not load', async () => {
@@ -276,7 +276,7 @@ describe('the vehicle list', () => {
     h.state.vehicles = [vehicle('V-1'), vehicle('V-2')];
     expect(await h.state.deleteAllVehicles()).toEqual({ deleted: 2 });
     expect(h.state.vehicles).toEqual([]);
-    expect(h.state.vehiclesLoadError).toBe('الخادم مشغول');
+    expect(h.state.listStatus.vehicles).toEqual({ failed: 'الخادم مشغول' });
     expect(h.state.errorMessage).toBe('الخادم مشغول');
   });
 
@@ -284,21 +284,21 @@ describe('the vehicle list', () => {
     const h = await asAdmin();
     server.on('GET /api/vehicles', json({ detail: 'انقطع الاتصال' }, 502));
     expect(await h.state.fetchVehiclesList()).toBe(false);
-    expect(h.state.vehiclesLoadError).toBe('انقطع الاتصال');
+    expect(h.state.listStatus.vehicles).toEqual({ failed: 'انقطع الاتصال' });
     server.on('GET /api/vehicles', json([vehicleJson()]));
     expect(await h.state.fetchVehiclesList()).toBe(true);
-    expect(h.state.vehiclesLoadError).toBeNull();
+    expect(h.state.listStatus.vehicles).toBe('loaded');
 
     server.on('GET /api/vehicles', json({ detail: 'انقطع الاتصال' }, 502));
     await h.state.fetchVehiclesList();
     server.on('GET /api/vehicles', json([vehicleJson()]));
     await h.state.loadDashboardData();
-    expect(h.state.vehiclesLoadError).toBeNull();
+    expect(h.state.listStatus.vehicles).toBe('loaded');
 
     server.on('GET /api/vehicles', json({ detail: 'انقطع الاتصال' }, 502));
     await h.state.fetchVehiclesList();
     h.state.logout();
-    expect(h.state.vehiclesLoadError).toBeNull();
+    expect(h.state.listStatus.vehicles).toBe('unloaded');
   });
 });
 
@@ -413,7 +413,8 @@ describe('failures', () => {
     expect(await run(h.state)).toEqual(neutral);
     expect(h.state.errorMessage).toBe('مرفوض');
     expect(h.state.isLoading).toBe(before);
-    expect(notified).toBe(route.includes('governorate-rates/') ? 2 : 1);
+    // Busy writes and list loads also tell at their start that they run.
+    expect(notified).toBe(route.includes('governorate-rates/') || route.startsWith('GET') ? 2 : 1);
     expect(sent()).toEqual([route.replace('/api', '')]);
     expect(h.state.vehicles).toHaveLength(1);
   });
@@ -444,20 +445,50 @@ describe('failures', () => {
   });
 });
 
-describe('telling an operation’s own failure from an older text', () => {
-  it('a failure counts, an unconfirmed deletion does not, and the older text is not handed out as its own', async () => {
+describe('an operation’s own outcome', () => {
+  it('never an older text: a deletion refused without a reason after a failed load has no reason', async () => {
     const h = await asAdmin();
     server.on('GET /api/vehicles', json({ detail: 'الخادم مشغول' }, 503));
     await h.state.fetchVehiclesList();
     server.on('DELETE /api/governorate-rates/5', json({}, 204));
-    const mark = h.state.failureCount;
-    expect(await h.state.deleteGovernorateRate(5)).toBe(false);
+    expect(await h.state.outcome(() => h.state.deleteGovernorateRate(5))).toEqual({ value: false, failure: null });
+    // The text the Parts store stays where it was.
     expect(h.state.errorMessage).toBe('الخادم مشغول');
-    expect(h.state.failureSince(mark)).toBeNull();
+  });
 
-    server.on('DELETE /api/governorate-rates/5', json({ detail: 'الخادم مشغول' }, 503));
-    expect(await h.state.deleteGovernorateRate(5)).toBe(false);
-    expect(h.state.failureSince(mark)).toBe('الخادم مشغول');
-    expect(h.state.failureCount).toBe(mark + 1);
+  it('the same refusal twice is told twice, without "Exception: " even where the stored text keeps it', async () => {
+    const h = await asAdmin();
+    server.on('DELETE /api/vehicles/V-1', json({ detail: 'رقم المركبة مسجل بالفعل' }, 409));
+    for (let i = 0; i < 2; i++) {
+      expect(await h.state.outcome(() => h.state.deleteVehicle('V-1'))).toEqual({
+        value: false,
+        failure: 'رقم المركبة مسجل بالفعل',
+      });
+    }
+    server.on('PUT /api/missions/M-1/status', json({ detail: 'المأمورية مغلقة' }, 400));
+    const started = await h.state.outcome(() => h.state.startMission('M-1', 'P', 'القاهرة', 'x', ''));
+    expect(started).toEqual({ value: false, failure: 'المأمورية مغلقة' });
+    expect(h.state.errorMessage).toBe('Exception: المأمورية مغلقة');
+  });
+
+  it('not the failure of an operation that runs meanwhile, nor of the reload after a write', async () => {
+    const h = await asAdmin();
+    let letGo = () => {};
+    const held = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    server.on('DELETE /api/vehicles/V-1', { ...json({}, 204), until: held });
+    server.on('GET /api/missions', json({ detail: 'تعطل تحميل المأموريات' }, 500));
+    const deletion = h.state.outcome(() => h.state.deleteVehicle('V-1'));
+    await h.state.loadMissionsData();
+    expect(h.state.errorMessage).toBe('تعطل تحميل المأموريات');
+    letGo();
+    expect(await deletion).toEqual({ value: false, failure: null });
+
+    server.on('PUT /api/users/7', json({}));
+    server.on('GET /api/vehicles', json({ detail: 'تعذر تحميل المركبات' }, 500));
+    const saved = await h.state.outcome(() => h.state.updateUserProfile('7', person('7')));
+    expect(saved).toEqual({ value: true, failure: null });
+    expect(h.state.listStatus.vehicles).toEqual({ failed: 'تعذر تحميل المركبات' });
   });
 });

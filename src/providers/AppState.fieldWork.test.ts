@@ -178,7 +178,7 @@ describe('allowance details', () => {
 
     server.on(route, json({ allowance: allowanceJson() }));
     expect(await h.state.loadAllowanceDetails('2025-02')).toBeNull();
-    expect(h.state.errorMessage).toContain('"missions"');
+    expect(h.state.errorMessage).toContain('\u2066missions\u2069');
     expect(h.state.allowanceDetails).toBe(earlier);
     expect(count()).toBe(3);
   });

@@ -1,9 +1,10 @@
 import { clientTimestamp } from '../lib/dates';
-import { httpRequest } from '../lib/http';
+import { type HttpResponse, httpRequest } from '../lib/http';
 import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../lib/json';
 import { debugLog, errorText } from '../lib/log';
 import { firstContentfulPaint } from '../lib/paint';
 import { asObject, reqInt } from '../lib/read';
+import { isWebAddress } from '../lib/webAddress';
 import type { AttendanceDaySummary, AttendanceRecord } from '../models/attendance';
 import type { FleetSummary } from '../models/fleetSummary';
 import type { GovernorateRate } from '../models/governorateRate';
@@ -34,7 +35,7 @@ import {
 } from '../services/ApiService';
 import type { DeviceNotifications } from '../services/NotificationManager';
 import { fetchSecurityConfig, type SecurityReply, saveSecurityConfig } from '../services/notificationSecurity';
-import { checkedBaseUrl, cleartextRefusal, isOnBackendHost, notificationRoot } from './baseUrl';
+import { checkedBaseUrl, cleartextRefusal, notificationRoot } from './baseUrl';
 import { branchNamesFrom, isProfileComplete } from './rules';
 
 // Screens show a rethrown failure in its own words ("Exception: " and the message).
@@ -42,7 +43,7 @@ export { failureText } from '../services/ApiService';
 
 export const APP_VERSION = '1.0.0';
 
-export const PHOTO_ELSEWHERE_TEXT = 'عنوان الصورة ليس على خادم النظام';
+export const PHOTO_NOT_WEB_TEXT = 'عنوان الصورة ليس عنوان ويب يمكن جلبه';
 
 const KEY_API_URL = 'saved_api_url';
 const KEY_TOKEN = 'session_token';
@@ -115,6 +116,13 @@ const LIST_NAMES: readonly ListName[] = [
   'todayAttendance',
 ];
 
+/**
+ * What one operation that a screen started came to: its result, and the reason of its own
+ * failure as shown (without "Exception: "), or null when it stored none: it succeeded, or the
+ * backend refused it without a reason (the screen then says its own fixed text).
+ */
+export type Outcome<T> = { readonly value: T; readonly failure: string | null };
+
 const unloadedLists = (): Record<ListName, ListStatus> =>
   Object.fromEntries(LIST_NAMES.map((name) => [name, 'unloaded'])) as Record<ListName, ListStatus>;
 
@@ -131,8 +139,6 @@ export type OperationOptions<T> = {
   rethrow?: boolean;
   /** The lists the operation loads: on their way while it runs, then held or failed. */
   lists?: readonly ListName[];
-  /** Told the stored text of a failure (not of a session that ended meanwhile). */
-  onFailure?: (text: string) => void;
   /** The result on failure. */
   neutral: T;
 };
@@ -192,8 +198,6 @@ export class AppState {
   allowanceDetails: AllowanceDetails | null = null;
   fleetSummary: FleetSummary | null = null;
   vehicles: Vehicle[] = [];
-  /** Why the last load of the vehicle list alone failed; null once the list has loaded. */
-  vehiclesLoadError: string | null = null;
   allUsers: User[] = [];
   governorateRates: GovernorateRate[] = [];
   employeesPages = 1;
@@ -214,8 +218,8 @@ export class AppState {
   salarySlips: SalarySlip[] = [];
   listStatus: Record<ListName, ListStatus> = unloadedLists();
 
-  /** How many failure texts have been stored (see `failureCount`). */
-  private failures = 0;
+  /** Told the failure of the operation that `outcome` is starting; null at any other moment. */
+  private witness: ((text: string) => void) | null = null;
   /** Every sign-in and sign-out starts a new generation; late results of older ones are dropped. */
   private generation = 0;
   /** The session whose sign-in has loaded the dashboard data itself, until its home screen is shown. */
@@ -272,14 +276,24 @@ export class AppState {
       live,
     };
     const lists = options.lists ?? [];
+    // Only the operation that a screen's `outcome` starts hears of it: what this one starts in
+    // its turn (a reload) is not the screen's operation, but a sibling started next to it is.
+    const witness = this.witness;
     if (options.clearError) this.errorMessage = null;
     this.markLists(lists, 'loading');
     if (options.busy || lists.length > 0) {
       if (options.busy) this.isLoading = true;
       this.notifyListeners();
     }
+    let running: Promise<T>;
+    this.witness = null;
     try {
-      const result = await body(session);
+      running = body(session);
+    } finally {
+      this.witness = witness;
+    }
+    try {
+      const result = await running;
       // An ended session's flags and lists went with it; a later session's are its own.
       if (live()) {
         this.markLists(lists, 'loaded');
@@ -295,9 +309,12 @@ export class AppState {
       }
       if (options.busy) this.isLoading = false;
       const text = options.rawText ? failureText(error) : strippedFailureText(error);
-      this.storeFailure(text);
-      this.markLists(lists, { failed: strippedFailureText(error) });
-      options.onFailure?.(text);
+      this.storeFailure(text, witness);
+      // What arrived before the failure is held; the rest failed with it.
+      this.markLists(
+        lists.filter((name) => this.listStatus[name] === 'loading'),
+        { failed: strippedFailureText(error) },
+      );
       this.notifyListeners();
       if (options.rethrow) throw error;
       return options.neutral;
@@ -308,6 +325,11 @@ export class AppState {
     if (lists.length === 0) return;
     this.listStatus = { ...this.listStatus };
     for (const name of lists) this.listStatus[name] = status;
+  }
+
+  /** A list that a running load has just stored: held, whatever happens to the rest of the load. */
+  private held(...lists: ListName[]): void {
+    this.markLists(lists, 'loaded');
   }
 
   /**
@@ -354,7 +376,7 @@ export class AppState {
       if (!token || !userText) return;
       // A user who signed in by hand meanwhile keeps their session.
       if (this.generation !== generation || this.currentUser !== null) return;
-      const user = User.fromJson(asObject(decodeJson(userText), 'the saved user'));
+      const user = User.fromJson(asObject(decodeJson(userText), 'المستخدم المحفوظ'));
       this.generation++;
       this.apiService.accessToken = token;
       this.currentUser = user;
@@ -389,6 +411,7 @@ export class AppState {
   // ---- session ----
 
   async login(employeeId: string, password: string): Promise<boolean> {
+    const witness = this.witness;
     if (this.currentUser !== null) this.logout();
     this.generation++;
     const generation = this.generation;
@@ -409,7 +432,7 @@ export class AppState {
       // A sign-in overtaken by a sign-out or another sign-in leaves their state alone.
       if (!live()) return false;
       this.isLoading = false;
-      if (!(error instanceof StaleSession)) this.storeFailure(strippedFailureText(error));
+      if (!(error instanceof StaleSession)) this.storeFailure(strippedFailureText(error), witness);
       this.notifyListeners();
       return false;
     }
@@ -459,7 +482,6 @@ export class AppState {
     this.loadingOrders = [];
     this.allowances = [];
     this.vehicles = [];
-    this.vehiclesLoadError = null;
     this.allUsers = [];
     this.governorateRates = [];
     this.employees = [];
@@ -495,24 +517,34 @@ export class AppState {
       const user = this.currentUser;
       if (user === null) throw new StaleSession();
       this.vehicles = await s.step(() => api.fetchVehicles());
-      this.vehiclesLoadError = null;
+      this.held('vehicles');
       this.allUsers = await s.step(() => api.fetchUsers());
+      this.held('allUsers');
       this.governorateRates = await s.step(() => api.fetchGovernorateRates());
+      this.held('governorateRates');
       this.myVehicle = this.vehicleOf(user);
       if (isManagerLike(user)) {
         this.fleetSummary = await s.step(() => api.fetchFleetSummary());
+        this.held('fleetSummary');
         this.missions = await s.step(() => api.fetchMissions());
+        this.held('missions');
         this.loadingOrders = await s.step(() => api.fetchLoadingOrders());
+        this.held('loadingOrders');
       } else if (user.role === 'driver') {
         if (user.driverType === 'travel' || user.driverType === 'sales') {
           this.missions = await s.step(() => api.fetchMissions(user.employeeId));
+          this.held('missions');
           this.allowances = await s.step(() => api.fetchAllowances(user.employeeId));
+          this.held('allowances');
         } else if (user.driverType === 'clark') {
           this.missions = await s.step(() => api.fetchMissions(user.employeeId));
+          this.held('missions');
           this.loadingOrders = await s.step(() => api.fetchLoadingOrders(this.myVehicle?.vehicleNumber));
+          this.held('loadingOrders');
         }
       } else {
         this.missions = [];
+        this.held('missions');
       }
       await this.loadProfileFlags(s, user);
       await this.loadManagementLists(s, user);
@@ -525,11 +557,12 @@ export class AppState {
       const user = s.user as User;
       const api = this.apiService;
       this.vehicles = await s.step(() => api.fetchVehicles());
-      this.vehiclesLoadError = null;
+      this.held('vehicles');
       this.myVehicle = this.vehicleOf(user);
       await this.loadProfileFlags(s, user);
       if (user.role === 'driver') {
         this.missions = await s.step(() => api.fetchMissions(user.employeeId));
+        this.held('missions');
         if (user.driverType === 'clark') {
           this.loadingOrders = await s.step(() => api.fetchLoadingOrders(this.myVehicle?.vehicleNumber));
         }
@@ -686,6 +719,7 @@ export class AppState {
     this.myTrafficRecords = await s.step(() => api.fetchMyTrafficRecords());
     this.myHrRequests = await s.step(() => api.fetchMyHRRequests());
     this.salarySlips = await s.step(() => api.fetchMySalarySlips());
+    this.held('salarySlips');
   }
 
   /**
@@ -697,16 +731,21 @@ export class AppState {
     if (!isManagerLike(user)) {
       // Holders of the traffic flag register records for every driver, so they see them all.
       if (user.canManageTrafficInquiries) this.allTrafficRecords = await s.step(() => api.fetchAllTrafficRecords());
-      if (readsTodayAttendance(user)) this.todayAttendance = await s.step(() => api.fetchTodayAttendance());
+      if (readsTodayAttendance(user)) {
+        this.todayAttendance = await s.step(() => api.fetchTodayAttendance());
+        this.held('todayAttendance');
+      }
       return;
     }
     this.pendingProfileRequests = await s.step(() => api.fetchPendingProfileRequests());
     this.pendingHrRequests = await s.step(() => api.fetchPendingHRRequests());
+    this.held('pendingRequests');
     this.allTrafficRecords = await s.step(() => api.fetchAllTrafficRecords());
     this.todayAttendance = await s.step(() => api.fetchTodayAttendance());
     if (user.role === 'supervisor') {
       this.supervisorSettings = await s.step(() => api.fetchSupervisorSettings(user.employeeId));
     }
+    this.held('todayAttendance');
   }
 
   // ---- derived values and immediate changes ----
@@ -749,26 +788,31 @@ export class AppState {
   }
 
   /**
-   * How many failure texts have been stored so far. A screen notes it before an operation and
-   * asks `failureSince` afterwards, to tell the operation's own failure from an older text.
+   * Runs `run`, which must start one operation of this state at once (before its first wait),
+   * and tells that operation's own outcome: its result, and the reason it failed, if it did.
+   * Never a text stored by an earlier operation, by one that runs at the same time or by a
+   * reload that the operation runs after its write; the same refusal twice is told twice.
    */
-  get failureCount(): number {
-    return this.failures;
+  async outcome<T>(run: () => Promise<T>): Promise<Outcome<T>> {
+    const heard: { failure: string | null } = { failure: null };
+    const outer = this.witness;
+    this.witness = (text) => {
+      heard.failure ??= text.replaceAll('Exception: ', '');
+    };
+    let running: Promise<T>;
+    try {
+      running = run();
+    } finally {
+      this.witness = outer;
+    }
+    const value = await running;
+    return { value, failure: heard.failure };
   }
 
-  /** The failure text stored since `failureCount` was `mark`, or null when none was. */
-  failureSince(mark: number): string | null {
-    return this.failures > mark ? this.errorMessage : null;
-  }
-
-  /** `failureSince`, as the dialogs show it: without "Exception: ". */
-  shownFailureSince(mark: number): string | null {
-    return this.failureSince(mark)?.replaceAll('Exception: ', '') ?? null;
-  }
-
-  private storeFailure(text: string): void {
+  /** Stores a failure's text for the screens, and tells the operation's `outcome` when one waits. */
+  private storeFailure(text: string, witness = this.witness): void {
     this.errorMessage = text;
-    this.failures++;
+    witness?.(text);
   }
 
   clearError(): void {
@@ -1004,14 +1048,10 @@ export class AppState {
     return this.operation({ neutral: null }, (s) => s.step(() => this.apiService.syncEmployeesExcel(file)));
   }
 
-  /** True when the list was loaded; a failure is also kept in `vehiclesLoadError` for the screens. */
+  /** True when the list was loaded; where it stands is in `listStatus.vehicles`. */
   fetchVehiclesList(): Promise<boolean> {
-    const failed = (text: string) => {
-      this.vehiclesLoadError = text;
-    };
-    return this.operation({ neutral: false, onFailure: failed }, async (s) => {
+    return this.operation({ neutral: false, lists: ['vehicles'] }, async (s) => {
       this.vehicles = await s.step(() => this.apiService.fetchVehicles());
-      this.vehiclesLoadError = null;
       this.notifyListeners();
       return true;
     });
@@ -1074,7 +1114,7 @@ export class AppState {
   }
 
   fetchGovernorateRates(): Promise<void> {
-    return this.operation({ neutral: undefined }, async (s) => {
+    return this.operation({ neutral: undefined, lists: ['governorateRates'] }, async (s) => {
       this.governorateRates = await s.step(() => this.apiService.fetchGovernorateRates());
       this.notifyListeners();
     });
@@ -1127,7 +1167,7 @@ export class AppState {
 
   /** Whether the slips were loaded; on failure the old ones stay. */
   loadMySalarySlips(): Promise<boolean> {
-    return this.operation({ neutral: false }, async (s) => {
+    return this.operation({ neutral: false, lists: ['salarySlips'] }, async (s) => {
       this.salarySlips = await s.step(() => this.apiService.fetchMySalarySlips());
       this.notifyListeners();
       return true;
@@ -1213,12 +1253,18 @@ export class AppState {
 
   /**
    * A document photo's bytes, for printing: a plain GET without any header (the bearer token
-   * never goes with it), and only from the backend's own host. Raises on any failure; a reply
-   * other than 200 fails with "Failed to load image".
+   * never goes with it), from any http: or https: address, as the photo dialog shows it: the
+   * backend may name its files by another host than the app's (an address, a proxy). Raises on
+   * any failure; a reply other than 200 fails with "Failed to load image".
    */
   async fetchDocumentPhoto(url: string): Promise<Uint8Array> {
-    if (!isOnBackendHost(url, ApiService.baseUrl)) throw new ApiException(PHOTO_ELSEWHERE_TEXT);
-    const response = await httpRequest({ method: 'GET', url });
+    if (!isWebAddress(url)) throw new ApiException(PHOTO_NOT_WEB_TEXT);
+    let response: HttpResponse;
+    try {
+      response = await httpRequest({ method: 'GET', url });
+    } catch (error) {
+      throw new ApiException(errorText(error));
+    }
     if (response.status !== 200) throw new ApiException('Failed to load image');
     return response.bytes;
   }
@@ -1271,7 +1317,7 @@ export class AppState {
       this.allowances = await s.step(() => this.apiService.fetchAllowances(user.employeeId));
     } catch (error) {
       if (error instanceof StaleSession) throw error;
-      this.storeFailure(strippedFailureText(error));
+      this.storeFailure(strippedFailureText(error), null);
     }
   }
 

@@ -1,6 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { cleartextPolicy } from '../platform/cleartext';
+import { browserCleartext } from '../platform/cleartext/browser';
+import { FakeCleartextPolicy } from '../platform/cleartext/fake';
 import type { AppState } from '../providers/AppState';
 import { scriptedServerForFile, scriptReads, user } from '../test/appStateHarness';
 import { renderApp } from '../test/renderApp';
@@ -117,6 +120,38 @@ describe('the update banner', () => {
       expect([app.files.downloads, app.launcher.opened]).toEqual([[], []]);
     }
   });
+
+  it.each([
+    ['lists', ['localhost'], null],
+    [
+      'does not list',
+      [],
+      'فشل التنزيل أو التثبيت: الاتصال غير المشفر (http://) بالخادم \u2066localhost\u2069 غير مسموح في هذا التطبيق، استخدم عنواناً يبدأ بـ https://',
+    ],
+  ])(
+    "over plain HTTP from the https backend's host, which the build %s: downloads, or says why before any byte moves",
+    async (_, hosts, refusal) => {
+      const url = 'http://localhost:8443/files/velko.apk';
+      offer(url);
+      const app = await renderApp(shared.server);
+      await button();
+      cleartextPolicy.install(new FakeCleartextPolicy(hosts));
+      try {
+        act(() => void app.state.updateBaseUrl('https://localhost:8443/api'));
+        await userEvent.click(await button());
+        if (refusal === null) {
+          expect(app.files.downloads.map((d) => d.url)).toEqual([url]);
+        } else {
+          expect(await screen.findByText(refusal)).toBeTruthy();
+          expect(app.files.downloads).toEqual([]);
+          expect(screen.queryByText(/جاري تنزيل التحديث/)).toBeNull();
+          expect(await button()).toBeTruthy();
+        }
+      } finally {
+        cleartextPolicy.install(browserCleartext);
+      }
+    },
+  );
 
   it('shows the progress, the hand-over and what the system answered', async () => {
     offer('https://h/velko.apk');

@@ -12,6 +12,7 @@ import { isTrustedDownload, isWebAddress } from '../lib/webAddress';
 import { files } from '../platform/files';
 import { launcher } from '../platform/launcher';
 import { useAppStateInstance, useAppStateSelector } from '../providers/AppStateContext';
+import { cleartextRefusal } from '../providers/baseUrl';
 import { RED } from '../widgets/colours';
 import { deferred } from '../widgets/deferred';
 import { useNavigator } from '../widgets/navigator/Navigator';
@@ -33,6 +34,15 @@ const ProgressBar = deferred(
 export function isPackageAddress(url: string): boolean {
   const tested = url.trim().toLowerCase();
   return tested.endsWith('.apk') || tested.endsWith('.exe') || tested.includes('.apk?') || tested.includes('.exe?');
+}
+
+/** Why the package at the address is not downloaded, or null; told before any byte moves. */
+function downloadRefusal(url: string, backendUrl: string): string | null {
+  if (!isWebAddress(url)) return NOT_A_WEB_ADDRESS;
+  // A package that anyone on the way could swap is not installed.
+  if (!isTrustedDownload(url, backendUrl)) return UNTRUSTED_DOWNLOAD;
+  // Plain HTTP to a host that the build does not list would be refused by the phone itself.
+  return cleartextRefusal(url);
 }
 
 type Update =
@@ -57,10 +67,8 @@ export function LoginScreen() {
     const id = asciiDigits(employeeId.trim());
     // The button is disabled meanwhile; this also stops the keyboard's done key.
     if (id === '' || password === '' || state.isLoading) return;
-    const ok = await state.login(id, password);
-    if (!ok && shown.current) {
-      nav.showSnackBar(state.errorMessage || 'فشل تسجيل الدخول', theme.palette.error.main);
-    }
+    const { value: ok, failure } = await state.outcome(() => state.login(id, password));
+    if (!ok && shown.current) nav.showSnackBar(failure ?? 'فشل تسجيل الدخول', theme.palette.error.main);
   };
 
   const failed = (prefix: string, error: unknown) => {
@@ -78,11 +86,13 @@ export function LoginScreen() {
       }
       return;
     }
+    const refusal = downloadRefusal(url.trim(), state.baseUrl);
+    if (refusal !== null) {
+      failed('فشل التنزيل أو التثبيت: ', refusal);
+      return;
+    }
     setUpdate({ step: 'downloading', progress: 0 });
     try {
-      if (!isWebAddress(url.trim())) throw new Error(NOT_A_WEB_ADDRESS);
-      // A package that anyone on the way could swap is not installed.
-      if (!isTrustedDownload(url.trim(), state.baseUrl)) throw new Error(UNTRUSTED_DOWNLOAD);
       const path = await files.get().downloadToTemporary(url, PACKAGE_FILE, (received, total) => {
         if (total > 0) setUpdate({ step: 'downloading', progress: Math.min(received / total, 1) });
       });

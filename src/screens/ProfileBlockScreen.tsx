@@ -25,11 +25,12 @@ import {
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, type RefObject, useEffect, useState } from 'react';
 import { asciiDigits } from '../lib/numbers';
+import { phoneText } from '../lib/telephone';
 import type { AppState } from '../providers/AppState';
 import { useAppState } from '../providers/AppStateContext';
 import { hasFullName } from '../providers/rules';
 import { CentredColumn } from '../widgets/CentredColumn';
-import { GREEN, ORANGE } from '../widgets/colours';
+import { GREEN, ORANGE, RED } from '../widgets/colours';
 import { IconDisc } from '../widgets/IconDisc';
 import { ImageUploadField } from '../widgets/ImageUploadField';
 import { useNavigator } from '../widgets/navigator/Navigator';
@@ -121,6 +122,12 @@ function Notice({
   title: string;
   children: ReactNode;
 }) {
+  const nav = useNavigator();
+  const shown = useShown();
+  const refresh = async () => {
+    const { failure } = await state.outcome(() => state.refreshData());
+    if (failure !== null && shown.current) nav.showSnackBar(`تعذر تحديث الحالة: ${failure}`, RED);
+  };
   return (
     <CentredColumn role="status">
       <IconDisc colour={colour} size={96}>
@@ -134,7 +141,7 @@ function Notice({
         variant="contained"
         startIcon={state.isLoading ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : <RefreshIcon />}
         disabled={state.isLoading}
-        onClick={() => void state.refreshData()}
+        onClick={() => void refresh()}
         sx={{ mt: 1 }}
       >
         تحديث الحالة الآن
@@ -190,7 +197,7 @@ function ProfileForm({ state, isDriver, shown }: { state: AppState; isDriver: bo
     if (user === null) return;
     setName(user.name);
     if (user.nationalId !== null) setNationalId(user.nationalId);
-    if (user.phoneNumber !== null) setPhone(user.phoneNumber);
+    if (user.phoneNumber !== null) setPhone(phoneText(user.phoneNumber));
   }, [state]);
 
   const submit = () => {
@@ -209,17 +216,23 @@ function ProfileForm({ state, isDriver, shown }: { state: AppState; isDriver: bo
       return;
     }
     run(async () => {
-      const sent = await state.submitProfileUpdateRequest({
-        nameQuad: name.trim(),
-        nationalId: typedDigits(nationalId),
-        phoneNumber: typedDigits(phone),
-        imageUrl: uploaded.photo ?? '',
-        nationalIdFrontUrl: uploaded.idFront ?? '',
-        nationalIdBackUrl: uploaded.idBack ?? '',
-        driverLicensePhotoUrl: isDriver ? (uploaded.licence ?? '') : '',
-        driverLicenseClass: isDriver ? licenceClass : '',
-      });
-      if (sent && shown.current) nav.showSnackBar('تم رفع مستنداتك بنجاح وبانتظار اعتماد المشرف', GREEN);
+      const { value: sent, failure } = await state.outcome(() =>
+        state.submitProfileUpdateRequest({
+          nameQuad: name.trim(),
+          nationalId: typedDigits(nationalId),
+          phoneNumber: typedDigits(phone),
+          imageUrl: uploaded.photo ?? '',
+          nationalIdFrontUrl: uploaded.idFront ?? '',
+          nationalIdBackUrl: uploaded.idBack ?? '',
+          driverLicensePhotoUrl: isDriver ? (uploaded.licence ?? '') : '',
+          driverLicenseClass: isDriver ? licenceClass : '',
+        }),
+      );
+      if (shown.current) {
+        if (sent) nav.showSnackBar('تم رفع مستنداتك بنجاح وبانتظار اعتماد المشرف', GREEN);
+        // The user learns that the request did not reach the server, and why.
+        else nav.showSnackBar(failure !== null ? `تعذر إرسال الطلب: ${failure}` : 'تعذر إرسال الطلب', RED);
+      }
       // Should the refresh after a submission fail, the form stays: usable, not busy for ever.
       return false;
     });
@@ -269,7 +282,8 @@ function ProfileForm({ state, isDriver, shown }: { state: AppState; isDriver: bo
         label="رقم الهاتف"
         type="tel"
         value={phone}
-        onChange={(e) => setPhone(e.target.value)}
+        // Without the marks that could reorder its digits: the number sent is the one shown.
+        onChange={(e) => setPhone(phoneText(e.target.value))}
         error={errors.phone !== null}
         helperText={errors.phone}
         slotProps={{ htmlInput: { dir: 'ltr' }, input: icon(<PhoneIcon />) }}

@@ -87,11 +87,19 @@ export function SimulationFrame({
   const state = useAppStateInstance();
   const signedIn = useAppStateSelector((s) => s.currentUser?.employeeId ?? null);
   const isWide = useWide();
-  const { backendUrl, backendUrlError, samplePassword } = fields;
+  const { backendUrl, backendUrlError, samplePassword, signInError } = fields;
 
-  const submitBackendUrl = () => {
-    const accepted = state.updateBaseUrl(backendUrl);
-    onFieldsChange({ backendUrlError: accepted ? null : state.errorMessage });
+  const submitBackendUrl = async () => {
+    const { value: accepted, failure } = await state.outcome(async () => state.updateBaseUrl(backendUrl));
+    onFieldsChange({ backendUrlError: accepted ? null : failure });
+  };
+
+  // The frame shows the new home screen; a refusal is told here, where the card was tapped.
+  const signInAs = async (employeeId: string) => {
+    onFieldsChange({ signInError: null });
+    const { value: signedInNow, failure } = await state.outcome(() => state.login(employeeId, samplePassword));
+    // A sign-in overtaken by a later tap has no failure of its own.
+    if (!signedInNow && failure !== null) onFieldsChange({ signInError: failure });
   };
 
   const phone = (
@@ -135,6 +143,8 @@ export function SimulationFrame({
             value={samplePassword}
             onChange={(e) => onFieldsChange({ samplePassword: e.target.value })}
             autoComplete="off"
+            error={signInError !== null}
+            helperText={signInError}
             sx={{ mb: 1 }}
           />
           {ROLES.map((role) => (
@@ -143,7 +153,7 @@ export function SimulationFrame({
               role={role}
               active={signedIn === role.employeeId}
               disabled={samplePassword === ''}
-              onTap={() => void state.login(role.employeeId, samplePassword)}
+              onTap={() => void signInAs(role.employeeId)}
             />
           ))}
           <Divider sx={{ my: 1 }} />
@@ -153,7 +163,7 @@ export function SimulationFrame({
             value={backendUrl}
             onChange={(e) => onFieldsChange({ backendUrl: e.target.value })}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') submitBackendUrl();
+              if (e.key === 'Enter') void submitBackendUrl();
             }}
             error={backendUrlError !== null}
             helperText={backendUrlError}

@@ -4,6 +4,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { ApiService } from '../services/ApiService';
 import { scriptedServerForFile, scriptReads, user } from '../test/appStateHarness';
 import { renderApp } from '../test/renderApp';
+import { json } from '../test/scriptedServer';
 import { setWindowWidth } from '../test/windowWidth';
 
 const shared = scriptedServerForFile();
@@ -70,6 +71,18 @@ it('a role card signs in with the typed sample password, inside the frame, and i
   await waitFor(() => expect(app.notifications.calls).toHaveLength(3));
   expect(app.notifications.calls.map((c) => c.split(' ')[0])).toEqual(['initialize', 'unregister', 'initialize']);
   expect(shared.server.requests.filter((r) => r.path === '/api/login').at(-1)?.body).toContain('"employee_id":"1001"');
+});
+
+it('a refused sign-in from a card says why under the password, and the next one clears it', async () => {
+  await simulation();
+  shared.server.on('POST /api/login', json({ detail: 'كلمة المرور غير صحيحة' }, 401));
+  await userEvent.type(screen.getByLabelText('كلمة مرور الحسابات التجريبية'), 'wrong');
+  await userEvent.click(within(card('مشرف إدارة النقل (Supervisor)')).getByRole('button'));
+  expect(await within(panel() as HTMLElement).findByText('كلمة المرور غير صحيحة')).toBeTruthy();
+  scriptReads(shared.server, user({ employee_id: '1003', role: 'supervisor' }));
+  await userEvent.click(within(card('مشرف إدارة النقل (Supervisor)')).getByRole('button'));
+  expect(await within(frame()).findByRole('button', { name: 'تسجيل الخروج' })).toBeTruthy();
+  expect(within(panel() as HTMLElement).queryByText('كلمة المرور غير صحيحة')).toBeNull();
 });
 
 it('the backend address is trimmed and checked before it is used', async () => {

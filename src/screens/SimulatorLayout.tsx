@@ -12,7 +12,13 @@ export type SimulatorLayoutProps = {
 };
 
 /** The simulation panel's fields. */
-export type PanelFields = { backendUrl: string; backendUrlError: string | null; samplePassword: string };
+export type PanelFields = {
+  backendUrl: string;
+  backendUrlError: string | null;
+  samplePassword: string;
+  /** Why the latest sign-in from a sample card failed. */
+  signInError: string | null;
+};
 
 function Centred() {
   return (
@@ -47,6 +53,7 @@ export function SimulatorLayout({ isDarkMode, onDarkModeChanged }: SimulatorLayo
     backendUrl: DEFAULT_BASE_URL,
     backendUrlError: null,
     samplePassword: '',
+    signInError: null,
   });
 
   useEffect(() => Home.preloadAfterPaint(), []);

@@ -169,7 +169,7 @@ describe('allowance administration', () => {
       { month: '2025-03', bakery: 350, total: expect.objectContaining({ text: '1250.5' }), status: 'paid' },
     ]);
     server.on('GET /api/allowances/months-summary', json({ rows }));
-    expect(await failure(api.fetchAllowancesMonthsSummary())).toContain('must be a JSON array');
+    expect(await failure(api.fetchAllowancesMonthsSummary())).toBe('ردّ الخادم غير صالح: الرد كائن، والمطلوب قائمة');
     server.on('POST /api/allowances/recalculate', json({ message: 'تمت التسوية' }));
     expect(await api.recalculateAllowances()).toEqual({ message: 'تمت التسوية' });
     expect(last().body).toBe('');
@@ -198,9 +198,21 @@ describe('allowance administration', () => {
   });
 
   it.each([
-    ['a fraction', '{"claims":[12, 13.0]}', '"claims" element 1 must be a whole number'],
-    ['a word', '{"claims":["x1"]}', '"claims" element 0 must be a whole number'],
-    ['a null element', '{"claims":[null]}', '"claims" element 0 must be a whole number'],
+    [
+      'a fraction',
+      '{"claims":[12, 13.0]}',
+      'ردّ الخادم غير صالح: العنصر \u20662\u2069 من الحقل \u2066claims\u2069 ليس عدداً صحيحاً',
+    ],
+    [
+      'a word',
+      '{"claims":["x1"]}',
+      'ردّ الخادم غير صالح: العنصر \u20661\u2069 من الحقل \u2066claims\u2069 ليس عدداً صحيحاً',
+    ],
+    [
+      'a null element',
+      '{"claims":[null]}',
+      'ردّ الخادم غير صالح: العنصر \u20661\u2069 من الحقل \u2066claims\u2069 ليس عدداً صحيحاً',
+    ],
   ])('claims list fails on %s, naming where and not what', async (_, body, message) => {
     server.on('POST /api/allowances/claims-list', { status: 200, contentType: 'application/json', body });
     expect(await failure(api.fetchClaimsList({ bytes: new Uint8Array([1]), name: 'c.mdb' }, 'bakery'))).toBe(message);
@@ -224,7 +236,7 @@ describe('allowance administration', () => {
       ['file', 'file:claims.mdb'],
     ]);
     server.on('POST /api/allowances/import-mdb', json([1]));
-    expect(await failure(api.importMdbAllowances(request))).toContain('must be a JSON object');
+    expect(await failure(api.importMdbAllowances(request))).toBe('ردّ الخادم غير صالح: الرد قائمة، والمطلوب كائن');
   });
 });
 
@@ -276,7 +288,7 @@ describe('traffic records', () => {
 
   it('fails with the reader error for a reply that is not a record', async () => {
     server.on('POST /api/traffic-records', { status: 200, contentType: 'application/json', body: '' });
-    expect(await failure(api.createTrafficRecord(draft))).toContain('must be a JSON object');
+    expect(await failure(api.createTrafficRecord(draft))).toBe('ردّ الخادم غير صالح: الرد فارغ، والمطلوب كائن');
   });
 
   it('imports a sheet as the one part "file"; 201 fails with the fallback', async () => {
@@ -357,7 +369,9 @@ describe('notification statistics and server settings', () => {
     server.on('GET /api/app/settings', json({ api_url: '', app_version: '1.2.0' }, 201));
     expect(await api.fetchSystemSettings()).toEqual({ api_url: '', app_version: '1.2.0' });
     server.on('GET /api/app/settings', json({ app_version: '1.2.0', max_devices: 5 }));
-    expect(await failure(api.fetchSystemSettings())).toBe('"max_devices" must be a text, not a number');
+    expect(await failure(api.fetchSystemSettings())).toBe(
+      'ردّ الخادم غير صالح: الحقل \u2066max_devices\u2069 رقم، والمطلوب نص',
+    );
     server.on('GET /api/app/settings', text('down', 503));
     expect(await failure(api.fetchSystemSettings())).toBe('Failed to fetch settings');
   });

@@ -324,7 +324,7 @@ describe('request lines and bodies', () => {
       for (const call of [api.deleteVehicle(number), api.updateVehicle(number, VEHICLE_FIELDS)]) {
         const error = await failureOf(call);
         expect(error).toBeInstanceOf(ApiException);
-        expect(error.message).toBe(`The vehicle number "${number}" is a reserved name and cannot be addressed`);
+        expect(error.message).toBe(`رقم المركبة \u2066${number}\u2069 اسم محجوز لدى الخادم ولا يمكن التعامل معه`);
       }
       expect(server.requests).toHaveLength(0);
     },
@@ -352,7 +352,7 @@ describe('reading replies', () => {
     expect(users.map((u) => u.employeeId)).toEqual(['1918']);
     expect(reply.total).toBe('1');
     server.on('GET /api/users/list', json({ ...PAGE, users: null }));
-    expect((await failureOf(api.fetchUsersList(1, 50, null, ''))).message).toContain('"users"');
+    expect((await failureOf(api.fetchUsersList(1, 50, null, ''))).message).toContain('\u2066users\u2069');
   });
 
   it.each([
@@ -375,6 +375,8 @@ describe('reading replies', () => {
 
   it('refuses an import reply that is not a JSON object', async () => {
     server.on('POST /api/governorate-rates/import', json(['ok']));
-    expect((await failureOf(api.importGovernorateRates(FILE))).message).toContain('must be a JSON object');
+    expect((await failureOf(api.importGovernorateRates(FILE))).message).toBe(
+      'ردّ الخادم غير صالح: الرد قائمة، والمطلوب كائن',
+    );
   });
 });

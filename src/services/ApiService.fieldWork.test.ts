@@ -163,7 +163,7 @@ describe('request bodies', () => {
 
   it('refuses an odometer that is not a whole number before sending anything', async () => {
     const error = await failureOf(api.updateMissionStatus('MS-1001', 'completed', STAMP, { odometer: 12.5 }));
-    expect(error.message).toBe('The odometer must be a whole number, not 12.5');
+    expect(error.message).toBe('قراءة العداد يجب أن تكون عدداً صحيحاً، لا \u206612.5\u2069');
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -194,9 +194,9 @@ describe('replies', () => {
   });
 
   it.each([
-    ['no "missions"', { allowance: allowanceJson() }, '"missions"'],
-    ['"missions" null', { allowance: allowanceJson(), missions: null }, '"missions"'],
-    ['no "allowance"', { missions: [] }, '"allowance"'],
+    ['no "missions"', { allowance: allowanceJson() }, '\u2066missions\u2069'],
+    ['"missions" null', { allowance: allowanceJson(), missions: null }, '\u2066missions\u2069'],
+    ['no "allowance"', { missions: [] }, '\u2066allowance\u2069'],
   ])('refuses allowance details with %s, with the reader error', async (_, body, key) => {
     server.on('GET /api/allowances/1918/2025-02', json(body));
     const error = await failureOf(api.fetchAllowanceDetails('1918', '2025-02'));

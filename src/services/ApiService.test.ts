@@ -55,12 +55,12 @@ describe('status tests', () => {
     server.on('GET /api/me', json({ ...userJson(), id: '7' }));
     const error = await api.fetchCurrentUser().catch((e) => e);
     expect(error).not.toBeInstanceOf(ApiException);
-    expect(error.message).toContain('"id"');
+    expect(error.message).toContain('\u2066id\u2069');
   });
 
   it('reads a JSON body only when the content type says JSON', async () => {
     server.on('GET /api/me', text(JSON.stringify(userJson()), 200, 'text/plain'));
-    expect(await messageOf(api.fetchCurrentUser())).toContain('must be a JSON object');
+    expect(await messageOf(api.fetchCurrentUser())).toBe('ردّ الخادم غير صالح: الرد نص، والمطلوب كائن');
     server.on('GET /api/me', {
       status: 200,
       contentType: 'application/problem+json',
@@ -124,9 +124,11 @@ describe('error replies', () => {
     expect(await messageOf(api.fetchCurrentUser())).toBe(meMessage);
   });
 
-  it('gives the fallback when the server cannot be reached', async () => {
+  it('says in its own words that the server cannot be reached, in sign-in as elsewhere', async () => {
     ApiService.baseUrl = 'http://127.0.0.1:1/api';
-    expect(await messageOf(api.fetchCurrentUser())).toBe('Failed to fetch current user');
+    const unreachable = 'تعذر الاتصال بالخادم: تحقق من اتصال الشبكة ومن عنوان الخادم ثم حاول مرة أخرى';
+    expect(await messageOf(api.fetchCurrentUser())).toBe(unreachable);
+    expect(await messageOf(api.login('1918', 'pw'))).toBe(unreachable);
   });
 
   it('writes the text form with the "Exception: " prefix', async () => {
@@ -160,12 +162,12 @@ describe('sign-in', () => {
     [
       'a token that is not a text',
       { access_token: 7, user: userJson() },
-      '"access_token" must be a text or null, not a number',
+      'ردّ الخادم غير صالح: الحقل \u2066access_token\u2069 رقم، والمطلوب نص أو قيمة فارغة',
     ],
     [
       'a user that does not read',
       { access_token: 'tok-2', user: { id: 1 } },
-      '"employee_id" must be a text, not missing',
+      'ردّ الخادم غير صالح: الحقل \u2066employee_id\u2069 مفقود، والمطلوب نص',
     ],
   ])('a reply with %s is a failed sign-in that holds no token', async (_, reply, message) => {
     server.on('POST /api/login', json(reply));
@@ -254,6 +256,6 @@ describe('uploadFile', () => {
     server.on('POST /api/upload', json({ url: null }));
     expect(await api.uploadFile({ bytes: new Uint8Array([1]), name: 'a.jpg' })).toBe('');
     server.on('POST /api/upload', json({ url: 5 }));
-    expect(await messageOf(api.uploadFile({ bytes: new Uint8Array([1]), name: 'a.jpg' }))).toContain('"url"');
+    expect(await messageOf(api.uploadFile({ bytes: new Uint8Array([1]), name: 'a.jpg' }))).toContain('\u2066url\u2069');
   });
 });

@@ -1,6 +1,7 @@
 import { type BuildEnv, compiledBaseUrl } from '../lib/buildSettings';
-import { readableText } from '../lib/display';
+import { isHtmlPage, readableText, shownServerText } from '../lib/display';
 import {
+  type Body,
   decodeBody,
   type HttpMethod,
   type HttpResponse,
@@ -17,8 +18,20 @@ import {
   jsonText,
   shortestWithFraction,
 } from '../lib/json';
+import { debugLog, errorText } from '../lib/log';
 import { parseStrictInt } from '../lib/numbers';
-import { asArray, asObject, isObject, optText, ReadError, reqList, reqText } from '../lib/read';
+import {
+  asArray,
+  asObject,
+  codeText,
+  fieldName,
+  INVALID_REPLY_TEXT,
+  isObject,
+  optText,
+  ReadError,
+  reqList,
+  reqText,
+} from '../lib/read';
 import type { AttendanceDaySummary, AttendanceRecord } from '../models/attendance';
 import { FleetSummary } from '../models/fleetSummary';
 import { GovernorateRate } from '../models/governorateRate';
@@ -40,7 +53,13 @@ export const DEFAULT_BASE_URL: string = compiledBaseUrl((import.meta as { env?: 
 
 export const BAD_GATEWAY_TEXT = 'خطأ في الخادم أو بوابة غير صالحة (Bad Gateway)';
 export const NOT_AN_OBJECT_TEXT = 'استجابة غير صالحة من الخادم (Response is not a JSON object)';
-export const NO_TOKEN_TEXT = 'استجابة غير صالحة من الخادم: لم يرسل الخادم رمز الدخول (No access token)';
+export const NO_TOKEN_TEXT = 'استجابة غير صالحة من الخادم: لم يرسل الخادم رمز الدخول';
+export const BROKEN_REPLY_TEXT = 'وصل ردّ الخادم ناقصاً أو تالفاً فتعذرت قراءته';
+
+/** A success reply that is a web page instead of the data (a proxy's or a gateway's). */
+export function webPageReplyText(status: number): string {
+  return `ردّ الخادم بصفحة ويب بدل البيانات المطلوبة (رمز الحالة ${codeText(String(status))})`;
+}
 
 /** A failed backend operation; its text form is "Exception: " followed by the message. */
 export class ApiException extends Error {
@@ -151,7 +170,8 @@ export function path(strings: TemplateStringsArray, ...keys: (string | number)[]
   keys.forEach((key, i) => {
     const text = String(key);
     if (text === '' || text === '.' || text === '..') {
-      throw new ApiException(`Invalid key in the request path: "${text}"`);
+      const key = text === '' ? 'مفتاح فارغ' : `المفتاح ${codeText(text)}`;
+      throw new ApiException(`لا يمكن إرسال الطلب: ${key} لا يصلح جزءاً من عنوان الطلب`);
     }
     out += encodeURIComponent(text) + strings[i + 1];
   });
@@ -196,7 +216,7 @@ const RESERVED_VEHICLE_NUMBERS = new Set(['delete-all', 'sheet-names', 'create',
 
 function vehiclePath(vehicleNumber: string): string {
   if (RESERVED_VEHICLE_NUMBERS.has(vehicleNumber)) {
-    throw new ApiException(`The vehicle number "${vehicleNumber}" is a reserved name and cannot be addressed`);
+    throw new ApiException(`رقم المركبة ${codeText(vehicleNumber)} اسم محجوز لدى الخادم ولا يمكن التعامل معه`);
   }
   return path`/vehicles/${vehicleNumber}`;
 }
@@ -249,7 +269,8 @@ export class ApiService {
       });
     } catch (error) {
       list?.cancel();
-      if (error instanceof NetworkError) throw this.failure(op, new ClientError(null), sentToken);
+      // No reply: the client's own words say why (time-out, no network), not the fallback.
+      if (error instanceof NetworkError) throw new ApiException(error.message);
       throw error;
     }
     if (response.status < 200 || response.status > 299) {
@@ -257,10 +278,16 @@ export class ApiService {
     }
     if (op.status === 'flag') return (response.status === 200) as T;
     if (op.status === 'exact' && response.status !== 200) throw new ApiException(op.fallback);
-    if (list !== null) return (await list.records(response)) as T;
-    const decoded = decodeBody(response);
-    const read = op.read ?? (() => undefined as T);
-    return read(decoded.value, response.status);
+    try {
+      if (list !== null) return (await list.records(response, () => replyBody(response))) as T;
+      if (op.read === undefined) return undefined as T;
+      return op.read(replyBody(response).value, response.status);
+    } catch (error) {
+      if (error instanceof ReadError) throw new ReadError(`${INVALID_REPLY_TEXT}: ${error.message}`);
+      // A long list's text, read in parts, is refused in the same words as a short one's.
+      if (error instanceof Error && error.name === 'JsonSyntaxError') throw unreadableReply(error);
+      throw error;
+    }
   }
 
   /** Runs the unauthorised-reply hook, then turns the error reply into the operation's failure. */
@@ -271,9 +298,11 @@ export class ApiService {
       this.accessToken = null;
       this.onUnauthorized?.();
     }
-    // The backend's words reach the screens: a page of them would bury the screen.
+    // The backend's words reach the screens: a page of them would bury the screen, and a stack
+    // trace or an HTML page is no message for a person.
+    const message = op.fullReader ? this._getErrorMessage(error, op.fallback) : detailOrFallback(error, op.fallback);
     return new ApiException(
-      readableText(op.fullReader ? this._getErrorMessage(error, op.fallback) : detailOrFallback(error, op.fallback)),
+      error.response === null ? readableText(message) : shownServerText(message, error.response.status),
     );
   }
 
@@ -315,7 +344,7 @@ export class ApiService {
         // Without a token every later request would be refused: that is a failed sign-in.
         const token = optText(body, 'access_token');
         if (token === null || token === '') throw new ApiException(NO_TOKEN_TEXT);
-        const user = User.fromJson(asObject(body.user, '"user"'));
+        const user = User.fromJson(asObject(body.user, fieldName('user')));
         this.accessToken = token;
         return user;
       },
@@ -429,7 +458,7 @@ export class ApiService {
   ): Promise<Mission> {
     const { odometer, notes, permitNumber, governorate, destinationType, attachmentUrl } = extra;
     if (odometer !== undefined && !Number.isSafeInteger(odometer)) {
-      throw new ApiException(`The odometer must be a whole number, not ${odometer}`);
+      throw new ApiException(`قراءة العداد يجب أن تكون عدداً صحيحاً، لا ${codeText(String(odometer))}`);
     }
     return this.call({
       method: 'PUT',
@@ -731,7 +760,7 @@ export class ApiService {
       read: (body) => {
         if (body === null || body === '') throw new ApiException(fallback);
         const sheets = asObject(body).sheets;
-        return sheets === undefined || sheets === null ? [] : asArray(sheets, '"sheets"').map(jsonText);
+        return sheets === undefined || sheets === null ? [] : asArray(sheets, fieldName('sheets')).map(jsonText);
       },
       fallback,
     });
@@ -1023,7 +1052,7 @@ export class ApiService {
       read: (body) => {
         const claims = asObject(body).claims;
         if (claims === undefined || claims === null) return [];
-        return asArray(claims, '"claims"').map(claimNumber);
+        return asArray(claims, fieldName('claims')).map(claimNumber);
       },
       fallback: 'Failed to fetch claims list',
     });
@@ -1232,7 +1261,8 @@ function trafficBody(draft: TrafficRecordDraft): EncodableValue {
 function claimNumber(value: JsonValue, index: number): number {
   const text = jsonText(value);
   const claim = parseStrictInt(text);
-  if (claim === null) throw new ReadError(`"claims" element ${index} must be a whole number`);
+  if (claim === null)
+    throw new ReadError(`العنصر ${codeText(String(index + 1))} من ${fieldName('claims')} ليس عدداً صحيحاً`);
   return claim;
 }
 
@@ -1248,6 +1278,29 @@ function queryString(query: Record<string, QueryValue> | undefined): string {
 
 function lastSegment(name: string): string {
   return name.slice(name.lastIndexOf('/') + 1);
+}
+
+/** A success reply whose JSON does not parse. */
+function unreadableReply(error: unknown): ApiException {
+  debugLog(`Unreadable reply body: ${errorText(error)}`);
+  return new ApiException(BROKEN_REPLY_TEXT);
+}
+
+/**
+ * A success reply's body for its reader. A JSON body that does not parse (cut short, say) and a
+ * web page where data was awaited fail with the client's own words.
+ */
+function replyBody(response: HttpResponse): Body {
+  let body: Body;
+  try {
+    body = decodeBody(response);
+  } catch (error) {
+    throw unreadableReply(error);
+  }
+  if (body.kind === 'text' && (isHtmlContentType(response.contentType) || isHtmlPage(body.value))) {
+    throw new ApiException(webPageReplyText(response.status));
+  }
+  return body;
 }
 
 function detailOrFallback(error: ClientError, fallback: string): string {

@@ -327,7 +327,7 @@ export class NotificationManager implements DeviceNotifications {
   _onNotificationTapped(payload: string | null): void {
     if (payload === null) return;
     try {
-      const deeplink = asObject(decodeJson(payload), 'the notification payload').deeplink;
+      const deeplink = asObject(decodeJson(payload), 'محتوى الإشعار').deeplink;
       if (deeplink !== undefined && deeplink !== null) {
         debugLog(`Deeplink Click Action Triggered: ${typeof deeplink === 'string' ? deeplink : encodeJson(deeplink)}`);
       }

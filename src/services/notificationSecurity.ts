@@ -1,7 +1,7 @@
 // The notification server's security configuration: a flat set of text keys under the base
 // URL. These two requests go through the plain HTTP client, not the API client's frame: a 401
 // does not sign the user out, and a refusal is reported with the reply body as it came.
-import { readableText } from '../lib/display';
+import { shownServerText } from '../lib/display';
 import { decodeBody, type HttpResponse, httpRequest } from '../lib/http';
 import { encodeJson } from '../lib/json';
 import { asObject, reqText } from '../lib/read';
@@ -9,8 +9,8 @@ import { asObject, reqText } from '../lib/read';
 /** Accepted with status 200, or refused with the reply body as text. */
 export type SecurityReply<T> = { accepted: true; value: T } | { accepted: false; body: string };
 
-// Shown to the user: cut to a readable length.
-const bodyText = (response: HttpResponse) => readableText(new TextDecoder().decode(response.bytes));
+// Shown to the user: cut to a readable length, a stack trace or an HTML page told in short.
+const bodyText = (response: HttpResponse) => shownServerText(new TextDecoder().decode(response.bytes), response.status);
 
 /**
  * Reads the configuration. Throws when no reply came, or when an accepted reply is not a JSON

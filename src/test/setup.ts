@@ -17,4 +17,7 @@ if (typeof document !== 'undefined') {
   const nodeForm = await new Response(new URLSearchParams('a=1')).formData();
   globalThis.FormData = nodeForm.constructor as typeof FormData;
   globalThis.Blob = NodeBlob as typeof Blob;
+  // jsdom's XMLHttpRequest can send neither Node's form nor across origins without CORS: the
+  // uploads go out through Node's fetch, as in the unit tests.
+  Reflect.deleteProperty(globalThis, 'XMLHttpRequest');
 }

@@ -49,11 +49,7 @@ export function FormDialog({
           {children}
         </Stack>
       </DialogContent>
-      {failure && (
-        <Alert severity="error" sx={{ mx: 3, mt: 1, overflowWrap: 'anywhere' }}>
-          {failure}
-        </Alert>
-      )}
+      <DialogFailure text={failure ?? null} />
       <DialogActions>
         <Button onClick={onCancel} disabled={busy} sx={{ minHeight: 48 }}>
           إلغاء
@@ -63,6 +59,16 @@ export function FormDialog({
         </SubmitButton>
       </DialogActions>
     </>
+  );
+}
+
+/** Why the dialog's write failed, just above its buttons; nothing while there is no failure. */
+export function DialogFailure({ text }: { text: string | null }) {
+  if (!text) return null;
+  return (
+    <Alert severity="error" sx={{ mx: 3, mt: 1, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+      {text}
+    </Alert>
   );
 }
 

@@ -57,13 +57,13 @@ export function ImageUploadField({ label, currentUrl, onUploaded, placeholderIco
         return;
       }
       if (shown.current) setStatusText('جاري رفع المستند إلى خادم فيلكو الآمن...');
-      const uploaded = await state.uploadFile(file);
+      const { value: uploaded, failure } = await state.outcome(() => state.uploadFile(file));
       if (!shown.current) return;
       if (uploaded !== '') setUrl(uploaded);
       setIsBusy(false);
       if (uploaded !== '') onUploaded(uploaded);
-      // The user learns that the photo did not reach the server.
-      else showFailure(state.errorMessage ?? 'Failed to upload file');
+      // The user learns that the photo did not reach the server, and why.
+      else showFailure(failure ?? 'Failed to upload file');
     } catch (error) {
       if (!shown.current) return;
       setIsBusy(false);

@@ -9,14 +9,13 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Avatar, Box, Divider, IconButton, Skeleton, type SvgIcon, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { debugLog, errorText } from '../lib/log';
 import { telAddress } from '../lib/telephone';
 import { isWebAddress } from '../lib/webAddress';
 import type { Mission } from '../models/mission';
 import { isManagerLike } from '../models/user';
-import { launcher } from '../platform/launcher';
 import { useAppState } from '../providers/AppStateContext';
 import { BRAND_TEAL, GREEN, type Tones, useTones } from './colours';
+import { dial } from './dial';
 import { failureOf } from './LoadFailure';
 import { Code, Ltr } from './Ltr';
 import { openEndMissionDialog, openStartMissionDialog } from './missionDialogs';
@@ -66,16 +65,6 @@ export function MissionCard({ mission }: { mission: Mission }) {
   const ended = mission.status === 'completed' && mission.endDate !== null;
   const StatusIcon = look.icon;
 
-  const call = async () => {
-    let opened = false;
-    try {
-      opened = address !== null && (await launcher.get().openTelephone(address));
-    } catch (error) {
-      debugLog(`Error opening the dialler: ${errorText(error)}`);
-    }
-    if (!opened && shown.current) nav.showSnackBar('لا يمكن فتح تطبيق الاتصال');
-  };
-
   return (
     <PressableCard colour={look.colour} label={`مأمورية ${mission.missionNumber}`}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
@@ -119,16 +108,13 @@ export function MissionCard({ mission }: { mission: Mission }) {
           <ActionIconButton
             colour={tone.brandTeal}
             icon={PhoneIcon}
-            tooltip="اتصال بالسائق"
-            onClick={() => void call()}
+            label="اتصال بالسائق"
+            // The number as it will be dialled, left to right inside the sentence.
+            tooltip={`اتصال بالسائق \u2066${address.slice('tel:'.length)}\u2069`}
+            onClick={() => void dial(nav, address, () => shown.current)}
           />
         ) : (
-          <ActionIconButton
-            colour={tone.grey}
-            icon={PhoneDisabledIcon}
-            tooltip="رقم الهاتف غير متوفر"
-            onClick={() => {}}
-          />
+          <ActionIconButton colour={tone.grey} icon={PhoneDisabledIcon} label="رقم الهاتف غير متوفر" />
         )}
       </Box>
       <Divider sx={{ my: 1.5 }} />
@@ -213,35 +199,46 @@ function TimeCol({ caption, value }: { caption: string; value: ReactNode }) {
   );
 }
 
+/** A round icon action; without `onClick` it is disabled (its tooltip still says why). */
 function ActionIconButton({
   colour,
   icon: Icon,
-  tooltip,
+  label,
+  tooltip = label,
   onClick,
 }: {
   colour: string;
   icon: typeof SvgIcon;
-  tooltip: string;
-  onClick: () => void;
+  label: string;
+  tooltip?: string;
+  onClick?: () => void;
 }) {
   return (
     <Tooltip title={tooltip}>
-      {/* A 32-point disc inside a 48-point touch area. */}
-      <IconButton aria-label={tooltip} onClick={onClick} sx={{ width: 48, height: 48, p: 0, color: colour }}>
-        <Box
-          sx={{
-            width: 32,
-            height: 32,
-            borderRadius: '50%',
-            bgcolor: alpha(colour, 0.08),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+      {/* A disabled button takes no pointer events: the tooltip listens on its wrapper. */}
+      <Box component="span" sx={{ display: 'inline-flex' }}>
+        {/* A 32-point disc inside a 48-point touch area. */}
+        <IconButton
+          aria-label={label}
+          disabled={onClick === undefined}
+          onClick={onClick}
+          sx={{ width: 48, height: 48, p: 0, color: colour, '&.Mui-disabled': { color: colour } }}
         >
-          <Icon sx={{ fontSize: 16 }} />
-        </Box>
-      </IconButton>
+          <Box
+            sx={{
+              width: 32,
+              height: 32,
+              borderRadius: '50%',
+              bgcolor: alpha(colour, 0.08),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Icon sx={{ fontSize: 16 }} />
+          </Box>
+        </IconButton>
+      </Box>
     </Tooltip>
   );
 }

@@ -55,10 +55,19 @@ function show(
 
 const listed = () => within(screen.getByRole('listbox')).getAllByRole('option');
 
+/**
+ * What the long form's input shows: the chosen text, then its code, which stands beside the
+ * input (as its description) so that a long text is cut and the code is not.
+ */
+function shown(field: HTMLElement): string {
+  const tag = field.getAttribute('aria-describedby');
+  return `${(field as HTMLInputElement).value}${tag === null ? '' : document.getElementById(tag)?.textContent}`;
+}
+
 describe('a long list', () => {
   it('draws a screenful of 2,000 choices, narrows by name or code with either digits, and sends the chosen value', async () => {
     const { onChange, field } = show(drivers(2_000), '31000');
-    expect(field).toHaveProperty('value', 'سائق 1000 (\u206831000\u2069)');
+    expect(shown(field)).toBe('سائق 1000 (31000)');
     await userEvent.click(field);
     expect(listed().length).toBeLessThan(60);
     expect(listed()[0].textContent).toBe('سائق 0 (30000)');
@@ -79,13 +88,15 @@ describe('a long list', () => {
       expect(listed().map((o) => o.textContent)).toEqual(found);
     }
     await userEvent.clear(field);
+    // While one types, the code of the held choice gives way.
+    expect(field.getAttribute('aria-describedby')).toBeNull();
     await userEvent.type(field, 'لا أحد');
     expect(screen.getByText('لا توجد نتائج')).toBeTruthy();
     await userEvent.clear(field);
     await userEvent.type(field, '٣١٢٣٤');
     await userEvent.click(screen.getByRole('option', { name: 'سائق 1234 (31234)' }));
     expect(onChange).toHaveBeenCalledExactlyOnceWith('31234');
-    expect(field).toHaveProperty('value', 'سائق 1234 (\u206831234\u2069)');
+    expect(shown(field)).toBe('سائق 1234 (31234)');
     expect(screen.queryByRole('listbox')).toBeNull();
   });
 
@@ -103,7 +114,7 @@ describe('a long list', () => {
     await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(onChange).toHaveBeenCalledOnce();
-    expect(field).toHaveProperty('value', 'سائق 2 (\u206830002\u2069)');
+    expect(shown(field)).toBe('سائق 2 (30002)');
   });
 
   it('lists each value once and a held value that is not among the options as an extra one', async () => {
@@ -137,7 +148,7 @@ describe('where a list becomes long', () => {
   it('a long list can be disabled', async () => {
     const { field } = show(drivers(500), '30007', { disabled: true });
     expect(field).toHaveProperty('disabled', true);
-    expect(field).toHaveProperty('value', 'سائق 7 (\u206830007\u2069)');
+    expect(shown(field)).toBe('سائق 7 (30007)');
     await userEvent.click(field);
     expect(screen.queryByRole('listbox')).toBeNull();
   });

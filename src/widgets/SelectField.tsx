@@ -10,8 +10,10 @@ import {
   type Ref,
   useCallback,
   useContext,
+  useId,
   useLayoutEffect,
   useRef,
+  useState,
 } from 'react';
 import { withoutBidiControls } from '../lib/display';
 import { asciiDigits } from '../lib/numbers';
@@ -109,21 +111,24 @@ function listed(options: readonly (string | Choice)[], value: string, emptyUnlis
 }
 
 /**
- * A choice as listed; one with a code stays on one line in a menu, cut short when too wide. The
- * code is a plain isolate, inline, so that the row's accessible name reads as its text.
+ * A choice as listed; one with a code stays on one line, in a menu and in the field, and when
+ * too wide its text is cut short while the code stays whole: the code tells two namesakes apart.
+ * The code is a plain isolate, inline, so that the row's accessible name reads as its text.
  */
 function ChoiceText({ choice: { text, code } }: { choice: Choice }) {
   if (code === undefined) return text;
   const isolated = <bdi>{withoutBidiControls(code)}</bdi>;
+  if (text === '') return isolated;
+  // The blank between the two parts is a text of its own, which names read but a flex row does
+  // not draw: the margin draws it.
   return (
-    <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-      {text === '' ? (
-        isolated
-      ) : (
-        <>
-          {text} ({isolated})
-        </>
-      )}
+    <Box component="span" sx={{ display: 'flex', minWidth: 0, whiteSpace: 'nowrap' }}>
+      <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {text}
+      </Box>{' '}
+      <Box component="span" sx={{ flexShrink: 0, marginInlineStart: '0.25em' }}>
+        ({isolated})
+      </Box>
     </Box>
   );
 }
@@ -147,12 +152,17 @@ type ListView = {
 
 const ListViewContext = createContext<ListView | null>(null);
 
-/** The text in the input: the code isolated, as on the rows. */
+/**
+ * The text in the input. A choice with both text and code shows only its text there, the code
+ * standing beside it (see `CodeTag`), so that a long text is cut and the code stays whole.
+ */
 function labelOf({ text, code }: Choice): string {
-  if (code === undefined) return text;
-  const isolated = `\u2068${withoutBidiControls(code)}\u2069`;
-  return text === '' ? isolated : `${text} (${isolated})`;
+  if (code === undefined || text !== '') return text;
+  return `\u2068${withoutBidiControls(code)}\u2069`;
 }
+
+const tagged = (c: Choice | null): c is Choice & { code: string } =>
+  c !== null && c.code !== undefined && c.text !== '';
 
 const folded = (text: string) => asciiDigits(text).toLowerCase();
 
@@ -184,11 +194,17 @@ function LongSelect({
   const view = useRef<ListView>({ filtered: choices, query: '', highlighted: -1, byKeyboard: false, scrollTo: null });
   // Nothing chosen yet shows empty; MUI takes null for that even when the field cannot be cleared.
   const chosen = (choices.find((c) => c.value === value) ?? null) as Choice;
+  const [typed, setTyped] = useState(() => (chosen === null ? '' : labelOf(chosen)));
+  const codeId = useId();
+  // The chosen code stands beside its text while the input shows that text, not while one types.
+  const code = tagged(chosen) && typed === chosen.text ? withoutBidiControls(chosen.code) : null;
   return (
     <ListViewContext value={view.current}>
       <Autocomplete
         options={choices}
         value={chosen}
+        inputValue={typed}
+        onInputChange={(_, text) => setTyped(text)}
         disableClearable
         disabled={disabled}
         fullWidth={fullWidth}
@@ -196,6 +212,11 @@ function LongSelect({
         sx={{
           '& .MuiAutocomplete-popupIndicator': { p: 1.5 },
           '&.MuiAutocomplete-hasPopupIcon .MuiOutlinedInput-root': { paddingRight: '57px' },
+          // Beside its code the input is as wide as its text, so that the code follows the text.
+          ...(code !== null && {
+            '&& .MuiAutocomplete-input': { flexGrow: 0, width: 'auto', fieldSizing: 'content', minWidth: 0 },
+            '& .MuiOutlinedInput-root': { flexWrap: 'nowrap' },
+          }),
         }}
         getOptionLabel={labelOf}
         getOptionKey={(c) => c.value}
@@ -218,7 +239,33 @@ function LongSelect({
           v.byKeyboard = reason === 'keyboard';
           if (v.byKeyboard && v.highlighted >= 0) v.scrollTo?.(v.highlighted);
         }}
-        renderInput={(params) => <TextField {...params} label={label} error={Boolean(error)} helperText={error} />}
+        renderInput={(params) => {
+          const described = [error ? `${params.id}-helper-text` : null, code === null ? null : codeId];
+          return (
+            <TextField
+              {...params}
+              label={label}
+              error={Boolean(error)}
+              helperText={error}
+              slotProps={{
+                ...params.slotProps,
+                input: {
+                  ...params.slotProps.input,
+                  endAdornment: (
+                    <>
+                      {code !== null && <CodeTag id={codeId} code={code} />}
+                      {params.slotProps.input.endAdornment}
+                    </>
+                  ),
+                },
+                htmlInput: {
+                  ...params.slotProps.htmlInput,
+                  'aria-describedby': described.filter((d) => d !== null).join(' ') || undefined,
+                },
+              }}
+            />
+          );
+        }}
         renderOption={({ key, ...props }, c) => (
           <li key={key} {...props}>
             <Box
@@ -235,6 +282,16 @@ function LongSelect({
         closeText="إغلاق القائمة"
       />
     </ListViewContext>
+  );
+}
+
+/** The chosen code after the text in the long form's input, never cut or wrapped. */
+function CodeTag({ id, code }: { id: string; code: string }) {
+  return (
+    <Box component="span" id={id} sx={{ flexShrink: 0, whiteSpace: 'pre', alignSelf: 'center' }}>
+      {' ('}
+      <bdi>{code}</bdi>)
+    </Box>
   );
 }
 

@@ -1,9 +1,10 @@
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { RED } from './colours';
+import { DialogFailure } from './FormDialog';
 import type { Navigator } from './navigator/Navigator';
 import { SubmitButton } from './SubmitButton';
-import { useSubmit } from './useSubmit';
+import { useSubmitWithFailure } from './useSubmit';
 
 type Confirmation = {
   title: string;
@@ -18,6 +19,9 @@ type Confirmation = {
   /** Drawn before the confirming action's text. */
   confirmIcon?: ReactNode;
 };
+
+/** What `confirmThen` says inside the dialog when the action fails without a reason of its own. */
+type Refusal = { refusal?: string };
 
 /**
  * Asks a yes-or-no question with "إلغاء" and a coloured confirming action; true only for the
@@ -42,12 +46,13 @@ export async function confirm(nav: Navigator, question: Confirmation): Promise<b
 /**
  * Asks, then runs the action with the dialog still open: the confirming action shows a spinner
  * and nothing closes the dialog until the action answers. The dialog closes when the action
- * answers true and stays for another try when it answers false. Resolves with whether it ran
- * and succeeded.
+ * answers true and stays for another try when it answers false, saying why above its buttons:
+ * the reason of the operation that the action starts at once (see `AppState.outcome`), else the
+ * question's `refusal`. Resolves with whether it ran and succeeded.
  */
 export async function confirmThen(
   nav: Navigator,
-  question: Confirmation,
+  question: Confirmation & Refusal,
   action: () => Promise<boolean>,
 ): Promise<boolean> {
   let done = false;
@@ -69,18 +74,18 @@ function RunningConfirm({
   close,
   action,
 }: {
-  question: Confirmation;
+  question: Confirmation & Refusal;
   close: () => void;
   action: () => Promise<boolean>;
 }) {
-  const [busy, send] = useSubmit(close);
+  const [busy, send, failure] = useSubmitWithFailure(close);
   return (
-    <ConfirmLayout question={question} onCancel={close} busy={busy}>
+    <ConfirmLayout question={question} onCancel={close} busy={busy} failure={failure}>
       <SubmitButton
         busy={busy}
         background={question.colour ?? RED}
         startIcon={busy ? undefined : question.confirmIcon}
-        onClick={() => send(action)}
+        onClick={() => send(action, question.refusal)}
       >
         {question.confirmLabel ?? 'حذف'}
       </SubmitButton>
@@ -92,11 +97,13 @@ function ConfirmLayout({
   question,
   onCancel,
   busy = false,
+  failure = null,
   children,
 }: {
   question: Confirmation;
   onCancel: () => void;
   busy?: boolean;
+  failure?: string | null;
   children: ReactNode;
 }) {
   return (
@@ -110,6 +117,7 @@ function ConfirmLayout({
       <DialogContent>
         {typeof question.message === 'string' ? <Typography>{question.message}</Typography> : question.message}
       </DialogContent>
+      <DialogFailure text={failure} />
       <DialogActions>
         <Button onClick={onCancel} disabled={busy} sx={{ minHeight: 48 }}>
           إلغاء

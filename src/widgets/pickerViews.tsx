@@ -1,5 +1,5 @@
 // The calendar and the clock of the date and time pickers, loaded only when a picker opens.
-import { Box, type Theme, ThemeProvider } from '@mui/material';
+import { Box, Button, DialogActions, type Theme, ThemeProvider } from '@mui/material';
 import type { PickersInputLocaleText } from '@mui/x-date-pickers';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -7,7 +7,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/ar';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { dateText, parseIsoDate, timeText } from '../lib/dates';
 
 const VIEW_NAMES: Record<string, string> = {
@@ -53,7 +53,6 @@ const TOUCH_SIZES = {
   '& .MuiPickersCalendarHeader-root': { minHeight: TARGET, maxHeight: TARGET, marginTop: 1 },
   '& .MuiIconButton-root': { minWidth: TARGET, minHeight: TARGET },
   '& .MuiYearCalendar-button': { height: TARGET },
-  '& .MuiPickersLayout-actionBar .MuiButton-root': { minHeight: TARGET, minWidth: 80 },
 } as const;
 
 // The dark theme's primary is too dark to mark the chosen day or hour on the dark dialog, or to
@@ -70,16 +69,36 @@ function pickerTheme(outer: Theme): Theme {
   return { ...outer, palette: { ...outer.palette, primary } };
 }
 
-function PickerFrame({ children }: { children: ReactNode }) {
+/**
+ * The calendar or clock with its two buttons. "موافق" answers the value shown, whether or not
+ * it differs from the one the picker opened on: the library's own accept reports only a change,
+ * and today, the usual choice, is what an empty field opens on.
+ */
+function PickerFrame({
+  children,
+  onAccept,
+  onCancel,
+}: {
+  children: ReactNode;
+  onAccept: () => void;
+  onCancel: () => void;
+}) {
   // The adapter takes its locale from here, not from dayjs's global one.
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="ar" localeText={LOCALE_TEXT}>
       <ThemeProvider theme={pickerTheme}>
         <Box sx={{ display: 'flex', justifyContent: 'center', overflowX: 'hidden', ...TOUCH_SIZES }}>{children}</Box>
+        <DialogActions sx={{ '& .MuiButton-root': { minHeight: TARGET, minWidth: 80 } }}>
+          <Button onClick={onCancel}>{LOCALE_TEXT.cancelButtonLabel}</Button>
+          <Button onClick={onAccept}>{LOCALE_TEXT.okButtonLabel}</Button>
+        </DialogActions>
       </ThemeProvider>
     </LocalizationProvider>
   );
 }
+
+// The pickers' own action bar stays empty: the frame draws the buttons.
+const NO_ACTIONS = { actionBar: { actions: [] } };
 
 /** The calendar of one day within [first, last], opening on `opening`; answers the day or null. */
 export function DatePickerView({
@@ -94,21 +113,24 @@ export function DatePickerView({
   onDone: (day: string | null) => void;
 }) {
   const day = (text: string) => dayjs(parseIsoDate(text) ?? undefined);
+  const [shown, setShown] = useState<Dayjs | null>(() => day(opening));
   return (
-    <PickerFrame>
+    <PickerFrame
+      onAccept={() => onDone(shown?.isValid() ? dateText(shown.toDate()) : null)}
+      onCancel={() => onDone(null)}
+    >
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         orientation="portrait"
         views={['year', 'day']}
         openTo="day"
-        defaultValue={day(opening)}
+        value={shown}
+        onChange={setShown}
         minDate={day(first)}
         maxDate={day(last)}
         // Short names: the first letters of Sunday and Wednesday are the same.
         dayOfWeekFormatter={(date) => date.format('ddd')}
-        onAccept={(value: Dayjs | null) => onDone(value?.isValid() ? dateText(value.toDate()) : null)}
-        onCancel={() => onDone(null)}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, toolbar: { toolbarFormat: 'D MMMM YYYY' } }}
+        slotProps={{ ...NO_ACTIONS, toolbar: { toolbarFormat: 'D MMMM YYYY' } }}
         sx={{ bgcolor: 'transparent' }}
       />
     </PickerFrame>
@@ -121,17 +143,21 @@ const CLOCK_DAY = { year: 2001, month: 0, day: 15 };
 /** The clock of one time of day, 24 hours, opening on `opening` ("HH:MM"); answers "HH:MM" or null. */
 export function TimePickerView({ opening, onDone }: { opening: string; onDone: (time: string | null) => void }) {
   const [hours, minutes] = opening.split(':').map(Number);
-  const start = dayjs(new Date(CLOCK_DAY.year, CLOCK_DAY.month, CLOCK_DAY.day, hours, minutes));
+  const [shown, setShown] = useState<Dayjs | null>(() =>
+    dayjs(new Date(CLOCK_DAY.year, CLOCK_DAY.month, CLOCK_DAY.day, hours, minutes)),
+  );
   return (
-    <PickerFrame>
+    <PickerFrame
+      onAccept={() => onDone(shown?.isValid() ? timeText(shown.toDate()) : null)}
+      onCancel={() => onDone(null)}
+    >
       <StaticTimePicker
         displayStaticWrapperAs="mobile"
         orientation="portrait"
         ampm={false}
-        defaultValue={start}
-        onAccept={(value: Dayjs | null) => onDone(value?.isValid() ? timeText(value.toDate()) : null)}
-        onCancel={() => onDone(null)}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        value={shown}
+        onChange={setShown}
+        slotProps={NO_ACTIONS}
         sx={{ bgcolor: 'transparent' }}
       />
     </PickerFrame>

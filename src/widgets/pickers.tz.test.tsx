@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dateText } from '../lib/dates';
 import { preferences, secureStore } from '../platform/preferences';
 import { FakePreferences, FakeSecureStore } from '../platform/preferences/fake';
 import { AppState } from '../providers/AppState';
@@ -104,6 +103,9 @@ const closed = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull
 
 describe('the date field', () => {
   it('an empty field shows its error and opens on today; cancel changes nothing, a pick clears the error', async () => {
+    // Just after midnight on New Year's Day: today is the first day of a month and of a year.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 30));
     const changes: string[] = [];
     renderHost(<Form onChange={(v) => changes.push(v)} />);
     const field = screen.getByLabelText('انتهاء الترخيص');
@@ -111,7 +113,7 @@ describe('the date field', () => {
 
     await userEvent.click(field);
     let calendar = await dialog();
-    expect(within(calendar).getByRole('gridcell', { selected: true }).textContent).toBe(String(new Date().getDate()));
+    expect(within(calendar).getByRole('gridcell', { selected: true }).textContent).toBe('1');
     await userEvent.click(within(calendar).getByRole('button', { name: 'إلغاء' }));
     await closed();
     expect(changes).toEqual([]);
@@ -120,7 +122,7 @@ describe('the date field', () => {
     calendar = await dialog();
     await userEvent.click(within(calendar).getByRole('button', { name: 'موافق' }));
     await closed();
-    expect(changes).toEqual([dateText(new Date())]);
+    expect(changes).toEqual(['2027-01-01']);
     expect(screen.queryByText('يرجى إدخال التاريخ')).toBeNull();
   });
 
@@ -146,6 +148,23 @@ describe('the date field', () => {
     act(() => nav.back());
     await closed();
     expect(changes).toEqual(['2026-03-05']);
+  });
+
+  it('tapping the day it opened on and confirming writes that day, the first time and again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 3, 9, 0));
+    const changes: string[] = [];
+    renderHost(<Form onChange={(v) => changes.push(v)} />);
+    const field = screen.getByLabelText('انتهاء الترخيص');
+    for (const _ of [1, 2]) {
+      await userEvent.click(field);
+      const calendar = await dialog();
+      await userEvent.click(within(calendar).getByRole('gridcell', { name: '3' }));
+      await userEvent.click(within(calendar).getByRole('button', { name: 'موافق' }));
+      await closed();
+    }
+    expect(changes).toEqual(['2026-01-03', '2026-01-03']);
+    expect((field as HTMLInputElement).value).toBe('2026-01-03');
   });
 
   it('a disabled field opens nothing', async () => {
@@ -200,6 +219,18 @@ describe('the time picker', () => {
     expect(shown(clock)).toBe('22:00');
     await userEvent.click(within(clock).getByRole('button', { name: 'إلغاء' }));
     expect(await answer()).toBeNull();
+  });
+
+  it('choosing the hour and the minute it opened on, then confirming, answers that time', async () => {
+    renderHost();
+    const { clock, answer } = await open({ fallback: '22:00' });
+    within(clock).getByRole('listbox').focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(within(clock).getByRole('listbox').getAttribute('aria-label')).toContain('الدقائق'));
+    within(clock).getByRole('listbox').focus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.click(within(clock).getByRole('button', { name: 'موافق' }));
+    expect(await answer()).toBe('22:00');
   });
 
   it('five past seven, picked on the clock that opened at 22:00, answers 07:05', async () => {

@@ -30,24 +30,27 @@ export function useSubmit(close: () => void): [busy: boolean, send: (call: () =>
   return [busy, send];
 }
 
+/** A dialog's words for a write that failed without a reason of its own. */
+export const SUBMIT_FAILED_TEXT = 'تعذر إتمام العملية، حاول مرة أخرى';
+
 /**
  * `useSubmit` for a dialog that says why its write failed: when the call answers false, the
- * application state's error text is kept for the dialog to show near its buttons, with every
- * entry left as it was; the next try clears it.
+ * reason of the operation it started (see `AppState.outcome`: the call must start it at once),
+ * or the dialog's `fallback` when the backend gave none, is kept for the dialog to show near its
+ * buttons, with every entry left as it was. The next try clears it; the same refusal twice is
+ * told twice.
  */
 export function useSubmitWithFailure(
   close: () => void,
-): [busy: boolean, send: (call: () => Promise<boolean>) => void, failure: string | null] {
+): [busy: boolean, send: (call: () => Promise<boolean>, fallback?: string) => void, failure: string | null] {
   const state = useAppState();
   const [failure, setFailure] = useState<string | null>(null);
   const [busy, submit] = useSubmit(close);
-  const send = (call: () => Promise<boolean>) =>
+  const send = (call: () => Promise<boolean>, fallback = SUBMIT_FAILED_TEXT) =>
     submit(async () => {
       setFailure(null);
-      const mark = state.failureCount;
-      const done = await call();
-      // Only this write's own failure; an older text held by the state is not its reason.
-      if (!done) setFailure(state.shownFailureSince(mark) ?? 'تعذر إتمام العملية، حاول مرة أخرى');
+      const { value: done, failure: reason } = await state.outcome(call);
+      if (!done) setFailure(reason ?? fallback);
       return done;
     });
   return [busy, send, failure];

@@ -47,12 +47,25 @@ describe.each([
     ApiService.baseUrl = `${scripted.server.url}/api`;
     const client = new ApiService();
     client.accessToken = 'token';
-    return {
-      client,
-      ReadError: (await import('../../lib/read')).ReadError,
-      User: (await import('../../models/user')).User,
+    const modules = {
+      api: await import('../ApiService'),
+      json: await import('../../lib/json'),
+      read: await import('../../lib/read'),
       Vehicle: (await import('../../models/vehicle')).Vehicle,
     };
+    return { client, modules, User: (await import('../../models/user')).User, Vehicle: modules.Vehicle };
+  };
+
+  /** How the client refuses the reply read whole, as it reads a short one. */
+  const wholeRefusal = async (m: Awaited<ReturnType<typeof fresh>>['modules'], body: string): Promise<Error> => {
+    try {
+      m.read.listOf(m.json.decodeJson(body), m.Vehicle.fromJson);
+    } catch (error) {
+      if (error instanceof m.read.ReadError)
+        return new m.read.ReadError(`${m.read.INVALID_REPLY_TEXT}: ${error.message}`);
+      return new m.api.ApiException(m.api.BROKEN_REPLY_TEXT);
+    }
+    throw new Error('the reply was read whole');
   };
 
   it('gives the records that the reply holds, users as users', async () => {
@@ -69,27 +82,21 @@ describe.each([
     else expect(InThreadWorker.jobs).toEqual([]);
   });
 
-  it.each<[string, object[], string]>([
-    [
-      'an odometer written 5.0',
-      badAt(FLEET, 2500, { odometer: 5.5 - 0.5 }),
-      '"odometer" must be an integer, not a number',
-    ],
-    [
-      'a plate that is a number',
-      badAt(FLEET, 2999, { plate_number: 7 }),
-      '"plate_number" must be a text, not a number',
-    ],
-  ])('refuses %s as a short reply is refused', async (_, fleet, message) => {
-    // JSON.stringify writes 5.0 as 5: the reply is written by hand where it must say 5.0.
-    const body = JSON.stringify(fleet).replace('"odometer":5,', '"odometer":5.0,');
+  // Written by hand where the reply must say 5.0, which JSON.stringify writes as 5.
+  const fleetText = (fleet: object[]) => JSON.stringify(fleet).replace('"odometer":5,', '"odometer":5.0,');
+  it.each<[string, string]>([
+    ['an odometer written 5.0', fleetText(badAt(FLEET, 2500, { odometer: 5 }))],
+    ['a plate that is a number', fleetText(badAt(FLEET, 2999, { plate_number: 7 }))],
+    ['a reply cut short', fleetText(FLEET).slice(0, -300)],
+  ])('refuses %s in the words of the whole reading', async (_, body) => {
     scripted.server.on('GET /api/vehicles', { status: 200, contentType: 'application/json', body });
-    const { client, ReadError } = await fresh();
+    const { client, modules } = await fresh();
+    const expected = await wholeRefusal(modules, body);
     const failure = await client.fetchVehicles().then(
       () => null,
       (error: Error) => error,
     );
-    expect(failure).toBeInstanceOf(ReadError);
-    expect(failure?.message).toBe(message);
+    expect(failure?.constructor).toBe(expected.constructor);
+    expect(failure?.message).toBe(expected.message);
   });
 });

@@ -3,7 +3,7 @@
 // readers and hands the records back in columns; where no worker can run, the reply is read
 // here a slice at a time; a short one is read at once. The records, and the refusal of a reply
 // that breaks a rule, are the same every way.
-import { decodeBody, type HttpResponse, isJsonContentType } from '../../lib/http';
+import { type Body, type HttpResponse, isJsonContentType } from '../../lib/http';
 import { listOf, ReadError } from '../../lib/read';
 import { listInSlices } from '../../lib/readInSlices';
 import { taskClock } from '../../lib/tasks';
@@ -15,16 +15,23 @@ import type { WorkerAnswer, WorkerJob } from './workerMessages';
 /** Replies announced shorter than this are read at once: they take no long task anyway. */
 export const OFF_THREAD_FROM_BYTES = 256 * 1024;
 
-/** A reply read where it was received, whole or in slices. */
-async function readList<K extends RecordKind>(response: HttpResponse, kind: K): Promise<RecordOf<K>[]> {
+/**
+ * A reply read where it was received: a long JSON text in slices, any other through `body`, the
+ * client's reading of a reply body.
+ */
+async function readList<K extends RecordKind>(
+  response: HttpResponse,
+  kind: K,
+  body: () => Body,
+): Promise<RecordOf<K>[]> {
   const { read } = recordKind(kind);
-  const body = response.text;
-  if (body === undefined || body.length < OFF_THREAD_FROM_BYTES || !isJsonContentType(response.contentType)) {
-    return listOf(decodeBody(response).value, read);
+  const text = response.text;
+  if (text === undefined || text.length < OFF_THREAD_FROM_BYTES || !isJsonContentType(response.contentType)) {
+    return listOf(body().value, read);
   }
-  // An empty body is null, as decodeBody reads it.
-  if (body.trim() === '') return listOf(null, read);
-  return listInSlices(body, read);
+  // An empty body is null, as the client reads it.
+  if (text.trim() === '') return listOf(body().value, read);
+  return listInSlices(text, read);
 }
 
 /** A reply whose bytes the worker reads as they come. */
@@ -42,8 +49,11 @@ export type ListReading<T> = {
   sink(status: number, contentType: string, length: number | null): ((chunk: Uint8Array) => void) | null;
   /** The reply did not arrive whole. */
   cancel(): void;
-  /** The records of the reply (a 2xx one) once it has arrived. */
-  records(response: HttpResponse): Promise<T[]>;
+  /**
+   * The records of the reply (a 2xx one) once it has arrived; `body` is how the client reads a
+   * reply body, for one that is not read in parts.
+   */
+  records(response: HttpResponse, body: () => Body): Promise<T[]>;
 };
 
 export function listReading<K extends RecordKind>(kind: K): ListReading<RecordOf<K>> {
@@ -57,7 +67,7 @@ export function listReading<K extends RecordKind>(kind: K): ListReading<RecordOf
       return started === null ? null : (chunk) => started.push(chunk);
     },
     cancel: () => stream?.cancel(),
-    records: (response) => (stream === null ? readList(response, kind) : stream.records()),
+    records: (response, body) => (stream === null ? readList(response, kind, body) : stream.records()),
   };
 }
 

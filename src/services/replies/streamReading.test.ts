@@ -45,6 +45,7 @@ describe('a list reply read as its bytes arrive', () => {
 
   it.each(['', ' \n '])('reads an empty or blank body %j as null, as every reply body is read', async (body) => {
     const { failure } = await streamed(body, 7919);
-    expect(failure).toEqual({ name: 'ReadError', message: 'the reply must be a JSON array, not null' });
+    const expected = wholeFailure('null');
+    expect(failure).toEqual({ name: 'ReadError', message: expected.message });
   });
 });

@@ -5,7 +5,7 @@
 // would have refused it.
 import { decodeBody } from '../../lib/http';
 import { decodeJson, type JsonObject, type JsonValue } from '../../lib/json';
-import { asObject, listOf } from '../../lib/read';
+import { listOf } from '../../lib/read';
 import { type Columns, toColumns } from './columns';
 
 /** Records read, as columns, or as they are when they hold lists. */
@@ -217,11 +217,11 @@ export class StreamedList {
   }
 
   private readElements(elements: JsonValue[]): void {
-    const records: unknown[] = new Array(elements.length);
+    let records: unknown[];
     try {
-      for (let i = 0; i < elements.length; i++)
-        records[i] = this.read(asObject(elements[i], `element ${this.count + i}`));
+      records = listOf(elements, this.read);
     } catch {
+      // The whole reading, at the end, says why in its own words.
       this.stage = 'faulty';
       return;
     }

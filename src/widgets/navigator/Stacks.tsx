@@ -96,7 +96,14 @@ export function Stacks({ store, container }: { store: NavigatorStore; container:
           sx={{ position: 'fixed', bottom: `${16 + snackInset}px` }}
           slotProps={{
             transition: { onExited: () => store.snackExited(snack.id) },
-            content: { sx: { bgcolor: snack.colour, color: snack.colour ? readableOn(snack.colour) : undefined } },
+            content: {
+              // A text and its reason may stand on lines of their own.
+              sx: {
+                bgcolor: snack.colour,
+                color: snack.colour ? readableOn(snack.colour) : undefined,
+                whiteSpace: 'pre-line',
+              },
+            },
           }}
         />
       )}

@@ -3,10 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../lib/json';
 import { scriptedServerForFile, user } from '../../../test/appStateHarness';
+import { pinClock } from '../../../test/clock';
 import { partList } from '../../../test/multipart';
 import { renderSignedIn } from '../../../test/renderWidget';
 import { type Handler, json, text } from '../../../test/scriptedServer';
 import AllowanceImportScreen from './AllowanceImportScreen';
+
+// The claim's month and year start on today's and the years offered run around it: the tests
+// run on one mid-year day, so that the months they choose are never the one already chosen.
+pinClock(new Date(2026, 5, 15, 12, 0));
 
 const shared = scriptedServerForFile();
 const manager = user({ employee_id: '1002', role: 'manager' });
@@ -98,7 +103,7 @@ describe('the summary table', () => {
     await openScreen({ [SUMMARY]: json([row({ month: 202605 }), row({ month: '2026-04' }), row({ bakery: '350' })]) });
     expect(summaryRows()).toHaveLength(1);
     expect(banner()).toBe(
-      'فشل تحميل خلاصة البدلات: الصف 1: "month" must be a text, not a number (ومعه 1 صفوف أخرى غير مقروءة)',
+      'فشل تحميل خلاصة البدلات: الصف \u20661\u2069: الحقل \u2066month\u2069 رقم، والمطلوب نص (ومعه 1 صفوف أخرى غير مقروءة)',
     );
     expect(combobox('الشهر المستهدف (من قاعدة البيانات)').textContent).toBe('2026-04');
   });
@@ -257,6 +262,9 @@ describe('the month deletion', () => {
     expect((await dialog()).textContent).toContain(
       `هل أنت متأكد من حذف جميع بدلات السفر لشهر ${month}؟\n\nهذا الإجراء لا يمكن التراجع عنه.`,
     );
+    // The title is red, like every deletion's.
+    const title = within(await dialog()).getByRole('heading', { name: 'تأكيد الحذف' });
+    expect(getComputedStyle(title).color).toBe('rgb(179, 38, 30)');
     // "إلغاء" sends nothing.
     await confirmWith('إلغاء');
     expect(sent(DELETE)).toHaveLength(0);

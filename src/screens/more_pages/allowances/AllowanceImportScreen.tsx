@@ -92,12 +92,12 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
     const request = ++summaryRequest.current;
     setLoadingSummary(true);
     setErrorMessage(null);
-    const values = await state.fetchAllowancesMonthsSummary();
+    const { value: values, failure } = await state.outcome(() => state.fetchAllowancesMonthsSummary());
     if (!shown.current || request !== summaryRequest.current) return;
     setLoadingSummary(false);
     if (values === null) {
       setSummaryFailed(true);
-      setErrorMessage(`فشل تحميل خلاصة البدلات: ${state.errorMessage ?? 'تعذر الاتصال بالخادم'}`);
+      setErrorMessage(`فشل تحميل خلاصة البدلات: ${failure ?? 'تعذر الاتصال بالخادم'}`);
       return;
     }
     const { rows, problem } = readSummary(values);
@@ -165,6 +165,7 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
     const chosen = monthKey;
     const yes = await confirm(nav, {
       title: 'تأكيد الحذف',
+      titleColour: tones.red,
       message: (
         <Typography sx={{ whiteSpace: 'pre-line' }}>
           هل أنت متأكد من حذف جميع بدلات السفر لشهر <Ltr>{chosen}</Ltr>؟{'\n\n'}هذا الإجراء لا يمكن التراجع عنه.
@@ -173,13 +174,13 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
     });
     if (!yes || !shown.current) return;
     await exclusive(async () => {
-      const reply = await state.deleteMonthData(chosen, 'allowances');
+      const { value: reply, failure } = await state.outcome(() => state.deleteMonthData(chosen, 'allowances'));
       if (!shown.current) return;
       if (reply !== null && reply.status === 'success') {
         nav.showSnackBar(messageOf(reply, 'تم حذف البدلات بنجاح'), GREEN);
         void loadSummary();
       } else {
-        nav.showSnackBar(state.errorMessage ?? 'حدث خطأ أثناء الحذف', RED);
+        nav.showSnackBar(failure ?? 'حدث خطأ أثناء الحذف', RED);
       }
     });
   };
@@ -202,13 +203,15 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
     await exclusive(async () => {
       setErrorMessage(null);
       try {
-        const accepted = await state.updateBulkAllowanceStatus(chosenMonth, chosenStatus);
+        const { value: accepted, failure } = await state.outcome(() =>
+          state.updateBulkAllowanceStatus(chosenMonth, chosenStatus),
+        );
         if (!shown.current) return;
         if (accepted) {
           nav.showSnackBar('✅ تم تحديث حالة بدلات سفر الشهر بالكامل بنجاح', GREEN);
           void loadSummary();
         } else {
-          nav.showSnackBar(`❌ فشل التحديث: ${state.errorMessage ?? 'لم يقبل الخادم تغيير حالة الشهر'}`, RED);
+          nav.showSnackBar(`❌ فشل التحديث: ${failure ?? 'لم يقبل الخادم تغيير حالة الشهر'}`, RED);
         }
       } catch (error) {
         if (shown.current) setErrorMessage(`فشل التحديث: ${failureText(error)}`);

@@ -2,7 +2,7 @@
 import { monthKey } from '../../../lib/dates';
 import { JsonNumber, type JsonObject, type JsonValue } from '../../../lib/json';
 import { errorText } from '../../../lib/log';
-import { asObject, defInt, defText, reqNum, reqText } from '../../../lib/read';
+import { asObject, codeText, defInt, defText, reqNum, reqText } from '../../../lib/read';
 
 export type Tone = 'grey' | 'orange' | 'blue' | 'green';
 
@@ -72,9 +72,9 @@ export function readSummary(values: readonly JsonValue[]): { rows: SummaryRow[];
   const problems: string[] = [];
   values.forEach((value, i) => {
     try {
-      rows.push(summaryRow(asObject(value, 'the row')));
+      rows.push(summaryRow(asObject(value, 'الصف')));
     } catch (error) {
-      problems.push(`الصف ${i + 1}: ${errorText(error)}`);
+      problems.push(`الصف ${codeText(String(i + 1))}: ${errorText(error)}`);
     }
   });
   if (problems.length === 0) return { rows, problem: null };

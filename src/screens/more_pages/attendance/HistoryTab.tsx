@@ -3,7 +3,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import PrintIcon from '@mui/icons-material/Print';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Card, CardActionArea, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Card, CardActionArea, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { errorText } from '../../../lib/log';
@@ -40,10 +40,12 @@ export function useMonthHistory(state: AppState, nav: Navigator, shown: RefObjec
   const loadHistory = async (year = selectedYear, month = selectedMonth) => {
     const ticket = ++latest.current;
     setLoadingHistory(true);
-    const answer = await state.loadAttendanceMonth(monthKeyOf(year, month));
+    const { value: answer, failure: reason } = await state.outcome(() =>
+      state.loadAttendanceMonth(monthKeyOf(year, month)),
+    );
     if (!shown.current || ticket !== latest.current) return;
     setHistory(answer ?? []);
-    setFailure(answer === null ? (state.errorMessage ?? '') : null);
+    setFailure(answer === null ? (reason ?? '') : null);
     setLoadingHistory(false);
   };
 
@@ -112,6 +114,9 @@ export function HistoryTab({ state, history, nav }: { state: AppState; history: 
         <Typography variant="body2" sx={{ color: 'text.secondary', textAlign: 'center', overflowWrap: 'anywhere' }}>
           {history.failure}
         </Typography>
+        <Button onClick={() => void history.loadHistory()} sx={{ minHeight: 48 }}>
+          إعادة المحاولة
+        </Button>
       </Box>
     );
   } else if (days.length === 0) {

@@ -1,10 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateText, monthKey } from '../../../lib/dates';
 import type { JsonObject } from '../../../lib/json';
 import { FontLoadError, loadCairoFonts } from '../../../lib/pdf';
 import { scriptedServerForFile, user } from '../../../test/appStateHarness';
+import { pinClock } from '../../../test/clock';
 import { vehicleJson } from '../../../test/fixtures';
 import { cairoFonts, pdfInfo } from '../../../test/pdf';
 import { renderSignedIn } from '../../../test/renderWidget';
@@ -16,6 +17,10 @@ vi.mock('../../../lib/pdf', async (original) => ({
   ...(await original<typeof import('../../../lib/pdf')>()),
   loadCairoFonts: vi.fn(),
 }));
+
+// Today's sheet, the month the history opens on and its five years all follow the clock: the
+// tests run on one mid-year day, which none of the months they choose is.
+pinClock(new Date(2026, 5, 15, 12, 0));
 
 const shared = scriptedServerForFile();
 const supervisor = user({ employee_id: '1003', name: 'خالد سعيد', role: 'supervisor', can_manage_attendance: true });
@@ -324,9 +329,6 @@ const historyQueries = () =>
 const PRINT = 'طباعة سجل الشهر والسنة المحددين';
 
 describe("the month's history", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
   beforeEach(() => {
     vi.mocked(loadCairoFonts).mockReset();
   });
@@ -378,9 +380,6 @@ describe("the month's history", () => {
   });
 
   it('the reply to the latest choice is the one shown, and it stays busy until it arrives', async () => {
-    // The history opens on this month, so none of the months chosen below may be it.
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 5, 15, 12, 0));
     const year = 2026;
     // Each month answers one day of its own once the test lets its reply go.
     const held = new Map<string, () => void>();

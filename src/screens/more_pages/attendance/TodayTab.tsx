@@ -33,9 +33,9 @@ const COUNT_FIELDS: readonly { field: CountField; label: string }[] = [
 const DEFAULT_SECTOR = 'تترباك';
 const COUNT_ERROR = 'أدخل عدداً صحيحاً (0 أو أكثر)';
 
-/** "تعذر ...: reason", or the opening alone when the state holds no reason. */
-function failureMessage(opening: string, state: AppState): string {
-  return state.errorMessage ? `${opening}: ${state.errorMessage}` : opening;
+/** "تعذر ...: reason", or the opening alone when the operation gave no reason. */
+function failureMessage(opening: string, reason: string | null): string {
+  return reason ? `${opening}: ${reason}` : opening;
 }
 
 /**
@@ -84,26 +84,29 @@ export function useTodaySheet(state: AppState, nav: Navigator, shown: RefObject<
       }
       setCountErrors(errors);
       if (Object.keys(errors).length > 0) return;
-      const saved = await state.updateSupervisorSettings({
-        activeSector: state.supervisorSettings?.activeSector ?? DEFAULT_SECTOR,
-        ...(counts as Record<CountField, number>),
-      });
+      const { value: saved, failure } = await state.outcome(() =>
+        state.updateSupervisorSettings({
+          activeSector: state.supervisorSettings?.activeSector ?? DEFAULT_SECTOR,
+          ...(counts as Record<CountField, number>),
+        }),
+      );
       if (!shown.current) return;
       if (saved) {
         // The fields show the counts as stored from now on.
         setTypedCounts({});
         nav.showSnackBar('تم حفظ عدد سيارات الإيجار بالفرع بنجاح', GREEN);
       } else {
-        nav.showSnackBar(failureMessage('تعذر حفظ عدد سيارات الإيجار', state), RED);
+        nav.showSnackBar(failureMessage('تعذر حفظ عدد سيارات الإيجار', failure), RED);
       }
     });
 
   const submitDailyAttendance = () =>
     runSubmit(async () => {
-      const sent = await state.submitAttendance(sheetRecords(drivers, entryOf, dateText(new Date())));
+      const records = sheetRecords(drivers, entryOf, dateText(new Date()));
+      const { value: sent, failure } = await state.outcome(() => state.submitAttendance(records));
       if (!shown.current) return;
       if (sent) nav.showSnackBar('تم تسجيل واعتماد كشف الحضور والتشغيل اليومي بنجاح', GREEN);
-      else nav.showSnackBar(failureMessage('تعذر إرسال كشف الحضور', state), RED);
+      else nav.showSnackBar(failureMessage('تعذر إرسال كشف الحضور', failure), RED);
     });
 
   return {

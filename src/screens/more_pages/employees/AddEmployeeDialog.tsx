@@ -5,7 +5,7 @@ import { useAppState } from '../../../providers/AppStateContext';
 import type { RequestFields } from '../../../services/ApiService';
 import { FormDialog } from '../../../widgets/FormDialog';
 import { SelectField } from '../../../widgets/SelectField';
-import { useSubmit } from '../../../widgets/useSubmit';
+import { useSubmitWithFailure } from '../../../widgets/useSubmit';
 
 const SECTORS = ['تترباك', 'عصير', 'صناعات', 'مخبوزات'];
 const ROLES = [
@@ -24,7 +24,8 @@ const TEXT_FIELDS: readonly { key: keyof Texts; label: string; numeric?: boolean
 
 /**
  * A new employee: four texts that must not be empty, and the branch, sector and role. `onSubmit`
- * answers whether the employee was created; the dialog then closes through `onDone`.
+ * answers whether the employee was created; the dialog then closes through `onDone`, or stays
+ * with its entries and says why.
  */
 export function AddEmployeeDialog({
   onCancel,
@@ -42,23 +43,25 @@ export function AddEmployeeDialog({
   const [sector, setSector] = useState(SECTORS[0]);
   const [role, setRole] = useState('employee');
   const [checked, setChecked] = useState(false);
-  const [busy, send] = useSubmit(onDone);
+  const [busy, send, failure] = useSubmitWithFailure(onDone);
 
   const submit = () => {
     setChecked(true);
     if (TEXT_FIELDS.some(({ key }) => texts[key] === '')) return;
     // The texts go as typed; the employee number's digits in their ASCII form.
-    send(() =>
-      onSubmit({
-        employee_id: asciiDigits(texts.employeeId),
-        name: texts.name,
-        branch,
-        sector,
-        department: texts.department,
-        section: texts.department,
-        job_title: texts.jobTitle,
-        role,
-      }),
+    send(
+      () =>
+        onSubmit({
+          employee_id: asciiDigits(texts.employeeId),
+          name: texts.name,
+          branch,
+          sector,
+          department: texts.department,
+          section: texts.department,
+          job_title: texts.jobTitle,
+          role,
+        }),
+      'فشلت الإضافة',
     );
   };
 
@@ -70,6 +73,7 @@ export function AddEmployeeDialog({
       submitLabel="إضافة"
       submitColour={theme.palette.primary.main}
       onSubmit={submit}
+      failure={failure}
     >
       {TEXT_FIELDS.map(({ key, label, numeric }) => {
         const missing = checked && texts[key] === '';

@@ -178,7 +178,7 @@ describe('the employee edit dialog', () => {
     expect(JSON.parse(saves('1003')[0].body)).toMatchObject({ branch: 'فرع قديم', role: 'auditor' });
   });
 
-  it('a blank name saves nothing; a failed save leaves the dialog usable with no message in it', async () => {
+  it('a blank name saves nothing; a refused save says why in the dialog, each time, and leaves it usable', async () => {
     const { dialog } = await open(MANAGER, supervisor());
     const name = within(dialog).getByLabelText('الاسم الثنائي/الرباعي');
     await userEvent.clear(name);
@@ -188,25 +188,52 @@ describe('the employee edit dialog', () => {
     await userEvent.type(name, 'خالد');
     shared.server.on('PUT /api/users/1003', { ...json({ detail: 'ممنوع' }, 403), delayMs: 200 });
     const button = within(dialog).getByRole('button', { name: 'حفظ التعديلات' }) as HTMLButtonElement;
-    await userEvent.click(button);
     const cancel = within(dialog).getByRole('button', { name: 'إلغاء' }) as HTMLButtonElement;
-    expect([button.disabled, cancel.disabled, button.getAttribute('aria-busy')]).toEqual([true, true, 'true']);
-    await waitFor(() => expect(button.disabled).toBe(false));
+    for (let round = 1; round <= 2; round++) {
+      await userEvent.click(button);
+      expect([button.disabled, cancel.disabled, button.getAttribute('aria-busy')]).toEqual([true, true, 'true']);
+      // The reason of the try before is gone while this one runs.
+      expect(within(dialog).queryByRole('alert')).toBeNull();
+      await waitFor(() => expect(button.disabled).toBe(false));
+      expect(within(dialog).getByRole('alert').textContent).toBe('ممنوع');
+    }
     expect(button.textContent).toBe('حفظ التعديلات');
     expect(screen.getByRole('dialog')).toBe(dialog);
-    expect(within(dialog).queryByText('ممنوع')).toBeNull();
-    expect(saves('1003')).toHaveLength(1);
+    expect(within(dialog).getByLabelText('الاسم الثنائي/الرباعي')).toHaveProperty('value', '   خالد');
+    expect(saves('1003')).toHaveLength(2);
+    // A success status other than 200 gives no reason: the dialog says its own words.
+    shared.server.on('PUT /api/users/1003', json({}, 202));
+    await userEvent.click(button);
+    await waitFor(() => expect(within(dialog).getByRole('alert').textContent).toBe('تعذر حفظ التعديلات'));
   });
 
   it.each([
-    ['a number with blanks around it', ' +20 100 000 ', true, ['tel:+20100000']],
-    ['a blank number', '   ', true, []],
-    ['a system without a dialler', '0100', false, []],
-  ])('the call button: %s', async (_, phone, canOpen, opened) => {
+    ['a number with blanks around it', ' +20 100 000 ', '+20 100 000', ['tel:+20100000']],
+    ['a number with bidi controls and marks', '\u202E0100\u200F 0001003\u2069', '0100 0001003', ['tel:01000001003']],
+  ])('the call button: %s dials the number shown', async (_, phone, shown, opened) => {
     const { dialog, launcher } = await open(MANAGER, supervisor({ phone_number: phone }));
-    launcher.canOpenTelephone = canOpen;
+    const field = within(dialog).getByLabelText('رقم الموبايل') as HTMLInputElement;
+    expect(field.value.trim()).toBe(shown);
     await userEvent.click(within(dialog).getByRole('button', { name: 'اتصال' }));
     expect(launcher.opened).toEqual(opened);
+    expect(screen.getByRole('dialog')).toBe(dialog);
+  });
+
+  it.each([
+    ['a blank number', '   '],
+    ['a text that is no number', 'هاتف العمل'],
+    ['two numbers', '0100 / 0111'],
+  ])('the call button: %s cannot be dialled, and the button is disabled', async (_, phone) => {
+    const { dialog } = await open(MANAGER, supervisor({ phone_number: phone }));
+    expect(within(dialog).getByRole('button', { name: 'اتصال' })).toHaveProperty('disabled', true);
+  });
+
+  it('the call button: a system without a dialler says so', async () => {
+    const { dialog, launcher } = await open(MANAGER, supervisor({ phone_number: '0100' }));
+    launcher.canOpenTelephone = false;
+    await userEvent.click(within(dialog).getByRole('button', { name: 'اتصال' }));
+    expect(launcher.opened).toEqual([]);
+    expect(await screen.findByText('لا يمكن فتح تطبيق الاتصال')).toBeTruthy();
     expect(screen.getByRole('dialog')).toBe(dialog);
   });
 });

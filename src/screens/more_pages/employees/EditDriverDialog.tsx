@@ -2,16 +2,17 @@ import CameraEnhanceOutlinedIcon from '@mui/icons-material/CameraEnhanceOutlined
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Divider, FormControlLabel, IconButton, Switch, TextField, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
-import { debugLog, errorText } from '../../../lib/log';
 import { asciiDigits } from '../../../lib/numbers';
-import { telAddress } from '../../../lib/telephone';
+import { phoneText, telAddress } from '../../../lib/telephone';
 import type { User, UserFields, UserProfileUpdate } from '../../../models/user';
-import { launcher } from '../../../platform/launcher';
 import { useAppState } from '../../../providers/AppStateContext';
+import { dial } from '../../../widgets/dial';
 import { FormDialog } from '../../../widgets/FormDialog';
 import { ImageUploadField } from '../../../widgets/ImageUploadField';
+import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
-import { useSubmit } from '../../../widgets/useSubmit';
+import { useShown } from '../../../widgets/useShown';
+import { useSubmitWithFailure } from '../../../widgets/useSubmit';
 
 const ROLES = [
   { text: 'سائق (Driver)', value: 'driver' },
@@ -85,8 +86,8 @@ const flagsOf = (user: User) => Object.fromEntries(FLAGS.map(([flag]) => [flag, 
  * One user's record for administrators and managers: name, job title, role (administrators
  * only), branch, phone, national id and its photos; the driver's type, licence class and photo,
  * or everyone else's permission switches; and the suspension. The dialog closes once the save
- * and the reload after it have finished; a failed save leaves it open, without a message (the
- * screen behind shows the error).
+ * and the reload after it have finished; a failed save leaves it open and says why above its
+ * buttons.
  */
 export function EditDriverDialog({ user, onClose }: { user: User; onClose: () => void }) {
   const state = useAppState();
@@ -100,22 +101,18 @@ export function EditDriverDialog({ user, onClose }: { user: User; onClose: () =>
   const [isSuspended, setIsSuspended] = useState(user.isSuspended);
   const [licenceClass, setLicenceClass] = useState(user.driverLicenseClass ?? '3');
   const [licencePhotoUrl, setLicencePhotoUrl] = useState(user.driverLicensePhotoUrl ?? '');
-  const [phone, setPhone] = useState(user.phoneNumber ?? '');
+  const [phone, setPhone] = useState(phoneText(user.phoneNumber ?? ''));
   const [nationalId, setNationalId] = useState(user.nationalId ?? '');
   const [idFrontUrl, setIdFrontUrl] = useState(user.nationalIdFrontUrl ?? '');
   const [idBackUrl, setIdBackUrl] = useState(user.nationalIdBackUrl ?? '');
-  const [saving, send] = useSubmit(onClose);
+  const [saving, send, failure] = useSubmitWithFailure(onClose);
+  const nav = useNavigator();
+  const shown = useShown();
   const isDriver = role === 'driver';
 
-  const call = async () => {
-    const address = telAddress(phone);
-    if (address === null) return;
-    try {
-      await launcher.get().openTelephone(address);
-    } catch (error) {
-      debugLog(`Error opening the dialler: ${errorText(error)}`);
-    }
-  };
+  // The field shows the number without the marks that could reorder it, and only a text that
+  // is one number can be dialled.
+  const address = telAddress(phone);
 
   const save = () => {
     if (name.trim() === '') return;
@@ -129,12 +126,12 @@ export function EditDriverDialog({ user, onClose }: { user: User; onClose: () =>
       driverLicensePhotoUrl: isDriver ? licencePhotoUrl : null,
       driverLicenseClass: isDriver ? licenceClass : null,
       isSuspended,
-      phoneNumber: asciiDigits(phone.trim()),
+      phoneNumber: asciiDigits(phoneText(phone).trim()),
       nationalId: asciiDigits(nationalId.trim()),
       nationalIdFrontUrl: idFrontUrl,
       nationalIdBackUrl: idBackUrl,
     };
-    send(() => state.updateUserProfile(user.employeeId, profile));
+    send(() => state.updateUserProfile(user.employeeId, profile), 'تعذر حفظ التعديلات');
   };
 
   return (
@@ -145,6 +142,7 @@ export function EditDriverDialog({ user, onClose }: { user: User; onClose: () =>
       submitLabel="حفظ التعديلات"
       submitColour={theme.palette.primary.main}
       onSubmit={save}
+      failure={failure}
     >
       <TextField
         label={isDriver ? 'اسم السائق' : 'الاسم الثنائي/الرباعي'}
@@ -166,11 +164,17 @@ export function EditDriverDialog({ user, onClose }: { user: User; onClose: () =>
           label="رقم الموبايل"
           type="tel"
           value={phone}
-          onChange={(e) => setPhone(e.target.value)}
+          onChange={(e) => setPhone(phoneText(e.target.value))}
           sx={{ flex: 1, minWidth: 0 }}
-          slotProps={{ htmlInput: { inputMode: 'tel' } }}
+          slotProps={{ htmlInput: { inputMode: 'tel', dir: 'ltr' } }}
         />
-        <IconButton size="large" aria-label="اتصال" onClick={() => void call()} sx={{ color: 'tone.green' }}>
+        <IconButton
+          size="large"
+          aria-label="اتصال"
+          disabled={address === null}
+          onClick={() => address !== null && void dial(nav, address, () => shown.current)}
+          sx={{ color: 'tone.green' }}
+        >
           <PhoneIcon />
         </IconButton>
       </Box>

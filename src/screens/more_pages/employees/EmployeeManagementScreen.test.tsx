@@ -203,7 +203,7 @@ describe('the list', () => {
     expect(within(driver).queryByText('الحساب معطل حالياً')).toBeNull();
   });
 
-  it('an empty page says so; a failed load keeps the cards and shows the error until it is closed', async () => {
+  it('an empty page says so; a failed load says why in place of the list, never "no results", and retries', async () => {
     await open(MANAGER, listOf([]));
     expect(screen.getByText('لا توجد نتائج مطابقة لبحثك')).toBeTruthy();
     shared.server.on('GET /api/users/list', listOf([staff('7')]));
@@ -212,9 +212,17 @@ describe('the list', () => {
     await screen.findByRole('article', { name: 'موظف 7' });
     shared.server.on('GET /api/users/list', json({ detail: 'الخادم مشغول' }, 503));
     await userEvent.type(search, '8');
-    expect((await screen.findByRole('alert')).textContent).toBe('الخادم مشغول');
-    expect(card('موظف 7')).toBeTruthy();
-    await userEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'إغلاق' }));
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain('تعذر تحميل الموظفين');
+    expect(failure.textContent).toContain('الخادم مشغول');
+    // The cards of another search are not this one's results, nor is there "no result".
+    expect(screen.queryByRole('article', { name: 'موظف 7' })).toBeNull();
+    expect(screen.queryByText('لا توجد نتائج مطابقة لبحثك')).toBeNull();
+    expect(within(failure).queryByRole('button', { name: 'إغلاق' })).toBeNull();
+    shared.server.on('GET /api/users/list', listOf([staff('78')]));
+    await userEvent.click(within(failure).getByRole('button', { name: 'إعادة المحاولة' }));
+    await screen.findByRole('article', { name: 'موظف 78' });
+    expect(queries().at(-1)).toBe('page=1&search=78');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
@@ -261,7 +269,7 @@ describe('adding an employee', () => {
     await waitFor(() => expect(queries().slice(before)).toEqual(['page=1&search=x']));
   });
 
-  it("a refusal shows the server's reason and keeps the dialog with its entries", async () => {
+  it("a refusal shows the server's reason inside the dialog and keeps it with its entries", async () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: 'إضافة موظف' }));
     const add = await dialog('إضافة موظف/سائق جديد');
@@ -273,7 +281,7 @@ describe('adding an employee', () => {
     });
     shared.server.on('POST /api/users/create', json({ detail: 'الكود الوظيفي مستخدم بالفعل' }, 409));
     await userEvent.click(within(add).getByRole('button', { name: 'إضافة' }));
-    expect(await screen.findByText('الكود الوظيفي مستخدم بالفعل')).toBeTruthy();
+    expect(await within(add).findByText('الكود الوظيفي مستخدم بالفعل')).toBeTruthy();
     expect((within(add).getByLabelText('الاسم الرباعي للموظف') as HTMLInputElement).value).toBe('أ');
     expect(lists()).toHaveLength(1);
   });
@@ -293,7 +301,7 @@ describe("setting a user's password", () => {
     await fill(change, { 'كلمة المرور الجديدة': 'd' });
     shared.server.on('POST /api/users/7/change-password-admin', json({ detail: 'لا يمكنك إدارة هذا الحساب' }, 403));
     await submit();
-    expect(await screen.findByText('لا يمكنك إدارة هذا الحساب')).toBeTruthy();
+    expect(await within(change).findByText('لا يمكنك إدارة هذا الحساب')).toBeTruthy();
     expect(screen.getByRole('dialog')).toBe(change);
 
     shared.server.on('POST /api/users/7/change-password-admin', json({}));
@@ -309,15 +317,22 @@ describe("setting a user's password", () => {
 });
 
 describe('deleting a user', () => {
-  it("asks first; a refusal shows the server's reason and keeps the question open", async () => {
+  it("asks first; a refusal shows the server's reason in the question, each time, and keeps it open", async () => {
     await open(MANAGER, listOf([staff('7', { name: 'رامي أشرف' })]));
     await userEvent.click(within(await openMenu('رامي أشرف')).getByText('حذف الحساب'));
     const ask = await dialog('تأكيد الحذف');
     expect(within(ask).getByText(/هل أنت متأكد/).textContent).toBe('هل أنت متأكد من حذف حساب الموظف رامي أشرف نهائياً؟');
-    shared.server.on('DELETE /api/users/7', json({ detail: 'لا يمكنك حذف حسابك' }, 409));
-    await userEvent.click(within(ask).getByRole('button', { name: 'حذف' }));
-    expect(await screen.findByText('لا يمكنك حذف حسابك')).toBeTruthy();
+    shared.server.on('DELETE /api/users/7', { ...json({ detail: 'لا يمكنك حذف حسابك' }, 409), delayMs: 100 });
+    for (let round = 1; round <= 2; round++) {
+      await userEvent.click(within(ask).getByRole('button', { name: 'حذف' }));
+      expect(within(ask).queryByRole('alert')).toBeNull();
+      expect((await within(ask).findByRole('alert')).textContent).toBe('لا يمكنك حذف حسابك');
+    }
     expect(screen.getByRole('dialog')).toBe(ask);
+    // A refusal without a reason says the question's own words, not the one before.
+    shared.server.on('DELETE /api/users/7', json({}, 204));
+    await userEvent.click(within(ask).getByRole('button', { name: 'حذف' }));
+    await waitFor(() => expect(within(ask).getByRole('alert').textContent).toBe('فشل الحذف'));
     await userEvent.click(within(ask).getByRole('button', { name: 'إلغاء' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(lists()).toHaveLength(1);
@@ -325,13 +340,13 @@ describe('deleting a user', () => {
 });
 
 describe('editing a user', () => {
-  it("closing the edit dialog, even cancelled, reloads the page; a refused save shows the server's reason behind it", async () => {
+  it("closing the edit dialog, even cancelled, reloads the page; a refused save shows the server's reason in it", async () => {
     await open(MANAGER, listOf([staff('7', { role: 'supervisor' })]));
     await userEvent.click(within(await openMenu('موظف 7')).getByText('تعديل البيانات'));
     const edit = await dialog('تعديل الصلاحيات والبيانات الإدارية');
     shared.server.on('PUT /api/users/7', json({ detail: 'تعديل الصلاحيات متاح لمسؤول النظام والمدير فقط' }, 403));
     await userEvent.click(within(edit).getByRole('button', { name: 'حفظ التعديلات' }));
-    expect((await screen.findByRole('alert')).textContent).toBe('تعديل الصلاحيات متاح لمسؤول النظام والمدير فقط');
+    expect((await within(edit).findByRole('alert')).textContent).toBe('تعديل الصلاحيات متاح لمسؤول النظام والمدير فقط');
     expect(screen.getByRole('dialog')).toBe(edit);
     expect(lists()).toHaveLength(1);
     await userEvent.click(within(edit).getByRole('button', { name: 'إلغاء' }));

@@ -10,7 +10,7 @@ import type { User } from '../../../models/user';
 import { useAppState } from '../../../providers/AppStateContext';
 import { CentredColumn } from '../../../widgets/CentredColumn';
 import { TONES } from '../../../widgets/colours';
-import { ErrorBanner } from '../../../widgets/ErrorBanner';
+import { LoadFailure } from '../../../widgets/LoadFailure';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
 import { SearchField } from '../../../widgets/SearchField';
@@ -46,7 +46,8 @@ function gatesOf(user: User | null) {
 
 /**
  * The staff list kept on the server, one page at a time: searched, filtered by role, paged, and
- * administered (add, edit, password, delete, spreadsheet sync and update).
+ * administered (add, edit, password, delete, spreadsheet sync and update). A page that could not
+ * be loaded says so in place of the list, with a retry; the dialogs say why a write failed.
  */
 export default function EmployeeManagementScreen({ onBack }: { onBack: () => void }) {
   const state = useAppState();
@@ -57,16 +58,24 @@ export default function EmployeeManagementScreen({ onBack }: { onBack: () => voi
   const loads = useRef(0);
   const started = useRef(false);
 
+  // Why the latest page load failed: said in place of the list, which is not that page's.
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+
   const load = (next: Query) => {
     latest.current = next;
     setQuery(next);
+    setLoadFailure(null);
     const mine = ++loads.current;
     // Employee numbers are stored in ASCII digits; the search finds them however they are typed.
-    void state.fetchEmployeesList(next.page, next.role, asciiDigits(next.search)).then(() => {
-      // A deletion may leave the page past the last one: the last one is shown instead.
-      const last = Math.max(1, state.employeesPages);
-      if (shown.current && mine === loads.current && next.page > last) load({ ...next, page: last });
-    });
+    void state
+      .outcome(() => state.fetchEmployeesList(next.page, next.role, asciiDigits(next.search)))
+      .then(({ failure }) => {
+        if (!shown.current || mine !== loads.current) return;
+        setLoadFailure(failure);
+        // A deletion may leave the page past the last one: the last one is shown instead.
+        const last = Math.max(1, state.employeesPages);
+        if (failure === null && next.page > last) load({ ...next, page: last });
+      });
   };
   const actions: EmployeeActions = employeeActions(state, nav, shown, () => {
     if (shown.current) load(latest.current);
@@ -105,21 +114,25 @@ export default function EmployeeManagementScreen({ onBack }: { onBack: () => voi
       }
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {state.errorMessage !== null && <ErrorBanner text={state.errorMessage} onClose={() => state.clearError()} />}
-        {/* One row where both fit; on a narrow phone the filter goes under the search field. */}
+        {/*
+          One row where both fit: the search field as wide as its hint needs, the filter as wide
+          as its choice or hint. On a 360 phone (or with a long choice on a slightly wider one)
+          the filter goes under the search field.
+        */}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 2, pb: 1 }}>
           <SearchField
             value={query.search}
             onChange={(search) => load({ ...latest.current, page: 1, search })}
             placeholder="البحث بالاسم أو الكود الوظيفي..."
             label="البحث بالاسم أو الكود الوظيفي"
-            sx={{ flex: '1 1 260px', minWidth: 0 }}
+            sx={{ flex: '1 1 272px', minWidth: 0 }}
           />
-          <Box sx={{ flex: '1 0 150px' }}>
+          <Box sx={{ flex: '1 0 auto', minWidth: 100, display: 'flex', '& > *': { flex: 1 } }}>
+            {/* With no role chosen ("الكل" included) the field shows its label as the hint. */}
             <SelectField
               label="الوظيفة"
-              fullWidth
-              value={query.role ?? ALL}
+              value={query.role ?? ''}
+              emptyUnlisted
               options={gates.filters}
               onChange={(value) => load({ ...latest.current, page: 1, role: value === ALL ? null : value })}
             />
@@ -129,6 +142,10 @@ export default function EmployeeManagementScreen({ onBack }: { onBack: () => voi
           {state.isEmployeesLoading ? (
             <CentredColumn>
               <CircularProgress aria-label="جاري تحميل الموظفين" />
+            </CentredColumn>
+          ) : loadFailure !== null ? (
+            <CentredColumn>
+              <LoadFailure title="تعذر تحميل الموظفين" text={loadFailure} onRetry={() => load(latest.current)} />
             </CentredColumn>
           ) : (
             <VirtualList

@@ -1,11 +1,14 @@
 import { TextField, useTheme } from '@mui/material';
 import { useState } from 'react';
 import { FormDialog } from '../../../widgets/FormDialog';
-import { useSubmit } from '../../../widgets/useSubmit';
+import { useSubmitWithFailure } from '../../../widgets/useSubmit';
 
 const TOO_SHORT = 'يجب أن لا تقل عن 4 خانات';
 
-/** Sets another user's password; `onSubmit` answers whether the server took it, and the dialog then closes. */
+/**
+ * Sets another user's password; `onSubmit` answers whether the server took it, and the dialog then
+ * closes, or stays and says why.
+ */
 export function EmployeePasswordDialog({
   name,
   onCancel,
@@ -20,7 +23,7 @@ export function EmployeePasswordDialog({
   const theme = useTheme();
   const [password, setPassword] = useState('');
   const [checked, setChecked] = useState(false);
-  const [busy, send] = useSubmit(onDone);
+  const [busy, send, failure] = useSubmitWithFailure(onDone);
   const short = checked && password.length < 4;
   return (
     <FormDialog
@@ -31,8 +34,9 @@ export function EmployeePasswordDialog({
       submitColour={theme.palette.primary.main}
       onSubmit={() => {
         setChecked(true);
-        if (password.length >= 4) send(() => onSubmit(password));
+        if (password.length >= 4) send(() => onSubmit(password), 'فشلت العملية');
       }}
+      failure={failure}
     >
       <TextField
         label="كلمة المرور الجديدة"

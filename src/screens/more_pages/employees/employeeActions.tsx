@@ -4,7 +4,7 @@ import type { JsonObject } from '../../../lib/json';
 import { errorText } from '../../../lib/log';
 import type { User } from '../../../models/user';
 import { isEmptyFile } from '../../../platform/pickedFile';
-import type { AppState } from '../../../providers/AppState';
+import type { AppState, Outcome } from '../../../providers/AppState';
 import { GREEN, RED } from '../../../widgets/colours';
 import { confirmThen, showProgress } from '../../../widgets/dialogs';
 import { showNotice } from '../../../widgets/NoticeDialog';
@@ -25,21 +25,15 @@ export type EmployeeActions = ReturnType<typeof employeeActions>;
  * answer comes; `reload` loads the page shown again, with its filter and search.
  */
 export function employeeActions(state: AppState, nav: Navigator, shown: RefObject<boolean>, reload: () => void) {
-  /** The application state's error text, or the fallback when it holds none. */
-  const failure = (fallback: string) => nav.showSnackBar(state.errorMessage || fallback, RED);
-
   return {
     showAddUserDialog(): void {
       void nav.showDialog<void>((close) => (
         <AddEmployeeDialog
           onCancel={() => close()}
           onSubmit={async (fields) => {
+            // A refusal is told inside the dialog, which stays open with its entries.
             const created = await state.createNewEmployee(fields);
-            if (!shown.current) return false;
-            if (created === null) {
-              failure('فشلت الإضافة');
-              return false;
-            }
+            if (!shown.current || created === null) return false;
             reload();
             nav.showSnackBar('تم إضافة الموظف بنجاح', GREEN);
             return true;
@@ -59,7 +53,6 @@ export function employeeActions(state: AppState, nav: Navigator, shown: RefObjec
             const changed = await state.changeEmployeePassword(user.employeeId, password);
             if (!shown.current) return false;
             if (changed) nav.showSnackBar('تم تغيير كلمة المرور بنجاح', GREEN);
-            else failure('فشلت العملية');
             return changed;
           }}
         />
@@ -76,14 +69,11 @@ export function employeeActions(state: AppState, nav: Navigator, shown: RefObjec
               هل أنت متأكد من حذف حساب الموظف <bdi>{user.name}</bdi> نهائياً؟
             </Typography>
           ),
+          refusal: 'فشل الحذف',
         },
         async () => {
           const deleted = await state.deleteEmployee(user.employeeId);
-          if (!shown.current) return false;
-          if (!deleted) {
-            failure('فشل الحذف');
-            return false;
-          }
+          if (!shown.current || !deleted) return false;
           reload();
           nav.showSnackBar('تم حذف الموظف بنجاح', GREEN);
           return true;
@@ -107,16 +97,18 @@ export function employeeActions(state: AppState, nav: Navigator, shown: RefObjec
       );
       if (file === null || isEmptyFile(file)) return;
       const closeProgress = showProgress(nav, 'جاري مزامنة ومعالجة ملف الإكسيل...');
-      let reply: JsonObject | null;
+      let outcome: Outcome<JsonObject | null>;
       try {
-        reply =
-          sheet === 'sync' ? await state.syncEmployeesFromExcel(file) : await state.updateEmployeesFromExcel(file);
+        outcome = await state.outcome(() =>
+          sheet === 'sync' ? state.syncEmployeesFromExcel(file) : state.updateEmployeesFromExcel(file),
+        );
       } finally {
         closeProgress();
       }
       if (!shown.current) return;
+      const reply = outcome.value;
       if (reply === null) {
-        failure('فشلت معالجة الملف');
+        nav.showSnackBar(outcome.failure ?? 'فشلت معالجة الملف', RED);
         return;
       }
       const message = typeof reply.message === 'string' ? reply.message : 'تمت معالجة الملف';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../lib/json';
 import { scriptedServerForFile, user } from '../../../test/appStateHarness';
 import { hrRequestJson, profileRequestJson, userJson } from '../../../test/fixtures';
-import { type Handler, json } from '../../../test/scriptedServer';
+import { type Handler, json, startScriptedServer } from '../../../test/scriptedServer';
 import { heldReply, openScreen as openHarnessScreen, sentTo } from './screenHarness';
 
 // jsdom decodes no picture: the document is the photos it was given, as text, one page each.
@@ -228,6 +228,20 @@ describe('review', () => {
     await waitFor(() => expect(spinning()).toEqual([false, false]));
   });
 
+  it('the same refusal twice is told twice, with its reason each time', async () => {
+    const app = await openScreen(manager, [], [hrRequestJson()]);
+    const said = vi.spyOn(app.nav, 'showSnackBar');
+    shared.server.on('POST /api/hr-requests/6/review', json({ detail: 'تمت مراجعة هذا الطلب من قبل' }, 409));
+    for (let round = 1; round <= 2; round++) {
+      await userEvent.click(screen.getByRole('button', { name: 'اعتماد الطلب' }));
+      await waitFor(() => expect(said).toHaveBeenCalledTimes(round));
+    }
+    expect(said.mock.calls.map(([text]) => text)).toEqual([
+      'تعذرت مراجعة الطلب: تمت مراجعة هذا الطلب من قبل',
+      'تعذرت مراجعة الطلب: تمت مراجعة هذا الطلب من قبل',
+    ]);
+  });
+
   it('a review the server answers with another success status is told as not done, and reloads nothing', async () => {
     await openScreen(manager, [], [hrRequestJson()]);
     shared.server.on('POST /api/hr-requests/6/review', { status: 204 });
@@ -258,12 +272,17 @@ describe('printing', () => {
     app.printer.jobs.map((job) => [job.jobName, new TextDecoder().decode(job.pdf)]);
   const spinnerGone = () => waitFor(() => expect(screen.queryByRole('progressbar', { name: /للطباعة/ })).toBeNull());
 
-  it('print all: one page per photo in document order, an unfetchable photo left out, plain requests only', async () => {
+  it('print all: one page per photo in document order, an unfetchable photo named and left out, plain requests only', async () => {
     const app = await openScreen(manager, [profileRequestJson(withPhotos())], [], photos);
     await userEvent.click(screen.getByRole('button', { name: 'طباعة الكل' }));
     await waitFor(() => expect(app.printer.jobs).toHaveLength(1));
     // 2 cm margins; the job name loses its path separator and line break.
     expect(printed(app)).toEqual([['طلب تحديث بيانات - عمر_طارق_حسين', '56.69|AVATAR|FRONT|LICENCE']]);
+    expect(
+      await screen.findByText(
+        'طُبعت المستندات الأخرى. تعذر جلب هذه المستندات: البطاقة الشخصية خلفية: Failed to load image',
+      ),
+    ).toBeTruthy();
     const fetched = shared.server.requests.filter((r) => r.path.startsWith('/files/'));
     expect(fetched.map((r) => r.path)).toEqual([
       '/files/avatar.png',
@@ -275,33 +294,60 @@ describe('printing', () => {
     await spinnerGone();
   });
 
-  it('print all of an HR request: photos of another host are never fetched; with nothing left, it says so', async () => {
+  it('print all of an HR request: a photo on another host prints as the viewer shows it, without the token; with nothing left, it says so', async () => {
+    const elsewhere = await startScriptedServer();
+    try {
+      elsewhere.on('GET /id.png', photo('ID'));
+      const app = await openScreen(
+        manager,
+        [],
+        [
+          hrRequestJson({
+            id: 6,
+            national_id_photo_url: `${elsewhere.url}/id.png`,
+            license_photo_url: at('licence.png'),
+          }),
+          hrRequestJson({ id: 7, request_type: 'license_renewal', national_id_photo_url: '', license_photo_url: '' }),
+        ],
+        photos,
+      );
+      const [first, second] = screen.getAllByRole('button', { name: 'طباعة الكل' });
+      await userEvent.click(first);
+      await waitFor(() => expect(app.printer.jobs).toHaveLength(1));
+      expect(printed(app)).toEqual([['طلب إداري - payslip_certificate', '56.69|ID|LICENCE']]);
+      expect(elsewhere.requests.map((r) => [r.path, r.headers.authorization])).toEqual([['/id.png', undefined]]);
+      await spinnerGone();
+      await userEvent.click(second);
+      expect(
+        await screen.findByText('خطأ أثناء طباعة المستندات: Exception: لم يتم العثور على مستندات صالحة للطباعة'),
+      ).toBeTruthy();
+      expect(app.printer.jobs).toHaveLength(1);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  it.each([
+    ['a file address', 'file:///sdcard/id.png', 'عنوان الصورة ليس عنوان ويب يمكن جلبه'],
+    [
+      'a host that does not answer',
+      'http://127.0.0.1:1/id.png',
+      'تعذر الاتصال بالخادم: تحقق من اتصال الشبكة ومن عنوان الخادم ثم حاول مرة أخرى',
+    ],
+  ])('print all with only %s names the document and why, and prints nothing', async (_, address, why) => {
     const app = await openScreen(
       manager,
       [],
-      [
-        hrRequestJson({
-          id: 6,
-          national_id_photo_url: 'http://elsewhere.example/id.png',
-          license_photo_url: at('licence.png'),
-        }),
-        hrRequestJson({ id: 7, request_type: 'license_renewal', national_id_photo_url: '', license_photo_url: '' }),
-      ],
+      [hrRequestJson({ id: 6, national_id_photo_url: address, license_photo_url: null })],
       photos,
     );
-    const [first, second] = screen.getAllByRole('button', { name: 'طباعة الكل' });
-    await userEvent.click(first);
-    await waitFor(() => expect(app.printer.jobs).toHaveLength(1));
-    expect(printed(app)).toEqual([['طلب إداري - payslip_certificate', '56.69|LICENCE']]);
-    await spinnerGone();
-    await userEvent.click(second);
+    await userEvent.click(screen.getByRole('button', { name: 'طباعة الكل' }));
     expect(
-      await screen.findByText('خطأ أثناء طباعة المستندات: Exception: لم يتم العثور على مستندات صالحة للطباعة'),
+      await screen.findByText(
+        `خطأ أثناء طباعة المستندات: Exception: لم يتم العثور على مستندات صالحة للطباعة تعذر جلب هذه المستندات: صورة البطاقة: ${why}`,
+      ),
     ).toBeTruthy();
-    expect(app.printer.jobs).toHaveLength(1);
-    expect(shared.server.requests.filter((r) => r.path.startsWith('/files/')).map((r) => r.path)).toEqual([
-      '/files/licence.png',
-    ]);
+    expect(app.printer.jobs).toEqual([]);
   });
 
   it('a photo from its dialog: printed under the dialog title, the dialog stays; a refused photo is told', async () => {
@@ -330,7 +376,9 @@ describe('printing', () => {
     app.printer.failure = new Error('The browser opened no frame to print from');
     await userEvent.click(screen.getByRole('button', { name: 'طباعة الكل' }));
     expect(
-      await screen.findByText('خطأ أثناء طباعة المستندات: The browser opened no frame to print from'),
+      await screen.findByText(
+        'خطأ أثناء طباعة المستندات: The browser opened no frame to print from تعذر جلب هذه المستندات: البطاقة الشخصية خلفية: Failed to load image',
+      ),
     ).toBeTruthy();
     await spinnerGone();
     expect(row('عمر/طارق\nحسين')).toBeTruthy();

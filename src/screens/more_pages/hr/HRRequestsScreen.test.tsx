@@ -215,6 +215,12 @@ describe('filing a request', () => {
     expect(button.hasAttribute('disabled')).toBe(false);
     expect((within(form).getByLabelText('اسم البنك') as HTMLInputElement).value).toBe('بنك');
     expect(app.state.errorMessage).toBe('يرجى إدخال اسم البنك');
+    // The same refusal again is told again, with its reason.
+    shared.server.on(FILE, { ...json({ detail: 'يرجى إدخال اسم البنك' }, 422), delayMs: 100 });
+    await userEvent.click(button);
+    expect(within(form).queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(sent(FILE)).toHaveLength(2));
+    expect((await within(form).findByRole('alert')).textContent).toBe('تعذر تقديم الطلب: يرجى إدخال اسم البنك');
   });
 
   it('a sheet closed by a tap outside sends nothing, and the next one starts empty', async () => {

@@ -64,17 +64,22 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
   // Set before the redraw, so that a second tap on a row cannot start a second review.
   const reviewing = useRef(new Set<string>());
   const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  // Until the screen's own load has answered, no list is called empty.
+  const [loading, setLoading] = useState(true);
   const user = state.currentUser;
   const reviewer = user !== null && reviewsRequests(user);
 
   /** Runs the loads one after the other; the first failure among them is shown over the lists. */
-  const load = async (loads: (() => Promise<void>)[]) => {
+  const load = async (loads: (() => Promise<unknown>)[]) => {
+    setLoading(true);
     let failure: string | null = null;
     for (const run of loads) {
-      await run();
-      failure ??= state.errorMessage;
+      const outcome = await state.outcome(run);
+      failure ??= outcome.failure;
     }
-    if (shown.current) setLoadFailure(failure);
+    if (!shown.current) return;
+    setLoadFailure(failure);
+    setLoading(false);
   };
   const reloadEverything = () => load([() => state.refreshData(), () => state.loadProfileData()]);
 
@@ -83,10 +88,7 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
     // A supervisor's lists are filtered by the staff directory, which only a full reload brings:
     // without it every pending request would stay hidden.
     const needsDirectory = reviewer && user?.role === 'supervisor' && state.allUsers.length === 0;
-    const directory = async () => {
-      await state.loadStaffDirectory();
-    };
-    void load([() => state.loadProfileData(), ...(needsDirectory ? [directory] : [])]);
+    void load([() => state.loadProfileData(), ...(needsDirectory ? [() => state.loadStaffDirectory()] : [])]);
   }, []);
 
   const refresh = async () => {
@@ -102,20 +104,16 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
     if (reviewing.current.has(key)) return;
     reviewing.current.add(key);
     setBusyKeys(new Set(reviewing.current));
-    const before = state.errorMessage;
     try {
-      const done =
-        kind === 'hr' ? await state.reviewHRRequest(id, status) : await state.reviewProfileRequest(id, status);
+      const { value: done, failure } = await state.outcome(() =>
+        kind === 'hr' ? state.reviewHRRequest(id, status) : state.reviewProfileRequest(id, status),
+      );
       if (!shown.current) return;
       if (done) {
         nav.showSnackBar(REVIEWED_TEXTS[kind][status], status === 'approved' ? GREEN : undefined);
       } else {
-        // The operation keeps the reason of a failure; a refusal without one is still told.
-        const error = state.errorMessage;
-        nav.showSnackBar(
-          error !== null && error !== before ? `تعذرت مراجعة الطلب: ${error}` : 'تعذرت مراجعة الطلب',
-          RED,
-        );
+        // This review's own reason, every time; a refusal without one is still told.
+        nav.showSnackBar(failure !== null ? `تعذرت مراجعة الطلب: ${failure}` : 'تعذرت مراجعة الطلب', RED);
       }
     } finally {
       reviewing.current.delete(key);
@@ -138,7 +136,7 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
     }
   };
   if (state.myHrRequests.length > 0) addCard(state.myHrRequests.map((request) => ({ kind: 'own', request })));
-  else if (loadFailure === null) entries.push({ kind: 'none', key: 'none' });
+  else if (!loading && loadFailure === null) entries.push({ kind: 'none', key: 'none' });
   if (user !== null && reviewer) {
     const profiles = visibleTo(user, state.allUsers, state.pendingProfileRequests);
     const hrs = visibleTo(user, state.allUsers, state.pendingHrRequests);

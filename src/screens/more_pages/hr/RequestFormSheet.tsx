@@ -56,23 +56,21 @@ function RequestForm({ kind, onDone }: { kind: FiledKind; onDone: () => void }) 
     if (missing) return;
     send(async () => {
       setFailure(null);
-      const before = state.errorMessage;
-      const done = await state.submitHRRequest({
-        requestType: kind.kind,
-        nationalId,
-        nationalIdPhotoUrl,
-        bankName: asksBank ? bankName : null,
-        licenseNumber: asksLicence ? asciiDigits(licenseNumber) : null,
-        licenseLetters: asksLicence ? licenseLetters : null,
-        licenseType,
-      });
+      // This request's own reason, told again when the same refusal comes twice.
+      const { value: done, failure: reason } = await state.outcome(() =>
+        state.submitHRRequest({
+          requestType: kind.kind,
+          nationalId,
+          nationalIdPhotoUrl,
+          bankName: asksBank ? bankName : null,
+          licenseNumber: asksLicence ? asciiDigits(licenseNumber) : null,
+          licenseLetters: asksLicence ? licenseLetters : null,
+          licenseType,
+        }),
+      );
       if (!shown.current) return done;
-      if (done) {
-        nav.showSnackBar('تم تقديم طلبك بنجاح للفرع والمشرف', GREEN);
-      } else {
-        const error = state.errorMessage;
-        setFailure(error !== null && error !== before ? `تعذر تقديم الطلب: ${error}` : 'تعذر تقديم الطلب');
-      }
+      if (done) nav.showSnackBar('تم تقديم طلبك بنجاح للفرع والمشرف', GREEN);
+      else setFailure(reason !== null ? `تعذر تقديم الطلب: ${reason}` : 'تعذر تقديم الطلب');
       return done;
     });
   };

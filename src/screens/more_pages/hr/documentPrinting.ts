@@ -4,13 +4,15 @@ import { debugLog, errorText } from '../../../lib/log';
 import { buildPhotoPdf, cm } from '../../../lib/pdf';
 import { printPdf } from '../../../platform/printer';
 import { type AppState, failureText } from '../../../providers/AppState';
-import { RED } from '../../../widgets/colours';
+import { ORANGE, RED } from '../../../widgets/colours';
 import { showProgress } from '../../../widgets/dialogs';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 
 export type PrintedDocument = { title: string; url: string };
 
 export const NO_DOCUMENTS_TEXT = 'لم يتم العثور على مستندات صالحة للطباعة';
+const UNFETCHED_TEXT = 'تعذر جلب هذه المستندات:';
+const PRINTED_WITHOUT_TEXT = 'طُبعت المستندات الأخرى.';
 const MARGIN = cm(2);
 
 type Printing = { nav: Navigator; state: AppState; shown: () => boolean };
@@ -29,9 +31,9 @@ export async function printDocumentPhoto({ nav, state, shown }: Printing, jobNam
 }
 
 /**
- * Prints the photos of the documents, one page each, in order. A document without an address,
- * or whose photo cannot be fetched, is left out; with none left, nothing is printed and the
- * snack bar says so.
+ * Prints the photos of the documents, one page each, in order. A document without an address is
+ * left out; one whose photo cannot be fetched is left out too, and named afterwards with why,
+ * while the rest print. With none left, nothing is printed and the snack bar says so.
  */
 export async function printAllDocuments(
   { nav, state, shown }: Printing,
@@ -39,6 +41,7 @@ export async function printAllDocuments(
   documents: readonly PrintedDocument[],
 ) {
   const closeSpinner = showProgress(nav, 'جاري تجهيز المستندات للطباعة...');
+  const missing: string[] = [];
   let failure: string | null = null;
   try {
     const photos: Uint8Array[] = [];
@@ -49,6 +52,7 @@ export async function printAllDocuments(
       } catch (error) {
         // One unreachable photo costs its page, not the whole print.
         debugLog(`Document photo left out of the print: ${errorText(error)}`);
+        missing.push(`${document.title}: ${errorText(error)}`);
       }
     }
     if (photos.length === 0) {
@@ -62,5 +66,8 @@ export async function printAllDocuments(
     failure = failureText(error);
   }
   closeSpinner();
-  if (failure !== null && shown()) nav.showSnackBar(`خطأ أثناء طباعة المستندات: ${failure}`, RED);
+  if (!shown()) return;
+  const unfetched = missing.length === 0 ? '' : `\n${UNFETCHED_TEXT}\n${missing.join('\n')}`;
+  if (failure !== null) nav.showSnackBar(`خطأ أثناء طباعة المستندات: ${failure}${unfetched}`, RED);
+  else if (missing.length > 0) nav.showSnackBar(`${PRINTED_WITHOUT_TEXT}${unfetched}`, ORANGE);
 }

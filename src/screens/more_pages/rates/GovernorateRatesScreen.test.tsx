@@ -198,14 +198,14 @@ describe('the add and edit dialog', () => {
     expect(paths()).toEqual(['POST /governorate-rates', 'GET /governorate-rates']);
   });
 
-  it('a refused save keeps the dialog open with what was typed, and says why in red', async () => {
+  it('a refused save keeps the dialog open with what was typed, and says why inside it', async () => {
     await open();
     shared.server.on('POST /api/governorate-rates', json({ detail: 'هذه المحافظة مسجلة بالفعل' }, 409));
     await userEvent.click(button('إضافة محافظة'));
     const dialog = await screen.findByRole('dialog', { name: 'إضافة محافظة وأسعار جديدة' });
     await fill(dialog, ['القاهرة', '1', '2', '3']);
     await userEvent.click(within(dialog).getByRole('button', { name: 'حفظ' }));
-    expect(await snack('هذه المحافظة مسجلة بالفعل')).toBe(RED);
+    expect((await within(dialog).findByRole('alert')).textContent).toBe('هذه المحافظة مسجلة بالفعل');
     expect(screen.getByRole('dialog')).toBe(dialog);
     expect(values(dialog)).toEqual(['القاهرة', '1', '2', '3']);
     expect(within(dialog).getByRole('button', { name: 'حفظ' }).hasAttribute('disabled')).toBe(false);

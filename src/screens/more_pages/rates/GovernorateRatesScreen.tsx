@@ -14,6 +14,7 @@ import { CentredColumn } from '../../../widgets/CentredColumn';
 import { BRAND_TEAL, GREEN, ORANGE, RED } from '../../../widgets/colours';
 import { confirm, showProgress } from '../../../widgets/dialogs';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
+import { failureOf } from '../../../widgets/LoadFailure';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { pickOrSay } from '../../../widgets/pickOrSay';
 import { ScreenPage } from '../../../widgets/ScreenPage';
@@ -53,8 +54,11 @@ function RatesPage({ onBack }: { onBack: () => void }) {
   const nav = useNavigator();
   const shown = useShown();
   const [searchText, setSearchText] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  // Where the rates stand: a reload after a write that fails is told here as well; while a load
+  // runs, its banner gives way to the list's spinner.
+  const listStatus = state.listStatus.governorateRates;
+  const loadFailure = failureOf(listStatus);
+  const loading = listStatus === 'unloaded' || listStatus === 'loading';
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
   // From the first tap, the file picker included: a second tap starts nothing.
   const [isImporting, runImport] = useOneRun();
@@ -64,14 +68,7 @@ function RatesPage({ onBack }: { onBack: () => void }) {
   const query = searchText.trim();
   const filtered = query === '' ? rates : rates.filter((r) => r.governorateName.includes(query));
 
-  const load = async () => {
-    const mark = state.failureCount;
-    setLoading(true);
-    await state.fetchGovernorateRates();
-    if (!shown.current) return;
-    setLoading(false);
-    setLoadFailure(state.failureSince(mark));
-  };
+  const load = () => state.fetchGovernorateRates();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rates load once, when the screen opens
   useEffect(() => {
@@ -89,8 +86,7 @@ function RatesPage({ onBack }: { onBack: () => void }) {
     });
     if (!yes || !shown.current || deleting.has(rate.id)) return;
     setDeleting((d) => new Set(d).add(rate.id));
-    const mark = state.failureCount;
-    const deleted = await state.deleteGovernorateRate(rate.id);
+    const { value: deleted, failure } = await state.outcome(() => state.deleteGovernorateRate(rate.id));
     if (!shown.current) return;
     setDeleting((d) => {
       const rest = new Set(d);
@@ -98,22 +94,19 @@ function RatesPage({ onBack }: { onBack: () => void }) {
       return rest;
     });
     if (deleted) nav.showSnackBar('تم حذف التسعيرة بنجاح', GREEN);
-    else nav.showSnackBar(state.failureSince(mark) || 'فشل الحذف', RED);
+    else nav.showSnackBar(failure ?? 'فشل الحذف', RED);
   };
 
   const importRates = async () => {
     const file = await pickOrSay(nav, shown, ['xlsx', 'xls'], errorText, RED);
     if (file === null || isEmptyFile(file)) return;
-    const mark = state.failureCount;
-    const reply = await state.importGovernorateRates(file);
+    const { value: reply, failure } = await state.outcome(() => state.importGovernorateRates(file));
     if (!shown.current) return;
     if (reply?.status === 'ok') {
       nav.showSnackBar(textOf(reply.message) ?? 'تم استيراد الأسعار بنجاح', GREEN);
-      // Imported; a failure stored meanwhile is the reload's.
-      setLoadFailure(state.failureSince(mark));
     } else {
       // A reply that says why is shown as it is; a failed request by its own text.
-      const reason = reply === null ? state.failureSince(mark) : (textOf(reply.message) ?? textOf(reply.detail));
+      const reason = reply === null ? failure : (textOf(reply.message) ?? textOf(reply.detail));
       nav.showSnackBar(reason ?? 'فشل استيراد الأسعار', RED);
     }
   };
@@ -136,8 +129,8 @@ function RatesPage({ onBack }: { onBack: () => void }) {
     }
   };
 
-  // With nothing loaded, a failed load must not read as "no governorates".
-  const countsKnown = loadFailure === null || rates.length > 0;
+  // Counts only of rates that are held: a failed load must not read as "no governorates".
+  const countsKnown = loadFailure === null && (listStatus === 'loaded' || rates.length > 0);
   const header = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 1.5 }}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
@@ -179,15 +172,13 @@ function RatesPage({ onBack }: { onBack: () => void }) {
         <Button
           variant="contained"
           startIcon={<AddIcon />}
-          onClick={() => openRateDialog(nav, null, setLoadFailure)}
+          onClick={() => openRateDialog(nav, null)}
           sx={{ minHeight: 48, marginInlineStart: 'auto' }}
         >
           إضافة محافظة
         </Button>
       </Card>
-      {loadFailure !== null && (
-        <ErrorBanner text={`تعذر تحميل الأسعار: ${loadFailure}`} onRetry={() => void load()} retrying={loading} />
-      )}
+      {loadFailure !== null && <ErrorBanner text={`تعذر تحميل الأسعار: ${loadFailure}`} onRetry={() => void load()} />}
     </Box>
   );
 
@@ -227,7 +218,7 @@ function RatesPage({ onBack }: { onBack: () => void }) {
           <RateCard
             rate={rate}
             deleting={deleting.has(rate.id)}
-            onEdit={() => openRateDialog(nav, rate, setLoadFailure)}
+            onEdit={() => openRateDialog(nav, rate)}
             onDelete={() => void deleteRate(rate)}
           />
         )}

@@ -8,11 +8,11 @@ import { amountText } from '../../../lib/amounts';
 import { parseStrictReal } from '../../../lib/numbers';
 import type { GovernorateRate } from '../../../models/governorateRate';
 import { useAppState } from '../../../providers/AppStateContext';
-import { GREEN, RED } from '../../../widgets/colours';
+import { GREEN } from '../../../widgets/colours';
 import { FormDialog, TextInput } from '../../../widgets/FormDialog';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { useShown } from '../../../widgets/useShown';
-import { useSubmit } from '../../../widgets/useSubmit';
+import { useSubmitWithFailure } from '../../../widgets/useSubmit';
 
 type AmountKey = 'jumbo' | 'refrigerator' | 'trailer';
 type RateForm = { name: string } & Record<AmountKey, string>;
@@ -51,59 +51,36 @@ function checkRateForm(form: RateForm): { values: RateValues | null; errors: For
 
 /**
  * Adds a governorate (no rate given) or edits the given one. The dialog stays open, busy, until
- * the save answers, so that a refused save keeps what was typed for another try. `onSaved` gets
- * the failure of the reload that follows a save, or null.
+ * the save answers, so that a refused save keeps what was typed for another try and says why.
+ * A reload after the save that fails is told by the screen, as the rates' own failed load.
  */
-export function openRateDialog(
-  nav: Navigator,
-  rate: GovernorateRate | null,
-  onSaved: (reloadFailure: string | null) => void,
-): void {
-  void nav.showDialog<void>((close) => <RateDialog nav={nav} rate={rate} close={close} onSaved={onSaved} />, {
-    width: 450,
-  });
+export function openRateDialog(nav: Navigator, rate: GovernorateRate | null): void {
+  void nav.showDialog<void>((close) => <RateDialog nav={nav} rate={rate} close={close} />, { width: 450 });
 }
 
-function RateDialog({
-  nav,
-  rate,
-  close,
-  onSaved,
-}: {
-  nav: Navigator;
-  rate: GovernorateRate | null;
-  close: () => void;
-  onSaved: (reloadFailure: string | null) => void;
-}) {
+function RateDialog({ nav, rate, close }: { nav: Navigator; rate: GovernorateRate | null; close: () => void }) {
   const state = useAppState();
   const theme = useTheme();
   const shown = useShown();
   const [form, setForm] = useState(() => formOf(rate));
   const [errors, setErrors] = useState<FormErrors>({});
-  const [busy, send] = useSubmit(close);
+  const [busy, send, failure] = useSubmitWithFailure(close);
 
   const save = () => {
     const checked = checkRateForm(form);
     setErrors(checked.errors);
     const values = checked.values;
     if (values === null) return;
+    const { name, jumbo, refrigerator, trailer } = values;
     send(async () => {
-      const mark = state.failureCount;
-      const { name, jumbo, refrigerator, trailer } = values;
       const saved =
         rate === null
           ? await state.createGovernorateRate(name, jumbo, refrigerator, trailer)
           : await state.updateGovernorateRate(rate.id, name, jumbo, refrigerator, trailer);
       if (!shown.current) return false;
-      if (saved) {
-        nav.showSnackBar('تم حفظ البيانات بنجاح', GREEN);
-        // Saved; a failure stored meanwhile is the reload's.
-        onSaved(state.failureSince(mark));
-      } else {
-        nav.showSnackBar(state.failureSince(mark) || 'فشل حفظ البيانات', RED);
-      }
+      if (saved) nav.showSnackBar('تم حفظ البيانات بنجاح', GREEN);
       return saved;
-    });
+    }, 'فشل حفظ البيانات');
   };
 
   const field = (key: keyof RateForm) => ({
@@ -120,6 +97,7 @@ function RateDialog({
       submitLabel="حفظ"
       submitColour={theme.palette.primary.main}
       onSubmit={save}
+      failure={failure}
     >
       <TextInput label="اسم المحافظة / الوجهة" icon={<PlaceIcon />} {...field('name')} />
       {AMOUNT_FIELDS.map(({ key, label, icon }) => (

@@ -20,7 +20,7 @@ import type { JsonObject } from '../../../lib/json';
 import { errorText } from '../../../lib/log';
 import { FileRefused } from '../../../platform/filePicker';
 import { isEmptyFile, type PickedFile } from '../../../platform/pickedFile';
-import type { AppState } from '../../../providers/AppState';
+import type { AppState, Outcome } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
 import { DARK_INDIGO, GREEN, RED, useTones } from '../../../widgets/colours';
 import { confirm } from '../../../widgets/dialogs';
@@ -65,9 +65,9 @@ function sendUpload(state: AppState, { kind, file, month, isNet, taxPercent }: U
   }
 }
 
-/** Why a write failed: the reply's own message, else the state's error text, else the fallback. */
-function failureOf(state: AppState, reply: JsonObject | null, fallback: string): string {
-  return replyMessage(reply) ?? (state.errorMessage || fallback);
+/** Why a write failed: the reply's own message, else the operation's reason, else the fallback. */
+function failureOf({ value: reply, failure }: Outcome<JsonObject | null>, fallback: string): string {
+  return replyMessage(reply) ?? failure ?? fallback;
 }
 
 const unexpected = (error: unknown) =>
@@ -100,13 +100,14 @@ export function SalaryAdminCard() {
       if (file === null || isEmptyFile(file)) return;
       try {
         setRunning('upload');
-        const reply = await sendUpload(state, { ...values, file });
+        const outcome = await state.outcome(() => sendUpload(state, { ...values, file }));
         if (!shown.current) return;
         setRunning(null);
+        const reply = outcome.value;
         if (reply !== null && reply.status === 'ok') {
           void showImportResult(nav, reply, info.noun);
         } else {
-          nav.showSnackBar(failureOf(state, reply, 'فشل في استيراد الملف المختار'));
+          nav.showSnackBar(failureOf(outcome, 'فشل في استيراد الملف المختار'));
         }
       } catch (error) {
         if (!shown.current) return;
@@ -134,13 +135,14 @@ export function SalaryAdminCard() {
       });
       if (!yes || !shown.current) return;
       setRunning('delete');
-      const reply = await state.deleteMonthData(month, dataType);
+      const outcome = await state.outcome(() => state.deleteMonthData(month, dataType));
       if (!shown.current) return;
       setRunning(null);
+      const reply = outcome.value;
       if (reply !== null && reply.status === 'success') {
         nav.showSnackBar(replyMessage(reply) ?? 'تم الحذف بنجاح', GREEN);
       } else {
-        nav.showSnackBar(failureOf(state, reply, 'حدث خطأ أثناء الحذف'), RED);
+        nav.showSnackBar(failureOf(outcome, 'حدث خطأ أثناء الحذف'), RED);
       }
     });
 

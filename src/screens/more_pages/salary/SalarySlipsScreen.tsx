@@ -3,18 +3,18 @@ import DescriptionIcon from '@mui/icons-material/Description';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import StarIcon from '@mui/icons-material/Star';
-import { Box, Card, Divider, ListItemButton, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { Box, Card, CircularProgress, Divider, ListItemButton, Typography } from '@mui/material';
+import { type ReactNode, useEffect } from 'react';
 import { useAppState } from '../../../providers/AppStateContext';
 import { CentredColumn } from '../../../widgets/CentredColumn';
 import { useTones } from '../../../widgets/colours';
 import { IconDisc } from '../../../widgets/IconDisc';
-import { LoadFailure } from '../../../widgets/LoadFailure';
+import { failureOf, LoadFailure } from '../../../widgets/LoadFailure';
 import { Ltr } from '../../../widgets/Ltr';
 import { showNotice } from '../../../widgets/NoticeDialog';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
-import { useShown } from '../../../widgets/useShown';
+import { useOneRun } from '../../../widgets/useOneRun';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { BasicPayslipSheet, CommissionSheet, Money } from './PayslipSheets';
 import { amountLabel, type SlipDocument, slipDocuments, titleBeforeMonth } from './payslip';
@@ -29,18 +29,13 @@ const DOCUMENT_ICONS = { basic: <PaymentsIcon />, driver: <LocalShippingIcon />,
 export default function SalarySlipsScreen({ onBack }: { onBack: () => void }) {
   const state = useAppState();
   const nav = useNavigator();
-  const shown = useShown();
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
-  const [retrying, setRetrying] = useState(false);
-
-  const reload = async () => {
-    const loaded = await state.loadMySalarySlips();
-    if (!shown.current) return;
-    setLoadFailure(loaded ? null : state.errorMessage || 'تعذر تحميل شيتات المرتبات');
-  };
+  const [retrying, runRetry] = useOneRun();
+  // Where the slips stand: a reload after an upload or a deletion that fails is told here too.
+  const listStatus = state.listStatus.salarySlips;
+  const loadFailure = failureOf(listStatus);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the slips are loaded once per opening
   useEffect(() => {
-    void reload();
+    void state.loadMySalarySlips();
   }, []);
 
   const user = state.currentUser;
@@ -56,11 +51,7 @@ export default function SalarySlipsScreen({ onBack }: { onBack: () => void }) {
 
   const managing = user.role === 'manager' || user.role === 'admin';
   const documents = slipDocuments(state.salarySlips);
-  const retry = async () => {
-    setRetrying(true);
-    await reload();
-    if (shown.current) setRetrying(false);
-  };
+  const retry = () => runRetry(() => state.loadMySalarySlips());
   const open = (doc: SlipDocument) => {
     void nav.showSheet<void>((close) =>
       doc.kind === 'basic' ? (
@@ -121,8 +112,14 @@ export default function SalarySlipsScreen({ onBack }: { onBack: () => void }) {
           </DocumentRow>
         )}
         empty={
-          // After a failed first load an empty list says nothing about the user's slips.
-          loadFailure !== null && state.salarySlips.length === 0 ? null : (
+          // An empty list says nothing about the user's slips until they are held.
+          state.salarySlips.length === 0 && listStatus !== 'loaded' ? (
+            loadFailure === null && (
+              <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+                <CircularProgress aria-label="جاري تحميل شيتات المرتبات" />
+              </Box>
+            )
+          ) : (
             <Card sx={{ p: 3 }}>
               <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
                 {state.salarySlips.length === 0

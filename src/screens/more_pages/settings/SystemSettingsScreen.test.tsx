@@ -160,6 +160,30 @@ describe('the general and update saves', () => {
     expect(state.isLoading).toBe(false);
   });
 
+  // The stand-in's first settings: no download address and no base address of the server's own.
+  it.each([
+    ['the general tab saves without a download address', 0, API_URL, '/api', 'حفظ الإعدادات العامة'],
+    ['the update tab saves without a base address', 1, DOWNLOAD, '/v2.apk', 'حفظ إعدادات التحديث'],
+  ])('each tab checks only its own fields: %s', async (_, from, label, path, save) => {
+    const { onBack, state } = await open(admin, from, {
+      settings: json({ app_version: '1.2.0', download_url: '', api_url: '' }),
+    });
+    const inUse = ApiService.baseUrl;
+    shared.server.on('POST /api/app/settings', json({ message: 'ok' }));
+    const typed = `${shared.server.url}${path}`;
+    fill(label, typed);
+    fill(PASSWORD, 'pw');
+    await press(save);
+    await waitFor(() => expect(onBack).toHaveBeenCalledOnce());
+    const settings = from === 0 ? { download_url: '', api_url: typed } : { download_url: typed, api_url: '' };
+    expect(sent('POST /api/app/settings')).toEqual([
+      JSON.stringify({ settings: { app_version: '1.2.0', ...settings }, security_password: 'pw' }),
+    ]);
+    // A blank base address names none: the one in use stays, and no failure is recorded.
+    expect(ApiService.baseUrl).toBe(from === 0 ? typed : inUse);
+    expect(state.errorMessage).toBeNull();
+  });
+
   it('a refusal shows its detail in the banner; the save is usable again and the next save clears the banner', async () => {
     await open(admin, 1);
     shared.server.on('POST /api/app/settings', json({ detail: 'كلمة سر تأكيد الإعدادات غير صحيحة' }, 403));
@@ -175,7 +199,7 @@ describe('the general and update saves', () => {
   it.each([
     ['an empty password', 0, {}, 0, { [PASSWORD]: 'يرجى إدخال كلمة سر التأكيد' }],
     ['an empty version on the update tab', 1, { app_version: '' }, 1, { [VERSION]: 'يرجى إدخال رقم الإصدار' }],
-    ['a blank base address, from the update tab', 1, { api_url: '   ' }, 0, { [API_URL]: 'يرجى إدخال رابط الـ API' }],
+    ['a blank base address', 0, { api_url: '   ' }, 0, { [API_URL]: 'يرجى إدخال رابط الـ API' }],
     [
       'a base address that is no web address',
       0,
@@ -183,13 +207,7 @@ describe('the general and update saves', () => {
       0,
       { [API_URL]: 'رابط الـ API يجب أن يبدأ بـ http:// أو https://' },
     ],
-    [
-      'no download address, from the general tab',
-      0,
-      { download_url: '' },
-      1,
-      { [DOWNLOAD]: 'يرجى إدخال رابط التحميل' },
-    ],
+    ['no download address on the update tab', 1, { download_url: ' ' }, 1, { [DOWNLOAD]: 'يرجى إدخال رابط التحميل' }],
     [
       'a download address that is no web address',
       1,

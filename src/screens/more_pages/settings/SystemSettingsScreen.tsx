@@ -5,6 +5,7 @@ import { Box, CircularProgress, Tab, Tabs } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonObject, JsonValue } from '../../../lib/json';
 import { debugLog, errorText } from '../../../lib/log';
+import { asArray, fieldName, INVALID_REPLY_TEXT } from '../../../lib/read';
 import { useAppState } from '../../../providers/AppStateContext';
 import { strippedFailureText } from '../../../services/ApiService';
 import { NotificationManager } from '../../../services/NotificationManager';
@@ -22,7 +23,6 @@ import { ServerSettingsTab } from './ServerSettingsTab';
 import { StatisticsTab } from './StatisticsTab';
 import { EMPTY_SECURITY, newPayloadKey, readSecurityConfig, type SecurityConfig, securityKeys } from './securityConfig';
 import {
-  FIELD_TABS,
   type FieldErrors,
   GENERAL_TAB,
   type ServerField,
@@ -50,8 +50,7 @@ const isManaging = (role: string | undefined) => role === 'admin' || role === 'm
 function auditLogsOf(stats: JsonObject): JsonValue[] {
   const logs = stats.audit_logs;
   if (logs === undefined || logs === null) return [];
-  if (!Array.isArray(logs)) throw new Error('"audit_logs" must be a list');
-  return logs;
+  return asArray(logs, `${INVALID_REPLY_TEXT}: ${fieldName('audit_logs')}`);
 }
 
 export default function SystemSettingsScreen({
@@ -157,17 +156,15 @@ export default function SystemSettingsScreen({
     if (saving.current) return;
     const found = saveErrors(server, from);
     setErrors(found);
-    const failing = Object.keys(found) as ServerField[];
-    if (failing.length > 0) {
-      // A wrong address on the other tab is shown there, under its field.
-      if (!failing.some((f) => FIELD_TABS[f].includes(from))) setTab(FIELD_TABS[failing[0]][0]);
-      return;
-    }
+    if (Object.keys(found).length > 0) return;
     if (!begin()) return;
     const settings = settingsToSave(server);
-    const accepted = await state.updateSystemSettings(settings, server.password);
+    const { value: accepted, failure } = await state.outcome(() =>
+      state.updateSystemSettings(settings, server.password),
+    );
     if (accepted) {
-      state.updateBaseUrl(settings.api_url);
+      // A blank address names none: the client keeps the one in use, as a load does.
+      if (settings.api_url !== '') state.updateBaseUrl(settings.api_url);
       if (!shown.current) return;
       // The screen closes; the save buttons stay busy while it goes.
       nav.showSnackBar('تم حفظ إعدادات النظام بنجاح', GREEN);
@@ -176,7 +173,7 @@ export default function SystemSettingsScreen({
     }
     if (!shown.current) return;
     end();
-    setError(state.errorMessage ?? 'فشل تعديل الإعدادات');
+    setError(failure ?? 'فشل تعديل الإعدادات');
   };
 
   const saveSecurity = async () => {

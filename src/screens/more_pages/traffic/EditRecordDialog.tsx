@@ -5,8 +5,8 @@ import { BLUE } from '../../../widgets/colours';
 import { FormDialog } from '../../../widgets/FormDialog';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { useShown } from '../../../widgets/useShown';
-import { useSubmit } from '../../../widgets/useSubmit';
-import { reportWrite } from './messages';
+import { useSubmitWithFailure } from '../../../widgets/useSubmit';
+import { showDone } from './messages';
 import { type FieldLabels, RecordFields } from './RecordFields';
 import { checkRecordForm, EDIT_TYPE_CHOICES, type FormErrors, formOf } from './recordForm';
 
@@ -27,7 +27,7 @@ function EditRecordDialog({ record, nav, close }: { record: TrafficRecord; nav: 
   const state = useAppState();
   const [form, setForm] = useState(() => formOf(record));
   const [errors, setErrors] = useState<FormErrors>({});
-  const [busy, send] = useSubmit(close);
+  const [busy, send, failure] = useSubmitWithFailure(close);
   const shown = useShown();
 
   const save = () => {
@@ -37,10 +37,11 @@ function EditRecordDialog({ record, nav, close }: { record: TrafficRecord; nav: 
     if (draft === null) return;
     send(async () => {
       const saved = await state.updateTrafficRecord(record.id, draft);
-      // Closed meanwhile (a sign-out): nothing more to show.
-      if (!shown.current) return false;
-      return reportWrite(nav, state, saved, 'تم تعديل السجل بنجاح', 'تعذر تعديل السجل');
-    });
+      // Closed meanwhile (a sign-out): nothing more to show. A refusal is told in the dialog.
+      if (!shown.current || !saved) return false;
+      showDone(nav, 'تم تعديل السجل بنجاح');
+      return true;
+    }, 'تعذر تعديل السجل');
   };
 
   return (
@@ -51,6 +52,7 @@ function EditRecordDialog({ record, nav, close }: { record: TrafficRecord; nav: 
       submitLabel="تأكيد التعديل"
       submitColour={BLUE}
       onSubmit={save}
+      failure={failure}
     >
       <RecordFields form={form} errors={errors} setForm={setForm} labels={LABELS} />
     </FormDialog>

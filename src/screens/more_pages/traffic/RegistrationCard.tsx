@@ -41,9 +41,9 @@ export function RegistrationCard({ directory, onImport }: { directory: Directory
     const draft = checked.draft;
     if (draft === null) return;
     void runSubmit(async () => {
-      const created = await state.createTrafficRecord(draft);
+      const created = await state.outcome(() => state.createTrafficRecord(draft));
       if (!shown.current) return;
-      if (!reportWrite(nav, state, created, 'تم تسجيل السجل بنجاح وإرساله لتطبيق السائق', 'تعذر تسجيل السجل')) return;
+      if (!reportWrite(nav, created, 'تم تسجيل السجل بنجاح وإرساله لتطبيق السائق', 'تعذر تسجيل السجل')) return;
       setForm((f) => ({ ...f, amount: '', description: '', tollDate: '', attachmentUrl: '' }));
     });
   };

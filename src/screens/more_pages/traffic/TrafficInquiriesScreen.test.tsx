@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { dateText } from '../../../lib/dates';
 import type { JsonObject } from '../../../lib/json';
 import { scriptedServerForFile, user } from '../../../test/appStateHarness';
+import { pinClock } from '../../../test/clock';
 import { multipartParts } from '../../../test/multipart';
 import { renderSignedIn } from '../../../test/renderWidget';
 import { json } from '../../../test/scriptedServer';
@@ -201,7 +201,9 @@ describe('the driver choices', () => {
   });
 });
 
-const today = dateText(new Date());
+// The registration's dates default to today: its tests run on a fixed mid-month day, so that the
+// day they pick is never the one the calendar opens on and no run straddles midnight.
+const today = '2026-06-16';
 
 async function fillRegistration({ amount = '150', description = 'تجاوز السرعة' } = {}) {
   await choose('اختر السائق', /1918/);
@@ -212,6 +214,8 @@ async function fillRegistration({ amount = '150', description = 'تجاوز ال
 const register = async () => userEvent.click(await screen.findByRole('button', { name: 'تسجيل وإرسال للسائق' }));
 
 describe('registering a record', () => {
+  pinClock(new Date(2026, 5, 16, 10, 0));
+
   it('checks the form and sends nothing while a field fails; an unreadable amount is refused', async () => {
     await open(admin);
     await userEvent.clear(field('الوصف أو سبب المخالفة / الخصم'));
@@ -380,7 +384,7 @@ describe('editing a record', () => {
     expect(within(dialog).getByText('يرجى إدخال الوصف')).toBeTruthy();
     await userEvent.type(inside(dialog, 'الوصف / السبب'), 'سرعة');
     await userEvent.click(within(dialog).getByRole('button', { name: 'تأكيد التعديل' }));
-    expect(await screen.findByText('تعذر تعديل السجل: السجل غير موجود')).toBeTruthy();
+    expect((await within(dialog).findByRole('alert')).textContent).toBe('السجل غير موجود');
     expect(within(dialog).getByRole('button', { name: 'تأكيد التعديل' }).hasAttribute('disabled')).toBe(false);
     expect(screen.getByRole('dialog', { name: 'تعديل السجل' })).toBeTruthy();
     expect(cards()[0].textContent).toContain('البيان: تجاوز السرعة');
@@ -417,7 +421,7 @@ describe('deleting a record', () => {
     await userEvent.click(screen.getAllByRole('button', { name: 'حذف السجل' })[0]);
     const dialog = await screen.findByRole('dialog', { name: 'حذف السجل' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'تأكيد الحذف' }));
-    expect(await screen.findByText('تعذر حذف السجل: ليس لديك صلاحية لتنفيذ هذا الإجراء')).toBeTruthy();
+    expect((await within(dialog).findByRole('alert')).textContent).toBe('ليس لديك صلاحية لتنفيذ هذا الإجراء');
     expect(within(dialog).getByRole('button', { name: 'تأكيد الحذف' }).hasAttribute('disabled')).toBe(false);
     expect(cards()).toHaveLength(2);
   });

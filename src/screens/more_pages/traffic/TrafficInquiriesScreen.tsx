@@ -9,7 +9,7 @@ import { useAppState } from '../../../providers/AppStateContext';
 import { RED } from '../../../widgets/colours';
 import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
 import { confirmThen, showProgress } from '../../../widgets/dialogs';
-import { LoadFailure } from '../../../widgets/LoadFailure';
+import { failureOf, LoadFailure } from '../../../widgets/LoadFailure';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { pickOrSay } from '../../../widgets/pickOrSay';
 import { ScreenPage } from '../../../widgets/ScreenPage';
@@ -17,7 +17,7 @@ import { useOneRun } from '../../../widgets/useOneRun';
 import { useShown } from '../../../widgets/useShown';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { openEditRecordDialog } from './EditRecordDialog';
-import { reportWrite, showDone, showFailed } from './messages';
+import { showDone, showFailed } from './messages';
 import { RecordCard } from './RecordCard';
 import type { DirectoryStatus } from './RecordFields';
 import { RegistrationCard } from './RegistrationCard';
@@ -39,24 +39,25 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
   const directory = useStaffDirectory(state, registers);
   // Whether the lists' latest load failed: another operation's stored failure is not theirs.
   const listStatus = state.listStatus.trafficRecords;
+  const failure = failureOf(listStatus);
   const [refreshing, runRefresh] = useOneRun();
 
   const refresh = () =>
     runRefresh(async () => {
-      await state.refreshData();
+      const { failure } = await state.outcome(() => state.refreshData());
       if (!shown.current) return;
-      if (state.errorMessage !== null) showFailed(nav, state, 'تعذر تحديث السجلات');
+      if (failure !== null) showFailed(nav, 'تعذر تحديث السجلات', failure);
     });
 
   const importSheet = async () => {
     const file = await pickOrSay(nav, shown, ['xlsx', 'xls'], errorText, RED);
     if (file === null || isEmptyFile(file)) return;
     const closeProgress = showProgress(nav, 'جاري استيراد المخالفات، يرجى الانتظار...');
-    const reply = await state.importTrafficViolations(file);
+    const { value: reply, failure } = await state.outcome(() => state.importTrafficViolations(file));
     closeProgress();
     if (!shown.current) return;
     if (reply === null) {
-      showFailed(nav, state, 'تعذر استيراد المخالفات');
+      showFailed(nav, 'تعذر استيراد المخالفات', failure);
       return;
     }
     const message = reply.message;
@@ -71,11 +72,13 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
         message: 'هل أنت متأكد من رغبتك في حذف هذا السجل بشكل نهائي؟',
         confirmLabel: 'تأكيد الحذف',
         colour: RED,
+        refusal: 'تعذر حذف السجل',
       },
+      // A refusal is told in the question, which stays open for another try.
       async () => {
         const deleted = await state.deleteTrafficRecord(record.id);
-        if (!shown.current) return deleted;
-        return reportWrite(nav, state, deleted, 'تم حذف السجل بنجاح', 'تعذر حذف السجل');
+        if (deleted && shown.current) showDone(nav, 'تم حذف السجل بنجاح');
+        return deleted;
       },
     );
 
@@ -106,15 +109,20 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
           <>
             {registers && <RegistrationCard directory={directory} onImport={() => void importSheet()} />}
             {heading}
+            {/* Said above the records that an earlier load left, and in place of none. */}
+            {failure !== null && (
+              <Box sx={{ mb: 1.5 }}>
+                <LoadFailure
+                  title="تعذر تحميل السجلات"
+                  text={failure}
+                  onRetry={() => void refresh()}
+                  retrying={refreshing}
+                />
+              </Box>
+            )}
           </>
         }
-        empty={
-          <NoRecords
-            loading={listStatus === 'loading'}
-            failure={typeof listStatus === 'object' ? listStatus.failed : null}
-            onRetry={() => void refresh()}
-          />
-        }
+        empty={failure === null && <NoRecords loading={listStatus === 'loading'} />}
         renderItem={(record) => (
           <RecordCard
             record={record}
@@ -137,8 +145,8 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
   );
 }
 
-/** In place of the records when there are none: loading, the failed load, or the empty card. */
-function NoRecords({ loading, failure, onRetry }: { loading: boolean; failure: string | null; onRetry: () => void }) {
+/** In place of the records when there are none and their load did not fail: loading, or the empty card. */
+function NoRecords({ loading }: { loading: boolean }) {
   if (loading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
@@ -146,7 +154,6 @@ function NoRecords({ loading, failure, onRetry }: { loading: boolean; failure: s
       </Box>
     );
   }
-  if (failure !== null) return <LoadFailure title="تعذر تحميل السجلات" text={failure} onRetry={onRetry} />;
   return (
     <Card sx={{ p: 3 }}>
       <Typography sx={{ textAlign: 'center' }}>لا توجد سجلات مسجلة حالياً.</Typography>

@@ -1,5 +1,5 @@
-// The traffic screen's snack bars: a success in green, a failure in red with the server's reason.
-import type { AppState } from '../../../providers/AppState';
+// The traffic screen's snack bars: a success in green, a failure in red with its operation's reason.
+import type { Outcome } from '../../../providers/AppState';
 import { GREEN, RED } from '../../../widgets/colours';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 
@@ -7,21 +7,14 @@ export function showDone(nav: Navigator, text: string): void {
   nav.showSnackBar(text, GREEN);
 }
 
-/** The failure's text as the application state holds it, after the screen's own words. */
-export function showFailed(nav: Navigator, state: AppState, what: string): void {
-  const reason = state.errorMessage;
+/** The screen's own words, then the operation's reason when it gave one. */
+export function showFailed(nav: Navigator, what: string, reason: string | null): void {
   nav.showSnackBar(reason ? `${what}: ${reason}` : what, RED);
 }
 
 /** How a write ended: the success text, or the failure with its reason; answers whether it succeeded. */
-export function reportWrite(
-  nav: Navigator,
-  state: AppState,
-  succeeded: boolean,
-  done: string,
-  failed: string,
-): boolean {
-  if (succeeded) showDone(nav, done);
-  else showFailed(nav, state, failed);
-  return succeeded;
+export function reportWrite(nav: Navigator, outcome: Outcome<boolean>, done: string, failed: string): boolean {
+  if (outcome.value) showDone(nav, done);
+  else showFailed(nav, failed, outcome.failure);
+  return outcome.value;
 }

@@ -79,7 +79,9 @@ describe('adding a vehicle', () => {
 
   it.each([
     ['12a', null],
-    ['', null],
+    ['1.5', null],
+    ['', 0],
+    ['  ', 0],
     ['١٢٥٠٠', 12500],
   ])('an odometer typed as %j sends %s (null: refused)', async (typed, sent) => {
     await openScreen();
@@ -87,8 +89,7 @@ describe('adding a vehicle', () => {
     const add = await openAdd();
     await userEvent.type(field('رقم المركبة *'), 'V-9');
     await userEvent.type(field('رقم اللوحة *'), 'ن 1');
-    await userEvent.clear(field('العداد (كم)'));
-    if (typed !== '') await userEvent.type(field('العداد (كم)'), typed);
+    fireEvent.change(field('العداد (كم)'), { target: { value: typed } });
     await userEvent.click(within(add).getByRole('button', { name: 'إضافة' }));
     if (sent === null) {
       expect(await within(add).findByText('أدخل قراءة العداد عدداً صحيحاً')).toBeTruthy();
@@ -99,14 +100,20 @@ describe('adding a vehicle', () => {
     }
   });
 
-  it('a refused vehicle keeps the dialog and what was typed, and says why', async () => {
+  it('a refused vehicle keeps the dialog and what was typed, and says why inside it, each time', async () => {
     await openScreen();
-    shared.server.on('POST /api/vehicles/create', json({ detail: 'رقم المركبة مسجل بالفعل' }, 409));
+    shared.server.on('POST /api/vehicles/create', {
+      ...json({ detail: 'رقم المركبة مسجل بالفعل' }, 409),
+      delayMs: 100,
+    });
     const add = await openAdd();
     await userEvent.type(field('رقم المركبة *'), 'V-104');
     await userEvent.type(field('رقم اللوحة *'), 'ن 1');
-    await userEvent.click(within(add).getByRole('button', { name: 'إضافة' }));
-    expect(await screen.findByText('❌ رقم المركبة مسجل بالفعل')).toBeTruthy();
+    for (let round = 1; round <= 2; round++) {
+      await userEvent.click(within(add).getByRole('button', { name: 'إضافة' }));
+      expect(within(add).queryByRole('alert')).toBeNull();
+      expect((await within(add).findByRole('alert')).textContent).toBe('❌ رقم المركبة مسجل بالفعل');
+    }
     expect(field('رقم المركبة *')).toHaveProperty('value', 'V-104');
     // Only its buttons close it.
     fireEvent.keyDown(add, { key: 'Escape' });
@@ -114,6 +121,31 @@ describe('adding a vehicle', () => {
     await userEvent.click(within(add).getByRole('button', { name: 'إلغاء' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'إضافة مركبة جديدة' })).toBeNull());
   });
+});
+
+it('a deletion after a refused add and a failed load tells its own outcome, never theirs', async () => {
+  await openScreen();
+  shared.server.on('POST /api/vehicles/create', json({ detail: 'رقم المركبة مسجل بالفعل' }, 409));
+  const add = await openAdd();
+  await userEvent.type(field('رقم المركبة *'), 'V-104');
+  await userEvent.type(field('رقم اللوحة *'), 'ن 1');
+  await userEvent.click(within(add).getByRole('button', { name: 'إضافة' }));
+  await within(add).findByRole('alert');
+  await userEvent.click(within(add).getByRole('button', { name: 'إلغاء' }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'إضافة مركبة جديدة' })).toBeNull());
+  shared.server.on('GET /api/vehicles', json({ detail: 'الخادم متوقف' }, 503));
+  await userEvent.click(screen.getByRole('button', { name: 'تحديث' }));
+  await screen.findByText('تعذر تحميل قائمة المركبات: الخادم متوقف');
+  // Answered 204: not confirmed, and without a reason of its own.
+  shared.server.on('DELETE /api/vehicles/V-104', { status: 204 });
+  await userEvent.click(
+    within(screen.getByRole('article', { name: 'مركبة V-104' })).getByRole('button', { name: 'حذف' }),
+  );
+  const ask = await screen.findByRole('dialog', { name: 'تأكيد الحذف' });
+  await userEvent.click(within(ask).getByRole('button', { name: 'حذف' }));
+  expect(await screen.findByText('❌ فشل حذف المركبة')).toBeTruthy();
+  expect(screen.queryByText('❌ رقم المركبة مسجل بالفعل')).toBeNull();
+  expect(screen.queryByText('❌ الخادم متوقف')).toBeNull();
 });
 
 describe('editing a vehicle', () => {
@@ -140,6 +172,32 @@ describe('editing a vehicle', () => {
         '"sector":"نقل ثقيل","license_expiry":"","ad_license_expiry":"2026-03-05","status":"retired","odometer":98000}',
     ]);
     expect(within(screen.getByRole('article', { name: 'مركبة V-104' })).getByText('جامبو 2019 • مان TGS')).toBeTruthy();
+  });
+
+  it('an untouched edit sends back the values as loaded: the insurance date shown for a missing ad date is not written', async () => {
+    const insured = vehicleJson({
+      id: 5,
+      vehicle_number: 'V-103',
+      plate_number: 'ت ر ل 9012',
+      type: 'تريلا',
+      status: 'maintenance',
+      odometer: 0,
+      license_expiry: '2026-12-10',
+      ad_license_expiry: null,
+      insurance_expiry: '2027-01-23',
+    });
+    await renderSignedIn(shared.server, admin, <VehicleManagementScreen onBack={() => {}} />, [insured]);
+    await screen.findByRole('article', { name: 'مركبة V-103' });
+    shared.server.on('PUT /api/vehicles/V-103', json(insured));
+    await userEvent.click(screen.getByRole('button', { name: 'تعديل' }));
+    const edit = await screen.findByRole('dialog', { name: 'تعديل بيانات المركبة' });
+    expect(field('انتهاء رخصة الإعلان').getAttribute('value')).toBe('2027-01-23');
+    await userEvent.click(within(edit).getByRole('button', { name: 'حفظ التعديلات' }));
+    await waitFor(() => expect(bodies('PUT', '/vehicles/V-103')).toHaveLength(1));
+    expect(bodies('PUT', '/vehicles/V-103')).toEqual([
+      '{"vehicle_number":"V-103","plate_number":"ت ر ل 9012","type":"تريلا","model":"مرسيدس","branch":"العبور",' +
+        '"sector":"تترباك","license_expiry":"2026-12-10","ad_license_expiry":null,"status":"maintenance","odometer":0}',
+    ]);
   });
 
   it('a listed type and status can be chosen, and a date picked', async () => {

@@ -7,22 +7,19 @@ import type { Vehicle } from '../../../models/vehicle';
 import { useAppState } from '../../../providers/AppStateContext';
 import type { RequestFields } from '../../../services/ApiService';
 import { GREEN, NAVY, RED } from '../../../widgets/colours';
+import { DialogFailure } from '../../../widgets/FormDialog';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { DateField } from '../../../widgets/pickers';
 import { SelectField } from '../../../widgets/SelectField';
 import { SubmitButton } from '../../../widgets/SubmitButton';
 import { useShown } from '../../../widgets/useShown';
-import { useSubmit } from '../../../widgets/useSubmit';
+import { useSubmitWithFailure } from '../../../widgets/useSubmit';
 import { SECTORS, STATUSES, VEHICLE_TYPES } from './vehicleLooks';
 
 export const FIRST_DAY = '2020-01-01';
 export const LAST_DAY = '2035-01-01';
 
 const REQUIRED = 'يرجى ملء الحقول المطلوبة (*)';
-const DATE_FIELDS = [
-  ['licenseExpiry', 'انتهاء الترخيص'],
-  ['adLicenseExpiry', 'انتهاء رخصة الإعلان'],
-] as const;
 const BAD_ODOMETER = 'أدخل قراءة العداد عدداً صحيحاً';
 
 /** Adds a vehicle, or edits the one given; only its two buttons close it. */
@@ -44,7 +41,13 @@ type Form = Record<
   | 'adLicenseExpiry'
   | 'status',
   string
->;
+> & {
+  /**
+   * What the advertising-licence date sends: as stored until a day is picked. The field may
+   * show the insurance date in place of a missing one, which is not written back.
+   */
+  adLicenseToSend: string | null;
+};
 
 // An edit starts from the vehicle as stored: a type, sector or status outside the lists is
 // kept (shown as an extra choice) and sent back unchanged unless another is chosen.
@@ -60,6 +63,7 @@ function initialForm(vehicle: Vehicle | null): Form {
       odometer: '0',
       licenseExpiry: '',
       adLicenseExpiry: '',
+      adLicenseToSend: '',
       status: 'active',
     };
   }
@@ -73,16 +77,18 @@ function initialForm(vehicle: Vehicle | null): Form {
     odometer: String(vehicle.odometer),
     licenseExpiry: vehicle.licenseExpiry,
     adLicenseExpiry: vehicle.adLicenseExpiry,
+    adLicenseToSend: vehicle.storedAdLicenseExpiry,
     status: vehicle.status,
   };
 }
 
 /**
- * The request body, keys in the backend's order; null when the odometer is no whole number.
- * Empty dates stay empty: the vehicle has no recorded expiry rather than an invented one.
+ * The request body, keys in the backend's order; null when the odometer is text other than a
+ * whole number (a blank one is 0). Empty dates stay empty: the vehicle has no recorded expiry
+ * rather than an invented one.
  */
 export function vehicleFields(form: Form): RequestFields | null {
-  const odometer = parseStrictInt(form.odometer);
+  const odometer = form.odometer.trim() === '' ? 0 : parseStrictInt(form.odometer);
   if (odometer === null) return null;
   return {
     vehicle_number: form.vehicleNumber.trim(),
@@ -92,7 +98,7 @@ export function vehicleFields(form: Form): RequestFields | null {
     branch: form.branch.trim() || 'المصنع',
     sector: form.sector,
     license_expiry: form.licenseExpiry.trim(),
-    ad_license_expiry: form.adLicenseExpiry.trim(),
+    ad_license_expiry: form.adLicenseToSend,
     status: form.status,
     odometer,
   };
@@ -105,8 +111,9 @@ function VehicleDialog({ vehicle, close }: { vehicle: Vehicle | null; close: () 
   const editing = vehicle !== null;
   const [form, setForm] = useState<Form>(() => initialForm(vehicle));
   const [odometerError, setOdometerError] = useState(false);
-  const [busy, send] = useSubmit(close);
-  const set = (key: keyof Form) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+  const [busy, send, failure] = useSubmitWithFailure(close);
+  const set = (key: Exclude<keyof Form, 'adLicenseToSend'>) => (value: string) =>
+    setForm((f) => ({ ...f, [key]: value }));
 
   const save = () => {
     if (form.vehicleNumber.trim() === '' || form.plateNumber.trim() === '') {
@@ -116,15 +123,16 @@ function VehicleDialog({ vehicle, close }: { vehicle: Vehicle | null; close: () 
     const fields = vehicleFields(form);
     setOdometerError(fields === null);
     if (fields === null) return;
+    // A refusal is told above the buttons; the dialog keeps the entries.
     send(async () => {
       const saved = editing
         ? await state.updateVehicle(vehicle.vehicleNumber, fields)
         : await state.createVehicle(fields);
-      if (!shown.current) return saved !== null;
-      if (saved === null) nav.showSnackBar(`❌ ${state.errorMessage ?? ''}`, RED);
-      else nav.showSnackBar(editing ? '✅ تم تعديل بيانات المركبة بنجاح' : '✅ تم إضافة المركبة بنجاح', GREEN);
+      if (shown.current && saved !== null) {
+        nav.showSnackBar(editing ? '✅ تم تعديل بيانات المركبة بنجاح' : '✅ تم إضافة المركبة بنجاح', GREEN);
+      }
       return saved !== null;
-    });
+    }, 'فشل حفظ بيانات المركبة');
   };
 
   return (
@@ -149,19 +157,24 @@ function VehicleDialog({ vehicle, close }: { vehicle: Vehicle | null; close: () 
             helperText={odometerError ? BAD_ODOMETER : undefined}
             slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
           />
-          {DATE_FIELDS.map(([key, label]) => (
-            <DateField
-              key={key}
-              label={label}
-              value={form[key]}
-              onChange={set(key)}
-              first={FIRST_DAY}
-              last={LAST_DAY}
-            />
-          ))}
+          <DateField
+            label="انتهاء الترخيص"
+            value={form.licenseExpiry}
+            onChange={set('licenseExpiry')}
+            first={FIRST_DAY}
+            last={LAST_DAY}
+          />
+          <DateField
+            label="انتهاء رخصة الإعلان"
+            value={form.adLicenseExpiry}
+            onChange={(day) => setForm((f) => ({ ...f, adLicenseExpiry: day, adLicenseToSend: day }))}
+            first={FIRST_DAY}
+            last={LAST_DAY}
+          />
           <SelectField label="الحالة" value={form.status} options={STATUSES} onChange={set('status')} />
         </Stack>
       </DialogContent>
+      <DialogFailure text={failure && `❌ ${failure}`} />
       <DialogActions>
         <Button onClick={close} disabled={busy}>
           إلغاء

@@ -6,6 +6,7 @@ import { dateText } from '../../../lib/dates';
 import type { JsonObject } from '../../../lib/json';
 import { setDebugLogSink } from '../../../lib/log';
 import { scriptedServerForFile, user } from '../../../test/appStateHarness';
+import { pinClock } from '../../../test/clock';
 import { vehicleJson } from '../../../test/fixtures';
 import { pdfInfo } from '../../../test/pdf';
 import { renderSignedIn } from '../../../test/renderWidget';
@@ -14,10 +15,11 @@ import VehicleLicenseReportScreen from './VehicleLicenseReportScreen';
 const shared = scriptedServerForFile();
 const manager = user({ employee_id: '1002', role: 'manager' });
 
-const day = (offset: number) => {
-  const now = new Date();
-  return dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
-};
+// The fleet's dates are days from today, which the report reads off the clock: the tests run at
+// one moment, so that no run straddles midnight between the fleet and the report.
+const NOW = new Date(2026, 5, 15, 12, 0);
+pinClock(NOW);
+const day = (offset: number) => dateText(new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + offset));
 const FLEET = [
   vehicleJson({ id: 1, vehicle_number: 'V-1', branch: 'العبور', license_expiry: day(-5), ad_license_expiry: day(10) }),
   vehicleJson({ id: 2, vehicle_number: 'V-2', branch: 'بنها', license_expiry: day(3), ad_license_expiry: day(-1) }),

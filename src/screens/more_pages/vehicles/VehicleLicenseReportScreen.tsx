@@ -9,8 +9,10 @@ import { useTheme } from '@mui/material/styles';
 import { useMemo, useState } from 'react';
 import { dateText } from '../../../lib/dates';
 import type { Vehicle } from '../../../models/vehicle';
+import type { ListStatus } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
 import { blend, GREEN, ORANGE, RED, readable } from '../../../widgets/colours';
+import { NotHeld } from '../../../widgets/LoadFailure';
 import { Code } from '../../../widgets/Ltr';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { ScreenPage } from '../../../widgets/ScreenPage';
@@ -58,6 +60,9 @@ export default function VehicleLicenseReportScreen({ onBack }: { onBack: () => v
   }, [state.vehicles, selectedBranch, licenseKind, today]);
   const listed = useMemo(() => [...expired, ...soon], [expired, soon]);
   const expiredSet = useMemo(() => new Set(expired), [expired]);
+  // Counts and "all valid" only of a list that is held: not of one on its way or that failed.
+  const listStatus = state.listStatus.vehicles;
+  const held = listStatus === 'loaded';
 
   // The button turns while a print is under way, not while the statistics are open.
   const openStatistics = async () => {
@@ -107,19 +112,20 @@ export default function VehicleLicenseReportScreen({ onBack }: { onBack: () => v
             </Box>
             <ChoiceChips label="نوع الرخصة" choices={KINDS} chosen={licenseKind} onChoose={setLicenseKind} fill />
             <Box sx={{ display: 'flex', gap: 1.5 }}>
-              <CounterBox colour={RED} title="رخص منتهية 🔴" count={expired.length} />
-              <CounterBox colour={ORANGE} title="تنتهي قريباً 🟡" count={soon.length} />
+              <CounterBox colour={RED} title="رخص منتهية 🔴" count={held ? expired.length : listStatus} />
+              <CounterBox colour={ORANGE} title="تنتهي قريباً 🟡" count={held ? soon.length : listStatus} />
             </Box>
           </Box>
         }
-        empty={state.vehiclesLoadError === null && <AllValid />}
+        empty={held && <AllValid />}
         renderItem={(vehicle) => <LicenceCard vehicle={vehicle} kind={licenseKind} expired={expiredSet.has(vehicle)} />}
       />
     </ScreenPage>
   );
 }
 
-function CounterBox({ colour, title, count }: { colour: string; title: string; count: number }) {
+/** A count, or where the list stands while it is not held. */
+function CounterBox({ colour, title, count }: { colour: string; title: string; count: number | ListStatus }) {
   const surface = useTheme().palette.background.default;
   const tint = blend(colour, surface, 0.1);
   const ink = readable(colour, tint);
@@ -130,7 +136,11 @@ function CounterBox({ colour, title, count }: { colour: string; title: string; c
       sx={{ flex: 1, p: 1.5, borderRadius: 3, border: `1px solid ${readable(colour, tint, 3)}`, bgcolor: tint }}
     >
       <Typography sx={{ fontSize: 13, fontWeight: 'bold', color: ink }}>{title}</Typography>
-      <Typography sx={{ fontSize: 20, fontWeight: 'bold', color: ink }}>{`${count} سيارة`}</Typography>
+      {typeof count === 'number' ? (
+        <Typography sx={{ fontSize: 20, fontWeight: 'bold', color: ink }}>{`${count} سيارة`}</Typography>
+      ) : (
+        <NotHeld status={count} label={title} />
+      )}
     </Box>
   );
 }

@@ -22,9 +22,11 @@ import { type MouseEvent, type ReactNode, useEffect, useMemo, useRef, useState }
 import { asciiDigits } from '../../../lib/numbers';
 import type { User } from '../../../models/user';
 import type { Vehicle } from '../../../models/vehicle';
+import type { ListStatus } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
 import { BLUE, blend, GREEN, NAVY, ORANGE, RED, readable } from '../../../widgets/colours';
 import { confirmThen } from '../../../widgets/dialogs';
+import { NotHeld } from '../../../widgets/LoadFailure';
 import { Code } from '../../../widgets/Ltr';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { PullToRefresh } from '../../../widgets/PullToRefresh';
@@ -92,6 +94,8 @@ export default function VehicleManagementScreen({ onBack }: { onBack: () => void
 
   const host: FleetActionHost = { state, nav, shown, setBusy };
   const vehicles = state.vehicles;
+  // "No vehicles" only of a list that is held: not of one on its way or that failed to load.
+  const held = state.listStatus.vehicles === 'loaded';
   // Filtered again only when the list, the filter or the search changes, not at every drawing.
   const listed = useMemo(
     () => filterVehicles(vehicles, statusFilter, searchQuery),
@@ -127,7 +131,7 @@ export default function VehicleManagementScreen({ onBack }: { onBack: () => void
           onChange={setSearchQuery}
         />
         <ChoiceChips label="تصفية حسب الحالة" choices={FILTERS} chosen={statusFilter} onChoose={setStatusFilter} />
-        <Counters vehicles={vehicles} />
+        <Counters vehicles={vehicles} status={state.listStatus.vehicles} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {isBusy ? (
@@ -142,7 +146,7 @@ export default function VehicleManagementScreen({ onBack }: { onBack: () => void
               itemKey={(v, i) => `${v.vehicleNumber}#${i}`}
               estimateSize={150}
               header={<VehiclesLoadFailure />}
-              empty={state.vehiclesLoadError === null && <NoVehicles searching={searchQuery !== ''} />}
+              empty={held && <NoVehicles searching={searchQuery !== ''} />}
               footer={<Box sx={{ height: 72 }} />}
               renderItem={(vehicle) => (
                 <VehicleCard
@@ -191,11 +195,11 @@ function confirmDelete(nav: Navigator, { state, shown }: FleetActionHost, vehicl
       confirmIcon: <DeleteIcon />,
     },
     async () => {
-      const deleted = await state.deleteVehicle(vehicle.vehicleNumber);
+      const { value: deleted, failure } = await state.outcome(() => state.deleteVehicle(vehicle.vehicleNumber));
       if (shown.current) {
         if (deleted) nav.showSnackBar('✅ تم حذف المركبة بنجاح', GREEN);
-        // A refusal without a reason still says what failed.
-        else nav.showSnackBar(`❌ ${state.errorMessage || 'فشل حذف المركبة'}`, RED);
+        // A refusal without a reason still says what failed; never an older operation's reason.
+        else nav.showSnackBar(`❌ ${failure ?? 'فشل حذف المركبة'}`, RED);
       }
       // The dialog closes whatever the answer.
       return true;
@@ -274,8 +278,16 @@ function statusCounts(vehicles: readonly Vehicle[]): ReadonlyMap<string, number>
   return counts;
 }
 
-function Counters({ vehicles }: { vehicles: readonly Vehicle[] }) {
+/** The fleet's counts by status; while the list is not held, where it stands in their place. */
+function Counters({ vehicles, status: listStatus }: { vehicles: readonly Vehicle[]; status: ListStatus }) {
   const counts = useMemo(() => statusCounts(vehicles), [vehicles]);
+  if (listStatus !== 'loaded') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 36 }}>
+        <NotHeld status={listStatus} label="عدد المركبات" />
+      </Box>
+    );
+  }
   const count = (status: string) => counts.get(status) ?? 0;
   const counters: [string, number, string][] = [
     ['إجمالي', vehicles.length, BLUE],

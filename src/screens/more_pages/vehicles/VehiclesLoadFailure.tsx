@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useAppState } from '../../../providers/AppStateContext';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
+import { failureOf } from '../../../widgets/LoadFailure';
 import { useOneRun } from '../../../widgets/useOneRun';
 
 /**
@@ -10,11 +11,12 @@ import { useOneRun } from '../../../widgets/useOneRun';
 export function VehiclesLoadFailure() {
   const state = useAppState();
   const [busy, run] = useOneRun();
-  if (state.vehiclesLoadError === null) return null;
+  const failure = failureOf(state.listStatus.vehicles);
+  if (failure === null) return null;
   return (
     <Box sx={{ mb: 1.5 }}>
       <ErrorBanner
-        text={`تعذر تحميل قائمة المركبات: ${state.vehiclesLoadError}`}
+        text={`تعذر تحميل قائمة المركبات: ${failure}`}
         onRetry={() => void run(() => state.fetchVehiclesList())}
         retrying={busy}
       />

@@ -141,20 +141,27 @@ describe('importing', () => {
 
   it.each<[string, string | null, Reply | null, Reply | null, string]>([
     ['unreadable worksheets', 'fleet.xlsx', json({ sheets: null }), null, 'فشلت قراءة التبويبات من ملف Excel'],
-    ['refused worksheets', 'fleet.xlsx', json({ detail: 'xls' }, 422), null, 'فشلت قراءة التبويبات من ملف Excel'],
+    // A refusal's reason stands on its own line under the screen's words.
+    [
+      'refused worksheets',
+      'fleet.xlsx',
+      json({ detail: 'لا يقرأ الخادم هذا الملف' }, 422),
+      null,
+      'فشلت قراءة التبويبات من ملف Excel لا يقرأ الخادم هذا الملف',
+    ],
     [
       'a refused upload',
       'fleet.csv',
       null,
       json({ detail: 'ملف تالف' }, 422),
-      'فشلت عملية استيراد المركبات. يرجى التحقق من الملف.',
+      'فشلت عملية استيراد المركبات. يرجى التحقق من الملف. ملف تالف',
     ],
     [
       'a reply whose errors are no list',
       'fleet.csv',
       null,
       json({ added: 1, errors: 'كثيرة' }),
-      '❌ خطأ في اختيار الملف: "errors" must be a JSON array, not a text',
+      '❌ خطأ في اختيار الملف: الحقل \u2066errors\u2069 نص، والمطلوب قائمة',
     ],
     [
       'a file of another kind',
@@ -254,7 +261,7 @@ describe('deleting every vehicle', () => {
     shared.server.on('DELETE /api/vehicles/delete-all', json({ detail: 'مرفوض' }, 403));
     await start();
     await userEvent.click(within(await confirmation()).getByRole('button', { name: 'حذف الكل' }));
-    expect(await screen.findByText('❌ فشل حذف السيارات')).toBeTruthy();
+    expect(await screen.findByText('❌ فشل حذف السيارات مرفوض')).toBeTruthy();
     expect(cards()).toHaveLength(2);
   });
 });

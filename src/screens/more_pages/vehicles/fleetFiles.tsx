@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { type RefObject, useState } from 'react';
 import { type JsonObject, type JsonValue, jsonText } from '../../../lib/json';
 import { errorText } from '../../../lib/log';
-import { asArray } from '../../../lib/read';
+import { asArray, fieldName } from '../../../lib/read';
 import { isEmptyFile } from '../../../platform/pickedFile';
 import type { AppState } from '../../../providers/AppState';
 import { BLUE, GREEN, RED, readable } from '../../../widgets/colours';
@@ -41,7 +41,7 @@ export function importResult(reply: JsonObject): ImportResult {
     added: countText(reply.added),
     updated: countText(reply.updated),
     deleted: countText(reply.deleted),
-    errors: errors === undefined || errors === null ? [] : asArray(errors, '"errors"').map(jsonText),
+    errors: errors === undefined || errors === null ? [] : asArray(errors, fieldName('errors')).map(jsonText),
   };
 }
 
@@ -49,6 +49,9 @@ const isWorkbook = (name: string) => {
   const lower = name.toLowerCase();
   return lower.endsWith('.xlsx') || lower.endsWith('.xls');
 };
+
+/** The screen's own words, then the operation's reason when it gave one. */
+const withReason = (text: string, reason: string | null) => (reason === null ? text : `${text}\n${reason}`);
 
 const importFailure = (error: unknown) => `❌ خطأ في اختيار الملف: ${errorText(error)}`;
 
@@ -59,11 +62,11 @@ export async function importFromFile({ state, nav, shown, setBusy }: FleetAction
     let sheetName: string | null = null;
     if (isWorkbook(file.name)) {
       setBusy(true);
-      const names = await state.getVehicleSheetNames(file);
+      const { value: names, failure } = await state.outcome(() => state.getVehicleSheetNames(file));
       if (!shown.current) return;
       setBusy(false);
       if (names.length === 0) {
-        nav.showSnackBar('فشلت قراءة التبويبات من ملف Excel', RED);
+        nav.showSnackBar(withReason('فشلت قراءة التبويبات من ملف Excel', failure), RED);
         return;
       }
       if (names.length > 1) {
@@ -73,11 +76,11 @@ export async function importFromFile({ state, nav, shown, setBusy }: FleetAction
       }
     }
     setBusy(true);
-    const reply = await state.importVehiclesFromFile(file, sheetName);
+    const { value: reply, failure } = await state.outcome(() => state.importVehiclesFromFile(file, sheetName));
     if (!shown.current) return;
     setBusy(false);
     if (reply === null) {
-      nav.showSnackBar('فشلت عملية استيراد المركبات. يرجى التحقق من الملف.', RED);
+      nav.showSnackBar(withReason('فشلت عملية استيراد المركبات. يرجى التحقق من الملف.', failure), RED);
       return;
     }
     const result = importResult(reply);
@@ -154,9 +157,9 @@ export async function deleteAllVehicles({ state, nav, shown, setBusy }: FleetAct
   });
   if (!yes || !shown.current) return;
   setBusy(true);
-  const reply = await state.deleteAllVehicles();
+  const { value: reply, failure } = await state.outcome(() => state.deleteAllVehicles());
   if (!shown.current) return;
   setBusy(false);
-  if (reply === null) nav.showSnackBar('❌ فشل حذف السيارات', RED);
+  if (reply === null) nav.showSnackBar(withReason('❌ فشل حذف السيارات', failure), RED);
   else nav.showSnackBar(`✅ تم حذف ${countText(reply.deleted)} سيارة بنجاح`, GREEN);
 }

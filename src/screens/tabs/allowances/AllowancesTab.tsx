@@ -33,11 +33,10 @@ export function AllowancesTab() {
   const showDetails = async (month: string) => {
     if (loading !== null) return;
     setLoading(month);
-    const mark = state.failureCount;
-    const details = await state.loadAllowanceDetails(month);
+    const { value: details, failure: reason } = await state.outcome(() => state.loadAllowanceDetails(month));
     if (!tabShown()) return;
     setLoading(null);
-    const failure = details === null ? (state.shownFailureSince(mark) ?? '') : '';
+    const failure = details === null ? (reason ?? '') : '';
     void nav.showSheet<void>(
       (close) => <AllowanceDetailsSheet month={month} details={details} failure={failure} onClose={() => close()} />,
       { height: '85%' },

@@ -162,10 +162,12 @@ describe('MissionCard', () => {
     expect((await screen.findByRole('alert')).textContent).toBe('لا يمكن فتح تطبيق الاتصال');
   });
 
-  it('the disabled call button does nothing', async () => {
-    const h = await showTab(driver, [missionJson()]);
-    await userEvent.click(within(card('MS-1001')).getByRole('button', { name: 'رقم الهاتف غير متوفر' }));
-    expect([h.launcher.opened, screen.queryByRole('alert')]).toEqual([[], null]);
+  it('the call button of a driver without a number is disabled', async () => {
+    await showTab(driver, [missionJson()]);
+    expect(within(card('MS-1001')).getByRole('button', { name: 'رقم الهاتف غير متوفر' })).toHaveProperty(
+      'disabled',
+      true,
+    );
   });
 
   it.each(['pointerUp', 'pointerCancel'] as const)('shrinks while a finger is down, back at %s', async (end) => {

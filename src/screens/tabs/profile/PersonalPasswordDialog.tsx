@@ -1,10 +1,11 @@
 import { Button, DialogActions, DialogContent, DialogTitle, TextField, useTheme } from '@mui/material';
 import { type FormEvent, useState } from 'react';
 import type { AppState } from '../../../providers/AppState';
-import { GREEN, RED } from '../../../widgets/colours';
+import { GREEN } from '../../../widgets/colours';
+import { DialogFailure } from '../../../widgets/FormDialog';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
 import { SubmitButton } from '../../../widgets/SubmitButton';
-import { useSubmit } from '../../../widgets/useSubmit';
+import { useSubmitWithFailure } from '../../../widgets/useSubmit';
 
 /**
  * The signed-in user's own password change. `stillShown` tells whether the screen that opened it
@@ -37,7 +38,7 @@ function PasswordForm({
   const [next, setNext] = useState('');
   const [errors, setErrors] = useState<Errors>({ current: null, next: null });
   // Stays busy after a success, so that the closing dialog takes no second press or Enter.
-  const [sending, run] = useSubmit(onDone);
+  const [sending, run, failure] = useSubmitWithFailure(onDone);
   const theme = useTheme();
 
   const submit = (event: FormEvent) => {
@@ -49,14 +50,14 @@ function PasswordForm({
     };
     setErrors(checked);
     if (checked.current !== null || checked.next !== null) return;
+    // A refusal is told above the buttons, with the entries kept for another try.
     run(async () => {
       const changed = await state.changePersonalPassword(current, next);
       // A closed dialog or a tab no longer shown takes the answer silently.
       if (!isOpen()) return false;
       if (changed) nav.showSnackBar('تم تحديث كلمة المرور الخاصة بك بنجاح', GREEN);
-      else nav.showSnackBar(state.errorMessage || 'فشل تحديث كلمة المرور', RED);
       return changed;
-    });
+    }, 'فشل تحديث كلمة المرور');
   };
 
   return (
@@ -82,6 +83,7 @@ function PasswordForm({
           helperText={errors.next}
         />
       </DialogContent>
+      <DialogFailure text={failure} />
       <DialogActions>
         <Button onClick={onDone}>إلغاء</Button>
         <SubmitButton type="submit" busy={sending} background={theme.palette.primary.main}>

@@ -192,17 +192,16 @@ describe('review', () => {
     expect(screen.queryByRole('listitem')).toBeNull();
   });
 
-  it('a refused review shows nothing and the row stays', async () => {
+  it('a refused review says why and the row stays', async () => {
     await reports(manager, [profileRequestJson()], []);
     shared.server.on(
       'POST /api/profile-update-requests/5/review',
       json({ detail: 'تمت مراجعة هذا الطلب من قبل' }, 409),
     );
     await userEvent.click(screen.getByRole('button', { name: 'موافقة واعتماد' }));
+    expect(await screen.findByText('تعذرت مراجعة الطلب: تمت مراجعة هذا الطلب من قبل')).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(row('عمر طارق حسين نصر')).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByText('تمت مراجعة هذا الطلب من قبل')).toBeNull();
     expect(screen.queryByText('تم اعتماد وتحديث المستندات بنجاح')).toBeNull();
   });
 
@@ -230,3 +229,25 @@ it('a failed summary load says so, and trying again shows the figures', async ()
   await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
   expect((await screen.findByRole('group', { name: 'المأموريات الجارية' })).textContent).toBe('4المأموريات الجارية');
 });
+
+it.each([
+  ['profile updates', 'GET /api/profile-update-requests/pending', PROFILE_HEADING],
+  ['HR requests', 'GET /api/hr-requests/pending', HR_HEADING],
+])(
+  'pending %s that could not be loaded are said to have failed, not to be none; the retry loads them',
+  async (_, route, heading) => {
+    await renderHome(shared.server, manager, {
+      'GET /api/profile-update-requests/pending': json([profileRequestJson()]),
+      'GET /api/hr-requests/pending': json([hrRequestJson()]),
+      [route]: json({ detail: 'الخادم مشغول' }, 503),
+    });
+    await userEvent.click(screen.getByText('التقارير'));
+    const section = await screen.findByRole('region', { name: heading });
+    expect(within(section).getByRole('alert').textContent).toContain('الخادم مشغول');
+    expect(within(section).queryByRole('listitem')).toBeNull();
+    shared.server.on(route, json(route.includes('hr') ? [hrRequestJson()] : [profileRequestJson()]));
+    await userEvent.click(within(section).getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await within(await screen.findByRole('region', { name: heading })).findByRole('listitem')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  },
+);

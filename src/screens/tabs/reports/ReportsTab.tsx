@@ -19,7 +19,7 @@ import type { ProfileUpdateRequest } from '../../../models/profileUpdateRequest'
 import type { AppState } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
 import { CentredColumn } from '../../../widgets/CentredColumn';
-import { GREEN, useTones } from '../../../widgets/colours';
+import { GREEN, RED, useTones } from '../../../widgets/colours';
 import { viewDocumentPhoto } from '../../../widgets/DocumentPhotoDialog';
 import { IconDisc } from '../../../widgets/IconDisc';
 import { failureOf, LoadFailure } from '../../../widgets/LoadFailure';
@@ -55,21 +55,38 @@ export function ReportsTab() {
   if (summary === null || user === null) return <SummaryMissing state={state} />;
 
   const review: Review = async (kind, id, status) => {
-    const done =
-      kind === 'profile' ? await state.reviewProfileRequest(id, status) : await state.reviewHRRequest(id, status);
-    // The busy spinner stood in for the tab meanwhile; the confirmation comes from the root host.
-    if (done && tabShown()) nav.showSnackBar(REVIEWED_TEXTS[kind][status], status === 'approved' ? GREEN : undefined);
+    const { value: done, failure } = await state.outcome(() =>
+      kind === 'profile' ? state.reviewProfileRequest(id, status) : state.reviewHRRequest(id, status),
+    );
+    // The busy spinner stood in for the tab meanwhile; the answer comes from the root host.
+    if (!tabShown()) return;
+    if (done) nav.showSnackBar(REVIEWED_TEXTS[kind][status], status === 'approved' ? GREEN : undefined);
+    else nav.showSnackBar(failure !== null ? `تعذرت مراجعة الطلب: ${failure}` : 'تعذرت مراجعة الطلب', RED);
   };
 
+  const summaryFailure = failureOf(state.listStatus.fleetSummary);
   const role = user.role;
+  // A list that could not be loaded is said to have failed, never to hold no request.
+  const pending = state.listStatus.pendingRequests;
+  const pendingFailure = failureOf(pending);
   const showsProfileRequests =
-    (role === 'manager' || role === 'supervisor' || role === 'admin') && state.pendingProfileRequests.length > 0;
+    (role === 'manager' || role === 'supervisor' || role === 'admin') &&
+    (pendingFailure !== null || state.pendingProfileRequests.length > 0);
   const showsHrRequests =
     (role === 'manager' || role === 'admin' || (role === 'supervisor' && user.canApproveRequests)) &&
-    state.pendingHrRequests.length > 0;
+    (pendingFailure !== null || state.pendingHrRequests.length > 0);
+  const retryPending = () => void state.loadProfileData();
 
   return (
     <ScrollColumn ref={scroller}>
+      {/* The figures below are an earlier load's when the latest one failed. */}
+      {summaryFailure !== null && (
+        <LoadFailure
+          title="تعذر تحميل بيانات التقارير"
+          text={summaryFailure}
+          onRetry={() => void state.loadReportsData()}
+        />
+      )}
       <KeyFigures summary={summary} />
       <FuelCard summary={summary} />
       <FaultsCard summary={summary} />
@@ -91,6 +108,8 @@ export function ReportsTab() {
           heading="طلبات تحديث المستندات المعلقة للموظفين"
           colour={tone.orange}
           scroller={scroller}
+          failure={pendingFailure}
+          onRetry={retryPending}
           items={state.pendingProfileRequests}
           itemLabel={(request) => request.nameQuad}
           renderItem={(request) => <ProfileRequestRow request={request} nav={nav} review={review} />}
@@ -101,6 +120,8 @@ export function ReportsTab() {
           heading="طلبات الخدمات الإدارية المعلقة للموظفين"
           colour={tone.blue}
           scroller={scroller}
+          failure={pendingFailure}
+          onRetry={retryPending}
           items={state.pendingHrRequests}
           itemLabel={hrRequestLabel}
           renderItem={(request) => <HrRequestRow request={request} nav={nav} review={review} />}
@@ -231,11 +252,16 @@ function TopList({ title, rows }: { title: string; rows: [ReactNode, string][] }
   );
 }
 
-/** One card of request rows under its heading; the rows draw while on screen. */
+/**
+ * One card of request rows under its heading; the rows draw while on screen. When the list's last
+ * load failed, that is said under the heading, with a retry, above what an earlier load left.
+ */
 function RequestList<T>({
   heading,
   colour,
   scroller,
+  failure,
+  onRetry,
   items,
   itemLabel,
   renderItem,
@@ -243,6 +269,8 @@ function RequestList<T>({
   heading: string;
   colour: string;
   scroller: RefObject<HTMLDivElement | null>;
+  failure: string | null;
+  onRetry: () => void;
   items: readonly T[];
   itemLabel: (item: T) => string;
   renderItem: (item: T) => ReactNode;
@@ -252,22 +280,29 @@ function RequestList<T>({
       <Typography component="h2" sx={{ color: colour, fontWeight: 'bold', mb: 1 }}>
         {heading}
       </Typography>
-      <Card>
-        <VirtualList
-          items={items}
-          itemLabel={itemLabel}
-          renderItem={(item, i) => (
-            <>
-              {i > 0 && <Divider />}
-              {renderItem(item)}
-            </>
-          )}
-          estimateSize={180}
-          gap={0}
-          padding={0}
-          scrollElement={scroller}
-        />
-      </Card>
+      {failure !== null && (
+        <Box sx={{ mb: items.length > 0 ? 1 : 0 }}>
+          <LoadFailure title="تعذر تحميل الطلبات المعلقة" text={failure} onRetry={onRetry} />
+        </Box>
+      )}
+      {items.length > 0 && (
+        <Card>
+          <VirtualList
+            items={items}
+            itemLabel={itemLabel}
+            renderItem={(item, i) => (
+              <>
+                {i > 0 && <Divider />}
+                {renderItem(item)}
+              </>
+            )}
+            estimateSize={180}
+            gap={0}
+            padding={0}
+            scrollElement={scroller}
+          />
+        </Card>
+      )}
     </Box>
   );
 }
