@@ -60,16 +60,17 @@ export const Item = memo(function Item<T>({ item, index, render }: ItemProps<T>)
 /**
  * How many items beyond the screen are drawn: one at the list's first drawing, so that the
  * screen that holds it shows as soon as it can; a few more once that has been painted, ready
- * for the scroll.
+ * for the scroll. A list that has no size to paint in (no layout yet, or none at all) draws
+ * them all at once.
  */
-function useOverscanOncePainted(): number {
+function useOverscanOncePainted(scroller: () => HTMLElement | null): number {
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    if (typeof requestAnimationFrame === 'undefined') {
-      timer = setTimeout(() => setPainted(true));
-      return () => clearTimeout(timer);
+  useLayoutEffect(() => {
+    if ((scroller()?.clientHeight ?? 0) === 0 || typeof requestAnimationFrame === 'undefined') {
+      setPainted(true);
+      return;
     }
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setPainted(true));
     });
@@ -77,7 +78,7 @@ function useOverscanOncePainted(): number {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [scroller]);
   return painted ? 6 : 1;
 }
 
@@ -107,7 +108,7 @@ export function VirtualList<T>({
   const itemsBox = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const scroller = useCallback(() => (scrollElement ? scrollElement.current : ownScroller.current), [scrollElement]);
-  const overscan = useOverscanOncePainted();
+  const overscan = useOverscanOncePainted(scroller);
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count: items.length,
     getScrollElement: scroller,
