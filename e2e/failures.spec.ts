@@ -323,22 +323,27 @@ for (const mode of MODES) {
           if (route.request().method() !== 'GET') return route.continue();
           await mode.answer(route);
         };
-        // The clock jumps past the time limit only while no other request is on its way: one
-        // caught in flight by the jump would time out as well.
+        // The clock jumps past the time limit only once no other request has been on its way
+        // for a moment: one caught in flight by the jump would time out as well.
         let othersOnTheirWay = 0;
+        let lastMove = Date.now();
         const other = (request: Request) => !failing(new URL(request.url()));
         page.on('request', (request) => {
-          if (other(request)) othersOnTheirWay++;
+          if (!other(request)) return;
+          othersOnTheirWay++;
+          lastMove = Date.now();
         });
         const arrived = (request: Request) => {
-          if (other(request)) othersOnTheirWay--;
+          if (!other(request)) return;
+          othersOnTheirWay--;
+          lastMove = Date.now();
         };
         page.on('requestfinished', arrived);
         page.on('requestfailed', arrived);
         const settle: Settle = async (target) => {
           if (!mode.waits) return;
           await expect(async () => {
-            await expect.poll(() => othersOnTheirWay).toBe(0);
+            await expect.poll(() => othersOnTheirWay === 0 && Date.now() - lastMove > 300).toBe(true);
             await page.clock.fastForward('02:05');
             await expect(target).toBeVisible({ timeout: 500 });
           }).toPass();

@@ -4,13 +4,12 @@
 // here a slice at a time; a short one is read at once. The records, and the refusal of a reply
 // that breaks a rule, are the same every way.
 import { type Body, type HttpResponse, isJsonContentType } from '../../lib/http';
+import { listInSlices } from '../../lib/listReader';
 import { listOf, ReadError } from '../../lib/read';
-import { listInSlices } from '../../lib/readInSlices';
 import { taskClock } from '../../lib/tasks';
 import { fromColumns } from './columns';
 import { type RecordKind, type RecordOf, recordKind } from './recordKinds';
-import type { Failure } from './streamReading';
-import type { WorkerAnswer, WorkerJob } from './workerMessages';
+import type { Failure, WorkerAnswer, WorkerJob } from './workerMessages';
 
 /** Replies announced shorter than this are read at once: they take no long task anyway. */
 export const OFF_THREAD_FROM_BYTES = 256 * 1024;
@@ -29,8 +28,6 @@ async function readList<K extends RecordKind>(
   if (text === undefined || text.length < OFF_THREAD_FROM_BYTES || !isJsonContentType(response.contentType)) {
     return listOf(body().value, read);
   }
-  // An empty body is null, as the client reads it.
-  if (text.trim() === '') return listOf(body().value, read);
   return listInSlices(text, read);
 }
 

@@ -164,7 +164,12 @@ export function ScreenArea({ children }: { children: ReactNode }) {
         transform: 'translateZ(0)',
       }}
     >
-      <Box sx={{ height: '100%' }} inert={pages.length > 0} aria-hidden={pages.length > 0 || undefined}>
+      {/* Under a page it is neither used nor seen, as the pages under the top one are not. */}
+      <Box
+        sx={{ height: '100%', visibility: pages.length > 0 ? 'hidden' : undefined }}
+        inert={pages.length > 0}
+        aria-hidden={pages.length > 0 || undefined}
+      >
         {children}
       </Box>
       <div ref={holdHost} />

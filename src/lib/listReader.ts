@@ -1,16 +1,12 @@
-// One list reply read as its bytes arrive, in the reading worker: the text is decoded and cut
-// into slices of whole elements of the top array, each slice decoded with the codec and its
-// records read and handed on, so that little is left to do once the last byte has come. A reply
-// that breaks a rule anywhere is refused with the error of reading its whole text, as the page
-// would have refused it.
-import { decodeBody } from '../../lib/http';
-import { decodeJson, type JsonObject, type JsonValue } from '../../lib/json';
-import { listOf } from '../../lib/read';
-import { type Columns, toColumns } from './columns';
-
-/** Records read, as columns, or as they are when they hold lists. */
-export type Batch = { columns: Columns } | { records: unknown[] };
-export type Failure = { name: string; message: string };
+// A JSON list read in parts as they come (the bytes of a reply as they arrive, or a long text a
+// slice at a time): the text is cut into slices of whole elements of the top array, each slice
+// decoded with the one codec and its records read and handed on, so that little is left to do
+// once the last part has come, and no part takes long. A list that breaks a rule anywhere is
+// refused with the error of reading its whole text, as a reading at once would refuse it.
+import { decodeBody } from './http';
+import { decodeJson, type JsonObject, type JsonValue } from './json';
+import { listOf } from './read';
+import { type TaskClock, taskClock } from './tasks';
 
 /** Characters of elements per slice. */
 const SLICE_CHARS = 256 * 1024;
@@ -25,7 +21,7 @@ const CLOSE_BRACE = 0x7d;
 
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
-export class StreamedList {
+export class ListReader<T> {
   private readonly decoder = new TextDecoder();
   /** The whole text so far, for the words of a refusal. */
   private readonly pieces: string[] = [];
@@ -45,32 +41,36 @@ export class StreamedList {
   private cut = false;
   private count = 0;
 
+  /** `deliver` is handed the records of each slice, in order. */
   constructor(
-    private readonly read: (o: JsonObject) => unknown,
-    private readonly deliver: (batch: Batch) => void,
+    private readonly read: (o: JsonObject) => T,
+    private readonly deliver: (records: T[]) => void,
   ) {}
 
-  push(bytes: Uint8Array): void {
+  /** Bytes of the list's UTF-8 text, as they come. */
+  pushBytes(bytes: Uint8Array): void {
     this.take(this.decoder.decode(bytes, { stream: true }));
   }
 
-  /** The reply is complete: hands on its last records, and answers its refusal, if any. */
-  end(): Failure | null {
+  /** A part of the list's text. */
+  pushText(text: string): void {
+    this.take(text);
+  }
+
+  /**
+   * All has come: hands on the last records; raises the refusal of the whole reading (the
+   * codec's or a reader's error) when the list breaks a rule. A body of blanks is null, as every
+   * reply body is read.
+   */
+  end(): void {
     this.take(this.decoder.decode());
     if (this.stage === 'elements' && !this.scanning) this.closeArray();
-    if (this.stage === 'after') return null;
+    if (this.stage === 'after') return;
     const text = this.pieces.join('');
-    try {
-      const body = decodeBody({ status: 200, contentType: 'application/json', bytes: new Uint8Array(0), text });
-      // Not refused after all (a fault here was only seen in part): what is left, read whole.
-      const records = listOf(body.value, this.read).slice(this.count);
-      if (records.length > 0) this.deliverRecords(records);
-      return null;
-    } catch (error) {
-      return error instanceof Error
-        ? { name: error.name, message: error.message }
-        : { name: 'Error', message: String(error) };
-    }
+    const body = decodeBody({ status: 200, contentType: 'application/json', bytes: new Uint8Array(0), text });
+    // Not refused after all (a fault here was only seen in part): what is left, read whole.
+    const records = listOf(body.value, this.read).slice(this.count);
+    if (records.length > 0) this.deliverRecords(records);
   }
 
   private take(text: string): void {
@@ -217,7 +217,7 @@ export class StreamedList {
   }
 
   private readElements(elements: JsonValue[]): void {
-    let records: unknown[];
+    let records: T[];
     try {
       records = listOf(elements, this.read);
     } catch {
@@ -228,9 +228,32 @@ export class StreamedList {
     if (records.length > 0) this.deliverRecords(records);
   }
 
-  private deliverRecords(records: unknown[]): void {
+  private deliverRecords(records: T[]): void {
     this.count += records.length;
-    const columns = toColumns(records as object[]);
-    this.deliver(columns === null ? { records } : { columns });
+    this.deliver(records);
   }
+}
+
+/** Characters of text handed to the reader between two turns of the page. */
+const TEXT_PART = 256 * 1024;
+
+/**
+ * A long text of a JSON list read here, a part at a time, the page getting its turn between
+ * parts: the records, or the failure, of reading it at once.
+ */
+export async function listInSlices<T>(
+  text: string,
+  read: (o: JsonObject) => T,
+  clock: TaskClock = taskClock(),
+): Promise<T[]> {
+  const out: T[] = [];
+  const reader = new ListReader(read, (records) => {
+    for (const record of records) out.push(record);
+  });
+  for (let at = 0; at < text.length; at += TEXT_PART) {
+    reader.pushText(text.slice(at, at + TEXT_PART));
+    if (clock.due()) await clock.yield();
+  }
+  reader.end();
+  return out;
 }
