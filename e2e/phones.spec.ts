@@ -3,80 +3,46 @@
 // after sign-in.
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, SAMPLE_PASSWORD, signIn, test } from './fixtures';
-import { brokenLayout, PHONE_HEIGHT, PHONE_WIDTHS, smallTargets } from './layout';
+import { PHONE_HEIGHT, PHONE_WIDTHS, viewFaults } from './layout';
+import { sweep } from './sweep';
 
 const ACCOUNTS = ['1918', '29805', '1004', '1003', '1001', '1002', '1005'] as const;
 const busySpinner = (page: Page) => page.getByRole('progressbar', { name: 'جاري التحميل' });
-const dialog = (page: Page) => page.getByRole('dialog');
 const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
 
-/** What is broken in the view now, each line naming where it was seen. */
-async function faults(page: Page, where: string): Promise<string[]> {
+/** What is broken in the view now, each line naming where it was seen; with `contrast`, what reads too faintly. */
+async function faults(page: Page, where: string, contrast = false): Promise<string[]> {
   await expect(busySpinner(page)).toHaveCount(0);
-  // Dialogs and sheets fade in; measure them where they stand.
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('.MuiDialog-container, .MuiDrawer-paper')).every(
-      (el) => getComputedStyle(el).opacity === '1' && getComputedStyle(el).transform === 'none',
-    ),
-  );
-  return [...(await brokenLayout(page)), ...(await smallTargets(page))].map((fault) => `${where}: ${fault}`);
+  return (await viewFaults(page, contrast)).map((fault) => `${where}: ${fault}`);
 }
 
-/** Opens an overlay with the button (the first of its name), measures it, and closes it. */
-async function overlayFaults(page: Page, button: string, where: string): Promise<string[]> {
-  await page.getByRole('button', { name: button }).first().click();
-  await expect(dialog(page).or(sheet(page)).first()).toBeVisible();
-  const found = await faults(page, where);
-  await page.keyboard.press('Escape');
-  await expect(dialog(page)).toHaveCount(0);
-  await expect(sheet(page)).toHaveCount(0);
+/**
+ * What is broken in the view at every phone width, the view staying open meanwhile, and what
+ * reads too faintly (at the first width: the colours are the same at all three).
+ */
+async function faultsAtEveryWidth(page: Page, where: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const width of PHONE_WIDTHS) {
+    await page.setViewportSize({ width, height: PHONE_HEIGHT });
+    found.push(...(await faults(page, `${width} ${where}`, width === PHONE_WIDTHS[0])));
+  }
   return found;
 }
 
-// The overlays that each tab opens, by the button that opens them.
-const OVERLAYS: Record<string, string[]> = {
-  الرئيسية: ['فحص يومي', 'تسجيل وقود', 'إبلاغ عطل', 'إسناد مأمورية للسائق', 'تكليف أمر للكلارك'],
-  المأموريات: ['بدء المأمورية', 'إنهاء المأمورية'],
-  'أوامر التحميل': ['إكمال الإجراء'],
-  التقارير: ['البطاقة أمامية'],
-  المزيد: ['تغيير كلمة المرور الخاصة بي'],
-};
-
 for (const employeeId of ACCOUNTS) {
-  test(`${employeeId}: every tab, dialog and sheet fits the phone at ${PHONE_WIDTHS.join(', ')} wide, with controls big enough to touch`, async ({
+  test(`${employeeId}: every tab, screen, dialog and sheet fits the phone at ${PHONE_WIDTHS.join(', ')} wide, nothing leaving its box, readable, with controls big enough to touch`, async ({
     page,
     backend,
   }) => {
+    // Every view at three widths, in one page.
+    test.setTimeout(240_000);
     // A route of many stops and a long name, as real data brings them.
     for (const m of backend.store.missions) m.destination = `${m.destination} -> طنطا -> المنصورة -> بنها -> أسيوط`;
     const driver = backend.store.users.find((u) => u.employee_id === '1918');
     if (driver) driver.name = 'عبد الرحمن محمود حسن مصطفى أحمد الشرقاوي';
     await page.setViewportSize({ width: PHONE_WIDTHS[0], height: PHONE_HEIGHT });
     await openSignedIn(page, employeeId);
-    const found: string[] = [];
-    for (const width of PHONE_WIDTHS) {
-      await page.setViewportSize({ width, height: PHONE_HEIGHT });
-      for (const tab of await page.locator('.MuiBottomNavigation-root button').allInnerTexts()) {
-        await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: tab }).click();
-        found.push(...(await faults(page, `${width} ${tab}`)));
-        for (const button of OVERLAYS[tab] ?? []) {
-          if ((await page.getByRole('button', { name: button }).count()) > 0) {
-            found.push(...(await overlayFaults(page, button, `${width} ${tab} ${button}`)));
-          }
-        }
-        if (tab === 'بدلات السفر' && (await page.getByText(/^كشف بدلات شهر:/).count()) > 0) {
-          await page
-            .getByText(/^كشف بدلات شهر:/)
-            .first()
-            .click();
-          await expect(sheet(page)).toBeVisible();
-          found.push(...(await faults(page, `${width} ${tab} sheet`)));
-          await page.keyboard.press('Escape');
-          await expect(sheet(page)).toHaveCount(0);
-        }
-      }
-    }
-    expect(found).toEqual([]);
+    expect(await sweep(page, page, (where) => faultsAtEveryWidth(page, where))).toEqual([]);
   });
 }
 

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { chooseTab, expect, openSignedIn, test } from './fixtures';
-import { brokenLayout, smallTargets } from './layout';
+import { viewFaults } from './layout';
 
 const sentTo = (method: string, path: string) => (r: Request) =>
   r.method() === method && new URL(r.url()).pathname === path;
@@ -126,12 +126,10 @@ test('a manager opens the notification settings on the notifications tab of six,
   await page.getByRole('button', { name: 'تكوين Firebase Cloud Messaging (FCM)' }).click();
   await expect(page.getByRole('radio', { name: 'مفتاح API' })).toBeVisible();
   await page.waitForFunction(() => document.getAnimations().length === 0);
-  // Every label read whole and every control apart from its neighbours; the tab strip alone
-  // reaches below its box, where it hides its own scroll bar.
+  // Every label read whole and every control apart from its neighbours.
   for (const width of [360, 480]) {
     await page.setViewportSize({ width, height: 780 });
-    const faults = [...(await brokenLayout(page)), ...(await smallTargets(page))];
-    expect(faults.filter((fault) => !fault.includes('MuiTabs-scrollableX'))).toEqual([]);
+    expect(await viewFaults(page)).toEqual([]);
   }
   await page.setViewportSize({ width: 360, height: 780 });
 

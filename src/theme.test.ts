@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Hct, hexFromArgb, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import { expect, it } from 'vitest';
 import { buildTheme, GENERATED, SEED } from './theme';
@@ -24,4 +27,19 @@ it.each([
     error,
     background,
   ]);
+});
+
+// In a component's `sx` a bare number is a multiple of the theme's radius (the theme's own
+// overrides above are plain CSS, in pixels).
+it('no screen gives a corner radius as a bare number, which the theme would multiply by its 12', () => {
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  const found = readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.tsx') && !file.endsWith('.test.tsx'))
+    .flatMap((file) =>
+      readFileSync(join(root, file), 'utf8')
+        .split('\n')
+        .filter((line) => /\bborderRadius: [1-9.]/.test(line))
+        .map((line) => `${file}: ${line.trim()}`),
+    );
+  expect(found).toEqual([]);
 });

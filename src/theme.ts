@@ -5,7 +5,7 @@
 // the dark theme the brand's deep primary and error fill surfaces, and lighter shades of them
 // draw text and icons.
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
-import { readableOn, TONES, type Tones } from './widgets/colours';
+import { fillOnDark, readableOn, TONES, type Tones } from './widgets/colours';
 
 export const SEED = 0xff000666;
 
@@ -80,6 +80,7 @@ export function buildTheme(dark: boolean): Theme {
   const tone = dark ? TONES.dark : TONES.light;
   const { background, ...scheme } = dark ? GENERATED.dark : GENERATED.light;
   const cardBorder = dark ? alpha('#FFFFFF', 0.1) : alpha('#9E9E9E', 0.15);
+  const primaryFill = fillOnDark(brand.primary, scheme.surfaceContainerHigh);
   return createTheme({
     direction: 'rtl',
     palette: {
@@ -112,8 +113,10 @@ export function buildTheme(dark: boolean): Theme {
         styleOverrides: {
           root: { borderRadius: 20, minHeight: TOUCH, minWidth: TOUCH },
         },
-        // The dark primary is a fill: on the dark surfaces text and outlines take its light shade.
-        // As variants, not nested selectors, so that a colour a screen sets on a button still wins.
+        // The dark primary and error hardly stand out from the dark surfaces (the primary 1.3:1 on a
+        // dialog): text and outlines take their light shades, and a filled primary button a
+        // lighter shade that stands out, under white text. As variants, not nested selectors, so
+        // that a colour a screen sets on a button still wins.
         variants: dark
           ? [
               { props: { variant: 'text', color: 'primary' }, style: { color: tone.primary } },
@@ -121,10 +124,41 @@ export function buildTheme(dark: boolean): Theme {
                 props: { variant: 'outlined', color: 'primary' },
                 style: { color: tone.primary, borderColor: alpha(tone.primary, 0.6) },
               },
+              { props: { variant: 'text', color: 'error' }, style: { color: tone.error } },
+              {
+                props: { variant: 'outlined', color: 'error' },
+                style: { color: tone.error, borderColor: alpha(tone.error, 0.6) },
+              },
+              {
+                props: { variant: 'contained', color: 'primary' },
+                style: {
+                  backgroundColor: primaryFill.fill,
+                  color: primaryFill.text,
+                  '&:hover': { backgroundColor: primaryFill.fill, filter: 'brightness(0.92)' },
+                },
+              },
             ]
           : [],
       },
       MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH, minHeight: TOUCH } } },
+      // A placeholder may be a field's only hint: it reads like secondary text, not faded to
+      // 2.6:1. (While a label stands in the field, the placeholder stays hidden.)
+      MuiInputBase: {
+        // In the toolkit's own prefixed form: the style engine cannot write a bare "::placeholder".
+        styleOverrides: {
+          input: {
+            '&::-webkit-input-placeholder': { color: scheme.onSurfaceVariant, opacity: 1 },
+            '&::-moz-placeholder': { color: scheme.onSurfaceVariant, opacity: 1 },
+          },
+        },
+      },
+      // Tabs on a coloured bar: those not chosen stay readable on the bar (the toolkit fades them
+      // to 60 %, 3.96:1 on the dark primary).
+      MuiTab: {
+        styleOverrides: {
+          root: ({ ownerState }) => (ownerState.textColor === 'inherit' ? { opacity: 0.85 } : {}),
+        },
+      },
       MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
       MuiRadio: { styleOverrides: { root: { padding: 12 } } },
       // A long choice wraps instead of being cut short.
@@ -134,11 +168,46 @@ export function buildTheme(dark: boolean): Theme {
           paper: { borderRadius: 28, backgroundColor: scheme.surfaceContainerHigh, backgroundImage: 'none' },
         },
       },
+      // The actions line up with the title and the fields, 24 in from the dialog's edges.
       MuiDialogActions: {
-        styleOverrides: { root: { flexWrap: 'wrap', gap: 8, '& > :not(style) ~ :not(style)': { marginLeft: 0 } } },
+        styleOverrides: {
+          root: {
+            flexWrap: 'wrap',
+            gap: 8,
+            padding: '8px 24px 20px',
+            '& > :not(style) ~ :not(style)': { marginLeft: 0 },
+          },
+        },
       },
       ...(dark && {
-        MuiTab: { styleOverrides: { root: { '&.Mui-selected': { color: tone.primary } } } },
+        MuiTab: {
+          styleOverrides: {
+            root: ({ ownerState }) =>
+              ownerState.textColor === 'inherit' ? { opacity: 0.85 } : { '&.Mui-selected': { color: tone.primary } },
+          },
+        },
+        MuiFab: {
+          styleOverrides: {
+            primary: {
+              backgroundColor: primaryFill.fill,
+              color: primaryFill.text,
+              '&:hover': { backgroundColor: primaryFill.fill, filter: 'brightness(0.92)' },
+            },
+          },
+        },
+        // A chosen chip is filled like a button.
+        MuiChip: {
+          styleOverrides: {
+            root: ({ ownerState }) =>
+              ownerState.color === 'primary' && ownerState.variant !== 'outlined'
+                ? {
+                    backgroundColor: primaryFill.fill,
+                    color: primaryFill.text,
+                    '&.MuiChip-clickable:hover': { backgroundColor: primaryFill.fill, filter: 'brightness(0.92)' },
+                  }
+                : {},
+          },
+        },
         MuiTabs: { styleOverrides: { indicator: { backgroundColor: tone.primary } } },
         MuiCircularProgress: { styleOverrides: { colorPrimary: { color: tone.primary } } },
         // As callbacks, one class strong: a screen's own colour for a bar or a switch still wins.

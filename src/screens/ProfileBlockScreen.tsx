@@ -33,6 +33,7 @@ import { CentredColumn } from '../widgets/CentredColumn';
 import { GREEN, ORANGE, RED } from '../widgets/colours';
 import { IconDisc } from '../widgets/IconDisc';
 import { ImageUploadField } from '../widgets/ImageUploadField';
+import { LTR_INPUT } from '../widgets/Ltr';
 import { useNavigator } from '../widgets/navigator/Navigator';
 import { SubmitButton } from '../widgets/SubmitButton';
 import { useShown } from '../widgets/useShown';
@@ -255,7 +256,7 @@ function ProfileForm({ state, isDriver, shown }: { state: AppState; isDriver: bo
           alignItems: 'center',
           gap: 1.5,
           p: 2,
-          borderRadius: 3,
+          borderRadius: '12px',
           bgcolor: alpha(theme.palette.primary.main, 0.08),
           color: 'tone.primary',
         }}
@@ -276,7 +277,7 @@ function ProfileForm({ state, isDriver, shown }: { state: AppState; isDriver: bo
         onChange={(e) => setNationalId(e.target.value)}
         error={errors.nationalId !== null}
         helperText={errors.nationalId}
-        slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' }, input: icon(<CreditCardIcon />) }}
+        slotProps={{ htmlInput: { inputMode: 'numeric', ...LTR_INPUT }, input: icon(<CreditCardIcon />) }}
       />
       <TextField
         label="رقم الهاتف"
@@ -286,7 +287,7 @@ function ProfileForm({ state, isDriver, shown }: { state: AppState; isDriver: bo
         onChange={(e) => setPhone(phoneText(e.target.value))}
         error={errors.phone !== null}
         helperText={errors.phone}
-        slotProps={{ htmlInput: { dir: 'ltr' }, input: icon(<PhoneIcon />) }}
+        slotProps={{ htmlInput: LTR_INPUT, input: icon(<PhoneIcon />) }}
       />
       {isDriver && (
         <TextField

@@ -170,9 +170,11 @@ export function SimulationFrame({
             slotProps={{ htmlInput: { enterKeyHint: 'done', dir: 'ltr' } }}
             sx={{ mt: 1 }}
           />
+          {/* The row is what a finger or pointer hits: 48 high like every control. */}
           <FormControlLabel
             control={<Switch checked={isDarkMode} onChange={(e) => onDarkModeChanged(e.target.checked)} />}
             label="الوضع الداكن (Dark Mode)"
+            sx={{ minHeight: 48 }}
           />
         </Box>
       </Box>

@@ -11,6 +11,9 @@ export type SimulatorLayoutProps = {
   onDarkModeChanged: (value: boolean) => void;
 };
 
+/** The widest the screens are drawn, in pixels. */
+const COLUMN_WIDTH = 720;
+
 /** The simulation panel's fields. */
 export type PanelFields = {
   backendUrl: string;
@@ -60,9 +63,13 @@ export function SimulatorLayout({ isDarkMode, onDarkModeChanged }: SimulatorLayo
 
   const screen = signedIn ? <Home.View /> : <LoginScreen />;
   if (!simulation) {
+    // In a window wider than a phone the screens keep a readable column in the middle, their
+    // bars, pages, dialogs and sheets with them; on a phone the column is the whole screen.
     return (
-      <Box sx={{ height: '100dvh' }}>
-        <ScreenArea>{screen}</ScreenArea>
+      <Box sx={{ height: '100dvh', bgcolor: 'scheme.surfaceContainerHigh' }}>
+        <Box sx={{ height: '100%', maxWidth: COLUMN_WIDTH, mx: 'auto', bgcolor: 'background.default' }}>
+          <ScreenArea>{screen}</ScreenArea>
+        </Box>
       </Box>
     );
   }

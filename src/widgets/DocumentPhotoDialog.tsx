@@ -3,7 +3,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
 import { isWebAddress } from '../lib/webAddress';
-import { INDIGO } from './colours';
+import { fillSx, INDIGO } from './colours';
 import type { Navigator } from './navigator/Navigator';
 
 /**
@@ -83,7 +83,7 @@ function DocumentPhoto({
             variant="contained"
             startIcon={<PrintIcon />}
             onClick={print}
-            sx={{ minHeight: 48, bgcolor: INDIGO, color: '#FFFFFF', '&:hover': { bgcolor: INDIGO } }}
+            sx={[{ minHeight: 48 }, fillSx(INDIGO)]}
           >
             طباعة
           </Button>

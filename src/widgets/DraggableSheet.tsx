@@ -64,7 +64,7 @@ export function DraggableSheet({
         }}
         sx={{ py: 2.75, display: 'flex', justifyContent: 'center', cursor: 'grab', touchAction: 'none', flexShrink: 0 }}
       >
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.500' }} />
+        <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'grey.500' }} />
       </Box>
       {children}
     </Box>

@@ -31,7 +31,7 @@ export function ErrorBanner({
         px: 2,
         py: 0.5,
         minHeight: 48,
-        borderRadius: 2,
+        borderRadius: '8px',
         border: `1px solid ${BANNER.text}`,
         bgcolor: BANNER.ground,
       }}

@@ -78,7 +78,7 @@ export function ImageUploadField({ label, currentUrl, onUploaded, placeholderIco
 
   const held = url !== '';
   return (
-    <Card sx={{ borderRadius: 3, border: 1, borderColor: 'divider' }}>
+    <Card sx={{ border: 1, borderColor: 'divider' }}>
       <CardActionArea disabled={isBusy} onClick={() => void openSourceSheet()} sx={{ p: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box
@@ -86,7 +86,7 @@ export function ImageUploadField({ label, currentUrl, onUploaded, placeholderIco
               width: 70,
               height: 70,
               flexShrink: 0,
-              borderRadius: 2,
+              borderRadius: '8px',
               overflow: 'hidden',
               bgcolor: (t) => alpha(t.palette.grey[500], 0.12),
               display: 'flex',
@@ -170,7 +170,7 @@ function SourceButton({
       sx={{
         width: 130,
         py: 2,
-        borderRadius: 3,
+        borderRadius: '12px',
         flexDirection: 'column',
         gap: 1,
         color: shade,

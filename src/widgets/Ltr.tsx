@@ -22,6 +22,13 @@ export function Ltr({ children }: { children: string }) {
 }
 
 /**
+ * The input of a field whose value reads left to right (a national id, a phone number, a meter
+ * reading): its digits keep their order, and its text still lines up with the right-to-left
+ * fields around it, at their start. (Inline, so that the right-to-left style pass leaves it.)
+ */
+export const LTR_INPUT = { dir: 'ltr', style: { textAlign: 'right' } } as const;
+
+/**
  * A code inside a sentence: a vehicle, plate, permit, order or employee number. It keeps its own
  * direction ("V-103" left to right, the plate "ن ق ل 1234" right to left) and its own order,
  * and never splits at its hyphen or its blanks.

@@ -133,7 +133,7 @@ export function MissionCard({ mission }: { mission: Mission }) {
           sx={{
             mt: 1.5,
             p: 1,
-            borderRadius: 2,
+            borderRadius: '8px',
             bgcolor: (t) => (t.palette.mode === 'dark' ? alpha('#FFFFFF', 0.05) : t.palette.grey[100]),
           }}
         >
@@ -176,7 +176,7 @@ export function SmallChip({ colour, text }: { colour: string; text: string }) {
       sx={{
         px: 1,
         py: 0.25,
-        borderRadius: 1.5,
+        borderRadius: '6px',
         fontSize: 11,
         fontWeight: 'bold',
         color: colour,

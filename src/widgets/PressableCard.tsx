@@ -1,7 +1,7 @@
 import { Box, Button, Card } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
-import { readableOn } from './colours';
+import { fillSx } from './colours';
 
 /**
  * A list card that shrinks a little while a finger is down on it and has its status colour in a
@@ -43,7 +43,7 @@ export function StatusBadge({ colour, icon, label }: { colour: string; icon?: Re
         gap: 0.5,
         px: 1,
         py: 0.5,
-        borderRadius: 2,
+        borderRadius: '8px',
         color: colour,
         bgcolor: alpha(colour, 0.12),
         fontSize: 12,
@@ -71,16 +71,7 @@ export function ActionButton({
   children: string;
 }) {
   return (
-    <Button
-      variant="contained"
-      startIcon={icon}
-      onClick={onClick}
-      sx={{
-        bgcolor: background,
-        color: readableOn(background),
-        '&:hover': { bgcolor: background, filter: 'brightness(0.92)' },
-      }}
-    >
+    <Button variant="contained" startIcon={icon} onClick={onClick} sx={fillSx(background)}>
       {children}
     </Button>
   );

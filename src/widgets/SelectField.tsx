@@ -123,7 +123,7 @@ function ChoiceText({ choice: { text, code } }: { choice: Choice }) {
   // not draw: the margin draws it.
   return (
     <Box component="span" sx={{ display: 'flex', minWidth: 0, whiteSpace: 'nowrap' }}>
-      <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Box component="span" title={text} sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {text}
       </Box>{' '}
       <Box component="span" sx={{ flexShrink: 0, marginInlineStart: '0.25em' }}>

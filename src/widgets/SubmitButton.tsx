@@ -1,10 +1,11 @@
 import { Button, type ButtonProps, CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { readableOn, resolveColour } from './colours';
+import { fillFor } from './colours';
 
 /**
- * A dialog's confirm button on its colour (a palette path or a colour): disabled, with a small
- * spinner in place of its text, while busy. Its text is white, or dark where white would not read.
+ * A dialog's confirm button on its colour (a palette path or a colour), in the active theme's
+ * shade of it: disabled, with a small spinner in place of its text, while busy. Its text is white,
+ * or dark where white would not read.
  */
 export function SubmitButton({
   busy,
@@ -12,19 +13,19 @@ export function SubmitButton({
   children,
   ...rest
 }: Omit<ButtonProps, 'sx'> & { busy: boolean; background: string }) {
-  const text = readableOn(resolveColour(useTheme(), background));
+  const { fill, text } = fillFor(useTheme(), background);
   return (
     <Button
       variant="contained"
       disabled={busy}
       aria-busy={busy || undefined}
       sx={{
-        bgcolor: background,
+        bgcolor: fill,
         color: text,
         minWidth: 120,
         minHeight: 48,
-        '&:hover': { bgcolor: background, filter: 'brightness(0.92)' },
-        '&.Mui-disabled': { bgcolor: background, color: text, opacity: 0.7 },
+        '&:hover': { bgcolor: fill, filter: 'brightness(0.92)' },
+        '&.Mui-disabled': { bgcolor: fill, color: text, opacity: 0.7 },
       }}
       {...rest}
     >

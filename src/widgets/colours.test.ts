@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTheme } from '../theme';
-import { BANNER, blend, contrastRatio, GREEN, readable, readableOn, TONES } from './colours';
+import { BANNER, blend, contrastRatio, fillFor, GREEN, NAVY, readable, readableOn, TONES } from './colours';
 
 /** "#rrggbb" of the colour at the opacity over the ground, as a tint paints it. */
 function tint(colour: string, opacity: number, ground: string): string {
@@ -52,6 +52,26 @@ describe.each(THEMES)('the %s theme', (mode, theme) => {
     expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
   });
 
+  // Every colour that a screen fills a button, a snack bar or a chosen chip with: the light
+  // table's shades and the theme's own colours, each drawn in the theme's shade of it.
+  const fills = {
+    ...TONES.light,
+    'theme primary': 'primary.main',
+    'theme secondary': 'secondary.main',
+    'theme error': 'error.main',
+  };
+  it.each(Object.entries(fills))('a %s fill stands 3:1 on every surface, under text that reads 4.5:1', (_, colour) => {
+    const { fill, text } = fillFor(theme, colour);
+    const below = Object.entries(surfaces).filter(([, ground]) => contrastRatio(fill, ground) < 3);
+    expect(below).toEqual([]);
+    expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(Object.entries(palette.tone))('%s text reaches 4.5:1 in a chosen tile of a dialog', (_, colour) => {
+    const tile = tint(palette.tone.primary, 0.06, surfaces.dialog);
+    expect(contrastRatio(colour, tile)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('the tones are the table of the theme', () => {
     expect(palette.tone).toEqual(TONES[mode]);
   });
@@ -68,6 +88,14 @@ describe('the faults that were seen, now mended', () => {
     ["the dark theme's headings", dark.tone.navy, dark.background.default],
     ['a dark-theme text button in the primary colour on a dialog', dark.tone.primary, dark.scheme.surfaceContainerHigh],
     ['the red banner of a failure, in either theme', BANNER.text, BANNER.ground],
+    ['the outlined "إبلاغ عطل" on a dark card', dark.tone.error, dark.scheme.surfaceContainerLow],
+    ['a tab not chosen on the dark bar (white at 85 %)', blend('#FFFFFF', dark.primary.main, 0.85), dark.primary.main],
+    [
+      'a tab not chosen on the light bar (white at 85 %)',
+      blend('#FFFFFF', light.primary.main, 0.85),
+      light.primary.main,
+    ],
+    ['a search hint on a light card', light.text.secondary, light.scheme.surfaceContainerLow],
     ...THEMES.map(([mode, { palette }]) => [
       `grey text in a section tinted blue, ${mode} theme`,
       palette.tone.grey,
@@ -77,7 +105,17 @@ describe('the faults that were seen, now mended', () => {
     expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
   });
 
-  // Buttons and snack bars carry white text on the light shades in both themes.
+  it.each([
+    ['the navy "حفظ وتسجيل"', NAVY],
+    ['the theme\'s primary "إسناد وتكليف"', 'primary.main'],
+  ])('%s stands 3:1 on a dark dialog, under white text', (_, colour) => {
+    const { fill, text } = fillFor(buildTheme(true), colour);
+    expect(contrastRatio(fill, dark.scheme.surfaceContainerHigh)).toBeGreaterThanOrEqual(3);
+    expect(text).toBe('#FFFFFF');
+    expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // Buttons and snack bars carry white text on the light shades in the light theme.
   it.each(Object.entries(TONES.light))('white reads on the fill %s', (_, fill) => {
     expect(readableOn(fill)).toBe('#FFFFFF');
     expect(contrastRatio('#FFFFFF', fill)).toBeGreaterThanOrEqual(4.5);

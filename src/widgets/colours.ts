@@ -1,7 +1,10 @@
 // The named colours of the screens, in shades that people can read: text and icons in them reach
 // 4.5:1 against every surface of their theme (and against a 12 % tint of themselves, the ground
-// of badges and tiles), and white text reaches 4.5:1 on the light theme's shades used as a fill.
+// of badges and tiles). As fills (buttons, snack bars, chosen chips) each theme draws them in its
+// own shade, which stands 3:1 against the theme's surfaces, under white text.
+
 import { type Theme, useTheme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 
 export type Tones = {
   orange: string;
@@ -72,7 +75,9 @@ export function useTones(): Tones {
   return useTheme().palette.tone;
 }
 
-// The light theme's shades: fills under white text in both themes, and text on light surfaces.
+// The light theme's shades, by name: text on light surfaces only (in a screen that both themes
+// draw, text takes `useTones()` or a "tone." path), and fills, which `fillFor` draws in the
+// active theme's shade of them.
 export const BRAND_TEAL = TONES.light.brandTeal;
 export const NAVY = TONES.light.navy;
 export const GREEN = TONES.light.green;
@@ -81,7 +86,7 @@ export const RED = TONES.light.red;
 export const BLUE = TONES.light.blue;
 export const PURPLE = TONES.light.purple;
 export const INDIGO = TONES.light.indigo;
-/** The brand's primary, #000666: the dark indigo of some buttons in both themes. */
+/** The brand's primary, #000666: the dark indigo of some buttons. */
 export const DARK_INDIGO = TONES.light.primary;
 export const TEAL = TONES.light.teal;
 export const GREY = TONES.light.grey;
@@ -164,4 +169,44 @@ export function readable(colour: string, background: string, ratio = 4.5): strin
     if (contrastRatio(mixed, background) >= ratio) return mixed;
   }
   return hexOf(target);
+}
+
+/**
+ * A fill on the dark theme's surfaces, whose lightest (a dialog's) is `surface`, and the text
+ * drawn on it. The light theme's fills lie under white text, but on a dark surface they hardly
+ * show (navy on a dark dialog is 1.05:1): the fill is lightened toward white, keeping its hue,
+ * until its shape stands 3:1 against the surface, while white still reads on it (4.5:1); a
+ * colour light enough as it is keeps itself and the text that reads on it.
+ */
+export function fillOnDark(colour: string, surface: string): { fill: string; text: string } {
+  const c = rgbOf(colour);
+  for (let step = 0; step <= 256; step++) {
+    const fill = hexOf(mix(c, [255, 255, 255], step / 256));
+    if (contrastRatio(fill, surface) < 3) continue;
+    if (step === 0 || contrastRatio('#FFFFFF', fill) >= 4.5) return { fill, text: readableOn(fill) };
+    break;
+  }
+  // No shade holds both: a light one, under dark text.
+  const fill = readable(colour, surface, 4.5);
+  return { fill, text: readableOn(fill) };
+}
+
+/** A fill (a button, a snack bar, a chosen chip) in the active theme, and the text drawn on it. */
+export function fillFor(theme: Theme, colour: string): { fill: string; text: string } {
+  const given = resolveColour(theme, colour);
+  if (theme.palette.mode === 'light' || channels(given) === null) return { fill: given, text: readableOn(given) };
+  return fillOnDark(given, theme.palette.scheme.surfaceContainerHigh);
+}
+
+/** The look of a button filled with the colour: its fill and text, also when hovered or disabled. */
+export function fillSx(colour: string): (theme: Theme) => SystemStyleObject<Theme> {
+  return (theme) => {
+    const { fill, text } = fillFor(theme, colour);
+    return {
+      bgcolor: fill,
+      color: text,
+      '&:hover': { bgcolor: fill, filter: 'brightness(0.92)' },
+      '&.Mui-disabled': { bgcolor: fill, color: text, opacity: 0.7 },
+    };
+  };
 }

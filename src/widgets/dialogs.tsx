@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { RED } from './colours';
+import { fillSx, RED } from './colours';
 import { DialogFailure } from './FormDialog';
 import type { Navigator } from './navigator/Navigator';
 import { SubmitButton } from './SubmitButton';
@@ -34,7 +34,7 @@ export async function confirm(nav: Navigator, question: Confirmation): Promise<b
         variant="contained"
         onClick={() => close(true)}
         startIcon={question.confirmIcon}
-        sx={{ bgcolor: question.colour ?? RED, color: '#FFFFFF', minHeight: 48 }}
+        sx={[{ minHeight: 48 }, fillSx(question.colour ?? RED)]}
       >
         {question.confirmLabel ?? 'حذف'}
       </Button>

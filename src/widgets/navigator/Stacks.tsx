@@ -2,7 +2,7 @@
 // Loaded after the first paint, so that the sign-in screen's first load carries none of it.
 import { Box, CircularProgress, Dialog, Drawer, Snackbar } from '@mui/material';
 import { memo, Suspense, useSyncExternalStore } from 'react';
-import { readableOn } from '../colours';
+import { fillSx } from '../colours';
 import { OverlayScope } from './Navigator';
 import type { NavigatorStore, PageEntry } from './navigatorStore';
 
@@ -98,11 +98,7 @@ export function Stacks({ store, container }: { store: NavigatorStore; container:
             transition: { onExited: () => store.snackExited(snack.id) },
             content: {
               // A text and its reason may stand on lines of their own.
-              sx: {
-                bgcolor: snack.colour,
-                color: snack.colour ? readableOn(snack.colour) : undefined,
-                whiteSpace: 'pre-line',
-              },
+              sx: [{ whiteSpace: 'pre-line' }, snack.colour ? fillSx(snack.colour) : {}],
             },
           }}
         />

@@ -7,7 +7,7 @@ import { FileRefused } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/pickedFile';
 import { failureText } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
-import { BLUE, GREEN, RED, TEAL, useTones } from '../../../widgets/colours';
+import { BLUE, fillSx, GREEN, RED, TEAL, useTones } from '../../../widgets/colours';
 import { confirm } from '../../../widgets/dialogs';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
 import { Ltr } from '../../../widgets/Ltr';
@@ -343,7 +343,7 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
         aria-labelledby="bulk-heading"
         sx={{
           p: 2,
-          borderRadius: 4,
+          borderRadius: '16px',
           border: `1px solid ${tones.blue}`,
           bgcolor: alpha(tones.blue, 0.12),
           display: 'flex',
@@ -389,7 +389,7 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
           fullWidth
           disabled={isBusy || bulkMonth === null}
           onClick={() => void updateBulkStatus()}
-          sx={{ minHeight: 48, bgcolor: BLUE, color: '#FFFFFF', '&:hover': { bgcolor: BLUE } }}
+          sx={[{ minHeight: 48 }, fillSx(BLUE)]}
         >
           تحديث حالة الشهر بالكامل
         </Button>
@@ -398,7 +398,7 @@ export default function AllowanceImportScreen({ onBack }: { onBack: () => void }
           fullWidth
           disabled={isBusy}
           onClick={() => void recalculate()}
-          sx={{ minHeight: 48, bgcolor: TEAL, color: '#FFFFFF', '&:hover': { bgcolor: TEAL } }}
+          sx={[{ minHeight: 48 }, fillSx(TEAL)]}
         >
           تسوية وإعادة حساب الخلاصة (حل التكرار)
         </Button>

@@ -9,7 +9,7 @@ import type { AttendanceRecord } from '../../../models/attendance';
 import type { User } from '../../../models/user';
 import type { Vehicle } from '../../../models/vehicle';
 import type { AppState, ListStatus } from '../../../providers/AppState';
-import { GREEN, RED } from '../../../widgets/colours';
+import { fillSx, GREEN, RED } from '../../../widgets/colours';
 import { IconDisc } from '../../../widgets/IconDisc';
 import { failureOf, LoadFailure, NotHeld } from '../../../widgets/LoadFailure';
 import { Code } from '../../../widgets/Ltr';
@@ -207,19 +207,12 @@ export function TodayTab({ state, sheet }: { state: AppState; sheet: TodaySheet 
               onClick={() => void sheet.submitDailyAttendance()}
               startIcon={
                 sheet.isSubmitting ? (
-                  <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="جاري الإرسال" />
+                  <CircularProgress size={18} sx={{ color: 'inherit' }} aria-label="جاري الإرسال" />
                 ) : (
                   <CheckCircleIcon />
                 )
               }
-              sx={{
-                minHeight: 52,
-                bgcolor: GREEN,
-                color: '#FFFFFF',
-                fontWeight: 'bold',
-                '&:hover': { bgcolor: GREEN, filter: 'brightness(0.92)' },
-                '&.Mui-disabled': { bgcolor: GREEN, color: '#FFFFFF', opacity: 0.7 },
-              }}
+              sx={[{ minHeight: 52, fontWeight: 'bold' }, fillSx(GREEN)]}
             >
               اعتماد وإرسال كشف حضور وتشغيل اليوم
             </Button>
@@ -371,7 +364,7 @@ const DriverCard = memo(function DriverCard({
               fontSize: 12,
               color: 'text.secondary',
               bgcolor: (t) => alpha(t.palette.text.secondary, 0.1),
-              borderRadius: 1,
+              borderRadius: '4px',
               px: 1,
               py: 0.25,
               whiteSpace: 'nowrap',

@@ -23,7 +23,7 @@ export function MiniChip({ text, colour, tint }: { text: string; colour: string;
         color: colour,
         bgcolor: alpha(tint, 0.1),
         border: `1px solid ${alpha(tint, 0.3)}`,
-        borderRadius: 4,
+        borderRadius: '16px',
         px: 1,
         py: 0.25,
         whiteSpace: 'nowrap',

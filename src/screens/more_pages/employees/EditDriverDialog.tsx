@@ -9,6 +9,7 @@ import { useAppState } from '../../../providers/AppStateContext';
 import { dial } from '../../../widgets/dial';
 import { FormDialog } from '../../../widgets/FormDialog';
 import { ImageUploadField } from '../../../widgets/ImageUploadField';
+import { LTR_INPUT } from '../../../widgets/Ltr';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
 import { SelectField } from '../../../widgets/SelectField';
 import { useShown } from '../../../widgets/useShown';
@@ -166,7 +167,7 @@ export function EditDriverDialog({ user, onClose }: { user: User; onClose: () =>
           value={phone}
           onChange={(e) => setPhone(phoneText(e.target.value))}
           sx={{ flex: 1, minWidth: 0 }}
-          slotProps={{ htmlInput: { inputMode: 'tel', dir: 'ltr' } }}
+          slotProps={{ htmlInput: { inputMode: 'tel', ...LTR_INPUT } }}
         />
         <IconButton
           size="large"

@@ -165,7 +165,7 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
         );
       case 'none':
         return (
-          <Box sx={{ p: 2, borderRadius: 2, bgcolor: 'scheme.surfaceContainerHigh', textAlign: 'center' }}>
+          <Box sx={{ p: 2, borderRadius: '8px', bgcolor: 'scheme.surfaceContainerHigh', textAlign: 'center' }}>
             <Typography sx={{ color: 'text.secondary' }}>لا توجد طلبات إدارية مقدمة حالياً</Typography>
           </Box>
         );
@@ -241,7 +241,7 @@ function ActionCard({ icon, onTap, children }: { icon: ReactNode; onTap: () => v
         gap: 1,
         p: 1.5,
         minHeight: 96,
-        borderRadius: 3,
+        borderRadius: '12px',
         bgcolor: 'scheme.surfaceContainerLow',
         border: '1px solid',
         borderColor: 'divider',

@@ -97,7 +97,7 @@ function RequestForm({ kind, onDone }: { kind: FiledKind; onDone: () => void }) 
             gap: 1,
             alignItems: 'flex-start',
             p: 1.5,
-            borderRadius: 2,
+            borderRadius: '8px',
             bgcolor: alpha(tones.red, 0.12),
           }}
         >

@@ -11,7 +11,7 @@ import { isEmptyFile } from '../../../platform/pickedFile';
 import { printPdf } from '../../../platform/printer';
 import { useAppState } from '../../../providers/AppStateContext';
 import { CentredColumn } from '../../../widgets/CentredColumn';
-import { BRAND_TEAL, GREEN, ORANGE, RED } from '../../../widgets/colours';
+import { BRAND_TEAL, fillSx, GREEN, ORANGE, RED } from '../../../widgets/colours';
 import { confirm, showProgress } from '../../../widgets/dialogs';
 import { ErrorBanner } from '../../../widgets/ErrorBanner';
 import { failureOf } from '../../../widgets/LoadFailure';
@@ -149,19 +149,12 @@ function RatesPage({ onBack }: { onBack: () => void }) {
           aria-busy={isImporting || undefined}
           startIcon={
             isImporting ? (
-              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="جاري الاستيراد" />
+              <CircularProgress size={18} sx={{ color: 'inherit' }} aria-label="جاري الاستيراد" />
             ) : (
               <UploadIcon />
             )
           }
-          sx={{
-            minHeight: 48,
-            flexShrink: 0,
-            bgcolor: BRAND_TEAL,
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: BRAND_TEAL, filter: 'brightness(0.92)' },
-            '&.Mui-disabled': { bgcolor: BRAND_TEAL, color: '#FFFFFF', opacity: 0.7 },
-          }}
+          sx={[{ minHeight: 48, flexShrink: 0 }, fillSx(BRAND_TEAL)]}
         >
           استيراد أسعار (اكسيل)
         </Button>

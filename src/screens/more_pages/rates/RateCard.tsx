@@ -50,7 +50,8 @@ export function RateCard({
           ))}
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+      {/* 8 apart, so that a finger meant for one does not press the other. */}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, flexShrink: 0 }}>
         <IconButton aria-label="تعديل" onClick={onEdit} sx={{ ...TOUCH, color: 'tone.blue' }}>
           <EditIcon />
         </IconButton>

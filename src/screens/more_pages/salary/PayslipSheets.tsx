@@ -70,7 +70,7 @@ export function BasicPayslipSheet({ slip, onClose }: { slip: SalarySlip; onClose
           </Group>
         )}
         <Divider sx={{ my: 2.5, borderBottomWidth: 2 }} />
-        <Box sx={{ p: 2, borderRadius: 3, bgcolor: alpha(tones.teal, 0.12) }}>
+        <Box sx={{ p: 2, borderRadius: '12px', bgcolor: alpha(tones.teal, 0.12) }}>
           <ValueRow label="صافي الراتب المستحق:" value={<Money amount={slip.netSalary} />} highlight largeFont />
         </Box>
         {commissions && (
@@ -121,7 +121,7 @@ export function CommissionSheet({ slip, driver, onClose }: { slip: SalarySlip; d
           sx={{
             alignSelf: 'stretch',
             p: 2,
-            borderRadius: 3,
+            borderRadius: '12px',
             bgcolor: alpha(tones.blue, 0.12),
             display: 'flex',
             justifyContent: 'space-between',
@@ -139,7 +139,7 @@ export function CommissionSheet({ slip, driver, onClose }: { slip: SalarySlip; d
           sx={{
             alignSelf: 'stretch',
             p: 1.5,
-            borderRadius: 3,
+            borderRadius: '12px',
             bgcolor: alpha(tones.amber, 0.12),
             display: 'flex',
             gap: 1,
@@ -175,7 +175,14 @@ function BalanceBox({ label, value, colour }: { label: string; value: string; co
   const tones = useTones();
   return (
     <Box
-      sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: alpha(tones[colour], 0.12), textAlign: 'center' }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        p: 1.5,
+        borderRadius: '12px',
+        bgcolor: alpha(tones[colour], 0.12),
+        textAlign: 'center',
+      }}
     >
       <Typography sx={{ fontSize: 13 }}>{label}</Typography>
       <Typography sx={{ fontWeight: 'bold', fontSize: 18, color: tones[colour] }}>{value}</Typography>
@@ -190,7 +197,7 @@ function Group({ heading, colour, children }: { heading: string; colour: keyof T
       <Typography component="h3" sx={{ fontWeight: 'bold', color: tones[colour], mb: 1 }}>
         {heading}
       </Typography>
-      <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: alpha(tones[colour], 0.12) }}>{children}</Box>
+      <Box sx={{ p: 1.5, borderRadius: '12px', bgcolor: alpha(tones[colour], 0.12) }}>{children}</Box>
     </Box>
   );
 }

@@ -22,7 +22,7 @@ import { FileRefused } from '../../../platform/filePicker';
 import { isEmptyFile, type PickedFile } from '../../../platform/pickedFile';
 import type { AppState, Outcome } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
-import { DARK_INDIGO, GREEN, RED, useTones } from '../../../widgets/colours';
+import { DARK_INDIGO, fillSx, GREEN, RED, useTones } from '../../../widgets/colours';
 import { confirm } from '../../../widgets/dialogs';
 import { Ltr } from '../../../widgets/Ltr';
 import { showNotice } from '../../../widgets/NoticeDialog';
@@ -217,17 +217,9 @@ export function SalaryAdminCard() {
           disabled={busy}
           onClick={() => void upload()}
           startIcon={
-            running === 'upload' ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <UploadFileIcon />
+            running === 'upload' ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : <UploadFileIcon />
           }
-          sx={{
-            flex: 3,
-            minWidth: 0,
-            bgcolor: UPLOAD_BUTTON,
-            color: '#FFFFFF',
-            borderRadius: 3,
-            '&:hover': { bgcolor: UPLOAD_BUTTON, filter: 'brightness(1.3)' },
-            '&.Mui-disabled': { bgcolor: UPLOAD_BUTTON, color: '#FFFFFF', opacity: 0.7 },
-          }}
+          sx={[{ flex: 3, minWidth: 0, borderRadius: '12px' }, fillSx(UPLOAD_BUTTON)]}
         >
           {running === 'upload' ? 'جاري الاستيراد...' : 'اختيار ورفع ملف Excel'}
         </Button>
@@ -254,7 +246,7 @@ function HelpBox({ help, note }: { help: Help; note: string | null }) {
     <Box
       sx={{
         p: 1.5,
-        borderRadius: 3,
+        borderRadius: '12px',
         bgcolor: alpha(tones.blue, 0.12),
         display: 'flex',
         flexDirection: 'column',
@@ -270,7 +262,7 @@ function HelpBox({ help, note }: { help: Help; note: string | null }) {
       {note !== null && (
         <Box
           role="note"
-          sx={{ mt: 1, p: 1.25, borderRadius: 2, bgcolor: alpha(tones.amber, 0.12), display: 'flex', gap: 1 }}
+          sx={{ mt: 1, p: 1.25, borderRadius: '8px', bgcolor: alpha(tones.amber, 0.12), display: 'flex', gap: 1 }}
         >
           <InfoOutlinedIcon sx={{ color: tones.amber, flexShrink: 0 }} />
           <Typography variant="body2" sx={{ color: tones.amber }}>

@@ -1,6 +1,7 @@
 // The general tab (the backend address) and the update tab (the latest version and its
 // package), each with the confirmation password and a save of all three settings.
 import { TextField } from '@mui/material';
+import { LTR_INPUT } from '../../../widgets/Ltr';
 import { SubmitButton } from '../../../widgets/SubmitButton';
 import { ScrollColumn } from './parts';
 import { type FieldErrors, GENERAL_TAB, type ServerField, type ServerFields } from './serverSettings';
@@ -29,7 +30,7 @@ export function ServerSettingsTab({ tab, fields, errors, onChange, busy, loaded,
       autoComplete={kind === 'secret' ? 'new-password' : 'off'}
       slotProps={{
         htmlInput: {
-          dir: kind === 'secret' ? undefined : 'ltr',
+          ...(kind === 'secret' ? {} : LTR_INPUT),
           inputMode: kind === 'url' ? 'url' : kind === 'version' ? 'decimal' : undefined,
           spellCheck: false,
         },

@@ -73,7 +73,7 @@ export function StatisticsTab({ manager, encryption }: { manager: NotificationMa
                   value={(share.count * 100) / history.length}
                   sx={{
                     height: 8,
-                    borderRadius: 4,
+                    borderRadius: '16px',
                     bgcolor: 'grey.300',
                     '& .MuiLinearProgress-bar': { bgcolor: colour },
                   }}

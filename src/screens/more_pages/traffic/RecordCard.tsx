@@ -74,7 +74,8 @@ export function RecordCard({
         )}
       </Box>
       {editable && (
-        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        // 8 apart, so that a finger meant for one does not press the other.
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <IconButton aria-label="تعديل السجل" onClick={onEdit} sx={{ ...TOUCH, color: tones.blue }}>
             <EditIcon />
           </IconButton>

@@ -28,7 +28,7 @@ export function ChoiceChips<T extends string | number>({
           onClick={() => onChoose(value)}
           sx={{
             height: 48,
-            borderRadius: 6,
+            borderRadius: '24px',
             flex: fill ? 1 : undefined,
             flexShrink: 0,
             fontWeight: chosen === value ? 'bold' : undefined,

@@ -24,7 +24,7 @@ export function Pill({
     gap: 0.5,
     px: 1,
     py: 0.5,
-    borderRadius: 2,
+    borderRadius: '8px',
     minWidth: 0,
     maxWidth,
     flexShrink: 0,

@@ -51,7 +51,7 @@ export function VehicleCard({
           sx={{
             width: 48,
             height: 48,
-            borderRadius: 3,
+            borderRadius: '12px',
             flexShrink: 0,
             display: 'flex',
             alignItems: 'center',

@@ -76,7 +76,7 @@ function VehicleDetails({ vehicle }: { vehicle: Vehicle }) {
         onKeyDown={onKeyDown}
         sx={{ py: 1.5, display: 'flex', justifyContent: 'center', cursor: 'grab', touchAction: 'none', flexShrink: 0 }}
       >
-        <Box sx={{ width: 40, height: 5, borderRadius: 3, bgcolor: 'grey.500' }} />
+        <Box sx={{ width: 40, height: 5, borderRadius: '3px', bgcolor: 'grey.500' }} />
       </Box>
       <Box sx={{ overflowY: 'auto', px: 3, pb: 3 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>

@@ -8,6 +8,7 @@ import { useAppState } from '../../../providers/AppStateContext';
 import type { RequestFields } from '../../../services/ApiService';
 import { GREEN, NAVY, RED } from '../../../widgets/colours';
 import { DialogFailure } from '../../../widgets/FormDialog';
+import { LTR_INPUT } from '../../../widgets/Ltr';
 import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
 import { DateField } from '../../../widgets/pickers';
 import { SelectField } from '../../../widgets/SelectField';
@@ -155,7 +156,7 @@ function VehicleDialog({ vehicle, close }: { vehicle: Vehicle | null; close: () 
             }}
             error={odometerError}
             helperText={odometerError ? BAD_ODOMETER : undefined}
-            slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
+            slotProps={{ htmlInput: { inputMode: 'numeric', ...LTR_INPUT } }}
           />
           <DateField
             label="انتهاء الترخيص"

@@ -133,7 +133,7 @@ function CounterBox({ colour, title, count }: { colour: string; title: string; c
     <Box
       role="status"
       aria-label={title}
-      sx={{ flex: 1, p: 1.5, borderRadius: 3, border: `1px solid ${readable(colour, tint, 3)}`, bgcolor: tint }}
+      sx={{ flex: 1, p: 1.5, borderRadius: '12px', border: `1px solid ${readable(colour, tint, 3)}`, bgcolor: tint }}
     >
       <Typography sx={{ fontSize: 13, fontWeight: 'bold', color: ink }}>{title}</Typography>
       {typeof count === 'number' ? (

@@ -24,7 +24,7 @@ import type { User } from '../../../models/user';
 import type { Vehicle } from '../../../models/vehicle';
 import type { ListStatus } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
-import { BLUE, blend, GREEN, NAVY, ORANGE, RED, readable } from '../../../widgets/colours';
+import { BLUE, blend, fillSx, GREEN, NAVY, ORANGE, RED, readable } from '../../../widgets/colours';
 import { confirmThen } from '../../../widgets/dialogs';
 import { NotHeld } from '../../../widgets/LoadFailure';
 import { Code } from '../../../widgets/Ltr';
@@ -164,14 +164,7 @@ export default function VehicleManagementScreen({ onBack }: { onBack: () => void
       <Fab
         variant="extended"
         onClick={() => void showVehicleDialog(nav)}
-        sx={{
-          position: 'absolute',
-          bottom: 16,
-          insetInlineEnd: 16,
-          bgcolor: NAVY,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: NAVY },
-        }}
+        sx={[{ position: 'absolute', bottom: 16, insetInlineEnd: 16 }, fillSx(NAVY)]}
       >
         <AddIcon sx={{ mr: 1 }} />
         إضافة مركبة
@@ -318,7 +311,7 @@ function Counter({ label, count, colour }: { label: string; count: number; colou
         gap: 0.5,
         px: 1,
         py: 0.75,
-        borderRadius: 5,
+        borderRadius: '20px',
         bgcolor: tint,
         color: readable(colour, tint),
         fontSize: 13,

@@ -174,7 +174,7 @@ function DragHandle({ onDraggedDown }: { onDraggedDown: () => void }) {
       }}
       sx={{ py: 1.5, display: 'flex', justifyContent: 'center', cursor: 'grab', touchAction: 'none', flexShrink: 0 }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400' }} />
+      <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'grey.400' }} />
     </Box>
   );
 }

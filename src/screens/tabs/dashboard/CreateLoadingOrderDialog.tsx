@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useAppState } from '../../../providers/AppStateContext';
-import { BLUE, RED, TEAL } from '../../../widgets/colours';
+import { TEAL, useTones } from '../../../widgets/colours';
 import { FormDialog, Section, TextInput } from '../../../widgets/FormDialog';
 import { LOAD_VEHICLE_NOTE } from '../../../widgets/LoadingOrderCard';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
@@ -19,6 +19,7 @@ export function openCreateLoadingOrderDialog(nav: Navigator): Promise<void> {
 /** Addresses a loading order to a forklift, naming the vehicle to be loaded in its notes. */
 export function CreateLoadingOrderDialog({ close }: { close: () => void }) {
   const state = useAppState();
+  const tone = useTones();
   const viewer = state.currentUser;
   const [storedForklift, setStoredForklift] = useState('');
   const [location, setLocation] = useState('');
@@ -95,7 +96,7 @@ export function CreateLoadingOrderDialog({ close }: { close: () => void }) {
       <Section title="السيارة المراد تحميلها">
         <TextInput label="البحث عن سيارة (اللوحة أو النوع)" value={vehicleSearch} onChange={setVehicleSearch} />
         {loadables.length === 0 ? (
-          <Typography sx={{ color: RED, fontSize: 13 }}>لا توجد سيارات مطابقة</Typography>
+          <Typography sx={{ color: 'tone.red', fontSize: 13 }}>لا توجد سيارات مطابقة</Typography>
         ) : (
           <Strip
             label="السيارات"
@@ -103,8 +104,8 @@ export function CreateLoadingOrderDialog({ close }: { close: () => void }) {
             renderItem={(v) => {
               const selected = v.vehicleNumber === loadVehicle;
               return (
-                <Tile selected={selected} colour={BLUE} onClick={() => setStoredLoadVehicle(v.vehicleNumber)}>
-                  <Typography sx={{ fontWeight: 'bold', fontSize: 13, color: selected ? BLUE : undefined }}>
+                <Tile selected={selected} colour={tone.blue} onClick={() => setStoredLoadVehicle(v.vehicleNumber)}>
+                  <Typography sx={{ fontWeight: 'bold', fontSize: 13, color: selected ? tone.blue : undefined }}>
                     {v.vehicleNumber}
                   </Typography>
                   <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{v.type}</Typography>

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { fixedText, withCurrency } from '../../../lib/amounts';
 import { isWebAddress } from '../../../lib/webAddress';
 import { useAppState } from '../../../providers/AppStateContext';
-import { GREEN, NAVY, RED } from '../../../widgets/colours';
+import { NAVY } from '../../../widgets/colours';
 import { FormDialog, Section, TextInput } from '../../../widgets/FormDialog';
 import { failureOf, LoadFailure, NotHeld } from '../../../widgets/LoadFailure';
 import type { Navigator } from '../../../widgets/navigator/Navigator';
@@ -129,7 +129,7 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
             flexDirection: 'column',
             gap: 2,
             p: 1.5,
-            borderRadius: 3,
+            borderRadius: '12px',
             border: 1,
             borderColor: 'divider',
           }}
@@ -170,7 +170,7 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
               <IconButton
                 aria-label={`حذف وجهة إضافية رقم ${i + 1}`}
                 onClick={() => setExtraStops(extraStops.filter((_, j) => j !== i))}
-                sx={{ color: RED }}
+                sx={{ color: 'tone.red' }}
               >
                 <RemoveCircleIcon />
               </IconButton>
@@ -239,7 +239,7 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
                   <PersonIcon />
                 </Avatar>
                 <Typography sx={{ fontSize: 12, fontWeight: 'bold', textAlign: 'center' }}>{d.name}</Typography>
-                <Typography sx={{ fontSize: 11, color: GREEN }}>متاح</Typography>
+                <Typography sx={{ fontSize: 11, color: 'tone.green' }}>متاح</Typography>
               </Tile>
             )}
           />
@@ -252,9 +252,9 @@ export function CreateMissionDialog({ close }: { close: () => void }) {
         role="status"
         sx={{
           p: 1.5,
-          borderRadius: 3,
-          bgcolor: alpha(GREEN, 0.1),
-          border: `1px solid ${alpha(GREEN, 0.4)}`,
+          borderRadius: '12px',
+          bgcolor: alpha(palette.tone.green, 0.1),
+          border: `1px solid ${alpha(palette.tone.green, 0.4)}`,
           display: 'flex',
           justifyContent: 'space-between',
           alignItems: 'center',

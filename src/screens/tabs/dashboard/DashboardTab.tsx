@@ -224,7 +224,7 @@ function QuickTile({
         flexDirection: 'column',
         gap: 1,
         p: 2,
-        borderRadius: 4,
+        borderRadius: '16px',
         bgcolor: alpha(colour, 0.1),
         border: `1px solid ${alpha(colour, 0.25)}`,
       }}
@@ -255,7 +255,9 @@ function Statistics({ state, held }: { state: AppState; held: Held }) {
   const salary = slip === undefined ? 0 : slip.netSalary + slip.driverCommission + slip.additionalCommission;
 
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+    // Two equal columns: a card's ratio turns its content's height into a least width, which would
+    // push a plain 1fr column past the screen.
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>
       <StatsCard
         colour={tone.blue}
         icon={<DirectionsCarIcon />}
@@ -357,9 +359,8 @@ function StatsCard({
         <Box sx={{ color: colour, display: 'flex' }}>{icon}</Box>
       </Box>
       <Divider sx={{ my: 1 }} />
-      <Box
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.75 }}
-      >
+      {/* Grows with what it holds: the card's ratio is a least height, never a cap. */}
+      <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.75 }}>
         {isHeld ? children : <NotHeld status={status} label={title} />}
       </Box>
     </Card>
@@ -381,9 +382,9 @@ function StatRow({ label, count, total, colour }: { label: string; count: number
         sx={{
           flex: 4,
           height: 5,
-          borderRadius: 3,
+          borderRadius: '3px',
           bgcolor: alpha(colour, 0.15),
-          '& .MuiLinearProgress-bar': { bgcolor: colour, borderRadius: 3 },
+          '& .MuiLinearProgress-bar': { bgcolor: colour, borderRadius: '3px' },
         }}
       />
       <Typography sx={{ flex: 1, textAlign: 'end', fontSize: 12, fontWeight: 'bold' }}>{count}</Typography>

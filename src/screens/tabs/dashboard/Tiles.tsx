@@ -63,7 +63,7 @@ export function Strip<T>({
   );
 }
 
-/** A choice tile, framed and tinted in the colour while selected. */
+/** A choice tile, framed and faintly tinted in the colour while selected (its texts still read on the tint). */
 export function Tile({
   selected,
   colour,
@@ -88,12 +88,12 @@ export function Tile({
         minWidth: 90,
         minHeight: 48,
         p: 1,
-        borderRadius: 2,
+        borderRadius: '8px',
         flexDirection: 'column',
         gap: 0.25,
         border: 2,
         borderColor: selected ? colour : 'divider',
-        bgcolor: selected ? alpha(colour, 0.1) : 'transparent',
+        bgcolor: selected ? alpha(colour, 0.06) : 'transparent',
       }}
     >
       {children}

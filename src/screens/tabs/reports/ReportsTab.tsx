@@ -97,10 +97,8 @@ export function ReportsTab() {
         />
         <TopList
           title="السيارات الأكثر تشغيلاً"
-          rows={summary.topVehicles.map((v) => [
-            <Code key="plate">{v.plateNumber}</Code>,
-            countText(v.usageCount, MISSIONS),
-          ])}
+          codes
+          rows={summary.topVehicles.map((v) => [v.plateNumber, countText(v.usageCount, MISSIONS)])}
         />
       </Box>
       {showsProfileRequests && (
@@ -213,7 +211,7 @@ function FaultsCard({ summary }: { summary: FleetSummary }) {
           sx={{
             bgcolor: 'error.main',
             color: 'error.contrastText',
-            borderRadius: 2,
+            borderRadius: '8px',
             px: 1.25,
             py: 0.25,
             whiteSpace: 'nowrap',
@@ -229,7 +227,8 @@ function FaultsCard({ summary }: { summary: FleetSummary }) {
   );
 }
 
-function TopList({ title, rows }: { title: string; rows: [ReactNode, string][] }) {
+/** One line per entry: its name, or its plate when `codes`, and its count. */
+function TopList({ title, rows, codes = false }: { title: string; rows: [string, string][]; codes?: boolean }) {
   return (
     <Card role="group" aria-label={title} sx={{ p: 1.5, minWidth: 0 }}>
       <Typography variant="body2" sx={{ fontWeight: 'bold', mb: 1 }}>
@@ -238,12 +237,13 @@ function TopList({ title, rows }: { title: string; rows: [ReactNode, string][] }
       {rows.map(([name, count], i) => (
         // The server may name one driver or plate twice.
         // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity of their own
-        <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
-          {/* A long name wraps in the narrow card rather than being cut. */}
-          <Typography variant="body2" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-            {name}
+        <Box key={i} sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 1 }}>
+          {/* On one line: a name too long for the card is cut short, a plate stays whole; in a
+              narrow card the count goes under them, at the end. */}
+          <Typography variant="body2" noWrap sx={{ minWidth: 0, maxWidth: '100%' }} title={name}>
+            {codes ? <Code>{name}</Code> : name}
           </Typography>
-          <Typography variant="body2" sx={{ fontWeight: 'bold', whiteSpace: 'nowrap' }}>
+          <Typography variant="body2" sx={{ fontWeight: 'bold', whiteSpace: 'nowrap', marginInlineStart: 'auto' }}>
             {count}
           </Typography>
         </Box>
