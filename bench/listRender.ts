@@ -1,19 +1,13 @@
-// An administrator's missions tab in Chromium, against the stand-in holding N missions: the
-// time from the last byte of the missions reply to the first mission card on screen, and the
-// page's memory once the list is drawn: the JavaScript heap after a collection, the DOM nodes,
-// and the private memory of the renderer processes (which also counts the reply's text, kept
-// outside the heap, and the layout).
+// An administrator's missions tab in Chromium, against the stand-in holding N missions, at full
+// speed or with the CPU slowed down: the time from the last byte of the missions reply that the
+// first mission card was drawn from to that card on screen, and the page's memory once the list
+// is drawn and every reply read: the JavaScript heap after a collection, the DOM nodes, and the
+// private memory of the renderer processes (which also counts the reply's text, kept outside
+// the heap, and the layout).
 import { readFileSync } from 'node:fs';
-import { type Browser, chromium } from '@playwright/test';
-import { preview } from 'vite';
-import { CHROMIUM_FLAGS, chromiumPath } from '../scripts/chromium';
-import { startServer } from '../server/app';
+import type { Browser } from '@playwright/test';
 import { bulkMissions } from '../server/bulk';
-
-export const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4415);
-export const API_PORT = Number(process.env.BENCH_API_PORT ?? 5415);
-const PASSWORD = 'bench-sample-password';
-const ADMIN = '1001';
+import { benchPage, median, openStand, type Stand, signIn } from './stand';
 
 export type ListFigures = {
   count: number;
@@ -24,34 +18,20 @@ export type ListFigures = {
   rendererBytes: number | null;
 };
 
-type Probe = { replyEnd: number | null; firstCard: number | null };
+type CardProbe = { firstCard: number | null; cardReplyEnd: number | null };
 
 // Other work on the machine can slow one page down: each figure is the middle of three.
 const ROUNDS = 3;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** Serves the build and the stand-in, and measures each count in fresh pages. */
-export async function benchMissionList(outDir: string, counts: readonly number[]): Promise<ListFigures[]> {
-  const origin = `http://127.0.0.1:${APP_PORT}`;
-  const site = await preview({
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
-  });
-  const backend = await startServer({
-    port: API_PORT,
-    hosts: ['127.0.0.1'],
-    samplePassword: PASSWORD,
-    allowedOrigins: [origin],
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+export async function benchMissionList(outDir: string, counts: readonly number[], cpuRate = 1): Promise<ListFigures[]> {
+  const stand = await openStand(outDir);
   try {
     const figures: ListFigures[] = [];
     for (const count of counts) {
-      backend.store.missions = bulkMissions(count);
+      stand.backend.store.missions = bulkMissions(count);
       const rounds: ListFigures[] = [];
-      for (let i = 0; i < ROUNDS; i++) rounds.push(await measure(browser, origin, backend.apiUrl, count));
+      for (let i = 0; i < ROUNDS; i++) rounds.push(await measure(stand, count, cpuRate));
       const renderer = rounds.map((r) => r.rendererBytes);
       figures.push({
         count,
@@ -63,28 +43,26 @@ export async function benchMissionList(outDir: string, counts: readonly number[]
     }
     return figures;
   } finally {
-    await browser.close();
-    await backend.close();
-    await new Promise<void>((resolve) => site.httpServer.close(() => resolve()));
+    await stand.close();
   }
 }
 
-async function measure(browser: Browser, origin: string, apiUrl: string, count: number): Promise<ListFigures> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'ar-EG' });
+async function measure(stand: Stand, count: number, cpuRate: number): Promise<ListFigures> {
+  const p = await benchPage(stand);
+  const { page, cdp } = p;
   try {
-    const page = await context.newPage();
-    await page.addInitScript((api) => {
-      localStorage.setItem('velko.saved_api_url', api);
-      const probe: Probe = { replyEnd: null, firstCard: null };
-      (window as unknown as { probe: Probe }).probe = probe;
-      new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries() as PerformanceResourceTiming[]) {
-          if (new URL(entry.name).pathname.endsWith('/missions')) probe.replyEnd = entry.responseEnd;
-        }
-      }).observe({ type: 'resource', buffered: true });
+    await page.addInitScript(() => {
+      const probe: CardProbe = { firstCard: null, cardReplyEnd: null };
+      (window as unknown as { cards: CardProbe }).cards = probe;
       new MutationObserver((_, observer) => {
         if (document.querySelector('article[aria-label^="مأمورية "]') === null) return;
         observer.disconnect();
+        // The last missions reply to have ended: the one the card came from (a later reload's
+        // reply may end before the card is painted).
+        const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
+          new URL(e.name).pathname.endsWith('/missions'),
+        );
+        probe.cardReplyEnd = Math.max(...replies.map((e) => e.responseEnd));
         // Taken once the frame that holds the card has been painted.
         requestAnimationFrame(() =>
           setTimeout(() => {
@@ -92,36 +70,29 @@ async function measure(browser: Browser, origin: string, apiUrl: string, count: 
           }),
         );
       }).observe(document, { childList: true, subtree: true });
-    }, apiUrl);
-    await page.goto(`${origin}/`);
-    await page.getByLabel('رقم الموظف').fill(ADMIN);
-    await page.getByLabel('كلمة المرور').fill(PASSWORD);
-    await page.getByLabel('كلمة المرور').press('Enter');
-    await page.getByRole('button', { name: 'تسجيل الخروج' }).waitFor();
+    });
+    await p.throttle(cpuRate);
+    await signIn(p, stand.origin);
     await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'المأموريات' }).click();
-    await page.waitForFunction(
-      () => {
-        const p = (window as unknown as { probe: Probe }).probe;
-        return p.firstCard !== null && p.replyEnd !== null;
-      },
-      undefined,
-      { timeout: 180_000 },
-    );
-    const probe = await page.evaluate(() => (window as unknown as { probe: Probe }).probe);
-    const cdp = await context.newCDPSession(page);
+    await page.waitForFunction(() => (window as unknown as { cards: CardProbe }).cards.firstCard !== null, undefined, {
+      timeout: 180_000,
+    });
+    const probe = await page.evaluate(() => (window as unknown as { cards: CardProbe }).cards);
+    // The tab's own reload of the list has been read too.
+    await p.quiet(1000);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
     return {
       count,
-      firstCardMs: (probe.firstCard as number) - (probe.replyEnd as number),
+      firstCardMs: (probe.firstCard as number) - (probe.cardReplyEnd as number),
       heapBytes: metric('JSHeapUsedSize'),
       domNodes: metric('Nodes'),
-      rendererBytes: await rendererMemory(browser),
+      rendererBytes: await rendererMemory(stand.browser),
     };
   } finally {
-    await context.close();
+    await p.close();
   }
 }
 

@@ -1,7 +1,7 @@
 // Every screen and section that loads a list, against a server that fails that load in each way a
 // server fails: the place says so, in the client's own Arabic words or the server's, with a
 // retry, never with its empty-list text or a 0 beside it; the retry loads it again.
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
 
 const TIMEOUT_TEXT = 'انتهت مهلة الاتصال بالخادم: لم يصل رده خلال 120 ثانية';
@@ -323,9 +323,27 @@ for (const mode of MODES) {
           if (route.request().method() !== 'GET') return route.continue();
           await mode.answer(route);
         };
+        // The clock jumps past the time limit only once no other request has been on its way
+        // for a moment: one caught in flight by the jump would time out as well.
+        let othersOnTheirWay = 0;
+        let lastMove = Date.now();
+        const other = (request: Request) => !failing(new URL(request.url()));
+        page.on('request', (request) => {
+          if (!other(request)) return;
+          othersOnTheirWay++;
+          lastMove = Date.now();
+        });
+        const arrived = (request: Request) => {
+          if (!other(request)) return;
+          othersOnTheirWay--;
+          lastMove = Date.now();
+        };
+        page.on('requestfinished', arrived);
+        page.on('requestfailed', arrived);
         const settle: Settle = async (target) => {
           if (!mode.waits) return;
           await expect(async () => {
+            await expect.poll(() => othersOnTheirWay === 0 && Date.now() - lastMove > 300).toBe(true);
             await page.clock.fastForward('02:05');
             await expect(target).toBeVisible({ timeout: 500 });
           }).toPass();

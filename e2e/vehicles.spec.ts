@@ -203,7 +203,16 @@ test('the licence report lists the expired and soon licences and prints every br
 
   await page.getByRole('button', { name: 'طباعة الإحصائيات الفروع' }).click();
   const statistics = page.getByRole('dialog', { name: 'طباعة إحصائيات تراخيص فروع السيارات' });
-  await expect(statistics.locator('tbody tr')).toHaveCount(2 + 60 + 1);
+  // Only the rows on screen are drawn: the last branch and the totals come at the end of the scroll.
+  const rows = statistics.getByRole('row');
+  await expect(rows.first()).toContainText('الفرع');
+  await expect(rows.nth(1)).toContainText('العبور');
+  expect(await rows.count()).toBeLessThan(40);
+  await statistics.locator('.MuiDialogContent-root').evaluate((content) => {
+    content.scrollTop = content.scrollHeight;
+  });
+  await expect(statistics.getByRole('cell', { name: 'فرع 60', exact: true })).toBeVisible();
+  await expect(rows.last()).toContainText('الإجمالي');
   await expectWithinWidth(statistics.getByRole('table'));
   await statistics.getByRole('button', { name: 'طباعة التقرير' }).click();
   await expect(statistics).toBeHidden();

@@ -14,6 +14,11 @@ export type HttpRequest = {
   /** 'total': the whole exchange within the limit; 'idle': fails only when no byte moves for that long. */
   timeout?: 'total' | 'idle';
   onProgress?: (received: number, total: number | null) => void;
+  /**
+   * Takes the body's chunks as they arrive instead of keeping them, when it answers a sink for
+   * the reply's status, content type and announced length; the response then holds no bytes.
+   */
+  bodySink?: (status: number, contentType: string, length: number | null) => ((chunk: Uint8Array) => void) | null;
 };
 
 export type HttpResponse = {
@@ -91,8 +96,11 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
     const lengthHeader = response.headers.get('content-length');
     const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : null;
     const contentType = response.headers.get('content-type') ?? '';
+    const sink = req.bodySink?.(response.status, contentType, total) ?? null;
     const decoder =
-      isJsonContentType(contentType) || mediaType(contentType).startsWith('text/') ? new TextDecoder() : null;
+      sink === null && (isJsonContentType(contentType) || mediaType(contentType).startsWith('text/'))
+        ? new TextDecoder()
+        : null;
     const pieces: string[] = [];
     const chunks: Uint8Array[] = [];
     let received = 0;
@@ -101,14 +109,16 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        chunks.push(value);
-        if (decoder) pieces.push(decoder.decode(value, { stream: true }));
         received += value.byteLength;
+        // A sink may hand the chunk on (its bytes are then gone from here).
+        if (sink !== null) sink(value);
+        else chunks.push(value);
+        if (decoder) pieces.push(decoder.decode(value, { stream: true }));
         if (req.timeout === 'idle') limit.arm();
         req.onProgress?.(received, total);
       }
     }
-    const bytes = new Uint8Array(received);
+    const bytes = new Uint8Array(sink === null ? received : 0);
     let offset = 0;
     for (const chunk of chunks) {
       bytes.set(chunk, offset);

@@ -27,26 +27,27 @@ import {
   fieldName,
   INVALID_REPLY_TEXT,
   isObject,
-  listOf,
   optText,
   ReadError,
   reqList,
   reqText,
 } from '../lib/read';
-import { AttendanceDaySummary, AttendanceRecord } from '../models/attendance';
+import type { AttendanceDaySummary, AttendanceRecord } from '../models/attendance';
 import { FleetSummary } from '../models/fleetSummary';
 import { GovernorateRate } from '../models/governorateRate';
 import { HRRequest } from '../models/hrRequest';
 import { LoadingOrder } from '../models/loadingOrder';
 import { Mission } from '../models/mission';
 import { ProfileUpdateRequest } from '../models/profileUpdateRequest';
-import { SalarySlip } from '../models/salarySlip';
+import type { SalarySlip } from '../models/salarySlip';
 import { SupervisorSettings } from '../models/supervisorSettings';
 import { TrafficRecord } from '../models/trafficRecord';
-import { AllowanceDetails, TravelAllowance } from '../models/travelAllowance';
+import { AllowanceDetails, type TravelAllowance } from '../models/travelAllowance';
 import { PROFILE_UPDATE_FIELDS, User, type UserProfileUpdate, userJsonKey } from '../models/user';
 import { Vehicle } from '../models/vehicle';
 import type { PickedFile } from '../platform/pickedFile';
+import { listReading } from './replies/readList';
+import type { RecordKind } from './replies/recordKinds';
 
 export const DEFAULT_BASE_URL: string = compiledBaseUrl((import.meta as { env?: BuildEnv }).env ?? {});
 
@@ -145,6 +146,11 @@ type Call<T> = {
   status: Status;
   /** Reads the decoded body (JSON value, or text when the reply is not JSON). */
   read?: (body: JsonValue, status: number) => T;
+  /**
+   * Reads a JSON array of records of this kind, a long one off the page's thread, so that it
+   * takes no long task; the result is the list (T is its array type).
+   */
+  records?: RecordKind;
   fallback: string;
   /** Error replies are read by the fuller reader (plain text and HTML bodies). */
   fullReader?: boolean;
@@ -172,10 +178,6 @@ export function path(strings: TemplateStringsArray, ...keys: (string | number)[]
   return out;
 }
 
-const list =
-  <T>(read: (o: JsonObject) => T) =>
-  (body: JsonValue): T[] =>
-    listOf(body, read);
 const record =
   <T>(read: (o: JsonObject) => T) =>
   (body: JsonValue): T =>
@@ -253,6 +255,8 @@ export class ApiService {
       headers['Content-Type'] = 'application/json';
     }
 
+    // A list's bytes may go to its reader as they arrive.
+    const list = op.records === undefined ? null : listReading(op.records);
     let response: HttpResponse;
     try {
       response = await httpRequest({
@@ -261,8 +265,10 @@ export class ApiService {
         headers,
         body,
         timeout: op.form ? 'idle' : 'total',
+        bodySink: list?.sink,
       });
     } catch (error) {
+      list?.cancel();
       // No reply: the client's own words say why (time-out, no network), not the fallback.
       if (error instanceof NetworkError) throw new ApiException(error.message);
       throw error;
@@ -272,12 +278,14 @@ export class ApiService {
     }
     if (op.status === 'flag') return (response.status === 200) as T;
     if (op.status === 'exact' && response.status !== 200) throw new ApiException(op.fallback);
-    if (op.read === undefined) return undefined as T;
-    const decoded = replyBody(response);
     try {
-      return op.read(decoded.value, response.status);
+      if (list !== null) return (await list.records(response, () => replyBody(response))) as T;
+      if (op.read === undefined) return undefined as T;
+      return op.read(replyBody(response).value, response.status);
     } catch (error) {
       if (error instanceof ReadError) throw new ReadError(`${INVALID_REPLY_TEXT}: ${error.message}`);
+      // A long list's text, read in parts, is refused in the same words as a short one's.
+      if (error instanceof Error && error.name === 'JsonSyntaxError') throw unreadableReply(error);
       throw error;
     }
   }
@@ -394,7 +402,7 @@ export class ApiService {
       path: '/missions',
       query: { driver_employee_id: driverId },
       status: 'exact',
-      read: list(Mission.fromJson),
+      records: 'mission',
       fallback: 'Failed to load missions',
     });
   }
@@ -405,7 +413,7 @@ export class ApiService {
       path: '/loading-orders',
       query: { vehicle_number: vehicleNumber },
       status: 'exact',
-      read: list(LoadingOrder.fromJson),
+      records: 'loadingOrder',
       fallback: 'Failed to load loading orders',
     });
   }
@@ -575,7 +583,7 @@ export class ApiService {
       method: 'GET',
       path: path`/allowances/${employeeId}`,
       status: 'exact',
-      read: list(TravelAllowance.fromJson),
+      records: 'travelAllowance',
       fallback: 'Failed to load travel allowances',
     });
   }
@@ -597,7 +605,7 @@ export class ApiService {
       method: 'GET',
       path: '/users',
       status: 'exact',
-      read: list(User.fromJson),
+      records: 'user',
       fallback: 'Failed to load users',
     });
   }
@@ -607,7 +615,7 @@ export class ApiService {
       method: 'GET',
       path: '/vehicles',
       status: 'exact',
-      read: list(Vehicle.fromJson),
+      records: 'vehicle',
       fallback: 'Failed to load vehicles',
     });
   }
@@ -617,7 +625,7 @@ export class ApiService {
       method: 'GET',
       path: '/governorate-rates',
       status: 'exact',
-      read: list(GovernorateRate.fromJson),
+      records: 'governorateRate',
       fallback: 'Failed to load governorate rates',
     });
   }
@@ -830,7 +838,7 @@ export class ApiService {
       method: 'GET',
       path: '/salary/my-slips',
       status: 'exact',
-      read: list(SalarySlip.fromJson),
+      records: 'salarySlip',
       fallback: 'Failed to fetch salary slips',
     });
   }
@@ -840,7 +848,7 @@ export class ApiService {
       method: 'GET',
       path: '/hr-requests/my',
       status: 'exact',
-      read: list(HRRequest.fromJson),
+      records: 'hrRequest',
       fallback: 'Failed to fetch my HR requests',
     });
   }
@@ -850,7 +858,7 @@ export class ApiService {
       method: 'GET',
       path: '/hr-requests/pending',
       status: 'exact',
-      read: list(HRRequest.fromJson),
+      records: 'hrRequest',
       fallback: 'Failed to fetch pending HR requests',
     });
   }
@@ -860,7 +868,7 @@ export class ApiService {
       method: 'GET',
       path: '/profile-update-requests/pending',
       status: 'exact',
-      read: list(ProfileUpdateRequest.fromJson),
+      records: 'profileUpdateRequest',
       fallback: 'Failed to fetch pending requests',
     });
   }
@@ -1074,7 +1082,7 @@ export class ApiService {
       method: 'GET',
       path: '/traffic-records/my',
       status: 'none',
-      read: list(TrafficRecord.fromJson),
+      records: 'trafficRecord',
       fallback: 'Failed to fetch my traffic records',
     });
   }
@@ -1084,7 +1092,7 @@ export class ApiService {
       method: 'GET',
       path: '/traffic-records/all',
       status: 'none',
-      read: list(TrafficRecord.fromJson),
+      records: 'trafficRecord',
       fallback: 'Failed to fetch all traffic records',
     });
   }
@@ -1094,7 +1102,7 @@ export class ApiService {
       method: 'GET',
       path: '/attendance/today',
       status: 'none',
-      read: list(AttendanceRecord.fromJson),
+      records: 'attendanceRecord',
       fallback: "Failed to fetch today's attendance",
     });
   }
@@ -1165,7 +1173,7 @@ export class ApiService {
         date: r.date,
       })),
       status: 'none',
-      read: list(AttendanceRecord.fromJson),
+      records: 'attendanceRecord',
       fallback: 'Failed to submit attendance',
     });
   }
@@ -1176,7 +1184,7 @@ export class ApiService {
       path: '/attendance/history',
       query: { month },
       status: 'none',
-      read: list(AttendanceDaySummary.fromJson),
+      records: 'attendanceDay',
       fallback: 'Failed to fetch attendance history',
     });
   }
@@ -1272,6 +1280,12 @@ function lastSegment(name: string): string {
   return name.slice(name.lastIndexOf('/') + 1);
 }
 
+/** A success reply whose JSON does not parse. */
+function unreadableReply(error: unknown): ApiException {
+  debugLog(`Unreadable reply body: ${errorText(error)}`);
+  return new ApiException(BROKEN_REPLY_TEXT);
+}
+
 /**
  * A success reply's body for its reader. A JSON body that does not parse (cut short, say) and a
  * web page where data was awaited fail with the client's own words.
@@ -1281,8 +1295,7 @@ function replyBody(response: HttpResponse): Body {
   try {
     body = decodeBody(response);
   } catch (error) {
-    debugLog(`Unreadable reply body: ${errorText(error)}`);
-    throw new ApiException(BROKEN_REPLY_TEXT);
+    throw unreadableReply(error);
   }
   if (body.kind === 'text' && (isHtmlContentType(response.contentType) || isHtmlPage(body.value))) {
     throw new ApiException(webPageReplyText(response.status));

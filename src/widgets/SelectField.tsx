@@ -89,15 +89,25 @@ export function SelectField({
   );
 }
 
+type Listed = { choices: Choice[]; values: ReadonlySet<string> };
+
+// Fields that share one list of options (a drop-down on every card of a list) share its reading.
+const listedOptions = new WeakMap<readonly (string | Choice)[], Listed>();
+
 /** The options in order, each value once (its first text wins), and the held value if missing. */
 function listed(options: readonly (string | Choice)[], value: string, emptyUnlisted: boolean): Choice[] {
-  const byValue = new Map<string, Choice>();
-  for (const o of options) {
-    const choice = typeof o === 'string' ? { value: o, text: o } : o;
-    if (!byValue.has(choice.value)) byValue.set(choice.value, choice);
+  let once = listedOptions.get(options);
+  if (once === undefined) {
+    const byValue = new Map<string, Choice>();
+    for (const o of options) {
+      const choice = typeof o === 'string' ? { value: o, text: o } : o;
+      if (!byValue.has(choice.value)) byValue.set(choice.value, choice);
+    }
+    once = { choices: [...byValue.values()], values: new Set(byValue.keys()) };
+    listedOptions.set(options, once);
   }
-  if (!byValue.has(value) && !(emptyUnlisted && value === '')) byValue.set(value, { value, text: value });
-  return [...byValue.values()];
+  if (once.values.has(value) || (emptyUnlisted && value === '')) return once.choices;
+  return [...once.choices, { value, text: value }];
 }
 
 /**

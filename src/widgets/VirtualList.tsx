@@ -26,6 +26,11 @@ type Props<T> = {
   /** The accessible name of one item. */
   itemLabel?: (item: T, index: number) => string;
   /**
+   * "row" for the rows of a table (the caller's element of role "table" holds the list): the
+   * items are then rows of a row group, and `renderItem` draws their cells.
+   */
+  itemRole?: 'listitem' | 'row';
+  /**
    * The element that scrolls the list, for a list that is one part of a longer page; the list
    * is then not a scroller itself. By default the list is its own scroller.
    */
@@ -53,6 +58,31 @@ export const Item = memo(function Item<T>({ item, index, render }: ItemProps<T>)
 }) as <T>(props: ItemProps<T>) => ReactNode;
 
 /**
+ * How many items beyond the screen are drawn: one at the list's first drawing, so that the
+ * screen that holds it shows as soon as it can; a few more once that has been painted, ready
+ * for the scroll. A list that has no size to paint in (no layout yet, or none at all) draws
+ * them all at once.
+ */
+function useOverscanOncePainted(scroller: () => HTMLElement | null): number {
+  const [painted, setPainted] = useState(false);
+  useLayoutEffect(() => {
+    if ((scroller()?.clientHeight ?? 0) === 0 || typeof requestAnimationFrame === 'undefined') {
+      setPainted(true);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [scroller]);
+  return painted ? 6 : 1;
+}
+
+/**
  * A scrolling list that draws only the items on screen (and a few around them), so that lists
  * of tens of thousands of records stay smooth. It fills its parent's height and is itself the
  * scrolling element; the header and footer scroll with the items. Given a `scrollElement`, it
@@ -71,19 +101,21 @@ export function VirtualList<T>({
   label,
   listLabel,
   itemLabel,
+  itemRole = 'listitem',
   scrollElement,
 }: Props<T>) {
   const ownScroller = useRef<HTMLDivElement>(null);
   const itemsBox = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const scroller = useCallback(() => (scrollElement ? scrollElement.current : ownScroller.current), [scrollElement]);
+  const overscan = useOverscanOncePainted(scroller);
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count: items.length,
     getScrollElement: scroller,
     estimateSize: () => estimateSize,
     getItemKey: itemKey ? (i) => itemKey(items[i], i) : undefined,
     observeElementRect: observeRect,
-    overscan: 6,
+    overscan,
     gap,
     scrollMargin: offset,
   });
@@ -121,14 +153,14 @@ export function VirtualList<T>({
     ) : (
       <Box
         ref={itemsBox}
-        role="list"
+        role={itemRole === 'row' ? 'rowgroup' : 'list'}
         aria-label={listLabel}
         sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((row) => (
           <Box
             key={row.key}
-            role="listitem"
+            role={itemRole}
             aria-label={itemLabel?.(items[row.index], row.index)}
             data-index={row.index}
             ref={virtualizer.measureElement}

@@ -18,11 +18,10 @@
  * The render function gets `close`; a close after the entry was closed (by the back action, a
  * sign-out, or the user) changes nothing, so a late result cannot close the wrong thing. Pages
  * and overlays render inside the current screen area (the phone frame in simulation mode) and
- * under a Suspense boundary: open the screens that only some users reach as lazy components
- * (from the profile tab: `const EmployeeManagementScreen = lazy(() =>
- * import('../../more_pages/employees/EmployeeManagementScreen'))`), so that their code loads
- * when first opened. Menus, pop-overs and tooltips are placed by window coordinates, so they
- * stay in MUI's default place on the document body.
+ * under a Suspense boundary. The screens that only some users reach load their code when first
+ * opened, and are pushed once it is there (`pageCode` in ./pageCode, as the profile tab does), so
+ * that they draw at once. Menus, pop-overs and tooltips are placed by window coordinates, so
+ * they stay in MUI's default place on the document body.
  */
 import { Box } from '@mui/material';
 import {
@@ -165,7 +164,12 @@ export function ScreenArea({ children }: { children: ReactNode }) {
         transform: 'translateZ(0)',
       }}
     >
-      <Box sx={{ height: '100%' }} inert={pages.length > 0} aria-hidden={pages.length > 0 || undefined}>
+      {/* Under a page it is neither used nor seen, as the pages under the top one are not. */}
+      <Box
+        sx={{ height: '100%', visibility: pages.length > 0 ? 'hidden' : undefined }}
+        inert={pages.length > 0}
+        aria-hidden={pages.length > 0 || undefined}
+      >
         {children}
       </Box>
       <div ref={holdHost} />

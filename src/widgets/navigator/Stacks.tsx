@@ -1,10 +1,10 @@
 // What the navigator draws above the screen: pages, dialogs, bottom sheets and the snack bar.
 // Loaded after the first paint, so that the sign-in screen's first load carries none of it.
 import { Box, CircularProgress, Dialog, Drawer, Snackbar } from '@mui/material';
-import { Suspense, useSyncExternalStore } from 'react';
+import { memo, Suspense, useSyncExternalStore } from 'react';
 import { fillSx } from '../colours';
 import { OverlayScope } from './Navigator';
-import type { NavigatorStore } from './navigatorStore';
+import type { NavigatorStore, PageEntry } from './navigatorStore';
 
 const SNACK_BAR_MS = 4000;
 
@@ -29,7 +29,9 @@ export function Stacks({ store, container }: { store: NavigatorStore; container:
               visibility: i < pages.length - 1 ? 'hidden' : undefined,
             }}
           >
-            <Suspense fallback={<Waiting />}>{page.render()}</Suspense>
+            <Suspense fallback={<Waiting />}>
+              <PageContent page={page} />
+            </Suspense>
           </Box>
         );
       })}
@@ -104,6 +106,14 @@ export function Stacks({ store, container }: { store: NavigatorStore; container:
     </>
   );
 }
+
+/**
+ * A page's content, drawn again only by its own state: opening a dialog or another page changes
+ * the stacks, and the pages under it need not be drawn again for that.
+ */
+const PageContent = memo(function PageContent({ page }: { page: PageEntry }) {
+  return page.render();
+});
 
 function Waiting() {
   return (

@@ -2,12 +2,13 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, Button, Card, CircularProgress, TextField, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { type ReactNode, type RefObject, useEffect, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useState } from 'react';
 import { dateText } from '../../../lib/dates';
 import { parseStrictInt } from '../../../lib/numbers';
 import type { AttendanceRecord } from '../../../models/attendance';
 import type { User } from '../../../models/user';
-import type { AppState } from '../../../providers/AppState';
+import type { Vehicle } from '../../../models/vehicle';
+import type { AppState, ListStatus } from '../../../providers/AppState';
 import { fillSx, GREEN, RED } from '../../../widgets/colours';
 import { IconDisc } from '../../../widgets/IconDisc';
 import { failureOf, LoadFailure, NotHeld } from '../../../widgets/LoadFailure';
@@ -18,7 +19,7 @@ import { useOneRun } from '../../../widgets/useOneRun';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { useInk } from './attendanceInk';
 import { STATUS_LOOKS, type StatusLook, statusLook } from './attendanceStatus';
-import { branchDrivers, type DriverEntry, sheetRecords, storedEntry } from './todaySheet';
+import { branchDrivers, type DriverEntry, sheetRecords, storedEntries } from './todaySheet';
 
 type CountField = 'tetraPackRentalsCount' | 'bakeryRentalsCount' | 'juiceRentalsCount' | 'industriesRentalsCount';
 
@@ -56,10 +57,14 @@ export function useTodaySheet(state: AppState, nav: Navigator, shown: RefObject<
     if (state.listStatus.todayAttendance === 'unloaded') void state.loadProfileData();
   }, []);
 
-  const drivers = branchDrivers(state.allUsers, state.currentUser);
-  const entryOf = (driverId: string) => changedEntries.get(driverId) ?? storedEntry(state.todayAttendance, driverId);
-  const change = (driverId: string, entry: DriverEntry) =>
-    setChangedEntries((entries) => new Map(entries).set(driverId, entry));
+  // Taken from the staff directory once per change of it, not at every drawing.
+  const drivers = useMemo(() => branchDrivers(state.allUsers, state.currentUser), [state.allUsers, state.currentUser]);
+  const stored = useMemo(() => storedEntries(state.todayAttendance), [state.todayAttendance]);
+  const entryOf = (driverId: string) => changedEntries.get(driverId) ?? stored(driverId);
+  const change = useCallback(
+    (driverId: string, entry: DriverEntry) => setChangedEntries((entries) => new Map(entries).set(driverId, entry)),
+    [],
+  );
 
   const settings = state.supervisorSettings;
   const countText = (field: CountField) => typedCounts[field] ?? String(settings?.[field] ?? 0);
@@ -135,13 +140,8 @@ function rowKey(row: Row, index: number): string {
   return row.kind;
 }
 
-/** The today tab: the rental counts, a card per branch driver, the submission and today's records. */
-export function TodayTab({ state, sheet }: { state: AppState; sheet: TodaySheet }) {
-  const { drivers } = sheet;
-  const today = state.todayAttendance;
-  const todayStatus = state.listStatus.todayAttendance;
-  const todayFailure = failureOf(todayStatus);
-  const rows: Row[] = [
+function sheetRows(drivers: readonly User[], today: readonly AttendanceRecord[], todayStatus: ListStatus): Row[] {
+  return [
     ...(drivers.length > 0
       ? [...drivers.map((driver): Row => ({ kind: 'driver', driver })), { kind: 'submit' } as const]
       : [{ kind: 'drivers-state' } as const]),
@@ -151,6 +151,36 @@ export function TodayTab({ state, sheet }: { state: AppState; sheet: TodaySheet 
         [todayStatus === 'loaded' ? ({ kind: 'today-empty' } as const) : ({ kind: 'today-state' } as const)]
       : today.map((record, i): Row => ({ kind: 'record', record, first: i === 0, last: i === today.length - 1 }))),
   ];
+}
+
+type Choice = { value: string; text: string };
+
+/** A present driver's vehicle choices: none, or any vehicle by plate and model. */
+function vehicleChoices(vehicles: readonly Vehicle[]): Choice[] {
+  return [
+    { value: '', text: 'بدون سيارة' },
+    ...vehicles.map((v) => ({ value: v.plateNumber, text: `${v.plateNumber} (${v.model})` })),
+  ];
+}
+
+/** Each branch driver's name by employee number (the first driver of a number, as a search finds). */
+function driverNames(drivers: readonly User[]): ReadonlyMap<string, string> {
+  const names = new Map<string, string>();
+  for (const d of drivers) if (!names.has(d.employeeId)) names.set(d.employeeId, d.name);
+  return names;
+}
+
+/** The today tab: the rental counts, a card per branch driver, the submission and today's records. */
+export function TodayTab({ state, sheet }: { state: AppState; sheet: TodaySheet }) {
+  const { drivers } = sheet;
+  const today = state.todayAttendance;
+  const todayStatus = state.listStatus.todayAttendance;
+  const todayFailure = failureOf(todayStatus);
+  const rows = useMemo(() => sheetRows(drivers, today, todayStatus), [drivers, today, todayStatus]);
+  // One list of each kind of choice for every card, made again only when its list changes.
+  const vehicles = useMemo(() => vehicleChoices(state.vehicles), [state.vehicles]);
+  const substitutes = useMemo(() => drivers.map((d) => ({ value: d.employeeId, text: d.name })), [drivers]);
+  const names = useMemo(() => driverNames(drivers), [drivers]);
 
   const render = (row: Row): ReactNode => {
     switch (row.kind) {
@@ -159,9 +189,9 @@ export function TodayTab({ state, sheet }: { state: AppState; sheet: TodaySheet 
           <DriverCard
             driver={row.driver}
             entry={sheet.entryOf(row.driver.employeeId)}
-            otherDrivers={drivers.filter((d) => d.employeeId !== row.driver.employeeId)}
-            vehicles={state.vehicles.map((v) => ({ value: v.plateNumber, text: `${v.plateNumber} (${v.model})` }))}
-            onChange={(entry) => sheet.change(row.driver.employeeId, entry)}
+            substitutes={substitutes}
+            vehicles={vehicles}
+            onChange={sheet.change}
           />
         );
       case 'drivers-state':
@@ -199,7 +229,7 @@ export function TodayTab({ state, sheet }: { state: AppState; sheet: TodaySheet 
           </CentredCard>
         );
       case 'record':
-        return <TodayRecordRow row={row} drivers={drivers} />;
+        return <TodayRecordRow row={row} names={names} />;
     }
   };
 
@@ -305,19 +335,22 @@ function DriversState({ state }: { state: AppState }) {
   return <CentredCard>لا يوجد سائقين مسجلين في هذا الفرع حالياً.</CentredCard>;
 }
 
-function DriverCard({
+/** One driver's card; drawn again only when its driver, entry or choices change. */
+const DriverCard = memo(function DriverCard({
   driver,
   entry,
-  otherDrivers,
+  substitutes,
   vehicles,
-  onChange,
+  onChange: changeDriver,
 }: {
   driver: User;
   entry: DriverEntry;
-  otherDrivers: readonly User[];
-  vehicles: readonly { value: string; text: string }[];
-  onChange: (entry: DriverEntry) => void;
+  /** Every branch driver; the card leaves its own driver out. */
+  substitutes: readonly Choice[];
+  vehicles: readonly Choice[];
+  onChange: (driverId: string, entry: DriverEntry) => void;
 }) {
+  const onChange = (changed: DriverEntry) => changeDriver(driver.employeeId, changed);
   return (
     <Box sx={{ pb: 1.5 }}>
       <Card component="article" aria-label={driver.name} sx={{ p: 2 }}>
@@ -356,7 +389,7 @@ function DriverCard({
               fullWidth
               label="السيارة المعينة له اليوم"
               value={entry.assignedVehicleNumber ?? ''}
-              options={[{ value: '', text: 'بدون سيارة' }, ...vehicles]}
+              options={vehicles}
               onChange={(value) => onChange({ ...entry, assignedVehicleNumber: value === '' ? null : value })}
             />
           </Box>
@@ -367,10 +400,7 @@ function DriverCard({
               fullWidth
               label="السائق البديل (من سائقي الفرع)"
               value={entry.substituteDriverId ?? ''}
-              options={[
-                { value: '', text: 'بدون بديل' },
-                ...otherDrivers.map((d) => ({ value: d.employeeId, text: d.name })),
-              ]}
+              options={[{ value: '', text: 'بدون بديل' }, ...substitutes.filter((d) => d.value !== driver.employeeId)]}
               onChange={(value) => onChange({ ...entry, substituteDriverId: value === '' ? null : value })}
             />
           </Box>
@@ -387,7 +417,7 @@ function DriverCard({
       </Card>
     </Box>
   );
-}
+});
 
 function StatusButton({ look, selected, onClick }: { look: StatusLook; selected: boolean; onClick: () => void }) {
   const ink = useInk();
@@ -420,17 +450,17 @@ function StatusButton({ look, selected, onClick }: { look: StatusLook; selected:
 
 function TodayRecordRow({
   row,
-  drivers,
+  names,
 }: {
   row: { record: AttendanceRecord; first: boolean; last: boolean };
-  drivers: readonly User[];
+  names: ReadonlyMap<string, string>;
 }) {
   const theme = useTheme();
   const ink = useInk();
   const { record } = row;
   const look = statusLook(record.status);
   const colour = ink.status(look);
-  const name = drivers.find((d) => d.employeeId === record.driverId)?.name ?? 'سائق مجهول';
+  const name = names.get(record.driverId) ?? 'سائق مجهول';
   let detail: ReactNode = null;
   if (look.status === 'present' && record.assignedVehicleNumber) {
     detail = (

@@ -16,18 +16,35 @@ export function branchDrivers(users: readonly User[], me: User | null): User[] {
   return users.filter((u) => u.role === 'driver' && u.branch === me.branch);
 }
 
+const PRESENT: DriverEntry = Object.freeze({
+  status: 'present',
+  substituteDriverId: null,
+  assignedVehicleNumber: null,
+  missionReason: null,
+});
+
 /**
- * The entry that today's stored record gives a driver: its status once stored (an id above 0),
- * else present; its substitute, vehicle and reason either way.
+ * The entries that today's stored records give the drivers, each made once: a driver's first
+ * record gives its status once stored (an id above 0), else present, and its substitute, vehicle
+ * and reason either way; a driver without a record is present.
  */
+export function storedEntries(today: readonly AttendanceRecord[]): (driverId: string) => DriverEntry {
+  const byDriver = new Map<string, DriverEntry>();
+  for (const record of today) {
+    if (byDriver.has(record.driverId)) continue;
+    byDriver.set(record.driverId, {
+      status: record.id > 0 ? record.status : 'present',
+      substituteDriverId: record.substituteDriverId ?? null,
+      assignedVehicleNumber: record.assignedVehicleNumber ?? null,
+      missionReason: record.missionReason ?? null,
+    });
+  }
+  return (driverId) => byDriver.get(driverId) ?? PRESENT;
+}
+
+/** The entry that today's stored records give one driver. */
 export function storedEntry(today: readonly AttendanceRecord[], driverId: string): DriverEntry {
-  const record = today.find((r) => r.driverId === driverId);
-  return {
-    status: record !== undefined && record.id > 0 ? record.status : 'present',
-    substituteDriverId: record?.substituteDriverId ?? null,
-    assignedVehicleNumber: record?.assignedVehicleNumber ?? null,
-    missionReason: record?.missionReason ?? null,
-  };
+  return storedEntries(today)(driverId);
 }
 
 /**

@@ -80,7 +80,9 @@ describe('the licence report', () => {
 });
 
 const rowsOf = (dialog: HTMLElement) =>
-  [...dialog.querySelectorAll('tr')].map((tr) => [...tr.children].map((c) => c.textContent));
+  within(dialog)
+    .getAllByRole('row')
+    .map((row) => [...row.querySelectorAll('[role="cell"], [role="columnheader"]')].map((c) => c.textContent));
 
 describe('the statistics', () => {
   const open = async () => {

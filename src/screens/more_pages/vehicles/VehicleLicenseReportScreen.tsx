@@ -6,7 +6,8 @@ import LocationCityIcon from '@mui/icons-material/LocationCity';
 import PrintIcon from '@mui/icons-material/Print';
 import { Box, Card, CircularProgress, Divider, IconButton, type SvgIcon, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { dateText } from '../../../lib/dates';
 import type { Vehicle } from '../../../models/vehicle';
 import type { ListStatus } from '../../../providers/AppState';
 import { useAppState } from '../../../providers/AppStateContext';
@@ -49,10 +50,18 @@ export default function VehicleLicenseReportScreen({ onBack }: { onBack: () => v
   const [printing, runPrint] = useOneRun();
   usePrintingPrepared();
 
-  const taking = selectedBranch === ALL ? state.vehicles : state.vehicles.filter((v) => v.branch === selectedBranch);
-  const { expired, soon } = licenceLists(taking, licenseKind);
-  const listed = [...expired, ...soon];
-  const expiredSet = new Set(expired);
+  // Counted again when the list or the choices change, or a new day begins; not at every drawing.
+  const today = dateText(new Date());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new day counts the licences again
+  const { expired, soon } = useMemo(() => {
+    const vehicles = state.vehicles;
+    return licenceLists(
+      selectedBranch === ALL ? vehicles : vehicles.filter((v) => v.branch === selectedBranch),
+      licenseKind,
+    );
+  }, [state.vehicles, selectedBranch, licenseKind, today]);
+  const listed = useMemo(() => [...expired, ...soon], [expired, soon]);
+  const expiredSet = useMemo(() => new Set(expired), [expired]);
   // Counts and "all valid" only of a list that is held: not of one on its way or that failed.
   const listStatus = state.listStatus.vehicles;
   const held = listStatus === 'loaded';

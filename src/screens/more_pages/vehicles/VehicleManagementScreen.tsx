@@ -18,7 +18,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { asciiDigits } from '../../../lib/numbers';
 import type { User } from '../../../models/user';
 import type { Vehicle } from '../../../models/vehicle';
@@ -96,7 +96,11 @@ export default function VehicleManagementScreen({ onBack }: { onBack: () => void
   const vehicles = state.vehicles;
   // "No vehicles" only of a list that is held: not of one on its way or that failed to load.
   const held = state.listStatus.vehicles === 'loaded';
-  const listed = filterVehicles(vehicles, statusFilter, searchQuery);
+  // Filtered again only when the list, the filter or the search changes, not at every drawing.
+  const listed = useMemo(
+    () => filterVehicles(vehicles, statusFilter, searchQuery),
+    [vehicles, statusFilter, searchQuery],
+  );
 
   const actions = (
     <>
@@ -260,8 +264,16 @@ function AppBarAction({
   );
 }
 
+/** The number of vehicles of each status, counted in one pass. */
+function statusCounts(vehicles: readonly Vehicle[]): ReadonlyMap<string, number> {
+  const counts = new Map<string, number>();
+  for (const v of vehicles) counts.set(v.status, (counts.get(v.status) ?? 0) + 1);
+  return counts;
+}
+
 /** The fleet's counts by status; while the list is not held, where it stands in their place. */
 function Counters({ vehicles, status: listStatus }: { vehicles: readonly Vehicle[]; status: ListStatus }) {
+  const counts = useMemo(() => statusCounts(vehicles), [vehicles]);
   if (listStatus !== 'loaded') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 36 }}>
@@ -269,7 +281,7 @@ function Counters({ vehicles, status: listStatus }: { vehicles: readonly Vehicle
       </Box>
     );
   }
-  const count = (status: string) => vehicles.filter((v) => v.status === status).length;
+  const count = (status: string) => counts.get(status) ?? 0;
   const counters: [string, number, string][] = [
     ['إجمالي', vehicles.length, BLUE],
     ['نشطة', count('active'), GREEN],

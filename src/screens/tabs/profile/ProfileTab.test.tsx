@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../lib/json';
 import { User } from '../../../models/user';
 import { scriptedServerForFile, user } from '../../../test/appStateHarness';
@@ -8,6 +8,16 @@ import { renderHome } from '../../../test/renderApp';
 import { json } from '../../../test/scriptedServer';
 
 const shared = scriptedServerForFile();
+
+// The traffic screen's code arrives when the test lets it go, or never: it fails to load.
+const trafficCode = vi.hoisted(() => {
+  let fail: (error: Error) => void = () => {};
+  const loaded = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
+  return { loaded, fail };
+});
+vi.mock('../../more_pages/traffic/TrafficInquiriesScreen', () => trafficCode.loaded);
 
 async function profileTab(me: JsonObject) {
   const app = await renderHome(shared.server, me);
@@ -87,6 +97,21 @@ describe('the menu', () => {
     await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'حضور وانصراف وتشغيل السائقين' })).toBeNull());
     expect(screen.getByRole('region', { name: 'الملف الشخصي' })).toBeTruthy();
+  });
+
+  it("a page's code on its way turns its row; code that cannot be loaded is said so, and nothing opens", async () => {
+    await profileTab(user({ role: 'manager' }));
+    const row = screen.getByRole('button', { name: /المخالفات والتلفيات وصرف الكارتات/ });
+    await userEvent.click(row);
+    expect(row.getAttribute('aria-busy')).toBe('true');
+    expect(within(row).getByRole('progressbar', { name: 'جاري فتح الصفحة' })).toBeTruthy();
+    // Another tap meanwhile opens nothing more.
+    await userEvent.click(screen.getByRole('button', { name: /حضور وانصراف وتشغيل السائقين/ }));
+    trafficCode.fail(new Error('Failed to fetch dynamically imported module'));
+    expect(await screen.findByText('تعذر فتح الصفحة. تحقق من الاتصال وحاول مرة أخرى.')).toBeTruthy();
+    expect(row.getAttribute('aria-busy')).toBeNull();
+    // No page was pushed: no page's back arrow.
+    expect(screen.queryByRole('button', { name: 'رجوع' })).toBeNull();
   });
 
   it('the simulation switch sets the flag both ways', async () => {

@@ -11,27 +11,51 @@ import PriceChangeIcon from '@mui/icons-material/PriceChange';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import TrafficIcon from '@mui/icons-material/Traffic';
-import { Box, Card, Divider, ListItemButton, Switch, Typography } from '@mui/material';
+import { Box, Card, CircularProgress, Divider, ListItemButton, Switch, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { lazy, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { debugLog, errorText } from '../../../lib/log';
 import type { User } from '../../../models/user';
 import { useAppState } from '../../../providers/AppStateContext';
+import { RED } from '../../../widgets/colours';
 import { IconDisc } from '../../../widgets/IconDisc';
 import { licenceClassText, roleLabel } from '../../../widgets/labels';
 import { useNavigator } from '../../../widgets/navigator/Navigator';
+import { type PageCode, pageCode, preloadWhenIdle } from '../../../widgets/navigator/pageCode';
 import { PersonAvatar } from '../../../widgets/PersonAvatar';
 import { useTabShown } from '../../../widgets/shownTab';
 import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
-const AllowanceImportScreen = lazy(() => import('../../more_pages/allowances/AllowanceImportScreen'));
-const EmployeeManagementScreen = lazy(() => import('../../more_pages/employees/EmployeeManagementScreen'));
-const GovernorateRatesScreen = lazy(() => import('../../more_pages/rates/GovernorateRatesScreen'));
-const HRRequestsScreen = lazy(() => import('../../more_pages/hr/HRRequestsScreen'));
-const SalarySlipsScreen = lazy(() => import('../../more_pages/salary/SalarySlipsScreen'));
-const SupervisorAttendanceScreen = lazy(() => import('../../more_pages/attendance/SupervisorAttendanceScreen'));
-const SystemSettingsScreen = lazy(() => import('../../more_pages/settings/SystemSettingsScreen'));
-const TrafficInquiriesScreen = lazy(() => import('../../more_pages/traffic/TrafficInquiriesScreen'));
-const VehicleManagementScreen = lazy(() => import('../../more_pages/vehicles/VehicleManagementScreen'));
+const AllowanceImportScreen = pageCode(() => import('../../more_pages/allowances/AllowanceImportScreen'));
+const EmployeeManagementScreen = pageCode(() => import('../../more_pages/employees/EmployeeManagementScreen'));
+const GovernorateRatesScreen = pageCode(() => import('../../more_pages/rates/GovernorateRatesScreen'));
+const HRRequestsScreen = pageCode(() => import('../../more_pages/hr/HRRequestsScreen'));
+const SalarySlipsScreen = pageCode(() => import('../../more_pages/salary/SalarySlipsScreen'));
+const SupervisorAttendanceScreen = pageCode(() => import('../../more_pages/attendance/SupervisorAttendanceScreen'));
+const SystemSettingsScreen = pageCode(() => import('../../more_pages/settings/SystemSettingsScreen'));
+const TrafficInquiriesScreen = pageCode(() => import('../../more_pages/traffic/TrafficInquiriesScreen'));
+const VehicleManagementScreen = pageCode(() => import('../../more_pages/vehicles/VehicleManagementScreen'));
+
+const PAGE_NOT_LOADED = 'تعذر فتح الصفحة. تحقق من الاتصال وحاول مرة أخرى.';
+
+/** What a menu row pushes: drawn at once when its code is there, else once it has loaded. */
+type PageOpening = {
+  code: PageCode<never>;
+  ready(): ((close: () => void) => ReactNode) | null;
+  load(): Promise<(close: () => void) => ReactNode>;
+};
+
+function opens<P>(code: PageCode<P>, draw: (Screen: ComponentType<P>, close: () => void) => ReactNode): PageOpening {
+  const page = (Screen: ComponentType<P>) => (close: () => void) => draw(Screen, close);
+  return {
+    code: code as PageCode<never>,
+    ready: () => {
+      const Screen = code.loaded();
+      return Screen === null ? null : page(Screen);
+    },
+    load: async () => page(await code.load()),
+  };
+}
 
 type MenuRow = {
   title: string;
@@ -39,7 +63,7 @@ type MenuRow = {
   colour: string;
   icon: ReactNode;
   shown: (user: User, managing: boolean) => boolean;
-} & ({ kind: 'page'; open: (close: () => void) => ReactNode } | { kind: 'password' } | { kind: 'simulation' });
+} & ({ kind: 'page'; page: PageOpening } | { kind: 'password' } | { kind: 'simulation' });
 
 const everyone = () => true;
 const adminOnly = (user: User) => user.role === 'admin';
@@ -54,7 +78,7 @@ const MENU: readonly MenuRow[] = [
     colour: 'tone.green',
     icon: <ReceiptLongIcon />,
     shown: everyone,
-    open: (close) => <SalarySlipsScreen onBack={close} />,
+    page: opens(SalarySlipsScreen, (Screen, close) => <Screen onBack={close} />),
   },
   {
     kind: 'page',
@@ -63,7 +87,7 @@ const MENU: readonly MenuRow[] = [
     colour: 'tone.blue',
     icon: <SupportAgentIcon />,
     shown: everyone,
-    open: (close) => <HRRequestsScreen onBack={close} />,
+    page: opens(HRRequestsScreen, (Screen, close) => <Screen onBack={close} />),
   },
   {
     kind: 'page',
@@ -72,7 +96,7 @@ const MENU: readonly MenuRow[] = [
     colour: 'tone.red',
     icon: <TrafficIcon />,
     shown: everyone,
-    open: (close) => <TrafficInquiriesScreen onBack={close} />,
+    page: opens(TrafficInquiriesScreen, (Screen, close) => <Screen onBack={close} />),
   },
   {
     kind: 'page',
@@ -81,7 +105,7 @@ const MENU: readonly MenuRow[] = [
     colour: 'tone.teal',
     icon: <EventAvailableIcon />,
     shown: (u, managing) => managing || u.canManageAttendance,
-    open: (close) => <SupervisorAttendanceScreen onBack={close} />,
+    page: opens(SupervisorAttendanceScreen, (Screen, close) => <Screen onBack={close} />),
   },
   {
     kind: 'page',
@@ -90,7 +114,7 @@ const MENU: readonly MenuRow[] = [
     colour: 'tone.purple',
     icon: <DirectionsCarIcon />,
     shown: (u, managing) => managing || u.canManageVehicles,
-    open: (close) => <VehicleManagementScreen onBack={close} />,
+    page: opens(VehicleManagementScreen, (Screen, close) => <Screen onBack={close} />),
   },
   {
     kind: 'page',
@@ -99,7 +123,7 @@ const MENU: readonly MenuRow[] = [
     colour: 'tone.brandTeal',
     icon: <PaymentsIcon />,
     shown: (u, managing) => managing || u.canImportAllowances,
-    open: (close) => <AllowanceImportScreen onBack={close} />,
+    page: opens(AllowanceImportScreen, (Screen, close) => <Screen onBack={close} />),
   },
   {
     kind: 'page',
@@ -108,7 +132,7 @@ const MENU: readonly MenuRow[] = [
     colour: 'tone.orange',
     icon: <PriceChangeIcon />,
     shown: (u, managing) => managing || u.canManageGovernorateRates,
-    open: (close) => <GovernorateRatesScreen onBack={close} />,
+    page: opens(GovernorateRatesScreen, (Screen, close) => <Screen onBack={close} />),
   },
   {
     kind: 'page',
@@ -117,7 +141,7 @@ const MENU: readonly MenuRow[] = [
     colour: 'tone.purple',
     icon: <GroupsIcon />,
     shown: (u, managing) => managing || u.canAccessEmployeesPage,
-    open: (close) => <EmployeeManagementScreen onBack={close} />,
+    page: opens(EmployeeManagementScreen, (Screen, close) => <Screen onBack={close} />),
   },
   {
     kind: 'password',
@@ -134,7 +158,7 @@ const MENU: readonly MenuRow[] = [
     colour: 'tone.orange',
     icon: <NotificationsActiveIcon />,
     shown: everyone,
-    open: (close) => <SystemSettingsScreen initialTab={2} onBack={close} />,
+    page: opens(SystemSettingsScreen, (Screen, close) => <Screen initialTab={2} onBack={close} />),
   },
   {
     kind: 'page',
@@ -143,7 +167,7 @@ const MENU: readonly MenuRow[] = [
     colour: 'tone.primary',
     icon: <AdminPanelSettingsIcon />,
     shown: adminOnly,
-    open: (close) => <SystemSettingsScreen initialTab={0} onBack={close} />,
+    page: opens(SystemSettingsScreen, (Screen, close) => <Screen initialTab={0} onBack={close} />),
   },
   {
     kind: 'simulation',
@@ -155,12 +179,26 @@ const MENU: readonly MenuRow[] = [
   },
 ];
 
+/** The menu rows that the user is shown. */
+function menuRows(user: User): MenuRow[] {
+  const managing = user.role === 'admin' || user.role === 'manager';
+  return MENU.filter((row) => row.shown(user, managing));
+}
+
 /** The "more" tab: the user's own profile and the menu of administration and inquiry screens. */
 export function ProfileTab() {
   const state = useAppState();
   const nav = useNavigator();
   const tabShown = useTabShown(ProfileTab);
+  // The row whose page's code is on its way; other taps wait for it.
+  const [opening, setOpening] = useState<string | null>(null);
+  const openingNow = useRef(false);
   const user = state.currentUser;
+  const rows = user === null ? [] : menuRows(user);
+  // The code of the pages that the user can open loads while the tab is idle.
+  const pagesKey = rows.map((row) => row.title).join('\n');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows change only with the key
+  useEffect(() => preloadWhenIdle(rows.flatMap((row) => (row.kind === 'page' ? [row.page.code] : []))), [pagesKey]);
   if (user === null) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -169,11 +207,30 @@ export function ProfileTab() {
     );
   }
 
-  const managing = user.role === 'admin' || user.role === 'manager';
-  const rows = MENU.filter((row) => row.shown(user, managing));
+  const openPage = async (row: MenuRow & { kind: 'page' }) => {
+    if (openingNow.current) return;
+    const ready = row.page.ready();
+    if (ready !== null) {
+      void nav.push(ready);
+      return;
+    }
+    openingNow.current = true;
+    setOpening(row.title);
+    try {
+      const draw = await row.page.load();
+      // Not over another user's tabs, nor once the tab has been left.
+      if (tabShown() && state.currentUser?.employeeId === user.employeeId) void nav.push(draw);
+    } catch (error) {
+      debugLog(`Error loading the page "${row.title.trim()}": ${errorText(error)}`);
+      if (tabShown()) nav.showSnackBar(PAGE_NOT_LOADED, RED);
+    } finally {
+      openingNow.current = false;
+      setOpening(null);
+    }
+  };
   const tap = (row: MenuRow) => {
     if (row.kind === 'password') showChangePersonalPasswordDialog(nav, state, tabShown);
-    else if (row.kind === 'page') void nav.push((close) => row.open(close));
+    else if (row.kind === 'page') void openPage(row);
   };
 
   return (
@@ -193,7 +250,7 @@ export function ProfileTab() {
                 onChange={(on) => state.toggleSimulationMode(on)}
               />
             ) : (
-              <MenuTile row={row} onTap={() => tap(row)} />
+              <MenuTile row={row} opening={opening === row.title} onTap={() => tap(row)} />
             )}
           </Box>
         ))}
@@ -257,12 +314,16 @@ function TileText({ row, id }: { row: MenuRow; id?: string }) {
   );
 }
 
-function MenuTile({ row, onTap }: { row: MenuRow; onTap: () => void }) {
+function MenuTile({ row, opening, onTap }: { row: MenuRow; opening: boolean; onTap: () => void }) {
   return (
-    <ListItemButton onClick={onTap} sx={{ gap: 1.5, py: 1.25 }}>
+    <ListItemButton onClick={onTap} aria-busy={opening || undefined} sx={{ gap: 1.5, py: 1.25 }}>
       <IconDisc colour={row.colour}>{row.icon}</IconDisc>
       <TileText row={row} />
-      <ChevronLeftIcon sx={{ color: 'text.secondary' }} />
+      {opening ? (
+        <CircularProgress size={20} aria-label="جاري فتح الصفحة" />
+      ) : (
+        <ChevronLeftIcon sx={{ color: 'text.secondary' }} />
+      )}
     </ListItemButton>
   );
 }
