@@ -1,6 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, type Plugin } from 'vite';
 import { cleartextHosts } from './src/lib/buildSettings.ts';
+
+// "#/lib/dates" is src/lib/dates, from anywhere (as tsconfig.json's paths say for the checker).
+export const SRC_ALIAS = { '#': fileURLToPath(new URL('./src', import.meta.url)) };
 
 // Builds the push service worker as one classic script at the site's root: the browser may
 // start it on its own at any time, so it must not depend on the app's hashed chunks.
@@ -8,6 +12,7 @@ async function bundle(entry: string): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: 'warn',
+    resolve: { alias: SRC_ALIAS },
     build: {
       write: false,
       minify: true,
@@ -65,6 +70,7 @@ export default defineConfig({
     checkedBuildSettings,
     devContentPolicy,
   ],
+  resolve: { alias: SRC_ALIAS },
   server: { host: 'localhost', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: 'localhost', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   build: { outDir: 'dist', sourcemap: false },

@@ -2,8 +2,8 @@
 // them drivers of the administrator's branch), 10,000 vehicles in 30 branches, 1,000 rates and
 // this month's attendance of those 600 drivers, every day of it recorded.
 
+import { dateText } from '#/lib/dates';
 import type { AttendanceRow, GovernorateRateRow, Store, UserRow, VehicleRow } from '../server/store';
-import { dateText } from '../src/lib/dates';
 
 export const STAFF = 20_000;
 export const VEHICLES = 10_000;

@@ -1,7 +1,7 @@
+import { decodeJson } from '#/lib/json';
+import { listOf } from '#/lib/read';
+import { Mission } from '#/models/mission';
 import { bulkMissions } from '../server/bulk';
-import { decodeJson } from '../src/lib/json';
-import { listOf } from '../src/lib/read';
-import { Mission } from '../src/models/mission';
 
 export function missionsReply(count: number): string {
   return JSON.stringify(bulkMissions(count));

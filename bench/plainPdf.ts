@@ -5,7 +5,7 @@
 // each distinct text once.
 import fontkit from '@pdf-lib/fontkit';
 import { type Color, PageSizes, PDFDocument, type PDFFont, type PDFPage, rgb } from 'pdf-lib';
-import type { PdfFonts, PdfLayout, StyledText, TableBlock, TextStyle } from '../src/lib/pdf';
+import type { PdfFonts, PdfLayout, StyledText, TableBlock, TextStyle } from '#/lib/pdf';
 
 const colour = (hex: string): Color =>
   rgb(...([1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16) / 255) as [number, number, number]));

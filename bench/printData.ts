@@ -3,8 +3,8 @@
 // drivers; many governorate rates. Dates count from the day the benchmark pins the page's
 // clock to.
 
+import { dateText } from '#/lib/dates';
 import type { AttendanceRow, GovernorateRateRow, Store, UserRow, VehicleRow } from '../server/store';
-import { dateText } from '../src/lib/dates';
 
 /** The benchmark's "today": the middle of a month of 31 days. */
 export const BENCH_TODAY = new Date(2026, 11, 16, 10, 0, 0);

@@ -19,10 +19,10 @@ import {
   type Page,
 } from '@playwright/test';
 import { createServer, preview } from 'vite';
+import type { PdfFonts, PdfLayout } from '#/lib/pdf';
+import { cairoFonts } from '#/test/pdf';
 import { CHROMIUM_FLAGS, chromiumPath } from '../scripts/chromium';
 import { type RunningServer, startServer } from '../server/app';
-import type { PdfFonts, PdfLayout } from '../src/lib/pdf';
-import { cairoFonts } from '../src/test/pdf';
 import { plainPdf } from './plainPdf';
 import { BENCH_TODAY, benchAttendance, benchFleet, benchRates } from './printData';
 
@@ -373,7 +373,7 @@ async function writerAgainstFloor(): Promise<FloorFigures[]> {
   const vite = await createServer({ logLevel: 'error', server: { middlewareMode: true }, appType: 'custom' });
   try {
     const load = <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>;
-    const { writePdf } = await load<typeof import('../src/lib/pdf/writer')>('/src/lib/pdf/writer.ts');
+    const { writePdf } = await load<typeof import('#/lib/pdf/writer')>('/src/lib/pdf/writer.ts');
     const layouts = await benchLayouts(load);
     const fonts: PdfFonts = cairoFonts();
     const figures: FloorFigures[] = [];
@@ -402,22 +402,20 @@ async function writerAgainstFloor(): Promise<FloorFigures[]> {
 type Load = <T>(path: string) => Promise<T>;
 
 async function benchLayouts(load: Load): Promise<[string, PdfLayout][]> {
-  const { Vehicle } = await load<typeof import('../src/models/vehicle')>('/src/models/vehicle.ts');
-  const { GovernorateRate } = await load<typeof import('../src/models/governorateRate')>(
-    '/src/models/governorateRate.ts',
-  );
-  const { AttendanceDaySummary } = await load<typeof import('../src/models/attendance')>('/src/models/attendance.ts');
-  const { User } = await load<typeof import('../src/models/user')>('/src/models/user.ts');
-  const { licenceStatistics } = await load<typeof import('../src/screens/more_pages/vehicles/licences')>(
+  const { Vehicle } = await load<typeof import('#/models/vehicle')>('/src/models/vehicle.ts');
+  const { GovernorateRate } = await load<typeof import('#/models/governorateRate')>('/src/models/governorateRate.ts');
+  const { AttendanceDaySummary } = await load<typeof import('#/models/attendance')>('/src/models/attendance.ts');
+  const { User } = await load<typeof import('#/models/user')>('/src/models/user.ts');
+  const { licenceStatistics } = await load<typeof import('#/screens/more_pages/vehicles/licences')>(
     '/src/screens/more_pages/vehicles/licences.ts',
   );
-  const { licenceReportLayout } = await load<typeof import('../src/screens/more_pages/vehicles/licenceReport')>(
+  const { licenceReportLayout } = await load<typeof import('#/screens/more_pages/vehicles/licenceReport')>(
     '/src/screens/more_pages/vehicles/licenceReport.ts',
   );
-  const { attendanceReport } = await load<typeof import('../src/screens/more_pages/attendance/attendanceReport')>(
+  const { attendanceReport } = await load<typeof import('#/screens/more_pages/attendance/attendanceReport')>(
     '/src/screens/more_pages/attendance/attendanceReport.ts',
   );
-  const { ratesReport } = await load<typeof import('../src/screens/more_pages/rates/ratesReport')>(
+  const { ratesReport } = await load<typeof import('#/screens/more_pages/rates/ratesReport')>(
     '/src/screens/more_pages/rates/ratesReport.ts',
   );
   const { seedStore } = await import('../server/seed');

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { xlsx } from '../src/test/xlsx';
+import { xlsx } from '#/test/xlsx';
 import { chooseTab, expect, openSignedIn, overflowing, smallTargets, test } from './fixtures';
 
 /** The multipart parts of a request, in the order they were sent: [name, value or "file:" + file name]. */

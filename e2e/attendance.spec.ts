@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { boundsOf, pdfInfo, renderPages } from '../src/test/pdf';
+import { boundsOf, pdfInfo, renderPages } from '#/test/pdf';
 import { chooseTab, expect, openSignedIn, test } from './fixtures';
 import { smallTargets as crowdedTargets } from './layout';
 

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { boundsOf, notWhite, pdfInfo, pixel, type Rgb, renderPages } from '../src/test/pdf';
+import { boundsOf, notWhite, pdfInfo, pixel, type Rgb, renderPages } from '#/test/pdf';
 import { chooseTab, expect, openSignedIn, overflowing, signIn, smallTargets, test } from './fixtures';
 import { smallTargets as crowdedTargets } from './layout';
 

@@ -3,7 +3,8 @@
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
-import { boundsOf, embeddedImages, notWhite, pdfInfo, pixel, renderPages } from '../src/test/pdf';
+import { boundsOf, embeddedImages, notWhite, pdfInfo, pixel, renderPages } from '#/test/pdf';
+import { SRC_ALIAS } from '../vite.config';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -16,6 +17,7 @@ test.beforeAll(async () => {
     configFile: false,
     root,
     logLevel: 'warn',
+    resolve: { alias: SRC_ALIAS },
     cacheDir: join(root, 'node_modules/.vite-print-harness'),
     server: { host: 'localhost', port: 0 },
     optimizeDeps: { entries: ['e2e/harness/pdf.html'] },

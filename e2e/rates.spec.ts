@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { layoutLines, pageTexts, pdfInfo, withoutBlanks } from '../src/test/pdf';
-import { xlsx } from '../src/test/xlsx';
+import { layoutLines, pageTexts, pdfInfo, withoutBlanks } from '#/test/pdf';
+import { xlsx } from '#/test/xlsx';
 import { chooseTab, expect, openSignedIn, test } from './fixtures';
 
 const TITLE = 'تسعير المحافظات وبدلات السفر';

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { type SheetData, xlsx } from '../src/test/xlsx';
+import { type SheetData, xlsx } from '#/test/xlsx';
 import { chooseTab, expect, openSignedIn, recordForms, signIn, test } from './fixtures';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

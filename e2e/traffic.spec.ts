@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { xlsx } from '../src/test/xlsx';
+import { xlsx } from '#/test/xlsx';
 import { chooseTab, expect, openSignedIn, test } from './fixtures';
 
 /** Today in Cairo, the zone the browser runs in. */

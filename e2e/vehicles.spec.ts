@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { dateText } from '../src/lib/dates';
-import { boundsOf, pdfInfo, pixel, type Rgb, renderPages } from '../src/test/pdf';
-import { xlsx } from '../src/test/xlsx';
+import { dateText } from '#/lib/dates';
+import { boundsOf, pdfInfo, pixel, type Rgb, renderPages } from '#/test/pdf';
+import { xlsx } from '#/test/xlsx';
 import { chooseTab, expect, openSignedIn, recordForms, test } from './fixtures';
 import { smallTargets } from './layout';
 

@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { loadEnv } from 'vite';
+import { cleartextHosts } from '#/lib/buildSettings';
 import { type RunningServer, startServer } from '../server/app';
-import { cleartextHosts } from '../src/lib/buildSettings';
 import { chooseTab, SAMPLE_PASSWORD, signIn } from './fixtures';
 
 const capacitor = JSON.parse(readFileSync('capacitor.config.json', 'utf8'));

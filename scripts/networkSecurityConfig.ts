@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { cleartextHosts } from '../src/lib/buildSettings';
+import { cleartextHosts } from '#/lib/buildSettings';
 
 export const CONFIG_PATH = 'android/app/src/main/res/xml/network_security_config.xml';
 

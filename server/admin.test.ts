@@ -1,10 +1,10 @@
 // Traffic records, attendance, supervisor settings, server settings and notification
 // statistics on the stand-in, through the real application state.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dateText, monthKey } from '../src/lib/dates';
-import type { AttendanceRecord } from '../src/models/attendance';
-import { pinClock } from '../src/test/clock';
-import { xlsx } from '../src/test/xlsx';
+import { dateText, monthKey } from '#/lib/dates';
+import type { AttendanceRecord } from '#/models/attendance';
+import { pinClock } from '#/test/clock';
+import { xlsx } from '#/test/xlsx';
 import type { RunningServer } from './app';
 import { SETTINGS_PASSWORD, signInAt, startTestServer } from './testing';
 

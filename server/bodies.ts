@@ -1,7 +1,7 @@
 // Readers for request bodies on top of the client's strict field readers.
-import { parseIsoDate } from '../src/lib/dates';
-import type { JsonObject } from '../src/lib/json';
-import { optText, reqText } from '../src/lib/read';
+import { parseIsoDate } from '#/lib/dates';
+import type { JsonObject } from '#/lib/json';
+import { optText, reqText } from '#/lib/read';
 import { refuse } from './http';
 
 /** A text member that must be there and say something. */

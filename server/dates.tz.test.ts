@@ -1,7 +1,7 @@
 // The stand-in's "today", its month history and its request time stamps follow the local
 // calendar, also in the hour where the local date and the UTC date differ.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { clientTimestamp, dateText, monthKey } from '../src/lib/dates';
+import { clientTimestamp, dateText, monthKey } from '#/lib/dates';
 import type { RunningServer } from './app';
 import { signInAt, startTestServer } from './testing';
 

@@ -1,9 +1,9 @@
 // Staff, fleet and rate directories against the stand-in, through the real application state.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PickedFile } from '../src/platform/pickedFile';
-import type { AppState } from '../src/providers/AppState';
-import { ApiService } from '../src/services/ApiService';
-import { xlsx } from '../src/test/xlsx';
+import type { PickedFile } from '#/platform/pickedFile';
+import type { AppState } from '#/providers/AppState';
+import { ApiService } from '#/services/ApiService';
+import { xlsx } from '#/test/xlsx';
 import { type RunningServer, startServer } from './app';
 import { ACCESS_REFUSED } from './sheets';
 import { signInAt } from './testing';

@@ -1,7 +1,7 @@
 // Field work against the stand-in, through the real application state.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppState } from '../src/providers/AppState';
-import { ApiService } from '../src/services/ApiService';
+import type { AppState } from '#/providers/AppState';
+import { ApiService } from '#/services/ApiService';
 import { type RunningServer, startServer } from './app';
 import { signInAt } from './testing';
 

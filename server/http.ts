@@ -1,8 +1,8 @@
 // Reply conventions of the stand-in: 200 with JSON for every success, 4xx with {"detail"} for
 // every refusal, 401 only for a missing or invalid token.
 import type { Context, Hono, MiddlewareHandler } from 'hono';
-import { decodeJson, type JsonObject, type JsonValue } from '../src/lib/json';
-import { isObject, ReadError } from '../src/lib/read';
+import { decodeJson, type JsonObject, type JsonValue } from '#/lib/json';
+import { isObject, ReadError } from '#/lib/read';
 import type { Store, UserRow } from './store';
 
 export type ServerOptions = {

@@ -2,8 +2,8 @@
 // Files it cannot read (old xls workbooks, Access databases) are answered with the reply's
 // usual members, nothing imported, and a "detail" that says why. A refused row is reported by
 // its line and skipped.
-import type { JsonObject } from '../src/lib/json';
-import { parseStrictInt, parseStrictReal } from '../src/lib/numbers';
+import type { JsonObject } from '#/lib/json';
+import { parseStrictInt, parseStrictReal } from '#/lib/numbers';
 import { isDateText } from './bodies';
 import { CsvError, type CsvRow, type CsvTable, tableOf } from './csv';
 import { Refusal, type UploadedFile } from './http';

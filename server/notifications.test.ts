@@ -1,6 +1,6 @@
 // The notification device endpoints of the stand-in, at the server root.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { ApiService } from '../src/services/ApiService';
+import { ApiService } from '#/services/ApiService';
 import { type RunningServer, startServer } from './app';
 
 let server: RunningServer;

@@ -1,12 +1,12 @@
 // Salary sheets and travel-allowance administration on the stand-in, through the real
 // application state.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeJson } from '../src/lib/json';
-import { SalarySlip } from '../src/models/salarySlip';
-import type { PickedFile } from '../src/platform/pickedFile';
-import type { AppState } from '../src/providers/AppState';
-import { ApiService } from '../src/services/ApiService';
-import { type SheetData, xlsx } from '../src/test/xlsx';
+import { encodeJson } from '#/lib/json';
+import { SalarySlip } from '#/models/salarySlip';
+import type { PickedFile } from '#/platform/pickedFile';
+import type { AppState } from '#/providers/AppState';
+import { ApiService } from '#/services/ApiService';
+import { type SheetData, xlsx } from '#/test/xlsx';
 import type { RunningServer } from './app';
 import { fruitDatabase, SAMPLE_PASSWORD, signInAt, startTestServer } from './testing';
 

@@ -1,7 +1,7 @@
 // Every sample account loads everything its role reads from the stand-in, through the real
 // application state, without an error.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AppState } from '../src/providers/AppState';
+import type { AppState } from '#/providers/AppState';
 import type { RunningServer } from './app';
 import { signInAt, startTestServer } from './testing';
 

@@ -1,6 +1,6 @@
 // Sample data: seven sample accounts with enough around them for every screen to show content.
 import { randomBytes } from 'node:crypto';
-import { localIsoDateTime } from '../src/lib/dates';
+import { localIsoDateTime } from '#/lib/dates';
 import { hashPassword } from './passwords';
 import type { MissionRow, Store, StoredFile, TravelAllowanceRow, UserRow, VehicleRow } from './store';
 

@@ -1,6 +1,6 @@
 // The session endpoints of the stand-in, spoken to through the real client.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../src/services/ApiService';
+import { ApiService } from '#/services/ApiService';
 import { type RunningServer, startServer } from './app';
 
 let server: RunningServer;

@@ -1,10 +1,10 @@
 // Server tests: the stand-in on a free port, and application states signed in against it.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { preferences, secureStore } from '../src/platform/preferences';
-import { FakePreferences, FakeSecureStore } from '../src/platform/preferences/fake';
-import { AppState } from '../src/providers/AppState';
-import { FakeNotifications } from '../src/test/appStateHarness';
+import { preferences, secureStore } from '#/platform/preferences';
+import { FakePreferences, FakeSecureStore } from '#/platform/preferences/fake';
+import { AppState } from '#/providers/AppState';
+import { FakeNotifications } from '#/test/appStateHarness';
 import { type RunningServer, startServer } from './app';
 
 export const SAMPLE_PASSWORD = 'pw-123456';

@@ -1,5 +1,5 @@
 // Checks of the month and date texts that requests carry.
-import { parseIsoDate } from '../src/lib/dates';
+import { parseIsoDate } from '#/lib/dates';
 import { refuse } from './http';
 
 /** A month key "YYYY-MM", or a 422 naming the field. */

@@ -1,8 +1,8 @@
 // A page that only the printing tests serve (through Vite's dev server): it builds documents
 // with the app's PDF modules and prints them with the browser printer.
-import { buildPdf, buildPhotoPdf, cm, loadCairoFonts } from '../../src/lib/pdf';
-import { printPdf } from '../../src/platform/printer';
-import { sampleReport } from '../../src/test/pdfSample';
+import { buildPdf, buildPhotoPdf, cm, loadCairoFonts } from '#/lib/pdf';
+import { printPdf } from '#/platform/printer';
+import { sampleReport } from '#/test/pdfSample';
 
 async function base64(bytes: Uint8Array): Promise<string> {
   const url = await new Promise<string>((resolve) => {

@@ -6,8 +6,8 @@
 // other columns are "المصدر" (tetra_pak or bakery), "كود السائق", "التاريخ", "من", "إلى",
 // "المبلغ", "رقم التصريح" and "رقم السيارة".
 
-import { dateText } from '../../src/lib/dates';
-import { reqText } from '../../src/lib/read';
+import { dateText } from '#/lib/dates';
+import { reqText } from '#/lib/read';
 import { readTables } from '../access';
 import {
   type Api,

@@ -1,8 +1,8 @@
 // Daily attendance sheets of the drivers, a month's history by day, and each supervisor's
 // counts of rented vehicles.
-import { dateText } from '../../src/lib/dates';
-import type { JsonValue } from '../../src/lib/json';
-import { asObject, defInt, optText, reqInt, reqText } from '../../src/lib/read';
+import { dateText } from '#/lib/dates';
+import type { JsonValue } from '#/lib/json';
+import { asObject, defInt, optText, reqInt, reqText } from '#/lib/read';
 import {
   type Api,
   type Ctx,

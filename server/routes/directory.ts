@@ -1,8 +1,8 @@
 // Staff, fleet and rate directories.
-import type { JsonObject } from '../../src/lib/json';
-import { parseStrictInt } from '../../src/lib/numbers';
-import { optText, reqBool, reqInt, reqNum, reqText } from '../../src/lib/read';
-import { PROFILE_UPDATE_FIELDS, userJsonKey } from '../../src/models/user';
+import type { JsonObject } from '#/lib/json';
+import { parseStrictInt } from '#/lib/numbers';
+import { optText, reqBool, reqInt, reqNum, reqText } from '#/lib/read';
+import { PROFILE_UPDATE_FIELDS, userJsonKey } from '#/models/user';
 import { filled, given } from '../bodies';
 import {
   type Api,

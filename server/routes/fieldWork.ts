@@ -1,6 +1,6 @@
 // Missions, loading orders, the vehicle logs, the fleet summary and travel allowances.
-import { clientTimestamp } from '../../src/lib/dates';
-import { optText, reqBool, reqInt, reqNum, reqText } from '../../src/lib/read';
+import { clientTimestamp } from '#/lib/dates';
+import { optText, reqBool, reqInt, reqNum, reqText } from '#/lib/read';
 import { filled, given } from '../bodies';
 import { type Api, type Ctx, type Deps, fields, isManagerLike, jsonObjectBody, ok, refuse, requireRole } from '../http';
 import { type MissionRow, nextId, type Store, type UserRow } from '../store';

@@ -1,5 +1,5 @@
 // The notification server's device endpoints, at the root rather than under /api.
-import { optText, reqBool, reqText } from '../../src/lib/read';
+import { optText, reqBool, reqText } from '#/lib/read';
 import { type Api, type Deps, fields, jsonObjectBody, ok, refuse } from '../http';
 
 const PRIORITIES = new Set(['low', 'normal', 'high', 'critical']);

@@ -1,6 +1,6 @@
 // Salary slips: each user's own, the five monthly sheets that feed them, and the deletion of
 // one kind of a month's data.
-import { decodeJson, encodeJson, type JsonOrderedObject } from '../../src/lib/json';
+import { decodeJson, encodeJson, type JsonOrderedObject } from '#/lib/json';
 import { type Api, type Deps, formBody, formText, ok, refuse, requireRole } from '../http';
 import { cellNumber, column, type Header, headerRow, readSheets, type Sheet, sheetNamed } from '../sheets';
 import { nextId, type SalarySlipRow, type Store } from '../store';

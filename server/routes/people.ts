@@ -1,8 +1,8 @@
 // HR requests and profile-update requests: each user's own, those awaiting review, filing one
 // and reviewing one. An approved profile update becomes the user's personal data.
-import { clientTimestamp } from '../../src/lib/dates';
-import type { JsonObject } from '../../src/lib/json';
-import { optText, reqText } from '../../src/lib/read';
+import { clientTimestamp } from '#/lib/dates';
+import type { JsonObject } from '#/lib/json';
+import { optText, reqText } from '#/lib/read';
 import {
   type Api,
   type Ctx,

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { reqText } from '../../src/lib/read';
+import { reqText } from '#/lib/read';
 import { type Api, type Deps, fields, formBody, jsonObjectBody, ok, publicUser, refuse } from '../http';
 import { checkPassword, hashPassword, newToken } from '../passwords';
 

@@ -4,11 +4,11 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { isIP } from 'node:net';
 import { getConnInfo } from '@hono/node-server/conninfo';
-import { localIsoDateTime } from '../../src/lib/dates';
-import type { JsonValue } from '../../src/lib/json';
-import { asObject, reqText } from '../../src/lib/read';
-import { isWebAddress } from '../../src/lib/webAddress';
-import { checkedBaseUrl } from '../../src/providers/baseUrl';
+import { localIsoDateTime } from '#/lib/dates';
+import type { JsonValue } from '#/lib/json';
+import { asObject, reqText } from '#/lib/read';
+import { isWebAddress } from '#/lib/webAddress';
+import { checkedBaseUrl } from '#/providers/baseUrl';
 import { type Api, type Ctx, type Deps, fields, jsonObjectBody, ok, refuse, requireRole } from '../http';
 import { nextId, type Store } from '../store';
 

@@ -1,7 +1,7 @@
 // Traffic records (violations, vehicle damages and traffic-card payouts): each driver's own,
 // all of them for management, and their creation, editing, deletion and spreadsheet import.
-import type { JsonObject } from '../../src/lib/json';
-import { optText, reqNum, reqText } from '../../src/lib/read';
+import type { JsonObject } from '#/lib/json';
+import { optText, reqNum, reqText } from '#/lib/read';
 import {
   type Api,
   type Ctx,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FAULTY_REPLIES, NOTES, readRow, rows, wholeFailure, wholeReading } from '../test/longReplies';
+import { FAULTY_REPLIES, NOTES, readRow, rows, wholeFailure, wholeReading } from '#/test/longReplies';
 import { ListReader, listInSlices } from './listReader';
 import type { TaskClock } from './tasks';
 

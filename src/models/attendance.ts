@@ -1,5 +1,5 @@
-import type { JsonObject } from '../lib/json';
-import { defInt, defList, optText, reqInt, reqText } from '../lib/read';
+import type { JsonObject } from '#/lib/json';
+import { defInt, defList, optText, reqInt, reqText } from '#/lib/read';
 
 export type AttendanceRecord = Readonly<{
   id: number;

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../lib/json';
-import { reqInt, reqList, reqNum, reqText } from '../lib/read';
+import type { JsonObject } from '#/lib/json';
+import { reqInt, reqList, reqNum, reqText } from '#/lib/read';
 
 export type DriverStats = Readonly<{ name: string; missionsCount: number }>;
 

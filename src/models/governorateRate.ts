@@ -1,5 +1,5 @@
-import type { JsonObject } from '../lib/json';
-import { reqInt, reqNum, reqText } from '../lib/read';
+import type { JsonObject } from '#/lib/json';
+import { reqInt, reqNum, reqText } from '#/lib/read';
 
 export type GovernorateRate = Readonly<{
   id: number;

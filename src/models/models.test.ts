@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, type JsonObject } from '../lib/json';
-import { asObject, ReadError } from '../lib/read';
-import { missionJson, userJson, vehicleJson } from '../test/fixtures';
+import { decodeJson, type JsonObject } from '#/lib/json';
+import { asObject, ReadError } from '#/lib/read';
+import { missionJson, userJson, vehicleJson } from '#/test/fixtures';
 import { AttendanceDaySummary, AttendanceRecord } from './attendance';
 import { FleetSummary } from './fleetSummary';
 import { GovernorateRate } from './governorateRate';

@@ -1,6 +1,6 @@
-import { localIsoDateTime, parseIsoDate } from '../lib/dates';
-import type { JsonObject } from '../lib/json';
-import { defBool, fieldName, optText, ReadError, reqInt, reqText } from '../lib/read';
+import { localIsoDateTime, parseIsoDate } from '#/lib/dates';
+import type { JsonObject } from '#/lib/json';
+import { defBool, fieldName, optText, ReadError, reqInt, reqText } from '#/lib/read';
 
 /** One notification the app showed; only `isRead` changes after it is made. */
 export type NotificationHistoryItem = {

@@ -1,6 +1,6 @@
-import type { JsonObject } from '../lib/json';
-import { decodeJson, type JsonOrderedObject } from '../lib/json';
-import { defNum, defText, reqInt, reqNum, reqText } from '../lib/read';
+import type { JsonObject } from '#/lib/json';
+import { decodeJson, type JsonOrderedObject } from '#/lib/json';
+import { defNum, defText, reqInt, reqNum, reqText } from '#/lib/read';
 
 export type SalarySlip = Readonly<{
   month: string;

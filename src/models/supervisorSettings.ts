@@ -1,5 +1,5 @@
-import type { JsonObject } from '../lib/json';
-import { defInt, optText, reqInt, reqText } from '../lib/read';
+import type { JsonObject } from '#/lib/json';
+import { defInt, optText, reqInt, reqText } from '#/lib/read';
 
 export type SupervisorSettings = Readonly<{
   activeSector: string | null;

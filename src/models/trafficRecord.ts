@@ -1,5 +1,5 @@
-import type { JsonObject } from '../lib/json';
-import { optText, reqInt, reqNum, reqText } from '../lib/read';
+import type { JsonObject } from '#/lib/json';
+import { optText, reqInt, reqNum, reqText } from '#/lib/read';
 
 export type TrafficRecord = Readonly<{
   id: number;

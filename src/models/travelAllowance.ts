@@ -1,5 +1,5 @@
-import type { JsonObject } from '../lib/json';
-import { asObject, defList, fieldName, optText, reqInt, reqList, reqNum, reqText } from '../lib/read';
+import type { JsonObject } from '#/lib/json';
+import { asObject, defList, fieldName, optText, reqInt, reqList, reqNum, reqText } from '#/lib/read';
 import { Mission } from './mission';
 
 export type TravelAllowanceDetail = Readonly<{

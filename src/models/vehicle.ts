@@ -1,5 +1,5 @@
-import type { JsonObject } from '../lib/json';
-import { optText, reqInt, reqText } from '../lib/read';
+import type { JsonObject } from '#/lib/json';
+import { optText, reqInt, reqText } from '#/lib/read';
 
 export type Vehicle = Readonly<{
   vehicleNumber: string;

@@ -1,10 +1,10 @@
 // The payroll, request-review, allowance, traffic, attendance and settings operations of the
 // application state: busy flag, error text, neutral result or re-raise, and reloads.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../lib/json';
-import { ApiException, ApiService } from '../services/ApiService';
-import { type Harness, signedIn, user } from '../test/appStateHarness';
-import { json, type ScriptedServer, startScriptedServer } from '../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import { ApiException, ApiService } from '#/services/ApiService';
+import { type Harness, signedIn, user } from '#/test/appStateHarness';
+import { json, type ScriptedServer, startScriptedServer } from '#/test/scriptedServer';
 import type { AppState } from './AppState';
 
 let server: ScriptedServer;

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GovernorateRate } from '../models/governorateRate';
-import { User } from '../models/user';
-import { Vehicle } from '../models/vehicle';
-import type { PickedFile } from '../platform/pickedFile';
-import { type Harness, signedIn, user } from '../test/appStateHarness';
-import { rateJson, userJson, vehicleJson } from '../test/fixtures';
-import { json, type ScriptedServer, startScriptedServer, text } from '../test/scriptedServer';
+import { GovernorateRate } from '#/models/governorateRate';
+import { User } from '#/models/user';
+import { Vehicle } from '#/models/vehicle';
+import type { PickedFile } from '#/platform/pickedFile';
+import { type Harness, signedIn, user } from '#/test/appStateHarness';
+import { rateJson, userJson, vehicleJson } from '#/test/fixtures';
+import { json, type ScriptedServer, startScriptedServer, text } from '#/test/scriptedServer';
 import type { AppState } from './AppState';
 
 let server: ScriptedServer;

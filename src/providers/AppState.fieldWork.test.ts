@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, makeState, signedIn, user } from '../test/appStateHarness';
-import { allowanceJson, loadingOrderJson, missionJson } from '../test/fixtures';
-import { json, type ScriptedServer, startScriptedServer, text } from '../test/scriptedServer';
+import { type Harness, makeState, signedIn, user } from '#/test/appStateHarness';
+import { allowanceJson, loadingOrderJson, missionJson } from '#/test/fixtures';
+import { json, type ScriptedServer, startScriptedServer, text } from '#/test/scriptedServer';
 import type { AppState } from './AppState';
 
 let server: ScriptedServer;

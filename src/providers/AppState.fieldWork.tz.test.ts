@@ -1,8 +1,8 @@
 // The dates that field work sends are the device's local time to the minute.
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { signedIn, user } from '../test/appStateHarness';
-import { missionJson } from '../test/fixtures';
-import { json, type ScriptedServer, startScriptedServer } from '../test/scriptedServer';
+import { signedIn, user } from '#/test/appStateHarness';
+import { missionJson } from '#/test/fixtures';
+import { json, type ScriptedServer, startScriptedServer } from '#/test/scriptedServer';
 import type { AppState } from './AppState';
 
 let server: ScriptedServer;

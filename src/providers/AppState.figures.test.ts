@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../lib/json';
-import { scriptedServerForFile, signedIn, user } from '../test/appStateHarness';
-import { json } from '../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import { scriptedServerForFile, signedIn, user } from '#/test/appStateHarness';
+import { json } from '#/test/scriptedServer';
 import type { ListName } from './AppState';
 
 const shared = scriptedServerForFile();

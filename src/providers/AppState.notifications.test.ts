@@ -1,11 +1,11 @@
 // Sign-in and sign-out against the stand-in backend register and unregister the device
 // through the real notification service, with a fake push client.
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { secureStore } from '#/platform/preferences';
+import { FakeSecureStore } from '#/platform/preferences/fake';
+import { NotificationManager } from '#/services/NotificationManager';
+import { notificationHarness } from '#/test/notificationHarness';
 import { type RunningServer, startServer } from '../../server/app';
-import { secureStore } from '../platform/preferences';
-import { FakeSecureStore } from '../platform/preferences/fake';
-import { NotificationManager } from '../services/NotificationManager';
-import { notificationHarness } from '../test/notificationHarness';
 import { AppState } from './AppState';
 
 let server: RunningServer;

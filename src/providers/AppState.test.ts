@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { encodeJson, type JsonObject } from '../lib/json';
-import { GovernorateRate } from '../models/governorateRate';
-import { User } from '../models/user';
-import { cleartextPolicy } from '../platform/cleartext';
-import { browserCleartext } from '../platform/cleartext/browser';
-import { FakeCleartextPolicy } from '../platform/cleartext/fake';
-import { ApiService, NO_TOKEN_TEXT } from '../services/ApiService';
-import { makeState, scriptReads, signedIn as signedInTo, user } from '../test/appStateHarness';
-import { vehicleJson } from '../test/fixtures';
-import { json, type ScriptedServer, startScriptedServer } from '../test/scriptedServer';
+import { encodeJson, type JsonObject } from '#/lib/json';
+import { GovernorateRate } from '#/models/governorateRate';
+import { User } from '#/models/user';
+import { cleartextPolicy } from '#/platform/cleartext';
+import { browserCleartext } from '#/platform/cleartext/browser';
+import { FakeCleartextPolicy } from '#/platform/cleartext/fake';
+import { ApiService, NO_TOKEN_TEXT } from '#/services/ApiService';
+import { makeState, scriptReads, signedIn as signedInTo, user } from '#/test/appStateHarness';
+import { vehicleJson } from '#/test/fixtures';
+import { json, type ScriptedServer, startScriptedServer } from '#/test/scriptedServer';
 import { branchNamesFrom, isProfileComplete } from './rules';
 
 let server: ScriptedServer;

@@ -1,25 +1,25 @@
-import { clientTimestamp } from '../lib/dates';
-import { type HttpResponse, httpRequest } from '../lib/http';
-import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../lib/json';
-import { debugLog, errorText } from '../lib/log';
-import { firstContentfulPaint } from '../lib/paint';
-import { asObject, reqInt } from '../lib/read';
-import { isWebAddress } from '../lib/webAddress';
-import type { AttendanceDaySummary, AttendanceRecord } from '../models/attendance';
-import type { FleetSummary } from '../models/fleetSummary';
-import type { GovernorateRate } from '../models/governorateRate';
-import type { HRRequest } from '../models/hrRequest';
-import type { LoadingOrder } from '../models/loadingOrder';
-import type { Mission } from '../models/mission';
-import type { ProfileUpdateRequest } from '../models/profileUpdateRequest';
-import type { SalarySlip } from '../models/salarySlip';
-import type { SupervisorSettings } from '../models/supervisorSettings';
-import type { TrafficRecord } from '../models/trafficRecord';
-import type { AllowanceDetails, TravelAllowance } from '../models/travelAllowance';
-import { isManagerLike, User, type UserProfileUpdate } from '../models/user';
-import type { Vehicle } from '../models/vehicle';
-import type { PickedFile } from '../platform/pickedFile';
-import { preferences, secureStore } from '../platform/preferences';
+import { clientTimestamp } from '#/lib/dates';
+import { type HttpResponse, httpRequest } from '#/lib/http';
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '#/lib/json';
+import { debugLog, errorText } from '#/lib/log';
+import { firstContentfulPaint } from '#/lib/paint';
+import { asObject, reqInt } from '#/lib/read';
+import { isWebAddress } from '#/lib/webAddress';
+import type { AttendanceDaySummary, AttendanceRecord } from '#/models/attendance';
+import type { FleetSummary } from '#/models/fleetSummary';
+import type { GovernorateRate } from '#/models/governorateRate';
+import type { HRRequest } from '#/models/hrRequest';
+import type { LoadingOrder } from '#/models/loadingOrder';
+import type { Mission } from '#/models/mission';
+import type { ProfileUpdateRequest } from '#/models/profileUpdateRequest';
+import type { SalarySlip } from '#/models/salarySlip';
+import type { SupervisorSettings } from '#/models/supervisorSettings';
+import type { TrafficRecord } from '#/models/trafficRecord';
+import type { AllowanceDetails, TravelAllowance } from '#/models/travelAllowance';
+import { isManagerLike, User, type UserProfileUpdate } from '#/models/user';
+import type { Vehicle } from '#/models/vehicle';
+import type { PickedFile } from '#/platform/pickedFile';
+import { preferences, secureStore } from '#/platform/preferences';
 import {
   type AllowanceImport,
   ApiException,
@@ -32,14 +32,14 @@ import {
   strippedFailureText,
   type TrafficRecordDraft,
   type VehicleChecks,
-} from '../services/ApiService';
-import type { DeviceNotifications } from '../services/NotificationManager';
-import { fetchSecurityConfig, type SecurityReply, saveSecurityConfig } from '../services/notificationSecurity';
+} from '#/services/ApiService';
+import type { DeviceNotifications } from '#/services/NotificationManager';
+import { fetchSecurityConfig, type SecurityReply, saveSecurityConfig } from '#/services/notificationSecurity';
 import { checkedBaseUrl, cleartextRefusal, notificationRoot } from './baseUrl';
 import { branchNamesFrom, isProfileComplete } from './rules';
 
 // Screens show a rethrown failure in its own words ("Exception: " and the message).
-export { failureText } from '../services/ApiService';
+export { failureText } from '#/services/ApiService';
 
 export const APP_VERSION = '1.0.0';
 
@@ -49,7 +49,7 @@ const KEY_API_URL = 'saved_api_url';
 const KEY_TOKEN = 'session_token';
 const KEY_USER = 'session_user';
 
-const notificationManager = async () => (await import('../services/NotificationManager')).NotificationManager.instance;
+const notificationManager = async () => (await import('#/services/NotificationManager')).NotificationManager.instance;
 
 /** The notification service, whose code loads when it is first used, at the first sign-in or restore. */
 const sharedNotifications: DeviceNotifications = {

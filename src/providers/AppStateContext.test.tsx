@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { preferences, secureStore } from '../platform/preferences';
-import { FakePreferences, FakeSecureStore } from '../platform/preferences/fake';
-import { FakeNotifications } from '../test/appStateHarness';
+import { preferences, secureStore } from '#/platform/preferences';
+import { FakePreferences, FakeSecureStore } from '#/platform/preferences/fake';
+import { FakeNotifications } from '#/test/appStateHarness';
 import { AppState } from './AppState';
 import { AppStateProvider, useAppState, useAppStateSelector } from './AppStateContext';
 

@@ -1,5 +1,5 @@
-import { isWebAddress } from '../lib/webAddress';
-import { cleartextPolicy } from '../platform/cleartext';
+import { isWebAddress } from '#/lib/webAddress';
+import { cleartextPolicy } from '#/platform/cleartext';
 
 /** The address trimmed, when it is an absolute http: or https: address; otherwise null. */
 export function checkedBaseUrl(address: string): string | null {

@@ -1,5 +1,5 @@
-import type { GovernorateRate } from '../models/governorateRate';
-import type { User } from '../models/user';
+import type { GovernorateRate } from '#/models/governorateRate';
+import type { User } from '#/models/user';
 
 const FACTORY = 'المصنع';
 const OBOUR = 'العبور';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it } from 'vitest';
-import { encodeJson, type JsonObject } from '../lib/json';
-import { scriptedServerForFile, scriptReads, user } from '../test/appStateHarness';
-import { renderApp, renderHome } from '../test/renderApp';
-import { json } from '../test/scriptedServer';
+import { encodeJson, type JsonObject } from '#/lib/json';
+import { scriptedServerForFile, scriptReads, user } from '#/test/appStateHarness';
+import { renderApp, renderHome } from '#/test/renderApp';
+import { json } from '#/test/scriptedServer';
 
 const shared = scriptedServerForFile();
 

@@ -19,12 +19,12 @@ import {
   Typography,
 } from '@mui/material';
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
-import type { UserPermissions } from '../models/user';
-import type { AppState } from '../providers/AppState';
-import { useAppStateInstance, useAppStateSelector } from '../providers/AppStateContext';
-import { useSnackBarInset } from '../widgets/navigator/Navigator';
-import { ShownTabProvider } from '../widgets/shownTab';
-import { useOneRun } from '../widgets/useOneRun';
+import type { UserPermissions } from '#/models/user';
+import type { AppState } from '#/providers/AppState';
+import { useAppStateInstance, useAppStateSelector } from '#/providers/AppStateContext';
+import { useSnackBarInset } from '#/widgets/navigator/Navigator';
+import { ShownTabProvider } from '#/widgets/shownTab';
+import { useOneRun } from '#/widgets/useOneRun';
 import { ProfileBlockScreen } from './ProfileBlockScreen';
 import { AllowancesTab } from './tabs/allowances/AllowancesTab';
 import { DashboardTab } from './tabs/dashboard/DashboardTab';

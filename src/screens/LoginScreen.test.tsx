@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cleartextPolicy } from '../platform/cleartext';
-import { browserCleartext } from '../platform/cleartext/browser';
-import { FakeCleartextPolicy } from '../platform/cleartext/fake';
-import type { AppState } from '../providers/AppState';
-import { scriptedServerForFile, scriptReads, user } from '../test/appStateHarness';
-import { renderApp } from '../test/renderApp';
-import { json } from '../test/scriptedServer';
+import { cleartextPolicy } from '#/platform/cleartext';
+import { browserCleartext } from '#/platform/cleartext/browser';
+import { FakeCleartextPolicy } from '#/platform/cleartext/fake';
+import type { AppState } from '#/providers/AppState';
+import { scriptedServerForFile, scriptReads, user } from '#/test/appStateHarness';
+import { renderApp } from '#/test/renderApp';
+import { json } from '#/test/scriptedServer';
 
 const shared = scriptedServerForFile();
 beforeEach(() => {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../lib/json';
-import { scriptedServerForFile, user } from '../test/appStateHarness';
-import { profileRequestJson } from '../test/fixtures';
-import { renderHome } from '../test/renderApp';
-import { PNG } from '../test/renderWidget';
-import { json } from '../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { profileRequestJson } from '#/test/fixtures';
+import { renderHome } from '#/test/renderApp';
+import { PNG } from '#/test/renderWidget';
+import { json } from '#/test/scriptedServer';
 
 const shared = scriptedServerForFile();
 

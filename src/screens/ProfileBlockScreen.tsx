@@ -24,20 +24,20 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, type RefObject, useEffect, useState } from 'react';
-import { asciiDigits } from '../lib/numbers';
-import { phoneText } from '../lib/telephone';
-import type { AppState } from '../providers/AppState';
-import { useAppState } from '../providers/AppStateContext';
-import { hasFullName } from '../providers/rules';
-import { CentredColumn } from '../widgets/CentredColumn';
-import { GREEN, ORANGE, RED } from '../widgets/colours';
-import { IconDisc } from '../widgets/IconDisc';
-import { ImageUploadField } from '../widgets/ImageUploadField';
-import { LTR_INPUT } from '../widgets/Ltr';
-import { useNavigator } from '../widgets/navigator/Navigator';
-import { SubmitButton } from '../widgets/SubmitButton';
-import { useShown } from '../widgets/useShown';
-import { useSubmit } from '../widgets/useSubmit';
+import { asciiDigits } from '#/lib/numbers';
+import { phoneText } from '#/lib/telephone';
+import type { AppState } from '#/providers/AppState';
+import { useAppState } from '#/providers/AppStateContext';
+import { hasFullName } from '#/providers/rules';
+import { CentredColumn } from '#/widgets/CentredColumn';
+import { GREEN, ORANGE, RED } from '#/widgets/colours';
+import { IconDisc } from '#/widgets/IconDisc';
+import { ImageUploadField } from '#/widgets/ImageUploadField';
+import { LTR_INPUT } from '#/widgets/Ltr';
+import { useNavigator } from '#/widgets/navigator/Navigator';
+import { SubmitButton } from '#/widgets/SubmitButton';
+import { useShown } from '#/widgets/useShown';
+import { useSubmit } from '#/widgets/useSubmit';
 
 const LICENCE_CLASSES = [
   { value: '1', text: 'درجة أولى' },

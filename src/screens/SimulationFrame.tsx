@@ -17,9 +17,9 @@ import WifiIcon from '@mui/icons-material/Wifi';
 import { Box, Card, CardActionArea, Divider, FormControlLabel, Switch, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
-import logoUrl from '../assets/logo.svg';
-import { useAppStateInstance, useAppStateSelector } from '../providers/AppStateContext';
-import { ScreenArea } from '../widgets/navigator/Navigator';
+import logoUrl from '#/assets/logo.svg';
+import { useAppStateInstance, useAppStateSelector } from '#/providers/AppStateContext';
+import { ScreenArea } from '#/widgets/navigator/Navigator';
 import type { PanelFields, SimulatorLayoutProps } from './SimulatorLayout';
 
 type Role = { icon: ReactNode; employeeId: string; label: string; name: string };

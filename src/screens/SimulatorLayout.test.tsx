@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, it } from 'vitest';
-import { ApiService } from '../services/ApiService';
-import { scriptedServerForFile, scriptReads, user } from '../test/appStateHarness';
-import { renderApp } from '../test/renderApp';
-import { json } from '../test/scriptedServer';
-import { setWindowWidth } from '../test/windowWidth';
+import { ApiService } from '#/services/ApiService';
+import { scriptedServerForFile, scriptReads, user } from '#/test/appStateHarness';
+import { renderApp } from '#/test/renderApp';
+import { json } from '#/test/scriptedServer';
+import { setWindowWidth } from '#/test/windowWidth';
 
 const shared = scriptedServerForFile();
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useAppStateSelector } from '../providers/AppStateContext';
-import { DEFAULT_BASE_URL } from '../services/ApiService';
-import { deferred } from '../widgets/deferred';
-import { ScreenArea } from '../widgets/navigator/Navigator';
+import { useAppStateSelector } from '#/providers/AppStateContext';
+import { DEFAULT_BASE_URL } from '#/services/ApiService';
+import { deferred } from '#/widgets/deferred';
+import { ScreenArea } from '#/widgets/navigator/Navigator';
 import { LoginScreen } from './LoginScreen';
 
 export type SimulatorLayoutProps = {

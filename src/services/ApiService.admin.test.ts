@@ -1,13 +1,13 @@
 // What the payroll, HR-request, allowance, traffic, attendance, supervisor, statistics and
 // server-settings calls put on the wire, and how they read the replies.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../lib/json';
-import type { AttendanceRecord } from '../models/attendance';
-import type { PickedFile } from '../platform/pickedFile';
-import { profileRequestJson } from '../test/fixtures';
-import { partList } from '../test/multipart';
-import { scriptedApiForFile } from '../test/scriptedApi';
-import { json, type ScriptedServer, text } from '../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import type { AttendanceRecord } from '#/models/attendance';
+import type { PickedFile } from '#/platform/pickedFile';
+import { profileRequestJson } from '#/test/fixtures';
+import { partList } from '#/test/multipart';
+import { scriptedApiForFile } from '#/test/scriptedApi';
+import { json, type ScriptedServer, text } from '#/test/scriptedServer';
 import { type ApiService, BAD_GATEWAY_TEXT } from './ApiService';
 
 const scripted = scriptedApiForFile('tok');

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { User, type UserProfileUpdate } from '../models/user';
-import type { PickedFile } from '../platform/pickedFile';
-import { rateJson, userJson, vehicleJson } from '../test/fixtures';
-import { scriptedApiForFile } from '../test/scriptedApi';
-import { json, type Reply, type ScriptedServer, text } from '../test/scriptedServer';
+import { User, type UserProfileUpdate } from '#/models/user';
+import type { PickedFile } from '#/platform/pickedFile';
+import { rateJson, userJson, vehicleJson } from '#/test/fixtures';
+import { scriptedApiForFile } from '#/test/scriptedApi';
+import { json, type Reply, type ScriptedServer, text } from '#/test/scriptedServer';
 import { ApiException, type ApiService } from './ApiService';
 
 const scripted = scriptedApiForFile();

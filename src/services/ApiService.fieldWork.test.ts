@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { allowanceJson, loadingOrderJson, missionJson } from '../test/fixtures';
-import { scriptedApiForFile } from '../test/scriptedApi';
-import { json, type Reply, type ScriptedServer, text } from '../test/scriptedServer';
+import { allowanceJson, loadingOrderJson, missionJson } from '#/test/fixtures';
+import { scriptedApiForFile } from '#/test/scriptedApi';
+import { json, type Reply, type ScriptedServer, text } from '#/test/scriptedServer';
 import { ApiException, type ApiService } from './ApiService';
 
 const scripted = scriptedApiForFile('tok');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userJson } from '../test/fixtures';
-import { scriptedApiForFile } from '../test/scriptedApi';
-import { json, type ScriptedServer, text } from '../test/scriptedServer';
+import { userJson } from '#/test/fixtures';
+import { scriptedApiForFile } from '#/test/scriptedApi';
+import { json, type ScriptedServer, text } from '#/test/scriptedServer';
 import {
   ApiException,
   ApiService,

@@ -1,5 +1,5 @@
-import { type BuildEnv, compiledBaseUrl } from '../lib/buildSettings';
-import { isHtmlPage, readableText, shownServerText } from '../lib/display';
+import { type BuildEnv, compiledBaseUrl } from '#/lib/buildSettings';
+import { isHtmlPage, readableText, shownServerText } from '#/lib/display';
 import {
   type Body,
   decodeBody,
@@ -8,7 +8,7 @@ import {
   httpRequest,
   isHtmlContentType,
   NetworkError,
-} from '../lib/http';
+} from '#/lib/http';
 import {
   type EncodableValue,
   encodeJson,
@@ -17,9 +17,9 @@ import {
   type JsonValue,
   jsonText,
   shortestWithFraction,
-} from '../lib/json';
-import { debugLog, errorText } from '../lib/log';
-import { parseStrictInt } from '../lib/numbers';
+} from '#/lib/json';
+import { debugLog, errorText } from '#/lib/log';
+import { parseStrictInt } from '#/lib/numbers';
 import {
   asArray,
   asObject,
@@ -31,21 +31,21 @@ import {
   ReadError,
   reqList,
   reqText,
-} from '../lib/read';
-import type { AttendanceDaySummary, AttendanceRecord } from '../models/attendance';
-import { FleetSummary } from '../models/fleetSummary';
-import { GovernorateRate } from '../models/governorateRate';
-import { HRRequest } from '../models/hrRequest';
-import { LoadingOrder } from '../models/loadingOrder';
-import { Mission } from '../models/mission';
-import { ProfileUpdateRequest } from '../models/profileUpdateRequest';
-import type { SalarySlip } from '../models/salarySlip';
-import { SupervisorSettings } from '../models/supervisorSettings';
-import { TrafficRecord } from '../models/trafficRecord';
-import { AllowanceDetails, type TravelAllowance } from '../models/travelAllowance';
-import { PROFILE_UPDATE_FIELDS, User, type UserProfileUpdate, userJsonKey } from '../models/user';
-import { Vehicle } from '../models/vehicle';
-import type { PickedFile } from '../platform/pickedFile';
+} from '#/lib/read';
+import type { AttendanceDaySummary, AttendanceRecord } from '#/models/attendance';
+import { FleetSummary } from '#/models/fleetSummary';
+import { GovernorateRate } from '#/models/governorateRate';
+import { HRRequest } from '#/models/hrRequest';
+import { LoadingOrder } from '#/models/loadingOrder';
+import { Mission } from '#/models/mission';
+import { ProfileUpdateRequest } from '#/models/profileUpdateRequest';
+import type { SalarySlip } from '#/models/salarySlip';
+import { SupervisorSettings } from '#/models/supervisorSettings';
+import { TrafficRecord } from '#/models/trafficRecord';
+import { AllowanceDetails, type TravelAllowance } from '#/models/travelAllowance';
+import { PROFILE_UPDATE_FIELDS, User, type UserProfileUpdate, userJsonKey } from '#/models/user';
+import { Vehicle } from '#/models/vehicle';
+import type { PickedFile } from '#/platform/pickedFile';
 import { listReading } from './replies/readList';
 import type { RecordKind } from './replies/recordKinds';
 

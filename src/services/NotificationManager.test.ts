@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson, encodeJson } from '../lib/json';
-import { asObject } from '../lib/read';
-import { NotificationHistoryItem } from '../models/notificationHistoryItem';
-import { type NotificationHarness, notificationHarness, settle } from '../test/notificationHarness';
-import { json, type ScriptedServer, startScriptedServer, text } from '../test/scriptedServer';
+import { decodeJson, encodeJson } from '#/lib/json';
+import { asObject } from '#/lib/read';
+import { NotificationHistoryItem } from '#/models/notificationHistoryItem';
+import { type NotificationHarness, notificationHarness, settle } from '#/test/notificationHarness';
+import { json, type ScriptedServer, startScriptedServer, text } from '#/test/scriptedServer';
 import { NotificationManager } from './NotificationManager';
 
 let server: ScriptedServer;

@@ -1,16 +1,16 @@
 // The notification service: registers the device and its push token with the backend, keeps
 // the user's notification settings, shows foreground push messages that pass them as local
 // notifications, and keeps the history of what it showed.
-import { timeText } from '../lib/dates';
-import { httpRequest } from '../lib/http';
-import { decodeJson, encodeJson } from '../lib/json';
-import { debugLog, errorText } from '../lib/log';
-import { asObject } from '../lib/read';
-import { NotificationHistoryItem } from '../models/notificationHistoryItem';
-import { deviceInfo } from '../platform/device';
-import { localNotifications } from '../platform/localNotifications';
-import { preferences } from '../platform/preferences';
-import { push, type RemoteMessage } from '../platform/push';
+import { timeText } from '#/lib/dates';
+import { httpRequest } from '#/lib/http';
+import { decodeJson, encodeJson } from '#/lib/json';
+import { debugLog, errorText } from '#/lib/log';
+import { asObject } from '#/lib/read';
+import { NotificationHistoryItem } from '#/models/notificationHistoryItem';
+import { deviceInfo } from '#/platform/device';
+import { localNotifications } from '#/platform/localNotifications';
+import { preferences } from '#/platform/preferences';
+import { push, type RemoteMessage } from '#/platform/push';
 import { path } from './ApiService';
 import {
   CHANNEL_DESCRIPTION,

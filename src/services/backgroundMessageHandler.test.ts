@@ -1,8 +1,8 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import { setDebugLogSink } from '../lib/log';
-import { FakeLocalNotifications } from '../platform/localNotifications/fake';
-import { preferences } from '../platform/preferences';
-import { FakePreferences } from '../platform/preferences/fake';
+import { setDebugLogSink } from '#/lib/log';
+import { FakeLocalNotifications } from '#/platform/localNotifications/fake';
+import { preferences } from '#/platform/preferences';
+import { FakePreferences } from '#/platform/preferences/fake';
 import { firebaseMessagingBackgroundHandler } from './backgroundMessageHandler';
 
 let notes: FakeLocalNotifications;

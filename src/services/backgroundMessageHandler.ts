@@ -1,9 +1,9 @@
 // Messages that arrive while the app is in the background or closed. This runs in a context of
 // its own (the push service worker) that shares nothing with the notification service: it
 // starts what it needs itself, reads no preference, filters nothing and records no history.
-import { debugLog } from '../lib/log';
-import type { LocalNotifications } from '../platform/localNotifications';
-import type { RemoteMessage } from '../platform/push';
+import { debugLog } from '#/lib/log';
+import type { LocalNotifications } from '#/platform/localNotifications';
+import type { RemoteMessage } from '#/platform/push';
 import {
   BACKGROUND_CHANNEL_DESCRIPTION,
   channelFor,

@@ -2,12 +2,12 @@
 // field, a row or a code of the reply stands isolated inside it, so that the sentence keeps its
 // order. A server's own words pass as they are, but for a stack trace or a web page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkError } from '../lib/http';
-import { setDebugLogSink } from '../lib/log';
-import { readSummary } from '../screens/more_pages/allowances/importChoices';
-import { userJson } from '../test/fixtures';
-import { scriptedApiForFile } from '../test/scriptedApi';
-import { json, type Reply, type ScriptedServer, text } from '../test/scriptedServer';
+import { NetworkError } from '#/lib/http';
+import { setDebugLogSink } from '#/lib/log';
+import { readSummary } from '#/screens/more_pages/allowances/importChoices';
+import { userJson } from '#/test/fixtures';
+import { scriptedApiForFile } from '#/test/scriptedApi';
+import { json, type Reply, type ScriptedServer, text } from '#/test/scriptedServer';
 import { ApiService, path, strippedFailureText } from './ApiService';
 
 const scripted = scriptedApiForFile();

@@ -1,7 +1,7 @@
 // What a notification shows, shared by the notification service and the background handler.
-import { encodeJson } from '../lib/json';
-import type { NotificationChannel } from '../platform/localNotifications';
-import type { RemoteMessage } from '../platform/push';
+import { encodeJson } from '#/lib/json';
+import type { NotificationChannel } from '#/platform/localNotifications';
+import type { RemoteMessage } from '#/platform/push';
 
 export const SMALL_ICON = '@mipmap/ic_launcher';
 export const CHANNEL_DESCRIPTION = 'قناة إشعارات تطبيق فيلكو';

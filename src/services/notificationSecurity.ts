@@ -1,10 +1,10 @@
 // The notification server's security configuration: a flat set of text keys under the base
 // URL. These two requests go through the plain HTTP client, not the API client's frame: a 401
 // does not sign the user out, and a refusal is reported with the reply body as it came.
-import { shownServerText } from '../lib/display';
-import { decodeBody, type HttpResponse, httpRequest } from '../lib/http';
-import { encodeJson } from '../lib/json';
-import { asObject, reqText } from '../lib/read';
+import { shownServerText } from '#/lib/display';
+import { decodeBody, type HttpResponse, httpRequest } from '#/lib/http';
+import { encodeJson } from '#/lib/json';
+import { asObject, reqText } from '#/lib/read';
 
 /** Accepted with status 200, or refused with the reply body as text. */
 export type SecurityReply<T> = { accepted: true; value: T } | { accepted: false; body: string };

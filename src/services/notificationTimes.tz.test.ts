@@ -1,6 +1,6 @@
 // Quiet hours and history time stamps follow the device's local clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type NotificationHarness, notificationHarness, settle } from '../test/notificationHarness';
+import { type NotificationHarness, notificationHarness, settle } from '#/test/notificationHarness';
 import { NotificationManager } from './NotificationManager';
 
 let h: NotificationHarness;

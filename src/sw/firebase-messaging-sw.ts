@@ -3,10 +3,10 @@
 // in its own address, from the page that registered it.
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
-import { serviceWorkerNotifications } from '../platform/localNotifications/serviceWorker';
-import { remoteMessage } from '../platform/push/payload';
-import { settingsFromWorkerQuery } from '../platform/push/settings';
-import { firebaseMessagingBackgroundHandler } from '../services/backgroundMessageHandler';
+import { serviceWorkerNotifications } from '#/platform/localNotifications/serviceWorker';
+import { remoteMessage } from '#/platform/push/payload';
+import { settingsFromWorkerQuery } from '#/platform/push/settings';
+import { firebaseMessagingBackgroundHandler } from '#/services/backgroundMessageHandler';
 
 const worker = self as unknown as { location: Location; registration: ServiceWorkerRegistration };
 

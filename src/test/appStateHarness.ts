@@ -1,12 +1,12 @@
 // An application state wired to fakes and to a scripted backend that answers every read.
 
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { JsonObject } from '../lib/json';
-import { preferences, secureStore } from '../platform/preferences';
-import { FakePreferences, FakeSecureStore } from '../platform/preferences/fake';
-import { AppState } from '../providers/AppState';
-import { ApiService } from '../services/ApiService';
-import type { DeviceNotifications } from '../services/NotificationManager';
+import type { JsonObject } from '#/lib/json';
+import { preferences, secureStore } from '#/platform/preferences';
+import { FakePreferences, FakeSecureStore } from '#/platform/preferences/fake';
+import { AppState } from '#/providers/AppState';
+import { ApiService } from '#/services/ApiService';
+import type { DeviceNotifications } from '#/services/NotificationManager';
 import { fleetSummaryJson, userJson, vehicleJson } from './fixtures';
 import { json, type Reply, type ScriptedServer, startScriptedServer } from './scriptedServer';
 

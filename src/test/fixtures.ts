@@ -1,5 +1,5 @@
 // Wire-form records shared by tests.
-import type { JsonObject } from '../lib/json';
+import type { JsonObject } from '#/lib/json';
 
 export const userJson = (extra: JsonObject = {}): JsonObject => ({
   id: 7,

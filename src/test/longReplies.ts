@@ -1,7 +1,7 @@
 // Long JSON list replies for the readers that take them in slices, and the faults they must
 // refuse as the whole reading refuses them.
-import { decodeJson, type JsonObject } from '../lib/json';
-import { defList, listOf, optText, reqInt, reqNum, reqText } from '../lib/read';
+import { decodeJson, type JsonObject } from '#/lib/json';
+import { defList, listOf, optText, reqInt, reqNum, reqText } from '#/lib/read';
 
 export type Line = { id: number; amount: number };
 export type Row = { id: number; name: string; note: string | null; rate: number; lines: Line[] };

@@ -1,14 +1,14 @@
 // A notification service wired to fakes of every platform facility it uses.
-import { setDebugLogSink } from '../lib/log';
-import { deviceInfo } from '../platform/device';
-import { FakeDeviceInfo } from '../platform/device/fake';
-import { localNotifications } from '../platform/localNotifications';
-import { FakeLocalNotifications } from '../platform/localNotifications/fake';
-import { preferences } from '../platform/preferences';
-import { FakePreferences } from '../platform/preferences/fake';
-import { push } from '../platform/push';
-import { FakePush } from '../platform/push/fake';
-import { NotificationManager } from '../services/NotificationManager';
+import { setDebugLogSink } from '#/lib/log';
+import { deviceInfo } from '#/platform/device';
+import { FakeDeviceInfo } from '#/platform/device/fake';
+import { localNotifications } from '#/platform/localNotifications';
+import { FakeLocalNotifications } from '#/platform/localNotifications/fake';
+import { preferences } from '#/platform/preferences';
+import { FakePreferences } from '#/platform/preferences/fake';
+import { push } from '#/platform/push';
+import { FakePush } from '#/platform/push/fake';
+import { NotificationManager } from '#/services/NotificationManager';
 
 export type NotificationHarness = {
   manager: NotificationManager;

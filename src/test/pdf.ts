@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import type { PdfFonts } from '../lib/pdf';
+import type { PdfFonts } from '#/lib/pdf';
 
 const CAIRO = join(import.meta.dirname, '../../node_modules/@expo-google-fonts/cairo');
 

@@ -1,7 +1,7 @@
 // A report like the printed ones: a page header with an Arabic title and a date line, a wrapped
 // text, and a table of Arabic and numeric cells that flows over as many pages as its rows need
 // (40 rows: two A4 pages).
-import { ltr, type PdfLayout, type TableRow } from '../lib/pdf';
+import { ltr, type PdfLayout, type TableRow } from '#/lib/pdf';
 
 export const SAMPLE_NAVY = '#0F2C59';
 

@@ -3,17 +3,17 @@
 import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { JsonObject } from '../lib/json';
-import type { AppState } from '../providers/AppState';
-import { AppStateProvider } from '../providers/AppStateContext';
-import { buildTheme } from '../theme';
+import type { JsonObject } from '#/lib/json';
+import type { AppState } from '#/providers/AppState';
+import { AppStateProvider } from '#/providers/AppStateContext';
+import { buildTheme } from '#/theme';
 import {
   type Navigator,
   NavigatorProvider,
   preloadNavigatorStacks,
   ScreenArea,
   useNavigator,
-} from '../widgets/navigator/Navigator';
+} from '#/widgets/navigator/Navigator';
 import { signedIn } from './appStateHarness';
 import { installPlatformFakes } from './renderApp';
 import type { ScriptedServer } from './scriptedServer';

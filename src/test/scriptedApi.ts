@@ -1,6 +1,6 @@
 // An ApiService pointed at a scripted server for the whole test file, fresh for every test.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { ApiService } from '../services/ApiService';
+import { ApiService } from '#/services/ApiService';
 import { type ScriptedServer, startScriptedServer } from './scriptedServer';
 
 export type ScriptedApi = { server: ScriptedServer; api: ApiService };

@@ -1,4 +1,4 @@
-import { setDebugLogSink } from '../lib/log';
+import { setDebugLogSink } from '#/lib/log';
 
 // Keep test output quiet; tests that check log lines install their own sink.
 setDebugLogSink(() => {});

@@ -2,7 +2,7 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import PrintIcon from '@mui/icons-material/Print';
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
-import { isWebAddress } from '../lib/webAddress';
+import { isWebAddress } from '#/lib/webAddress';
 import { fillSx, INDIGO } from './colours';
 import type { Navigator } from './navigator/Navigator';
 

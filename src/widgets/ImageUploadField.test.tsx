@@ -3,10 +3,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { scriptedServerForFile, user } from '../test/appStateHarness';
-import { partList } from '../test/multipart';
-import { PNG, renderSignedIn } from '../test/renderWidget';
-import { json } from '../test/scriptedServer';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { partList } from '#/test/multipart';
+import { PNG, renderSignedIn } from '#/test/renderWidget';
+import { json } from '#/test/scriptedServer';
 import { ImageUploadField } from './ImageUploadField';
 
 const shared = scriptedServerForFile();

@@ -1,5 +1,5 @@
 import { Alert, AlertTitle, Box, Button, CircularProgress, Typography } from '@mui/material';
-import type { ListStatus } from '../providers/AppState';
+import type { ListStatus } from '#/providers/AppState';
 
 /** The failure's text when the list's last load failed, else null. */
 export function failureOf(status: ListStatus): string | null {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { withoutBidiControls } from '../lib/display';
+import { withoutBidiControls } from '#/lib/display';
 
 // An isolated piece of a sentence that moves to the next line as a whole, like one word, and
 // breaks inside itself only when it is wider than the whole line.

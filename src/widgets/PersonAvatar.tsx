@@ -1,6 +1,6 @@
 import PersonIcon from '@mui/icons-material/Person';
 import { Avatar, type SxProps, type Theme } from '@mui/material';
-import { isWebAddress } from '../lib/webAddress';
+import { isWebAddress } from '#/lib/webAddress';
 
 /** A round photo from the address, or a person icon when there is none (or it is not a web address, or fails). */
 export function PersonAvatar({

@@ -3,7 +3,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { buildTheme } from '../theme';
+import { buildTheme } from '#/theme';
 import { type Choice, SelectField } from './SelectField';
 
 const drivers = (count: number): Choice[] =>

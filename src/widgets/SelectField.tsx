@@ -15,8 +15,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { withoutBidiControls } from '../lib/display';
-import { asciiDigits } from '../lib/numbers';
+import { withoutBidiControls } from '#/lib/display';
+import { asciiDigits } from '#/lib/numbers';
 import { observeRect } from './VirtualList';
 
 export type Choice = {

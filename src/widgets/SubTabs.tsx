@@ -1,6 +1,6 @@
 import { Box, Tab, Tabs, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import type { ListStatus } from '../providers/AppState';
+import type { ListStatus } from '#/providers/AppState';
 import { failureOf, LoadFailure } from './LoadFailure';
 import { VirtualList } from './VirtualList';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTheme } from '../theme';
+import { buildTheme } from '#/theme';
 import { BANNER, blend, contrastRatio, fillFor, GREEN, NAVY, readable, readableOn, TONES } from './colours';
 
 /** "#rrggbb" of the colour at the opacity over the ground, as a tint paints it. */

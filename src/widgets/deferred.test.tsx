@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { setDebugLogSink } from '../lib/log';
+import { setDebugLogSink } from '#/lib/log';
 import { deferred } from './deferred';
 
 function Greeting({ name }: { name: string }) {

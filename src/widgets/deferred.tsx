@@ -1,8 +1,8 @@
 // Components whose code is not part of the first load. Unlike a lazy component under Suspense,
 // one whose code has arrived (preloaded after the first paint, or by a test) draws at once.
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { debugLog, errorText } from '../lib/log';
-import { afterFirstContentfulPaint } from '../lib/paint';
+import { debugLog, errorText } from '#/lib/log';
+import { afterFirstContentfulPaint } from '#/lib/paint';
 
 export type DeferredComponent<P> = {
   /** Draws the component once its code is there, and the fallback until then. */

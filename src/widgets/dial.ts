@@ -1,5 +1,5 @@
-import { debugLog, errorText } from '../lib/log';
-import { launcher } from '../platform/launcher';
+import { debugLog, errorText } from '#/lib/log';
+import { launcher } from '#/platform/launcher';
 import type { Navigator } from './navigator/Navigator';
 
 export const NO_DIALLER_TEXT = 'لا يمكن فتح تطبيق الاتصال';

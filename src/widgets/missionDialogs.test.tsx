@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { scriptedServerForFile, user } from '../test/appStateHarness';
-import { missionJson } from '../test/fixtures';
-import { PNG, renderSignedIn } from '../test/renderWidget';
-import { json } from '../test/scriptedServer';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { missionJson } from '#/test/fixtures';
+import { PNG, renderSignedIn } from '#/test/renderWidget';
+import { json } from '#/test/scriptedServer';
 import { openEndMissionDialog, openStartMissionDialog } from './missionDialogs';
 
 const shared = scriptedServerForFile();

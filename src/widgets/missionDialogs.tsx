@@ -1,7 +1,7 @@
 import CameraEnhanceOutlinedIcon from '@mui/icons-material/CameraEnhanceOutlined';
 import { useState } from 'react';
-import { parseStrictInt } from '../lib/numbers';
-import { useAppState } from '../providers/AppStateContext';
+import { parseStrictInt } from '#/lib/numbers';
+import { useAppState } from '#/providers/AppStateContext';
 import { GREEN } from './colours';
 import { FormDialog, TextInput } from './FormDialog';
 import { ImageUploadField } from './ImageUploadField';

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
-import { filePicker } from '../platform/filePicker';
-import { FakeFilePicker } from '../platform/filePicker/fake';
-import type { PickedFile } from '../platform/pickedFile';
+import { filePicker } from '#/platform/filePicker';
+import { FakeFilePicker } from '#/platform/filePicker/fake';
+import type { PickedFile } from '#/platform/pickedFile';
 import type { Navigator } from './navigator/Navigator';
 import { pickOrSay } from './pickOrSay';
 

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
-import { pickFile } from '../platform/filePicker';
-import type { PickedFile } from '../platform/pickedFile';
+import { pickFile } from '#/platform/filePicker';
+import type { PickedFile } from '#/platform/pickedFile';
 import type { Navigator } from './navigator/Navigator';
 
 /**

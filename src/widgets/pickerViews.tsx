@@ -8,7 +8,7 @@ import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/ar';
 import { type ReactNode, useState } from 'react';
-import { dateText, parseIsoDate, timeText } from '../lib/dates';
+import { dateText, parseIsoDate, timeText } from '#/lib/dates';
 
 const VIEW_NAMES: Record<string, string> = {
   year: 'السنة',

@@ -3,7 +3,7 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { InputAdornment, TextField } from '@mui/material';
 import { lazy, useRef } from 'react';
-import { dateText, parseIsoDate } from '../lib/dates';
+import { dateText, parseIsoDate } from '#/lib/dates';
 import { type Navigator, useNavigator } from './navigator/Navigator';
 import { useShown } from './useShown';
 

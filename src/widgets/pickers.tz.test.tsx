@@ -2,12 +2,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { preferences, secureStore } from '../platform/preferences';
-import { FakePreferences, FakeSecureStore } from '../platform/preferences/fake';
-import { AppState } from '../providers/AppState';
-import { FakeNotifications } from '../test/appStateHarness';
-import { installPlatformFakes } from '../test/renderApp';
-import { renderOnScreen } from '../test/renderWidget';
+import { preferences, secureStore } from '#/platform/preferences';
+import { FakePreferences, FakeSecureStore } from '#/platform/preferences/fake';
+import { AppState } from '#/providers/AppState';
+import { FakeNotifications } from '#/test/appStateHarness';
+import { installPlatformFakes } from '#/test/renderApp';
+import { renderOnScreen } from '#/test/renderWidget';
 import type { Navigator } from './navigator/Navigator';
 import { DateField, openingDate, openingTime, pickDate, pickTime } from './pickers';
 

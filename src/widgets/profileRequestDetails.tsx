@@ -1,6 +1,6 @@
 // What a pending profile update shows its reviewer, on the reports tab and on the requests screen.
 import type { ReactNode } from 'react';
-import type { ProfileUpdateRequest } from '../models/profileUpdateRequest';
+import type { ProfileUpdateRequest } from '#/models/profileUpdateRequest';
 import { Code } from './Ltr';
 import { licenceClassText } from './labels';
 

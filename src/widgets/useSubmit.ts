@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useAppState } from '../providers/AppStateContext';
+import { useAppState } from '#/providers/AppStateContext';
 import { useOverlay } from './navigator/Navigator';
 
 /**

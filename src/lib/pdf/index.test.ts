@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cairoFonts, pdfInfo } from '../../test/pdf';
+import { cairoFonts, pdfInfo } from '#/test/pdf';
 import { buildPdf, FontLoadError, loadCairoFonts, ltr, type PdfFonts, type PdfLayout, preparePrinting } from '.';
 
 afterEach(() => vi.unstubAllGlobals());

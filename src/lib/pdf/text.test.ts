@@ -1,6 +1,6 @@
 import fontkit, { type Glyph } from '@pdf-lib/fontkit';
 import { describe, expect, it } from 'vitest';
-import { cairoFonts } from '../../test/pdf';
+import { cairoFonts } from '#/test/pdf';
 import { ltr } from '.';
 import { breakLines, type Line, shapeLine } from './text';
 

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { boundsOf, cairoFonts, notWhite, pageTexts, pdfInfo, pixel, type Rgb, renderPages } from '../../test/pdf';
-import { SAMPLE_NAVY, sampleReport } from '../../test/pdfSample';
+import { boundsOf, cairoFonts, notWhite, pageTexts, pdfInfo, pixel, type Rgb, renderPages } from '#/test/pdf';
+import { SAMPLE_NAVY, sampleReport } from '#/test/pdfSample';
 import type { Block, PdfLayout } from '.';
 import { writePdf } from './writer';
 

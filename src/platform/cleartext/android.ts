@@ -1,4 +1,4 @@
-import { cleartextHosts } from '../../lib/buildSettings';
+import { cleartextHosts } from '#/lib/buildSettings';
 import type { CleartextPolicy } from '.';
 
 let listed: ReadonlySet<string> | null = null;

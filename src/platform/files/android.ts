@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
-import { TIMEOUT_MS } from '../../lib/http';
+import { TIMEOUT_MS } from '#/lib/http';
 import type { Files } from '.';
 
 // The folder of the cache that downloads go to: the file provider that hands a file to the

@@ -1,4 +1,4 @@
-import { httpRequest } from '../../lib/http';
+import { httpRequest } from '#/lib/http';
 import type { Files } from '.';
 
 // The browser has no file system of its own: downloaded files stay in memory for this run,

@@ -1,6 +1,6 @@
 // Preferences are stored as texts; booleans and lists get a fixed text form. A stored value of
 // the wrong form reads as missing.
-import { decodeJson, encodeJson } from '../../lib/json';
+import { decodeJson, encodeJson } from '#/lib/json';
 import type { Preferences } from '.';
 
 export function boolFromText(text: string | null): boolean | null {

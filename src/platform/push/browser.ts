@@ -2,7 +2,7 @@
 // the background handler; it starts from the same settings, handed over in its address.
 import { getApps, initializeApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported, type Messaging, onMessage } from 'firebase/messaging';
-import { debugLog, errorText } from '../../lib/log';
+import { debugLog, errorText } from '#/lib/log';
 import type { PushMessaging } from '.';
 import { remoteMessage } from './payload';
 import { type FirebaseSettings, SERVICE_WORKER_FILE, SERVICE_WORKER_SCOPE, workerQuery } from './settings';

@@ -1,6 +1,6 @@
 // The system's user interface around the app: the system bars, closing the app, and the
 // system's back action (gesture, button, or the browser's back).
-import { debugLog, errorText } from '../../lib/log';
+import { debugLog, errorText } from '#/lib/log';
 import { facility } from '../facility';
 import { browserSystemUi } from './browser';
 

@@ -1,6 +1,6 @@
 // Records of one shape laid out as columns for the trip from the reading worker to the page:
 // typed arrays move without a copy, and every distinct text travels, and is then held, once.
-import type { TaskClock } from '../../lib/tasks';
+import type { TaskClock } from '#/lib/tasks';
 
 const TEXT = 0;
 const NULL = 1;

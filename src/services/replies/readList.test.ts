@@ -1,9 +1,9 @@
 // Long list replies through the API client, read by the worker (run here in the test's own
 // thread, its messages cloned as a worker's are) or, without one, in slices on the page.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { userJson, vehicleJson } from '../../test/fixtures';
-import { scriptedApiForFile } from '../../test/scriptedApi';
-import { json } from '../../test/scriptedServer';
+import { userJson, vehicleJson } from '#/test/fixtures';
+import { scriptedApiForFile } from '#/test/scriptedApi';
+import { json } from '#/test/scriptedServer';
 import { jobHandler, type WorkerJob } from './workerMessages';
 
 /** A worker that runs the reading worker's handler, a task later, on cloned (or handed-over) messages. */
@@ -49,11 +49,11 @@ describe.each([
     client.accessToken = 'token';
     const modules = {
       api: await import('../ApiService'),
-      json: await import('../../lib/json'),
-      read: await import('../../lib/read'),
-      Vehicle: (await import('../../models/vehicle')).Vehicle,
+      json: await import('#/lib/json'),
+      read: await import('#/lib/read'),
+      Vehicle: (await import('#/models/vehicle')).Vehicle,
     };
-    return { client, modules, User: (await import('../../models/user')).User, Vehicle: modules.Vehicle };
+    return { client, modules, User: (await import('#/models/user')).User, Vehicle: modules.Vehicle };
   };
 
   /** How the client refuses the reply read whole, as it reads a short one. */

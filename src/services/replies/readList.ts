@@ -3,10 +3,10 @@
 // readers and hands the records back in columns; where no worker can run, the reply is read
 // here a slice at a time; a short one is read at once. The records, and the refusal of a reply
 // that breaks a rule, are the same every way.
-import { type Body, type HttpResponse, isJsonContentType } from '../../lib/http';
-import { listInSlices } from '../../lib/listReader';
-import { listOf, ReadError } from '../../lib/read';
-import { taskClock } from '../../lib/tasks';
+import { type Body, type HttpResponse, isJsonContentType } from '#/lib/http';
+import { listInSlices } from '#/lib/listReader';
+import { listOf, ReadError } from '#/lib/read';
+import { taskClock } from '#/lib/tasks';
 import { fromColumns } from './columns';
 import { type RecordKind, type RecordOf, recordKind } from './recordKinds';
 import type { Failure, WorkerAnswer, WorkerJob } from './workerMessages';

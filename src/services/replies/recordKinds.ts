@@ -1,18 +1,18 @@
 // The kinds of record that list replies hold, by name: a name, unlike a function, can be sent to
 // the worker that reads long replies. `make` turns the fields read back into the record
 // (a `User` is an instance of its class; the other records are plain values).
-import type { JsonObject } from '../../lib/json';
-import { AttendanceDaySummary, AttendanceRecord } from '../../models/attendance';
-import { GovernorateRate } from '../../models/governorateRate';
-import { HRRequest } from '../../models/hrRequest';
-import { LoadingOrder } from '../../models/loadingOrder';
-import { Mission } from '../../models/mission';
-import { ProfileUpdateRequest } from '../../models/profileUpdateRequest';
-import { SalarySlip } from '../../models/salarySlip';
-import { TrafficRecord } from '../../models/trafficRecord';
-import { TravelAllowance } from '../../models/travelAllowance';
-import { User, type UserFields } from '../../models/user';
-import { Vehicle } from '../../models/vehicle';
+import type { JsonObject } from '#/lib/json';
+import { AttendanceDaySummary, AttendanceRecord } from '#/models/attendance';
+import { GovernorateRate } from '#/models/governorateRate';
+import { HRRequest } from '#/models/hrRequest';
+import { LoadingOrder } from '#/models/loadingOrder';
+import { Mission } from '#/models/mission';
+import { ProfileUpdateRequest } from '#/models/profileUpdateRequest';
+import { SalarySlip } from '#/models/salarySlip';
+import { TrafficRecord } from '#/models/trafficRecord';
+import { TravelAllowance } from '#/models/travelAllowance';
+import { User, type UserFields } from '#/models/user';
+import { Vehicle } from '#/models/vehicle';
 
 export type Kind<T> = { read: (o: JsonObject) => T; make: (fields: Record<string, unknown>) => T };
 

@@ -1,6 +1,6 @@
 // What the page and the reading worker say to each other about list replies, and how the
 // worker answers.
-import { ListReader } from '../../lib/listReader';
+import { ListReader } from '#/lib/listReader';
 import { type Columns, toColumns } from './columns';
 import { type RecordKind, recordKind } from './recordKinds';
 

@@ -1,13 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { lazy, type ReactElement } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { User } from '../../models/user';
-import { preferences, secureStore } from '../../platform/preferences';
-import { FakePreferences, FakeSecureStore } from '../../platform/preferences/fake';
-import { AppState } from '../../providers/AppState';
-import { AppStateProvider } from '../../providers/AppStateContext';
-import { FakeNotifications, user } from '../../test/appStateHarness';
-import { installPlatformFakes } from '../../test/renderApp';
+import { User } from '#/models/user';
+import { preferences, secureStore } from '#/platform/preferences';
+import { FakePreferences, FakeSecureStore } from '#/platform/preferences/fake';
+import { AppState } from '#/providers/AppState';
+import { AppStateProvider } from '#/providers/AppStateContext';
+import { FakeNotifications, user } from '#/test/appStateHarness';
+import { installPlatformFakes } from '#/test/renderApp';
 import { type Navigator, NavigatorProvider, preloadNavigatorStacks, ScreenArea, useNavigator } from './Navigator';
 
 let nav: Navigator;

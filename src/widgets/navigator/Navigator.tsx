@@ -36,8 +36,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { systemUi } from '../../platform/systemUi';
-import { useAppStateInstance } from '../../providers/AppStateContext';
+import { systemUi } from '#/platform/systemUi';
+import { useAppStateInstance } from '#/providers/AppStateContext';
 import { deferred } from '../deferred';
 import { type Navigator, NavigatorStore } from './navigatorStore';
 

@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../lib/json';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { pinClock } from '../../../test/clock';
-import { partList } from '../../../test/multipart';
-import { renderSignedIn } from '../../../test/renderWidget';
-import { type Handler, json, text } from '../../../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { pinClock } from '#/test/clock';
+import { partList } from '#/test/multipart';
+import { renderSignedIn } from '#/test/renderWidget';
+import { type Handler, json, text } from '#/test/scriptedServer';
 import AllowanceImportScreen from './AllowanceImportScreen';
 
 // The claim's month and year start on today's and the years offered run around it: the tests

@@ -3,22 +3,22 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { Box, Button, Card, CircularProgress, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { FileRefused } from '../../../platform/filePicker';
-import type { PickedFile } from '../../../platform/pickedFile';
-import { failureText } from '../../../providers/AppState';
-import { useAppState } from '../../../providers/AppStateContext';
-import { BLUE, fillSx, GREEN, RED, TEAL, useTones } from '../../../widgets/colours';
-import { confirm } from '../../../widgets/dialogs';
-import { ErrorBanner } from '../../../widgets/ErrorBanner';
-import { Ltr } from '../../../widgets/Ltr';
-import { showNotice } from '../../../widgets/NoticeDialog';
-import { useNavigator } from '../../../widgets/navigator/Navigator';
-import { pickOrSay } from '../../../widgets/pickOrSay';
-import { ScreenPage } from '../../../widgets/ScreenPage';
-import { SelectField } from '../../../widgets/SelectField';
-import { useOneRun } from '../../../widgets/useOneRun';
-import { useShown } from '../../../widgets/useShown';
-import { VirtualList } from '../../../widgets/VirtualList';
+import { FileRefused } from '#/platform/filePicker';
+import type { PickedFile } from '#/platform/pickedFile';
+import { failureText } from '#/providers/AppState';
+import { useAppState } from '#/providers/AppStateContext';
+import { BLUE, fillSx, GREEN, RED, TEAL, useTones } from '#/widgets/colours';
+import { confirm } from '#/widgets/dialogs';
+import { ErrorBanner } from '#/widgets/ErrorBanner';
+import { Ltr } from '#/widgets/Ltr';
+import { showNotice } from '#/widgets/NoticeDialog';
+import { useNavigator } from '#/widgets/navigator/Navigator';
+import { pickOrSay } from '#/widgets/pickOrSay';
+import { ScreenPage } from '#/widgets/ScreenPage';
+import { SelectField } from '#/widgets/SelectField';
+import { useOneRun } from '#/widgets/useOneRun';
+import { useShown } from '#/widgets/useShown';
+import { VirtualList } from '#/widgets/VirtualList';
 import {
   claimPeriod,
   countText,

@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { CURRENCY, fixedText, wholeText } from '../../../lib/amounts';
-import { useTones } from '../../../widgets/colours';
-import { Ltr } from '../../../widgets/Ltr';
+import { CURRENCY, fixedText, wholeText } from '#/lib/amounts';
+import { useTones } from '#/widgets/colours';
+import { Ltr } from '#/widgets/Ltr';
 import { type SummaryRow, statusOf } from './importChoices';
 
 // Seven columns in the proportions 1 : 1.3 : 1.3 : 1.3 : 0.8 : 1 : 1, none narrower than its

@@ -1,8 +1,8 @@
 // The choices of the allowance-import screen and the reading of the backend's monthly summary.
-import { monthKey } from '../../../lib/dates';
-import { JsonNumber, type JsonObject, type JsonValue } from '../../../lib/json';
-import { errorText } from '../../../lib/log';
-import { asObject, codeText, defInt, defText, reqNum, reqText } from '../../../lib/read';
+import { monthKey } from '#/lib/dates';
+import { JsonNumber, type JsonObject, type JsonValue } from '#/lib/json';
+import { errorText } from '#/lib/log';
+import { asObject, codeText, defInt, defText, reqNum, reqText } from '#/lib/read';
 
 export type Tone = 'grey' | 'orange' | 'blue' | 'green';
 

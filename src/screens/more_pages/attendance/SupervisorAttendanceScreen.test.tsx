@@ -1,20 +1,20 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dateText, monthKey } from '../../../lib/dates';
-import type { JsonObject } from '../../../lib/json';
-import { FontLoadError, loadCairoFonts } from '../../../lib/pdf';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { pinClock } from '../../../test/clock';
-import { vehicleJson } from '../../../test/fixtures';
-import { cairoFonts, pdfInfo } from '../../../test/pdf';
-import { renderSignedIn } from '../../../test/renderWidget';
-import { type Handler, json } from '../../../test/scriptedServer';
+import { dateText, monthKey } from '#/lib/dates';
+import type { JsonObject } from '#/lib/json';
+import { FontLoadError, loadCairoFonts } from '#/lib/pdf';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { pinClock } from '#/test/clock';
+import { vehicleJson } from '#/test/fixtures';
+import { cairoFonts, pdfInfo } from '#/test/pdf';
+import { renderSignedIn } from '#/test/renderWidget';
+import { type Handler, json } from '#/test/scriptedServer';
 import { MONTH_NAMES } from './historyDates';
 import SupervisorAttendanceScreen from './SupervisorAttendanceScreen';
 
-vi.mock('../../../lib/pdf', async (original) => ({
-  ...(await original<typeof import('../../../lib/pdf')>()),
+vi.mock('#/lib/pdf', async (original) => ({
+  ...(await original<typeof import('#/lib/pdf')>()),
   loadCairoFonts: vi.fn(),
 }));
 

@@ -1,5 +1,5 @@
 // The month as a grid of drivers by days, for the printed report.
-import type { AttendanceDaySummary } from '../../../models/attendance';
+import type { AttendanceDaySummary } from '#/models/attendance';
 import { calendarDay } from './historyDates';
 
 export type AttendanceGrid = {

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { fillFor, TONES, useTones } from '../../../widgets/colours';
+import { fillFor, TONES, useTones } from '#/widgets/colours';
 import type { StatusLook } from './attendanceStatus';
 
 /** The readable shades of the screen's colours in the current theme. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { TableBlock } from '../../../lib/pdf';
-import type { AttendanceDaySummary, AttendanceRecord } from '../../../models/attendance';
-import { User } from '../../../models/user';
-import { userJson } from '../../../test/fixtures';
+import type { TableBlock } from '#/lib/pdf';
+import type { AttendanceDaySummary, AttendanceRecord } from '#/models/attendance';
+import { User } from '#/models/user';
+import { userJson } from '#/test/fixtures';
 import { attendanceGrid } from './attendanceGrid';
 import { attendanceReport, gridLetter, reportJobName } from './attendanceReport';
 

@@ -1,7 +1,7 @@
 // The printed month: a landscape grid of the drivers by days, a letter per status, and a legend.
-import { cm, type PdfLayout, type StyledText } from '../../../lib/pdf';
-import type { AttendanceDaySummary } from '../../../models/attendance';
-import type { User } from '../../../models/user';
+import { cm, type PdfLayout, type StyledText } from '#/lib/pdf';
+import type { AttendanceDaySummary } from '#/models/attendance';
+import type { User } from '#/models/user';
 import { attendanceGrid } from './attendanceGrid';
 import { knownStatusLook } from './attendanceStatus';
 

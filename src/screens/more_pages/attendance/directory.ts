@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { AppState } from '../../../providers/AppState';
+import type { AppState } from '#/providers/AppState';
 
 /**
  * The branch's drivers come from the staff directory, which only the full reload fills: a screen

@@ -1,6 +1,6 @@
 // The month, day and weekday texts of the attendance history. A date may come with a time part;
 // it counts by its calendar date.
-import { parseIsoDate } from '../../../lib/dates';
+import { parseIsoDate } from '#/lib/dates';
 
 export const MONTH_NAMES = [
   'يناير',

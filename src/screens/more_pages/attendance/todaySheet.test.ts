@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AttendanceRecord } from '../../../models/attendance';
-import { User } from '../../../models/user';
-import { userJson } from '../../../test/fixtures';
+import type { AttendanceRecord } from '#/models/attendance';
+import { User } from '#/models/user';
+import { userJson } from '#/test/fixtures';
 import { branchDrivers, type DriverEntry, sheetRecords, storedEntry } from './todaySheet';
 
 const person = (employeeId: string, role: string, branch = 'العبور') =>

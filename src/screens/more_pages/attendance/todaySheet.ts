@@ -1,6 +1,6 @@
 // The day's sheet: the branch's drivers, each one's entry, and the records that a submission sends.
-import type { AttendanceRecord } from '../../../models/attendance';
-import type { User } from '../../../models/user';
+import type { AttendanceRecord } from '#/models/attendance';
+import type { User } from '#/models/user';
 
 /** One driver's entry for today; every change makes a new one. */
 export type DriverEntry = Readonly<{

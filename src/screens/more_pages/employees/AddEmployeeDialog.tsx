@@ -1,11 +1,11 @@
 import { TextField, useTheme } from '@mui/material';
 import { useState } from 'react';
-import { asciiDigits } from '../../../lib/numbers';
-import { useAppState } from '../../../providers/AppStateContext';
-import type { RequestFields } from '../../../services/ApiService';
-import { FormDialog } from '../../../widgets/FormDialog';
-import { SelectField } from '../../../widgets/SelectField';
-import { useSubmitWithFailure } from '../../../widgets/useSubmit';
+import { asciiDigits } from '#/lib/numbers';
+import { useAppState } from '#/providers/AppStateContext';
+import type { RequestFields } from '#/services/ApiService';
+import { FormDialog } from '#/widgets/FormDialog';
+import { SelectField } from '#/widgets/SelectField';
+import { useSubmitWithFailure } from '#/widgets/useSubmit';
 
 const SECTORS = ['تترباك', 'عصير', 'صناعات', 'مخبوزات'];
 const ROLES = [

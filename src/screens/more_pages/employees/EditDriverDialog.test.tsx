@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../lib/json';
-import { User } from '../../../models/user';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { userJson } from '../../../test/fixtures';
-import { renderSignedIn } from '../../../test/renderWidget';
-import { json } from '../../../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import { User } from '#/models/user';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { userJson } from '#/test/fixtures';
+import { renderSignedIn } from '#/test/renderWidget';
+import { json } from '#/test/scriptedServer';
 import { EditDriverDialog } from './EditDriverDialog';
 
 const shared = scriptedServerForFile();

@@ -2,18 +2,18 @@ import CameraEnhanceOutlinedIcon from '@mui/icons-material/CameraEnhanceOutlined
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Divider, FormControlLabel, IconButton, Switch, TextField, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
-import { asciiDigits } from '../../../lib/numbers';
-import { phoneText, telAddress } from '../../../lib/telephone';
-import type { User, UserFields, UserProfileUpdate } from '../../../models/user';
-import { useAppState } from '../../../providers/AppStateContext';
-import { dial } from '../../../widgets/dial';
-import { FormDialog } from '../../../widgets/FormDialog';
-import { ImageUploadField } from '../../../widgets/ImageUploadField';
-import { LTR_INPUT } from '../../../widgets/Ltr';
-import { useNavigator } from '../../../widgets/navigator/Navigator';
-import { SelectField } from '../../../widgets/SelectField';
-import { useShown } from '../../../widgets/useShown';
-import { useSubmitWithFailure } from '../../../widgets/useSubmit';
+import { asciiDigits } from '#/lib/numbers';
+import { phoneText, telAddress } from '#/lib/telephone';
+import type { User, UserFields, UserProfileUpdate } from '#/models/user';
+import { useAppState } from '#/providers/AppStateContext';
+import { dial } from '#/widgets/dial';
+import { FormDialog } from '#/widgets/FormDialog';
+import { ImageUploadField } from '#/widgets/ImageUploadField';
+import { LTR_INPUT } from '#/widgets/Ltr';
+import { useNavigator } from '#/widgets/navigator/Navigator';
+import { SelectField } from '#/widgets/SelectField';
+import { useShown } from '#/widgets/useShown';
+import { useSubmitWithFailure } from '#/widgets/useSubmit';
 
 const ROLES = [
   { text: 'سائق (Driver)', value: 'driver' },

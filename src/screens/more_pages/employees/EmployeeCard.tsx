@@ -6,9 +6,9 @@ import PersonIcon from '@mui/icons-material/Person';
 import { Avatar, Box, Card, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
-import { isWebAddress } from '../../../lib/webAddress';
-import type { User } from '../../../models/user';
-import { Code } from '../../../widgets/Ltr';
+import { isWebAddress } from '#/lib/webAddress';
+import type { User } from '#/models/user';
+import { Code } from '#/widgets/Ltr';
 import type { EmployeeActions } from './employeeActions';
 
 /** The photo, else the first letter of the name, else a person icon; blue for drivers, green for the rest. */

@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../lib/json';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { userJson } from '../../../test/fixtures';
-import { renderHome } from '../../../test/renderApp';
-import { renderSignedIn } from '../../../test/renderWidget';
-import { json, type Recorded, type Reply } from '../../../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { userJson } from '#/test/fixtures';
+import { renderHome } from '#/test/renderApp';
+import { renderSignedIn } from '#/test/renderWidget';
+import { json, type Recorded, type Reply } from '#/test/scriptedServer';
 import EmployeeManagementScreen from './EmployeeManagementScreen';
 
 const shared = scriptedServerForFile();

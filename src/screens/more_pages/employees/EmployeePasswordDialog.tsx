@@ -1,7 +1,7 @@
 import { TextField, useTheme } from '@mui/material';
 import { useState } from 'react';
-import { FormDialog } from '../../../widgets/FormDialog';
-import { useSubmitWithFailure } from '../../../widgets/useSubmit';
+import { FormDialog } from '#/widgets/FormDialog';
+import { useSubmitWithFailure } from '#/widgets/useSubmit';
 
 const TOO_SHORT = 'يجب أن لا تقل عن 4 خانات';
 

@@ -1,15 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../../lib/json';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { hrRequestJson, profileRequestJson, userJson } from '../../../test/fixtures';
-import { type Handler, json, startScriptedServer } from '../../../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { hrRequestJson, profileRequestJson, userJson } from '#/test/fixtures';
+import { type Handler, json, startScriptedServer } from '#/test/scriptedServer';
 import { heldReply, openScreen as openHarnessScreen, sentTo } from './screenHarness';
 
 // jsdom decodes no picture: the document is the photos it was given, as text, one page each.
-vi.mock('../../../lib/pdf', async (original) => ({
-  ...(await original<typeof import('../../../lib/pdf')>()),
+vi.mock('#/lib/pdf', async (original) => ({
+  ...(await original<typeof import('#/lib/pdf')>()),
   buildPhotoPdf: async (photos: Uint8Array[], margin: number) =>
     new TextEncoder().encode(`${margin.toFixed(2)}|${photos.map((p) => new TextDecoder().decode(p)).join('|')}`),
 }));

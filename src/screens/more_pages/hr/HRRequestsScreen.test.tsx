@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../lib/json';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { hrRequestJson } from '../../../test/fixtures';
-import { type Handler, json } from '../../../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { hrRequestJson } from '#/test/fixtures';
+import { type Handler, json } from '#/test/scriptedServer';
 import { heldReply, openScreen as openHarnessScreen, sentTo } from './screenHarness';
 
 const shared = scriptedServerForFile();

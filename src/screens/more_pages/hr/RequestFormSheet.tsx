@@ -2,15 +2,15 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Divider, TextField, Typography, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
-import { asciiDigits } from '../../../lib/numbers';
-import { useAppState } from '../../../providers/AppStateContext';
-import { GREEN, useTones } from '../../../widgets/colours';
-import { Ltr } from '../../../widgets/Ltr';
-import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
-import { SelectField } from '../../../widgets/SelectField';
-import { SubmitButton } from '../../../widgets/SubmitButton';
-import { useShown } from '../../../widgets/useShown';
-import { useSubmit } from '../../../widgets/useSubmit';
+import { asciiDigits } from '#/lib/numbers';
+import { useAppState } from '#/providers/AppStateContext';
+import { GREEN, useTones } from '#/widgets/colours';
+import { Ltr } from '#/widgets/Ltr';
+import { type Navigator, useNavigator } from '#/widgets/navigator/Navigator';
+import { SelectField } from '#/widgets/SelectField';
+import { SubmitButton } from '#/widgets/SubmitButton';
+import { useShown } from '#/widgets/useShown';
+import { useSubmit } from '#/widgets/useSubmit';
 
 /** The kinds an employee files here, in the order of their cards, with the card label and the form's title. */
 export const FILED_KINDS = [

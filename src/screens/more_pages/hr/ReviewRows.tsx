@@ -8,18 +8,13 @@ import PersonIcon from '@mui/icons-material/Person';
 import PrintIcon from '@mui/icons-material/Print';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { HRRequest } from '../../../models/hrRequest';
-import type { ProfileUpdateRequest } from '../../../models/profileUpdateRequest';
-import { useTones } from '../../../widgets/colours';
-import { Code, Ltr } from '../../../widgets/Ltr';
-import { hrKindLabel } from '../../../widgets/labels';
-import { PersonAvatar } from '../../../widgets/PersonAvatar';
-import {
-  filled,
-  type PhotoButton,
-  profileRequestLines,
-  profileRequestPhotos,
-} from '../../../widgets/profileRequestDetails';
+import type { HRRequest } from '#/models/hrRequest';
+import type { ProfileUpdateRequest } from '#/models/profileUpdateRequest';
+import { useTones } from '#/widgets/colours';
+import { Code, Ltr } from '#/widgets/Ltr';
+import { hrKindLabel } from '#/widgets/labels';
+import { PersonAvatar } from '#/widgets/PersonAvatar';
+import { filled, type PhotoButton, profileRequestLines, profileRequestPhotos } from '#/widgets/profileRequestDetails';
 import type { PrintedDocument } from './documentPrinting';
 
 export type RowActions = {

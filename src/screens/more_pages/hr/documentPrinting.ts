@@ -1,12 +1,12 @@
 // Printing the document photos of a request: one photo from its dialog, or all of a request's
 // photos, one A4 page each, with a spinner dialog while they are fetched and laid out.
-import { debugLog, errorText } from '../../../lib/log';
-import { buildPhotoPdf, cm } from '../../../lib/pdf';
-import { printPdf } from '../../../platform/printer';
-import { type AppState, failureText } from '../../../providers/AppState';
-import { ORANGE, RED } from '../../../widgets/colours';
-import { showProgress } from '../../../widgets/dialogs';
-import type { Navigator } from '../../../widgets/navigator/Navigator';
+import { debugLog, errorText } from '#/lib/log';
+import { buildPhotoPdf, cm } from '#/lib/pdf';
+import { printPdf } from '#/platform/printer';
+import { type AppState, failureText } from '#/providers/AppState';
+import { ORANGE, RED } from '#/widgets/colours';
+import { showProgress } from '#/widgets/dialogs';
+import type { Navigator } from '#/widgets/navigator/Navigator';
 
 export type PrintedDocument = { title: string; url: string };
 

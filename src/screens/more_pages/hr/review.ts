@@ -1,5 +1,5 @@
 // Who reviews requests on this screen, and which pending requests each reviewer sees.
-import type { User } from '../../../models/user';
+import type { User } from '#/models/user';
 
 /** Managers and administrators, and supervisors allowed to approve requests. */
 export function reviewsRequests(user: User): boolean {

@@ -1,11 +1,11 @@
 // The HR-requests screen under a signed-in application state, for its tests.
 import { waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import type { JsonObject } from '../../../lib/json';
-import { signedIn } from '../../../test/appStateHarness';
-import { installPlatformFakes } from '../../../test/renderApp';
-import { renderOnScreen } from '../../../test/renderWidget';
-import type { Handler, Reply, ScriptedServer } from '../../../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import { signedIn } from '#/test/appStateHarness';
+import { installPlatformFakes } from '#/test/renderApp';
+import { renderOnScreen } from '#/test/renderWidget';
+import type { Handler, Reply, ScriptedServer } from '#/test/scriptedServer';
 import HRRequestsScreen from './HRRequestsScreen';
 
 export const sentTo = (server: ScriptedServer, route: string) =>

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../../lib/json';
-import { FontLoadError } from '../../../lib/pdf';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { rateJson } from '../../../test/fixtures';
-import { multipartParts } from '../../../test/multipart';
-import { cairoFonts, layoutLines, withoutBlanks } from '../../../test/pdf';
-import { renderSignedIn } from '../../../test/renderWidget';
-import { json } from '../../../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import { FontLoadError } from '#/lib/pdf';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { rateJson } from '#/test/fixtures';
+import { multipartParts } from '#/test/multipart';
+import { cairoFonts, layoutLines, withoutBlanks } from '#/test/pdf';
+import { renderSignedIn } from '#/test/renderWidget';
+import { json } from '#/test/scriptedServer';
 import GovernorateRatesScreen from './GovernorateRatesScreen';
 
 // The app fetches the fonts from its own assets, which jsdom has no server for.
 const fontLoader = vi.hoisted(() => ({ load: vi.fn() }));
-vi.mock('../../../lib/pdf', async (original) => ({
-  ...(await original<typeof import('../../../lib/pdf')>()),
+vi.mock('#/lib/pdf', async (original) => ({
+  ...(await original<typeof import('#/lib/pdf')>()),
   loadCairoFonts: () => fontLoader.load(),
 }));
 

@@ -6,10 +6,10 @@ import PlaceIcon from '@mui/icons-material/Place';
 import RvHookupIcon from '@mui/icons-material/RvHookup';
 import { Box, Card, CircularProgress, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { amountText, CURRENCY } from '../../../lib/amounts';
-import type { GovernorateRate } from '../../../models/governorateRate';
-import { IconDisc } from '../../../widgets/IconDisc';
-import { Ltr } from '../../../widgets/Ltr';
+import { amountText, CURRENCY } from '#/lib/amounts';
+import type { GovernorateRate } from '#/models/governorateRate';
+import { IconDisc } from '#/widgets/IconDisc';
+import { Ltr } from '#/widgets/Ltr';
 
 const TOUCH = { width: 48, height: 48 };
 

@@ -2,9 +2,9 @@
 // colours, and the rows in order over as many pages as they need.
 import type { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { writePdf } from '../../../lib/pdf/writer';
-import { GovernorateRate } from '../../../models/governorateRate';
-import { rateJson } from '../../../test/fixtures';
+import { writePdf } from '#/lib/pdf/writer';
+import { GovernorateRate } from '#/models/governorateRate';
+import { rateJson } from '#/test/fixtures';
 import {
   boundsOf,
   cairoFonts,
@@ -15,7 +15,7 @@ import {
   pixel,
   type Rgb,
   renderPages,
-} from '../../../test/pdf';
+} from '#/test/pdf';
 import { ratesReport } from './ratesReport';
 
 const rate = (id: number, name: string, jumbo = 150) =>

@@ -1,8 +1,8 @@
 // The printed list of governorate rates: A4 portrait with 2 cm margins, the title and the
 // company name at the two ends of the top line, then the table of the listed rates.
-import { amountText } from '../../../lib/amounts';
-import { cm, type PdfLayout } from '../../../lib/pdf';
-import type { GovernorateRate } from '../../../models/governorateRate';
+import { amountText } from '#/lib/amounts';
+import { cm, type PdfLayout } from '#/lib/pdf';
+import type { GovernorateRate } from '#/models/governorateRate';
 
 export const RATES_JOB_NAME = 'أسعار_المحافظات.pdf';
 

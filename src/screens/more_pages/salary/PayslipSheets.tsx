@@ -5,11 +5,11 @@ import StarIcon from '@mui/icons-material/Star';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { CURRENCY } from '../../../lib/amounts';
-import { SalarySlip } from '../../../models/salarySlip';
-import { type Tones, useTones } from '../../../widgets/colours';
-import { DraggableSheet } from '../../../widgets/DraggableSheet';
-import { Ltr } from '../../../widgets/Ltr';
+import { CURRENCY } from '#/lib/amounts';
+import { SalarySlip } from '#/models/salarySlip';
+import { type Tones, useTones } from '#/widgets/colours';
+import { DraggableSheet } from '#/widgets/DraggableSheet';
+import { Ltr } from '#/widgets/Ltr';
 import {
   balanceText,
   DOCUMENT_NAMES,

@@ -15,22 +15,22 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
-import { monthKey } from '../../../lib/dates';
-import type { JsonObject } from '../../../lib/json';
-import { errorText } from '../../../lib/log';
-import { FileRefused } from '../../../platform/filePicker';
-import { isEmptyFile, type PickedFile } from '../../../platform/pickedFile';
-import type { AppState, Outcome } from '../../../providers/AppState';
-import { useAppState } from '../../../providers/AppStateContext';
-import { DARK_INDIGO, fillSx, GREEN, RED, useTones } from '../../../widgets/colours';
-import { confirm } from '../../../widgets/dialogs';
-import { Ltr } from '../../../widgets/Ltr';
-import { showNotice } from '../../../widgets/NoticeDialog';
-import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
-import { pickOrSay } from '../../../widgets/pickOrSay';
-import { SelectField } from '../../../widgets/SelectField';
-import { useOneRun } from '../../../widgets/useOneRun';
-import { useShown } from '../../../widgets/useShown';
+import { monthKey } from '#/lib/dates';
+import type { JsonObject } from '#/lib/json';
+import { errorText } from '#/lib/log';
+import { FileRefused } from '#/platform/filePicker';
+import { isEmptyFile, type PickedFile } from '#/platform/pickedFile';
+import type { AppState, Outcome } from '#/providers/AppState';
+import { useAppState } from '#/providers/AppStateContext';
+import { DARK_INDIGO, fillSx, GREEN, RED, useTones } from '#/widgets/colours';
+import { confirm } from '#/widgets/dialogs';
+import { Ltr } from '#/widgets/Ltr';
+import { showNotice } from '#/widgets/NoticeDialog';
+import { type Navigator, useNavigator } from '#/widgets/navigator/Navigator';
+import { pickOrSay } from '#/widgets/pickOrSay';
+import { SelectField } from '#/widgets/SelectField';
+import { useOneRun } from '#/widgets/useOneRun';
+import { useShown } from '#/widgets/useShown';
 import {
   dataTypeOf,
   type Help,

@@ -1,13 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../../lib/json';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { salarySlipJson } from '../../../test/fixtures';
-import { partList } from '../../../test/multipart';
-import { renderHome } from '../../../test/renderApp';
-import { renderSignedIn } from '../../../test/renderWidget';
-import { type Handler, json } from '../../../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { salarySlipJson } from '#/test/fixtures';
+import { partList } from '#/test/multipart';
+import { renderHome } from '#/test/renderApp';
+import { renderSignedIn } from '#/test/renderWidget';
+import { type Handler, json } from '#/test/scriptedServer';
 import SalarySlipsScreen from './SalarySlipsScreen';
 
 const shared = scriptedServerForFile();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../lib/json';
-import { SalarySlip } from '../../../models/salarySlip';
-import { salarySlipJson } from '../../../test/fixtures';
+import type { JsonObject } from '#/lib/json';
+import { SalarySlip } from '#/models/salarySlip';
+import { salarySlipJson } from '#/test/fixtures';
 import { balanceText, effectLines, INVALID_VALUE, itemLines, moneyText, slipDocuments } from './payslip';
 
 const slip = (extra: JsonObject) => SalarySlip.fromJson(salarySlipJson(extra));

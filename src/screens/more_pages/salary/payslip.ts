@@ -1,10 +1,10 @@
 // What a salary slip shows: its document rows and the lines of its payslip. The details come
 // from the backend as free-form JSON, so every member is read defensively: a malformed part is
 // said to be unreadable and never hides the slip's own totals.
-import { CURRENCY, fixedText } from '../../../lib/amounts';
-import { JsonNumber, type JsonOrderedObject, type JsonValue, shortestWithFraction } from '../../../lib/json';
-import { parseStrictReal } from '../../../lib/numbers';
-import { SalarySlip } from '../../../models/salarySlip';
+import { CURRENCY, fixedText } from '#/lib/amounts';
+import { JsonNumber, type JsonOrderedObject, type JsonValue, shortestWithFraction } from '#/lib/json';
+import { parseStrictReal } from '#/lib/numbers';
+import { SalarySlip } from '#/models/salarySlip';
 
 export type DocumentKind = 'basic' | 'driver' | 'additional';
 

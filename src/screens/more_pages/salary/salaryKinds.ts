@@ -1,8 +1,8 @@
 // The five monthly salary sheets an administrator uploads, the month choice, and how the
 // backend's replies to an upload or a month deletion are read.
-import { monthKey } from '../../../lib/dates';
-import { JsonNumber, type JsonObject, type JsonValue, jsonText } from '../../../lib/json';
-import { parseStrictReal } from '../../../lib/numbers';
+import { monthKey } from '#/lib/dates';
+import { JsonNumber, type JsonObject, type JsonValue, jsonText } from '#/lib/json';
+import { parseStrictReal } from '#/lib/numbers';
 
 export type UploadKind =
   'salary' | 'driver_commission' | 'additional_commission' | 'vacation_balance' | 'monthly_effects';

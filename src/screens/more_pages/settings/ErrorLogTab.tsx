@@ -1,12 +1,12 @@
 // The server's audit log as loaded with the settings, newest first, and its refresh.
 import { Box, Card, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { JsonValue } from '../../../lib/json';
-import { INDIGO, useTones } from '../../../widgets/colours';
-import { IconDisc } from '../../../widgets/IconDisc';
-import { Ltr } from '../../../widgets/Ltr';
-import { SubmitButton } from '../../../widgets/SubmitButton';
-import { VirtualList } from '../../../widgets/VirtualList';
+import type { JsonValue } from '#/lib/json';
+import { INDIGO, useTones } from '#/widgets/colours';
+import { IconDisc } from '#/widgets/IconDisc';
+import { Ltr } from '#/widgets/Ltr';
+import { SubmitButton } from '#/widgets/SubmitButton';
+import { VirtualList } from '#/widgets/VirtualList';
 import { type LogEntry, logEntries, logEntry } from './auditLog';
 import { LEVEL_LOOKS } from './looks';
 

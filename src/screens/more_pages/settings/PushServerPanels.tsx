@@ -18,8 +18,8 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import { DARK_INDIGO } from '../../../widgets/colours';
-import { SubmitButton } from '../../../widgets/SubmitButton';
+import { DARK_INDIGO } from '#/widgets/colours';
+import { SubmitButton } from '#/widgets/SubmitButton';
 import { MixedText } from './parts';
 import { field, type SecurityConfig, type TextKey } from './securityConfig';
 

@@ -1,8 +1,8 @@
 // The general tab (the backend address) and the update tab (the latest version and its
 // package), each with the confirmation password and a save of all three settings.
 import { TextField } from '@mui/material';
-import { LTR_INPUT } from '../../../widgets/Ltr';
-import { SubmitButton } from '../../../widgets/SubmitButton';
+import { LTR_INPUT } from '#/widgets/Ltr';
+import { SubmitButton } from '#/widgets/SubmitButton';
 import { ScrollColumn } from './parts';
 import { type FieldErrors, GENERAL_TAB, type ServerField, type ServerFields } from './serverSettings';
 

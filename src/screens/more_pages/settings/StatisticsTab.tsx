@@ -12,9 +12,9 @@ import PieChartIcon from '@mui/icons-material/PieChart';
 import SettingsInputAntennaIcon from '@mui/icons-material/SettingsInputAntenna';
 import { Box, Card, Divider, LinearProgress, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
-import type { NotificationHistoryItem } from '../../../models/notificationHistoryItem';
-import type { NotificationManager } from '../../../services/NotificationManager';
-import { useTones } from '../../../widgets/colours';
+import type { NotificationHistoryItem } from '#/models/notificationHistoryItem';
+import type { NotificationManager } from '#/services/NotificationManager';
+import { useTones } from '#/widgets/colours';
 import { categoryLook, type Tone } from './looks';
 import { MixedText, ScrollColumn, SectionHeader } from './parts';
 

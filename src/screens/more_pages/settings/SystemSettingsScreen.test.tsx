@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../../lib/json';
-import { cleartextPolicy } from '../../../platform/cleartext';
-import { browserCleartext } from '../../../platform/cleartext/browser';
-import { FakeCleartextPolicy } from '../../../platform/cleartext/fake';
-import { ApiService } from '../../../services/ApiService';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { notificationHarness } from '../../../test/notificationHarness';
-import { renderSignedIn } from '../../../test/renderWidget';
-import { type Handler, json, text } from '../../../test/scriptedServer';
-import { GREEN, RED } from '../../../widgets/colours';
+import type { JsonObject } from '#/lib/json';
+import { cleartextPolicy } from '#/platform/cleartext';
+import { browserCleartext } from '#/platform/cleartext/browser';
+import { FakeCleartextPolicy } from '#/platform/cleartext/fake';
+import { ApiService } from '#/services/ApiService';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { notificationHarness } from '#/test/notificationHarness';
+import { renderSignedIn } from '#/test/renderWidget';
+import { type Handler, json, text } from '#/test/scriptedServer';
+import { GREEN, RED } from '#/widgets/colours';
 import SystemSettingsScreen from './SystemSettingsScreen';
 
 const shared = scriptedServerForFile();

@@ -3,17 +3,17 @@
 // other role sees only its own notification preferences.
 import { Box, CircularProgress, Tab, Tabs } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import type { JsonObject, JsonValue } from '../../../lib/json';
-import { debugLog, errorText } from '../../../lib/log';
-import { asArray, fieldName, INVALID_REPLY_TEXT } from '../../../lib/read';
-import { useAppState } from '../../../providers/AppStateContext';
-import { strippedFailureText } from '../../../services/ApiService';
-import { NotificationManager } from '../../../services/NotificationManager';
-import { GREEN, RED } from '../../../widgets/colours';
-import { ErrorBanner } from '../../../widgets/ErrorBanner';
-import { useNavigator } from '../../../widgets/navigator/Navigator';
-import { ScreenPage } from '../../../widgets/ScreenPage';
-import { useShown } from '../../../widgets/useShown';
+import type { JsonObject, JsonValue } from '#/lib/json';
+import { debugLog, errorText } from '#/lib/log';
+import { asArray, fieldName, INVALID_REPLY_TEXT } from '#/lib/read';
+import { useAppState } from '#/providers/AppStateContext';
+import { strippedFailureText } from '#/services/ApiService';
+import { NotificationManager } from '#/services/NotificationManager';
+import { GREEN, RED } from '#/widgets/colours';
+import { ErrorBanner } from '#/widgets/ErrorBanner';
+import { useNavigator } from '#/widgets/navigator/Navigator';
+import { ScreenPage } from '#/widgets/ScreenPage';
+import { useShown } from '#/widgets/useShown';
 import { ErrorLogTab } from './ErrorLogTab';
 import { HistoryTab } from './HistoryTab';
 import { NotificationPreferences } from './NotificationPreferences';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, type JsonValue } from '../../../lib/json';
+import { decodeJson, type JsonValue } from '#/lib/json';
 import { logEntries, logEntry, logLevel } from './auditLog';
 
 describe('an audit-log entry as shown', () => {

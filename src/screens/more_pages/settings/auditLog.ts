@@ -1,7 +1,7 @@
 // The server's audit-log entries as the error-log tab shows them.
 
-import { type JsonValue, jsonText } from '../../../lib/json';
-import { isObject } from '../../../lib/read';
+import { type JsonValue, jsonText } from '#/lib/json';
+import { isObject } from '#/lib/read';
 
 export type LogLevel = 'error' | 'warning' | 'info';
 

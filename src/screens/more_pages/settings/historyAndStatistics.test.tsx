@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { NotificationManager } from '../../../services/NotificationManager';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { notificationHarness } from '../../../test/notificationHarness';
-import { renderSignedIn } from '../../../test/renderWidget';
+import type { NotificationManager } from '#/services/NotificationManager';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { notificationHarness } from '#/test/notificationHarness';
+import { renderSignedIn } from '#/test/renderWidget';
 import { HistoryTab } from './HistoryTab';
 import { StatisticsTab } from './StatisticsTab';
 

@@ -11,7 +11,7 @@ import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { ReactNode } from 'react';
-import type { Tones } from '../../../widgets/colours';
+import type { Tones } from '#/widgets/colours';
 import type { LogLevel } from './auditLog';
 
 export type Tone = keyof Tones;

@@ -1,8 +1,8 @@
 // Small pieces that several tabs of the settings screen draw.
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useTones } from '../../../widgets/colours';
-import { Ltr } from '../../../widgets/Ltr';
+import { useTones } from '#/widgets/colours';
+import { Ltr } from '#/widgets/Ltr';
 
 /**
  * Arabic text whose Latin parentheticals ("(Quiet Hours)") keep their own order and move to the

@@ -1,6 +1,6 @@
 // The notification server's security configuration as the settings screen holds it: ten text
 // fields, the authentication mode, the encryption switch and its key.
-import { asciiDigits } from '../../../lib/numbers';
+import { asciiDigits } from '#/lib/numbers';
 
 export type TextKey =
   | 'SERVER_URL'

@@ -1,7 +1,7 @@
 // The server settings the general and update tabs edit, and the checks of a save.
-import { asciiDigits } from '../../../lib/numbers';
-import { isWebAddress } from '../../../lib/webAddress';
-import { checkedBaseUrl, cleartextRefusal } from '../../../providers/baseUrl';
+import { asciiDigits } from '#/lib/numbers';
+import { isWebAddress } from '#/lib/webAddress';
+import { checkedBaseUrl, cleartextRefusal } from '#/providers/baseUrl';
 
 export type ServerField = 'apiUrl' | 'appVersion' | 'downloadUrl' | 'password';
 export type ServerFields = Record<ServerField, string>;

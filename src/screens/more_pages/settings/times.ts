@@ -1,6 +1,6 @@
 // Times as the settings screen shows them.
-import { timeText } from '../../../lib/dates';
-import { isQuietHourText } from '../../../services/NotificationManager';
+import { timeText } from '#/lib/dates';
+import { isQuietHourText } from '#/services/NotificationManager';
 
 /** A stored quiet-hour bound, or null when it is unset or not an "HH:MM" time of day. */
 export function quietHour(text: string | null): string | null {

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { parseIsoDate } from '../../../lib/dates';
+import { parseIsoDate } from '#/lib/dates';
 import { historyTime } from './times';
 
 it.each([

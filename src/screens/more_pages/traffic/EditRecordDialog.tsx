@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import type { TrafficRecord } from '../../../models/trafficRecord';
-import { useAppState } from '../../../providers/AppStateContext';
-import { BLUE } from '../../../widgets/colours';
-import { FormDialog } from '../../../widgets/FormDialog';
-import type { Navigator } from '../../../widgets/navigator/Navigator';
-import { useShown } from '../../../widgets/useShown';
-import { useSubmitWithFailure } from '../../../widgets/useSubmit';
+import type { TrafficRecord } from '#/models/trafficRecord';
+import { useAppState } from '#/providers/AppStateContext';
+import { BLUE } from '#/widgets/colours';
+import { FormDialog } from '#/widgets/FormDialog';
+import type { Navigator } from '#/widgets/navigator/Navigator';
+import { useShown } from '#/widgets/useShown';
+import { useSubmitWithFailure } from '#/widgets/useSubmit';
 import { showDone } from './messages';
 import { type FieldLabels, RecordFields } from './RecordFields';
 import { checkRecordForm, EDIT_TYPE_CHOICES, type FormErrors, formOf } from './recordForm';

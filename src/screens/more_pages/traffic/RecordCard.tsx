@@ -6,11 +6,11 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Button, Card, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { amountText, CURRENCY } from '../../../lib/amounts';
-import type { TrafficRecord } from '../../../models/trafficRecord';
-import { useTones } from '../../../widgets/colours';
-import { IconDisc } from '../../../widgets/IconDisc';
-import { Code, Ltr } from '../../../widgets/Ltr';
+import { amountText, CURRENCY } from '#/lib/amounts';
+import type { TrafficRecord } from '#/models/trafficRecord';
+import { useTones } from '#/widgets/colours';
+import { IconDisc } from '#/widgets/IconDisc';
+import { Code, Ltr } from '#/widgets/Ltr';
 import { recordTypeOf, type Tone } from './recordForm';
 
 const TOUCH = { width: 48, height: 48 };

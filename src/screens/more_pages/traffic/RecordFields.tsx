@@ -1,12 +1,12 @@
 import CameraEnhanceOutlinedIcon from '@mui/icons-material/CameraEnhanceOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import type { Dispatch, SetStateAction } from 'react';
-import type { User } from '../../../models/user';
-import { useAppState } from '../../../providers/AppStateContext';
-import { TextInput } from '../../../widgets/FormDialog';
-import { ImageUploadField } from '../../../widgets/ImageUploadField';
-import { DateField } from '../../../widgets/pickers';
-import { type Choice, SelectField } from '../../../widgets/SelectField';
+import type { User } from '#/models/user';
+import { useAppState } from '#/providers/AppStateContext';
+import { TextInput } from '#/widgets/FormDialog';
+import { ImageUploadField } from '#/widgets/ImageUploadField';
+import { DateField } from '#/widgets/pickers';
+import { type Choice, SelectField } from '#/widgets/SelectField';
 import { driverChoices, FIRST_DAY, type FormErrors, LAST_DAY, type RecordForm } from './recordForm';
 
 export type FieldLabels = {

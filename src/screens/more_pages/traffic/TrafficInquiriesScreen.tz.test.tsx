@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { renderSignedIn } from '../../../test/renderWidget';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { renderSignedIn } from '#/test/renderWidget';
 import TrafficInquiriesScreen from './TrafficInquiriesScreen';
 
 const shared = scriptedServerForFile();

@@ -1,7 +1,7 @@
 // The traffic screen's snack bars: a success in green, a failure in red with its operation's reason.
-import type { Outcome } from '../../../providers/AppState';
-import { GREEN, RED } from '../../../widgets/colours';
-import type { Navigator } from '../../../widgets/navigator/Navigator';
+import type { Outcome } from '#/providers/AppState';
+import { GREEN, RED } from '#/widgets/colours';
+import type { Navigator } from '#/widgets/navigator/Navigator';
 
 export function showDone(nav: Navigator, text: string): void {
   nav.showSnackBar(text, GREEN);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { User } from '../../../models/user';
-import { userJson } from '../../../test/fixtures';
+import { User } from '#/models/user';
+import { userJson } from '#/test/fixtures';
 import { checkRecordForm, driverChoices, mayEdit, mayRegister, newRecordForm, type RecordForm } from './recordForm';
 
 const filled: RecordForm = {

@@ -1,11 +1,11 @@
 // The values of a traffic record's form (registration and edit alike), their checks, and the
 // record types with their texts.
-import { amountText } from '../../../lib/amounts';
-import { parseStrictReal } from '../../../lib/numbers';
-import type { TrafficRecord } from '../../../models/trafficRecord';
-import type { User } from '../../../models/user';
-import type { TrafficRecordDraft } from '../../../services/ApiService';
-import type { Choice } from '../../../widgets/SelectField';
+import { amountText } from '#/lib/amounts';
+import { parseStrictReal } from '#/lib/numbers';
+import type { TrafficRecord } from '#/models/trafficRecord';
+import type { User } from '#/models/user';
+import type { TrafficRecordDraft } from '#/services/ApiService';
+import type { Choice } from '#/widgets/SelectField';
 
 export type Tone = 'orange' | 'red' | 'green';
 

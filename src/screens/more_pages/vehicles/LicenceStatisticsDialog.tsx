@@ -2,10 +2,10 @@ import PrintIcon from '@mui/icons-material/Print';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useRef } from 'react';
-import { BLUE, NAVY, readable } from '../../../widgets/colours';
-import { Ltr } from '../../../widgets/Ltr';
-import type { Navigator } from '../../../widgets/navigator/Navigator';
-import { VirtualList } from '../../../widgets/VirtualList';
+import { BLUE, NAVY, readable } from '#/widgets/colours';
+import { Ltr } from '#/widgets/Ltr';
+import type { Navigator } from '#/widgets/navigator/Navigator';
+import { VirtualList } from '#/widgets/VirtualList';
 import { type LicenceCounts, type LicenceStatistics, reportTimestamp } from './licences';
 
 // Relative widths of the branch, operating, advertising and count columns.

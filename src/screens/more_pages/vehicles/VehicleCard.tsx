@@ -6,8 +6,8 @@ import LocationCityIcon from '@mui/icons-material/LocationCity';
 import { Box, ButtonBase, Card, Divider, IconButton, type SvgIcon, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { MouseEvent } from 'react';
-import type { Vehicle } from '../../../models/vehicle';
-import { BLUE, blend, RED, readable } from '../../../widgets/colours';
+import type { Vehicle } from '#/models/vehicle';
+import { BLUE, blend, RED, readable } from '#/widgets/colours';
 import { Pill } from './Pill';
 import { statusLook } from './vehicleLooks';
 

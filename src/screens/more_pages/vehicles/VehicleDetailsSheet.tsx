@@ -1,8 +1,8 @@
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import { Box, Divider, Typography } from '@mui/material';
 import { type KeyboardEvent, type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
-import type { Vehicle } from '../../../models/vehicle';
-import type { Navigator } from '../../../widgets/navigator/Navigator';
+import type { Vehicle } from '#/models/vehicle';
+import type { Navigator } from '#/widgets/navigator/Navigator';
 import { statusLook } from './vehicleLooks';
 
 // The sheet's height, as a share of the screen: where it opens and how far it can be dragged.

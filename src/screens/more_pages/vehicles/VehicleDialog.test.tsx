@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { vehicleJson } from '../../../test/fixtures';
-import { renderSignedIn } from '../../../test/renderWidget';
-import { json } from '../../../test/scriptedServer';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { vehicleJson } from '#/test/fixtures';
+import { renderSignedIn } from '#/test/renderWidget';
+import { json } from '#/test/scriptedServer';
 import VehicleManagementScreen from './VehicleManagementScreen';
 
 const shared = scriptedServerForFile();

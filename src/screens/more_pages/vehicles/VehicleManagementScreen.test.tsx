@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../lib/json';
-import { User } from '../../../models/user';
-import { Vehicle } from '../../../models/vehicle';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { vehicleJson } from '../../../test/fixtures';
-import { renderSignedIn } from '../../../test/renderWidget';
-import { json } from '../../../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import { User } from '#/models/user';
+import { Vehicle } from '#/models/vehicle';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { vehicleJson } from '#/test/fixtures';
+import { renderSignedIn } from '#/test/renderWidget';
+import { json } from '#/test/scriptedServer';
 import VehicleManagementScreen, { filterVehicles, type StatusFilter } from './VehicleManagementScreen';
 
 const shared = scriptedServerForFile();

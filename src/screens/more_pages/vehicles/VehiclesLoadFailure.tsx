@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
-import { useAppState } from '../../../providers/AppStateContext';
-import { ErrorBanner } from '../../../widgets/ErrorBanner';
-import { failureOf } from '../../../widgets/LoadFailure';
-import { useOneRun } from '../../../widgets/useOneRun';
+import { useAppState } from '#/providers/AppStateContext';
+import { ErrorBanner } from '#/widgets/ErrorBanner';
+import { failureOf } from '#/widgets/LoadFailure';
+import { useOneRun } from '#/widgets/useOneRun';
 
 /**
  * Says that the vehicle list could not be loaded, with a retry, while that is so: the list on

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../../lib/json';
-import type { FakeFilePicker } from '../../../platform/filePicker/fake';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { vehicleJson } from '../../../test/fixtures';
-import { partList } from '../../../test/multipart';
-import { renderSignedIn } from '../../../test/renderWidget';
-import { json, type Reply } from '../../../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import type { FakeFilePicker } from '#/platform/filePicker/fake';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { vehicleJson } from '#/test/fixtures';
+import { partList } from '#/test/multipart';
+import { renderSignedIn } from '#/test/renderWidget';
+import { json, type Reply } from '#/test/scriptedServer';
 import VehicleManagementScreen from './VehicleManagementScreen';
 
 const shared = scriptedServerForFile();

@@ -1,7 +1,7 @@
 import type { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { buildPdf } from '../../../lib/pdf';
-import { boundsOf, cairoFonts, pageTexts, pdfInfo, pixel, type Rgb, renderPages } from '../../../test/pdf';
+import { buildPdf } from '#/lib/pdf';
+import { boundsOf, cairoFonts, pageTexts, pdfInfo, pixel, type Rgb, renderPages } from '#/test/pdf';
 import { licenceReportLayout } from './licenceReport';
 import type { BranchRow, LicenceStatistics } from './licences';
 

@@ -1,11 +1,11 @@
 // The printed licence statistics: one A4 table of every branch's counts under a page header
 // that repeats on every page, handed to the print dialog.
 
-import { debugLog, errorText } from '../../../lib/log';
-import { buildPdf, loadCairoFonts, ltr, type PdfFonts, type PdfLayout, type StyledText } from '../../../lib/pdf';
-import { printPdf } from '../../../platform/printer';
-import { NAVY, RED } from '../../../widgets/colours';
-import type { Navigator } from '../../../widgets/navigator/Navigator';
+import { debugLog, errorText } from '#/lib/log';
+import { buildPdf, loadCairoFonts, ltr, type PdfFonts, type PdfLayout, type StyledText } from '#/lib/pdf';
+import { printPdf } from '#/platform/printer';
+import { NAVY, RED } from '#/widgets/colours';
+import type { Navigator } from '#/widgets/navigator/Navigator';
 import { type LicenceCounts, type LicenceStatistics, reportTimestamp } from './licences';
 
 export const REPORT_JOB_NAME = 'تقرير_تراخيص_السيارات';

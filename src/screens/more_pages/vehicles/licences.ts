@@ -1,7 +1,7 @@
 // When a vehicle's licence has expired or expires soon, and the per-branch counts of both
 // licence kinds that the licence report shows and prints.
-import { dateText, parseIsoDate, timeText } from '../../../lib/dates';
-import type { Vehicle } from '../../../models/vehicle';
+import { dateText, parseIsoDate, timeText } from '#/lib/dates';
+import type { Vehicle } from '#/models/vehicle';
 
 export type LicenceState = 'expired' | 'soon' | 'valid';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dateText } from '../../../lib/dates';
-import { Vehicle } from '../../../models/vehicle';
-import { vehicleJson } from '../../../test/fixtures';
+import { dateText } from '#/lib/dates';
+import { Vehicle } from '#/models/vehicle';
+import { vehicleJson } from '#/test/fixtures';
 import { licenceLists, licenceState, licenceStatistics, reportTimestamp } from './licences';
 
 // Late in the evening, so that a rule reading the clock rather than the day would show it.

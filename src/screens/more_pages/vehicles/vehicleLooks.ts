@@ -3,8 +3,8 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import HelpIcon from '@mui/icons-material/Help';
 import type { SvgIcon } from '@mui/material';
-import { GREEN, GREY, ORANGE, RED } from '../../../widgets/colours';
-import type { Choice } from '../../../widgets/SelectField';
+import { GREEN, GREY, ORANGE, RED } from '#/widgets/colours';
+import type { Choice } from '#/widgets/SelectField';
 
 export const VEHICLE_TYPES = ['جامبو', 'كلارك', 'تريلا', 'دبابة', 'براد'] as const;
 export const SECTORS = ['تترباك', 'عصير', 'صناعات', 'مخبوزات'] as const;

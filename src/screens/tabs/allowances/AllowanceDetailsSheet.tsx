@@ -1,11 +1,11 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Card, Divider, Tab, Tabs, Typography } from '@mui/material';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { amountText, CURRENCY, withCurrency } from '../../../lib/amounts';
-import type { AllowanceDetails } from '../../../models/travelAllowance';
-import { useTones } from '../../../widgets/colours';
-import { Code, Ltr } from '../../../widgets/Ltr';
-import { StatusBadge } from '../../../widgets/PressableCard';
+import { amountText, CURRENCY, withCurrency } from '#/lib/amounts';
+import type { AllowanceDetails } from '#/models/travelAllowance';
+import { useTones } from '#/widgets/colours';
+import { Code, Ltr } from '#/widgets/Ltr';
+import { StatusBadge } from '#/widgets/PressableCard';
 
 const DRAG_TO_CLOSE_PX = 60;
 

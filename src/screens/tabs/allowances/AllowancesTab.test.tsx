@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it } from 'vitest';
-import type { JsonObject } from '../../../lib/json';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { allowanceJson, missionJson } from '../../../test/fixtures';
-import { renderHome } from '../../../test/renderApp';
-import { json, type Reply } from '../../../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { allowanceJson, missionJson } from '#/test/fixtures';
+import { renderHome } from '#/test/renderApp';
+import { json, type Reply } from '#/test/scriptedServer';
 
 const shared = scriptedServerForFile();
 const driver = user({ driver_type: 'travel' });

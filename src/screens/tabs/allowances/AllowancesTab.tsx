@@ -1,17 +1,17 @@
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
 import { useState } from 'react';
-import { amountText, withCurrency } from '../../../lib/amounts';
-import type { TravelAllowance } from '../../../models/travelAllowance';
-import { useAppState } from '../../../providers/AppStateContext';
-import { useTones } from '../../../widgets/colours';
-import { IconDisc } from '../../../widgets/IconDisc';
-import { failureOf, LoadFailure } from '../../../widgets/LoadFailure';
-import { Ltr } from '../../../widgets/Ltr';
-import { useNavigator } from '../../../widgets/navigator/Navigator';
-import { StatusBadge } from '../../../widgets/PressableCard';
-import { useTabShown } from '../../../widgets/shownTab';
-import { VirtualList } from '../../../widgets/VirtualList';
+import { amountText, withCurrency } from '#/lib/amounts';
+import type { TravelAllowance } from '#/models/travelAllowance';
+import { useAppState } from '#/providers/AppStateContext';
+import { useTones } from '#/widgets/colours';
+import { IconDisc } from '#/widgets/IconDisc';
+import { failureOf, LoadFailure } from '#/widgets/LoadFailure';
+import { Ltr } from '#/widgets/Ltr';
+import { useNavigator } from '#/widgets/navigator/Navigator';
+import { StatusBadge } from '#/widgets/PressableCard';
+import { useTabShown } from '#/widgets/shownTab';
+import { VirtualList } from '#/widgets/VirtualList';
 import { AllowanceDetailsSheet } from './AllowanceDetailsSheet';
 
 /** The signed-in user's own monthly travel-allowance statements; a tap opens one month's details. */

@@ -1,12 +1,12 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useAppState } from '../../../providers/AppStateContext';
-import { TEAL, useTones } from '../../../widgets/colours';
-import { FormDialog, Section, TextInput } from '../../../widgets/FormDialog';
-import { LOAD_VEHICLE_NOTE } from '../../../widgets/LoadingOrderCard';
-import type { Navigator } from '../../../widgets/navigator/Navigator';
-import { SelectField } from '../../../widgets/SelectField';
-import { useSubmitWithFailure } from '../../../widgets/useSubmit';
+import { useAppState } from '#/providers/AppStateContext';
+import { TEAL, useTones } from '#/widgets/colours';
+import { FormDialog, Section, TextInput } from '#/widgets/FormDialog';
+import { LOAD_VEHICLE_NOTE } from '#/widgets/LoadingOrderCard';
+import type { Navigator } from '#/widgets/navigator/Navigator';
+import { SelectField } from '#/widgets/SelectField';
+import { useSubmitWithFailure } from '#/widgets/useSubmit';
 import { matchesSearch, preselected } from './missionPlanning';
 import { Strip, Tile } from './Tiles';
 

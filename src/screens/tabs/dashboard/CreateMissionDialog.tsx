@@ -4,15 +4,15 @@ import RouteIcon from '@mui/icons-material/Route';
 import { Avatar, Box, Button, IconButton, TextField, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { fixedText, withCurrency } from '../../../lib/amounts';
-import { isWebAddress } from '../../../lib/webAddress';
-import { useAppState } from '../../../providers/AppStateContext';
-import { NAVY } from '../../../widgets/colours';
-import { FormDialog, Section, TextInput } from '../../../widgets/FormDialog';
-import { failureOf, LoadFailure, NotHeld } from '../../../widgets/LoadFailure';
-import type { Navigator } from '../../../widgets/navigator/Navigator';
-import { SelectField } from '../../../widgets/SelectField';
-import { useSubmitWithFailure } from '../../../widgets/useSubmit';
+import { fixedText, withCurrency } from '#/lib/amounts';
+import { isWebAddress } from '#/lib/webAddress';
+import { useAppState } from '#/providers/AppStateContext';
+import { NAVY } from '#/widgets/colours';
+import { FormDialog, Section, TextInput } from '#/widgets/FormDialog';
+import { failureOf, LoadFailure, NotHeld } from '#/widgets/LoadFailure';
+import type { Navigator } from '#/widgets/navigator/Navigator';
+import { SelectField } from '#/widgets/SelectField';
+import { useSubmitWithFailure } from '#/widgets/useSubmit';
 import {
   eligibleDrivers,
   eligibleVehicles,

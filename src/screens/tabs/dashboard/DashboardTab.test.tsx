@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../lib/json';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
+import type { JsonObject } from '#/lib/json';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
 import {
   allowanceJson,
   hrRequestJson,
@@ -11,10 +11,10 @@ import {
   profileRequestJson,
   salarySlipJson,
   vehicleJson,
-} from '../../../test/fixtures';
-import { renderHome } from '../../../test/renderApp';
-import { renderSignedIn } from '../../../test/renderWidget';
-import { type Handler, json } from '../../../test/scriptedServer';
+} from '#/test/fixtures';
+import { renderHome } from '#/test/renderApp';
+import { renderSignedIn } from '#/test/renderWidget';
+import { type Handler, json } from '#/test/scriptedServer';
 import { DashboardTab } from './DashboardTab';
 
 const shared = scriptedServerForFile();

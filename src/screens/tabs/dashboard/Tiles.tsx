@@ -2,7 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
-import { Item, observeRect } from '../../../widgets/VirtualList';
+import { Item, observeRect } from '#/widgets/VirtualList';
 
 const GAP_PX = 8;
 

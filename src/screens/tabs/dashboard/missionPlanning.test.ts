@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { GovernorateRate } from '../../../models/governorateRate';
-import { User } from '../../../models/user';
-import { Vehicle } from '../../../models/vehicle';
-import { branchNamesFrom } from '../../../providers/rules';
-import { user } from '../../../test/appStateHarness';
-import { rateJson, vehicleJson } from '../../../test/fixtures';
+import { GovernorateRate } from '#/models/governorateRate';
+import { User } from '#/models/user';
+import { Vehicle } from '#/models/vehicle';
+import { branchNamesFrom } from '#/providers/rules';
+import { user } from '#/test/appStateHarness';
+import { rateJson, vehicleJson } from '#/test/fixtures';
 import {
   eligibleDrivers,
   eligibleVehicles,

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { renderSignedIn } from '../../../test/renderWidget';
-import { json } from '../../../test/scriptedServer';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { renderSignedIn } from '#/test/renderWidget';
+import { json } from '#/test/scriptedServer';
 import { openFaultReportDialog, openFuelLogDialog, openInspectionDialog } from './vehicleLogDialogs';
 
 const shared = scriptedServerForFile();

@@ -1,14 +1,14 @@
 import { Checkbox, FormControlLabel, FormGroup } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { parseStrictReal } from '../../../lib/numbers';
-import { useAppState } from '../../../providers/AppStateContext';
-import type { VehicleChecks } from '../../../services/ApiService';
-import { BRAND_TEAL, GREEN, NAVY, RED } from '../../../widgets/colours';
-import { FormDialog, TextInput } from '../../../widgets/FormDialog';
-import { Code } from '../../../widgets/Ltr';
-import { type Navigator, useNavigator } from '../../../widgets/navigator/Navigator';
-import { SelectField } from '../../../widgets/SelectField';
-import { useSubmitWithFailure } from '../../../widgets/useSubmit';
+import { parseStrictReal } from '#/lib/numbers';
+import { useAppState } from '#/providers/AppStateContext';
+import type { VehicleChecks } from '#/services/ApiService';
+import { BRAND_TEAL, GREEN, NAVY, RED } from '#/widgets/colours';
+import { FormDialog, TextInput } from '#/widgets/FormDialog';
+import { Code } from '#/widgets/Ltr';
+import { type Navigator, useNavigator } from '#/widgets/navigator/Navigator';
+import { SelectField } from '#/widgets/SelectField';
+import { useSubmitWithFailure } from '#/widgets/useSubmit';
 
 const CHECKS: readonly [keyof VehicleChecks, string][] = [
   ['oil', 'مستوى الزيت ممتاز'],

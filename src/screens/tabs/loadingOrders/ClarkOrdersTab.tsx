@@ -1,6 +1,6 @@
-import { useAppState } from '../../../providers/AppStateContext';
-import { LoadingOrderCard } from '../../../widgets/LoadingOrderCard';
-import { SubTabs } from '../../../widgets/SubTabs';
+import { useAppState } from '#/providers/AppStateContext';
+import { LoadingOrderCard } from '#/widgets/LoadingOrderCard';
+import { SubTabs } from '#/widgets/SubTabs';
 
 /** The loading orders that the state holds, pending and done, in list order. */
 export function ClarkOrdersTab() {

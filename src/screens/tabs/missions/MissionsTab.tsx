@@ -1,6 +1,6 @@
-import { useAppState } from '../../../providers/AppStateContext';
-import { MissionCard } from '../../../widgets/MissionCard';
-import { SubTabs } from '../../../widgets/SubTabs';
+import { useAppState } from '#/providers/AppStateContext';
+import { MissionCard } from '#/widgets/MissionCard';
+import { SubTabs } from '#/widgets/SubTabs';
 
 /** The missions that the state holds, current (anything not completed) and past, in list order. */
 export function MissionsTab() {

@@ -1,11 +1,11 @@
 import { Button, DialogActions, DialogContent, DialogTitle, TextField, useTheme } from '@mui/material';
 import { type FormEvent, useState } from 'react';
-import type { AppState } from '../../../providers/AppState';
-import { GREEN } from '../../../widgets/colours';
-import { DialogFailure } from '../../../widgets/FormDialog';
-import type { Navigator } from '../../../widgets/navigator/Navigator';
-import { SubmitButton } from '../../../widgets/SubmitButton';
-import { useSubmitWithFailure } from '../../../widgets/useSubmit';
+import type { AppState } from '#/providers/AppState';
+import { GREEN } from '#/widgets/colours';
+import { DialogFailure } from '#/widgets/FormDialog';
+import type { Navigator } from '#/widgets/navigator/Navigator';
+import { SubmitButton } from '#/widgets/SubmitButton';
+import { useSubmitWithFailure } from '#/widgets/useSubmit';
 
 /**
  * The signed-in user's own password change. `stillShown` tells whether the screen that opened it

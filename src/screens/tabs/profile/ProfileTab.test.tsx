@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../../lib/json';
-import { User } from '../../../models/user';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { renderHome } from '../../../test/renderApp';
-import { json } from '../../../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import { User } from '#/models/user';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { renderHome } from '#/test/renderApp';
+import { json } from '#/test/scriptedServer';
 
 const shared = scriptedServerForFile();
 
@@ -17,7 +17,7 @@ const trafficCode = vi.hoisted(() => {
   });
   return { loaded, fail };
 });
-vi.mock('../../more_pages/traffic/TrafficInquiriesScreen', () => trafficCode.loaded);
+vi.mock('#/screens/more_pages/traffic/TrafficInquiriesScreen', () => trafficCode.loaded);
 
 async function profileTab(me: JsonObject) {
   const app = await renderHome(shared.server, me);

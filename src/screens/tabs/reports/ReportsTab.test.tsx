@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../lib/json';
-import { scriptedServerForFile, user } from '../../../test/appStateHarness';
-import { fleetSummaryJson, hrRequestJson, profileRequestJson } from '../../../test/fixtures';
-import { renderHome } from '../../../test/renderApp';
-import { json } from '../../../test/scriptedServer';
+import type { JsonObject } from '#/lib/json';
+import { scriptedServerForFile, user } from '#/test/appStateHarness';
+import { fleetSummaryJson, hrRequestJson, profileRequestJson } from '#/test/fixtures';
+import { renderHome } from '#/test/renderApp';
+import { json } from '#/test/scriptedServer';
 
 const shared = scriptedServerForFile();
 
