@@ -1,4 +1,4 @@
-// Checks of the month and date texts that requests carry.
+// Checks of the month, date and address texts that requests carry.
 import { parseIsoDate } from '#/lib/dates';
 import { refuse } from './http';
 
@@ -16,4 +16,15 @@ export function dateOf(value: string, field: string): string {
     return refuse(422, `"${field}" يجب أن يكون تاريخاً بالصيغة YYYY-MM-DD`);
   }
   return value;
+}
+
+/** Whether the text is an absolute http: or https: address with a host. */
+export function isHttpAddress(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
 }

@@ -2,7 +2,6 @@
 import type { JsonObject } from '#/lib/json';
 import { parseStrictInt } from '#/lib/numbers';
 import { optText, reqBool, reqInt, reqNum, reqText } from '#/lib/read';
-import { PROFILE_UPDATE_FIELDS, userJsonKey } from '#/models/user';
 import { filled, given } from '../bodies';
 import {
   type Api,
@@ -28,6 +27,7 @@ import {
   vehicleProblem,
 } from '../imports';
 import { hashPassword } from '../passwords';
+import { NO_FLAGS } from '../seed';
 import { addUser, DRIVER_TYPES, endSessions, mayAdminister, mayGiveRole, ROLES } from '../staffRules';
 import { nextId, type UserRow } from '../store';
 
@@ -43,8 +43,26 @@ function directoryEntry(user: UserRow): UserRow {
 }
 
 const MANAGEMENT = ['admin', 'manager'];
-const FLAG_KEYS = PROFILE_UPDATE_FIELDS.filter((f) => f.startsWith('can')).map(userJsonKey) as (keyof UserRow &
-  `can_${string}`)[];
+const FLAG_KEYS = Object.keys(NO_FLAGS) as (keyof typeof NO_FLAGS)[];
+
+type EditKey = keyof UserRow;
+// An employee edit carries every one of these keys, read in this order with its column's type:
+// texts that must not be blank, texts or null, and flags.
+const EDIT_KEYS: readonly (readonly [EditKey, 'filled' | 'optional' | 'flag'])[] = [
+  ['name', 'filled'],
+  ['job_title', 'filled'],
+  ['branch', 'filled'],
+  ['role', 'filled'],
+  ['driver_type', 'optional'],
+  ...FLAG_KEYS.map((key) => [key, 'flag'] as const),
+  ['driver_license_photo_url', 'optional'],
+  ['driver_license_class', 'optional'],
+  ['is_suspended', 'flag'],
+  ['phone_number', 'optional'],
+  ['national_id', 'optional'],
+  ['national_id_front_url', 'optional'],
+  ['national_id_back_url', 'optional'],
+];
 
 /** A positive whole number from the query, or the default when it is not given. */
 function queryCount(c: Ctx, name: string, fallback: number): number {
@@ -167,10 +185,9 @@ export function directoryRoutes(api: Api, { store }: Deps): void {
     const body = await jsonObjectBody(c);
     const edit = fields(() => {
       const out: Record<string, string | boolean | null> = {};
-      for (const field of PROFILE_UPDATE_FIELDS) {
-        const key = userJsonKey(field);
-        if (field === 'isSuspended' || key.startsWith('can_')) out[key] = reqBool(body, key);
-        else if (['name', 'jobTitle', 'branch', 'role'].includes(field)) out[key] = filled(body, key);
+      for (const [key, kind] of EDIT_KEYS) {
+        if (kind === 'flag') out[key] = reqBool(body, key);
+        else if (kind === 'filled') out[key] = filled(body, key);
         else out[key] = optText(body, key);
       }
       // Every key was read above with the type of its column.

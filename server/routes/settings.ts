@@ -7,10 +7,9 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { localIsoDateTime } from '#/lib/dates';
 import type { JsonValue } from '#/lib/json';
 import { asObject, reqText } from '#/lib/read';
-import { isWebAddress } from '#/lib/webAddress';
-import { checkedBaseUrl } from '#/providers/baseUrl';
 import { type Api, type Ctx, type Deps, fields, jsonObjectBody, ok, refuse, requireRole } from '../http';
 import { nextId, type Store } from '../store';
+import { isHttpAddress } from '../values';
 
 function samePassword(given: string, expected: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text).digest();
@@ -74,7 +73,7 @@ function securityProblem(config: Readonly<Record<string, string>>): string | nul
   const key = config.PAYLOAD_ENCRYPTION_KEY;
   if (key !== '' && !/^[0-9a-f]{32}$/.test(key)) return 'PAYLOAD_ENCRYPTION_KEY يجب أن يكون 32 خانة سداسية عشرية';
   if (config.ENABLE_PAYLOAD_ENCRYPTION === 'true' && key === '') return 'لا يمكن تفعيل التشفير بدون مفتاح تشفير';
-  if (config.SERVER_URL !== '' && !isWebAddress(config.SERVER_URL))
+  if (config.SERVER_URL !== '' && !isHttpAddress(config.SERVER_URL))
     return 'SERVER_URL يجب أن يبدأ بـ http:// أو https://';
   const ips = config.ALLOWED_IPS.split(',').map((ip) => ip.trim());
   if (config.ALLOWED_IPS.trim() !== '' && ips.some((ip) => isIP(ip) === 0)) {
@@ -96,11 +95,11 @@ export function settingsRoutes(api: Api, { store, options }: Deps): void {
       return refuse(403, 'كلمة سر تأكيد الإعدادات غير صحيحة');
     }
     const address = settings.api_url ?? '';
-    if (address.trim() !== '' && checkedBaseUrl(address) === null) {
+    if (address.trim() !== '' && !isHttpAddress(address.trim())) {
       return refuse(422, 'رابط الـ API يجب أن يكون عنواناً كاملاً يبدأ بـ http:// أو https://');
     }
     const download = settings.download_url ?? '';
-    if (download.trim() !== '' && !isWebAddress(download.trim())) {
+    if (download.trim() !== '' && !isHttpAddress(download.trim())) {
       return refuse(422, 'رابط التحميل يجب أن يكون عنواناً كاملاً يبدأ بـ http:// أو https://');
     }
     Object.assign(store.settings, settings);

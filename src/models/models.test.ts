@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from '#/lib/json';
 import { asObject, ReadError } from '#/lib/read';
 import { missionJson, userJson, vehicleJson } from '#/test/fixtures';
+import { UserPermissions } from './access';
 import { AttendanceDaySummary, AttendanceRecord } from './attendance';
 import { FleetSummary } from './fleetSummary';
 import { GovernorateRate } from './governorateRate';
@@ -13,7 +14,7 @@ import { SalarySlip } from './salarySlip';
 import { SupervisorSettings } from './supervisorSettings';
 import { TrafficRecord } from './trafficRecord';
 import { TravelAllowance } from './travelAllowance';
-import { User, UserPermissions } from './user';
+import { User } from './user';
 import { Vehicle } from './vehicle';
 
 /** Reads wire text through the codec, as replies are read. */

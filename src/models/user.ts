@@ -1,5 +1,6 @@
 import type { JsonObject } from '#/lib/json';
 import { defBool, optText, reqInt, reqText } from '#/lib/read';
+import { UserPermissions } from './access';
 
 export type UserFields = {
   id: number;
@@ -11,7 +12,9 @@ export type UserFields = {
   department: string;
   section: string;
   jobTitle: string;
+  /** As the backend sends it; `roleOf` tells the roles the app knows. */
   role: string;
+  /** As the backend sends it; `driverTypeOf` tells the types the app knows. */
   driverType: string | null;
   nationalId: string | null;
   nationalIdFrontUrl: string | null;
@@ -143,76 +146,4 @@ export class User {
   get permissions(): UserPermissions {
     return UserPermissions.fromUser(this);
   }
-}
-
-export type UserPermissions = Readonly<{
-  canViewMissions: boolean;
-  canViewClarkOrders: boolean;
-  canViewAllowances: boolean;
-  canViewReports: boolean;
-  canAssignMissions: boolean;
-  canAssignClarkOrders: boolean;
-}>;
-
-const MANAGEMENT: UserPermissions = Object.freeze({
-  canViewMissions: true,
-  canViewClarkOrders: false,
-  canViewAllowances: true,
-  canViewReports: true,
-  canAssignMissions: true,
-  canAssignClarkOrders: true,
-});
-const ROAD_DRIVER: UserPermissions = Object.freeze({
-  canViewMissions: true,
-  canViewClarkOrders: false,
-  canViewAllowances: true,
-  canViewReports: false,
-  canAssignMissions: false,
-  canAssignClarkOrders: false,
-});
-const CLARK_DRIVER: UserPermissions = Object.freeze({
-  canViewMissions: false,
-  canViewClarkOrders: true,
-  canViewAllowances: false,
-  canViewReports: false,
-  canAssignMissions: false,
-  canAssignClarkOrders: false,
-});
-const NONE: UserPermissions = Object.freeze({
-  canViewMissions: false,
-  canViewClarkOrders: false,
-  canViewAllowances: false,
-  canViewReports: false,
-  canAssignMissions: false,
-  canAssignClarkOrders: false,
-});
-
-export const UserPermissions = {
-  fromUser(user: User): UserPermissions {
-    switch (user.role) {
-      case 'admin':
-      case 'manager':
-        return MANAGEMENT;
-      case 'supervisor':
-        return {
-          canViewMissions: true,
-          canViewClarkOrders: false,
-          canViewAllowances: user.canViewAllowances,
-          canViewReports: user.canViewReports,
-          canAssignMissions: user.canAssignMissions,
-          canAssignClarkOrders: user.canAssignClarkOrders,
-        };
-      case 'driver':
-        if (user.driverType === 'travel' || user.driverType === 'sales') return ROAD_DRIVER;
-        if (user.driverType === 'clark') return CLARK_DRIVER;
-        return NONE;
-      default:
-        return NONE;
-    }
-  },
-};
-
-/** Manager-like roles see the whole fleet and review requests. */
-export function isManagerLike(user: User | null): boolean {
-  return user !== null && (user.role === 'manager' || user.role === 'supervisor' || user.role === 'admin');
 }

@@ -5,6 +5,7 @@ import { debugLog, errorText } from '#/lib/log';
 import { firstContentfulPaint } from '#/lib/paint';
 import { asObject, reqInt } from '#/lib/read';
 import { isWebAddress } from '#/lib/webAddress';
+import { can, isDriver, isForkliftDriver, isRoadDriver, isSupervisor } from '#/models/access';
 import type { AttendanceDaySummary, AttendanceRecord } from '#/models/attendance';
 import type { FleetSummary } from '#/models/fleetSummary';
 import type { GovernorateRate } from '#/models/governorateRate';
@@ -16,7 +17,7 @@ import type { SalarySlip } from '#/models/salarySlip';
 import type { SupervisorSettings } from '#/models/supervisorSettings';
 import type { TrafficRecord } from '#/models/trafficRecord';
 import type { AllowanceDetails, TravelAllowance } from '#/models/travelAllowance';
-import { isManagerLike, User, type UserProfileUpdate } from '#/models/user';
+import { User, type UserProfileUpdate } from '#/models/user';
 import type { Vehicle } from '#/models/vehicle';
 import type { PickedFile } from '#/platform/pickedFile';
 import { preferences, secureStore } from '#/platform/preferences';
@@ -145,24 +146,24 @@ export type OperationOptions<T> = {
 
 /** Management and the holders of the attendance flag, who record the day's sheet, read it back. */
 function readsTodayAttendance(user: User): boolean {
-  return isManagerLike(user) || user.canManageAttendance;
+  return can.readTodayAttendance(user);
 }
 
 /** What the full reload loads for the user. */
 function refreshedLists(user: User): ListName[] {
   const lists: ListName[] = ['vehicles', 'allUsers', 'governorateRates', 'salarySlips', 'trafficRecords'];
   if (readsTodayAttendance(user)) lists.push('todayAttendance');
-  if (isManagerLike(user)) lists.push('fleetSummary', 'missions', 'loadingOrders', 'pendingRequests');
-  else if (user.role !== 'driver') lists.push('missions');
-  else if (user.driverType === 'travel' || user.driverType === 'sales') lists.push('missions', 'allowances');
-  else if (user.driverType === 'clark') lists.push('missions', 'loadingOrders');
+  if (can.overseeOperations(user)) lists.push('fleetSummary', 'missions', 'loadingOrders', 'pendingRequests');
+  else if (!isDriver(user)) lists.push('missions');
+  else if (isRoadDriver(user)) lists.push('missions', 'allowances');
+  else if (isForkliftDriver(user)) lists.push('missions', 'loadingOrders');
   return lists;
 }
 
 /** What the dashboard loader loads for the user. */
 function dashboardLoaderLists(user: User): ListName[] {
-  if (user.role !== 'driver') return ['vehicles'];
-  return user.driverType === 'clark' ? ['vehicles', 'missions', 'loadingOrders'] : ['vehicles', 'missions'];
+  if (!isDriver(user)) return ['vehicles'];
+  return isForkliftDriver(user) ? ['vehicles', 'missions', 'loadingOrders'] : ['vehicles', 'missions'];
 }
 
 /**
@@ -172,9 +173,9 @@ function dashboardLoaderLists(user: User): ListName[] {
  */
 export function dashboardLists(user: User): ListName[] {
   const lists: ListName[] = ['vehicles', 'allowances', 'salarySlips'];
-  if (isManagerLike(user)) lists.push('missions', 'pendingRequests', 'allUsers', 'governorateRates');
-  else if (user.role === 'driver') lists.push('missions');
-  if (user.role === 'driver' && user.driverType === 'clark') lists.push('loadingOrders');
+  if (can.overseeOperations(user)) lists.push('missions', 'pendingRequests', 'allUsers', 'governorateRates');
+  else if (isDriver(user)) lists.push('missions');
+  if (isForkliftDriver(user)) lists.push('loadingOrders');
   return lists;
 }
 
@@ -523,20 +524,20 @@ export class AppState {
       this.governorateRates = await s.step(() => api.fetchGovernorateRates());
       this.held('governorateRates');
       this.myVehicle = this.vehicleOf(user);
-      if (isManagerLike(user)) {
+      if (can.overseeOperations(user)) {
         this.fleetSummary = await s.step(() => api.fetchFleetSummary());
         this.held('fleetSummary');
         this.missions = await s.step(() => api.fetchMissions());
         this.held('missions');
         this.loadingOrders = await s.step(() => api.fetchLoadingOrders());
         this.held('loadingOrders');
-      } else if (user.role === 'driver') {
-        if (user.driverType === 'travel' || user.driverType === 'sales') {
+      } else if (isDriver(user)) {
+        if (isRoadDriver(user)) {
           this.missions = await s.step(() => api.fetchMissions(user.employeeId));
           this.held('missions');
           this.allowances = await s.step(() => api.fetchAllowances(user.employeeId));
           this.held('allowances');
-        } else if (user.driverType === 'clark') {
+        } else if (isForkliftDriver(user)) {
           this.missions = await s.step(() => api.fetchMissions(user.employeeId));
           this.held('missions');
           this.loadingOrders = await s.step(() => api.fetchLoadingOrders(this.myVehicle?.vehicleNumber));
@@ -560,10 +561,10 @@ export class AppState {
       this.held('vehicles');
       this.myVehicle = this.vehicleOf(user);
       await this.loadProfileFlags(s, user);
-      if (user.role === 'driver') {
+      if (isDriver(user)) {
         this.missions = await s.step(() => api.fetchMissions(user.employeeId));
         this.held('missions');
-        if (user.driverType === 'clark') {
+        if (isForkliftDriver(user)) {
           this.loadingOrders = await s.step(() => api.fetchLoadingOrders(this.myVehicle?.vehicleNumber));
         }
       }
@@ -592,7 +593,7 @@ export class AppState {
       (user) => [
         'salarySlips',
         'trafficRecords',
-        ...(isManagerLike(user) ? (['pendingRequests'] as const) : []),
+        ...(can.overseeOperations(user) ? (['pendingRequests'] as const) : []),
         ...(readsTodayAttendance(user) ? (['todayAttendance'] as const) : []),
       ],
     );
@@ -617,7 +618,7 @@ export class AppState {
         this.salarySlips = await api.fetchMySalarySlips();
       },
       missions: async () => {
-        this.missions = await api.fetchMissions(isManagerLike(user) ? undefined : user.employeeId);
+        this.missions = await api.fetchMissions(can.overseeOperations(user) ? undefined : user.employeeId);
       },
       pendingRequests: async () => {
         this.pendingProfileRequests = await api.fetchPendingProfileRequests();
@@ -660,7 +661,7 @@ export class AppState {
       async (s) => {
         const user = s.user as User;
         this.missions = await s.step(() =>
-          this.apiService.fetchMissions(isManagerLike(user) ? undefined : user.employeeId),
+          this.apiService.fetchMissions(can.overseeOperations(user) ? undefined : user.employeeId),
         );
       },
       () => ['missions'],
@@ -671,14 +672,13 @@ export class AppState {
     return this.loader(
       async (s) => {
         const user = s.user as User;
-        if (isManagerLike(user)) {
+        if (can.overseeOperations(user)) {
           this.loadingOrders = await s.step(() => this.apiService.fetchLoadingOrders());
-        } else if (user.role === 'driver' && user.driverType === 'clark') {
+        } else if (isForkliftDriver(user)) {
           this.loadingOrders = await s.step(() => this.apiService.fetchLoadingOrders(this.myVehicle?.vehicleNumber));
         }
       },
-      (user) =>
-        isManagerLike(user) || (user.role === 'driver' && user.driverType === 'clark') ? ['loadingOrders'] : [],
+      (user) => (can.overseeOperations(user) || isForkliftDriver(user) ? ['loadingOrders'] : []),
     );
   }
 
@@ -694,9 +694,9 @@ export class AppState {
   loadReportsData(): Promise<void> {
     return this.loader(
       async (s) => {
-        if (isManagerLike(s.user)) this.fleetSummary = await s.step(() => this.apiService.fetchFleetSummary());
+        if (can.overseeOperations(s.user)) this.fleetSummary = await s.step(() => this.apiService.fetchFleetSummary());
       },
-      (user) => (isManagerLike(user) ? ['fleetSummary'] : []),
+      (user) => (can.overseeOperations(user) ? ['fleetSummary'] : []),
     );
   }
 
@@ -728,7 +728,7 @@ export class AppState {
    */
   private async loadManagementLists(s: Session, user: User): Promise<void> {
     const api = this.apiService;
-    if (!isManagerLike(user)) {
+    if (!can.overseeOperations(user)) {
       // Holders of the traffic flag register records for every driver, so they see them all.
       if (user.canManageTrafficInquiries) this.allTrafficRecords = await s.step(() => api.fetchAllTrafficRecords());
       if (readsTodayAttendance(user)) {
@@ -742,7 +742,7 @@ export class AppState {
     this.held('pendingRequests');
     this.allTrafficRecords = await s.step(() => api.fetchAllTrafficRecords());
     this.todayAttendance = await s.step(() => api.fetchTodayAttendance());
-    if (user.role === 'supervisor') {
+    if (isSupervisor(user)) {
       this.supervisorSettings = await s.step(() => api.fetchSupervisorSettings(user.employeeId));
     }
     this.held('todayAttendance');

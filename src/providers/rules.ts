@@ -1,3 +1,4 @@
+import { isDriver } from '#/models/access';
 import type { GovernorateRate } from '#/models/governorateRate';
 import type { User } from '#/models/user';
 
@@ -32,7 +33,7 @@ export function isProfileComplete(user: User): boolean {
   if (user.phoneNumber === null || user.phoneNumber.trim() === '') return false;
   if (user.nationalIdFrontUrl === null || user.nationalIdBackUrl === null || user.imageUrl === null) return false;
   if (!hasFullName(user.name)) return false;
-  if (user.role === 'driver' && (user.driverLicensePhotoUrl === null || user.driverLicenseClass === null)) return false;
+  if (isDriver(user) && (user.driverLicensePhotoUrl === null || user.driverLicenseClass === null)) return false;
   return true;
 }
 

@@ -26,6 +26,7 @@ import { alpha } from '@mui/material/styles';
 import { type ReactNode, type RefObject, useEffect, useState } from 'react';
 import { asciiDigits } from '#/lib/numbers';
 import { phoneText } from '#/lib/telephone';
+import { isDriver } from '#/models/access';
 import type { AppState } from '#/providers/AppState';
 import { useAppState } from '#/providers/AppStateContext';
 import { hasFullName } from '#/providers/rules';
@@ -80,7 +81,7 @@ export function ProfileBlockScreen() {
   // request could ever complete the profile, so the user is sent to the administration instead.
   if (user !== null && !hasFullName(user.name)) body = <NameNotice state={state} name={user.name} />;
   else if (state.hasPendingProfileRequest) body = <WaitingNotice state={state} />;
-  else if (user !== null) body = <ProfileForm state={state} isDriver={user.role === 'driver'} shown={shown} />;
+  else if (user !== null) body = <ProfileForm state={state} isDriver={isDriver(user)} shown={shown} />;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

@@ -11,8 +11,8 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { telAddress } from '#/lib/telephone';
 import { isWebAddress } from '#/lib/webAddress';
+import { can } from '#/models/access';
 import type { Mission } from '#/models/mission';
-import { isManagerLike } from '#/models/user';
 import { useAppState } from '#/providers/AppStateContext';
 import { BRAND_TEAL, GREEN, type Tones, useTones } from './colours';
 import { dial } from './dial';
@@ -46,7 +46,7 @@ export function MissionCard({ mission }: { mission: Mission }) {
   const tone = useTones();
   const look = statusLook(mission.status, tone);
   const viewer = state.currentUser;
-  const managerLike = isManagerLike(viewer);
+  const managerLike = can.overseeOperations(viewer);
   const driver = managerLike ? (state.allUsers.find((u) => u.employeeId === mission.driverEmployeeId) ?? null) : null;
   // Until the staff directory is held, "no driver yet" would not be true.
   const directory = managerLike && driver === null ? state.listStatus.allUsers : 'loaded';

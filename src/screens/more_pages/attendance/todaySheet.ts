@@ -1,4 +1,6 @@
 // The day's sheet: the branch's drivers, each one's entry, and the records that a submission sends.
+
+import { isDriver } from '#/models/access';
 import type { AttendanceRecord } from '#/models/attendance';
 import type { User } from '#/models/user';
 
@@ -13,7 +15,7 @@ export type DriverEntry = Readonly<{
 /** The drivers of the signed-in user's branch, in directory order. */
 export function branchDrivers(users: readonly User[], me: User | null): User[] {
   if (me === null) return [];
-  return users.filter((u) => u.role === 'driver' && u.branch === me.branch);
+  return users.filter((u) => isDriver(u) && u.branch === me.branch);
 }
 
 const PRESENT: DriverEntry = Object.freeze({

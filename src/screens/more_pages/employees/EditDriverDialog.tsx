@@ -4,6 +4,7 @@ import { Box, Divider, FormControlLabel, IconButton, Switch, TextField, Typograp
 import { useState } from 'react';
 import { asciiDigits } from '#/lib/numbers';
 import { phoneText, telAddress } from '#/lib/telephone';
+import { can } from '#/models/access';
 import type { User, UserFields, UserProfileUpdate } from '#/models/user';
 import { useAppState } from '#/providers/AppStateContext';
 import { dial } from '#/widgets/dial';
@@ -151,7 +152,7 @@ export function EditDriverDialog({ user, onClose }: { user: User; onClose: () =>
         onChange={(e) => setName(e.target.value)}
       />
       <TextField label="المسمى الوظيفي" value={jobTitle} onChange={(e) => setJobTitle(e.target.value)} />
-      {state.currentUser?.role === 'admin' && (
+      {can.changeRoles(state.currentUser) && (
         <SelectField label="صلاحية الدور (Role)" value={role} options={ROLES} onChange={setRole} />
       )}
       <SelectField

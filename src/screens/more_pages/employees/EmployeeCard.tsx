@@ -7,13 +7,14 @@ import { Avatar, Box, Card, IconButton, ListItemIcon, ListItemText, Menu, MenuIt
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { isWebAddress } from '#/lib/webAddress';
+import { isDriver } from '#/models/access';
 import type { User } from '#/models/user';
 import { Code } from '#/widgets/Ltr';
 import type { EmployeeActions } from './employeeActions';
 
 /** The photo, else the first letter of the name, else a person icon; blue for drivers, green for the rest. */
 function EmployeeAvatar({ user }: { user: User }) {
-  const colour = user.role === 'driver' ? 'blue' : 'green';
+  const colour = isDriver(user) ? 'blue' : 'green';
   const photo =
     user.imageUrl !== null && user.imageUrl !== '' && isWebAddress(user.imageUrl) ? user.imageUrl : undefined;
   const letter = Array.from(user.name.trim())[0];

@@ -6,6 +6,7 @@ import SyncIcon from '@mui/icons-material/Sync';
 import { Box, CircularProgress, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { asciiDigits } from '#/lib/numbers';
+import { can } from '#/models/access';
 import type { User } from '#/models/user';
 import { useAppState } from '#/providers/AppStateContext';
 import { CentredColumn } from '#/widgets/CentredColumn';
@@ -24,23 +25,22 @@ import { type EmployeeActions, employeeActions, type Query, type Sheet } from '.
 const ALL = '*';
 
 /** The role filter's entries; the value is sent as "role" ("الكل" sends none). */
-const ROLE_FILTERS: readonly { text: string; value: string; shown: (role: string) => boolean }[] = [
+const ROLE_FILTERS: readonly { text: string; value: string; shown: (user: User) => boolean }[] = [
   { text: 'الكل', value: ALL, shown: () => true },
   { text: 'سائق', value: 'driver', shown: () => true },
   { text: 'موظف', value: 'employee', shown: () => true },
-  { text: 'مشرف', value: 'supervisor', shown: (role) => role === 'manager' || role === 'admin' },
-  { text: 'مدير', value: 'manager', shown: (role) => role === 'admin' },
+  { text: 'مشرف', value: 'supervisor', shown: can.listSupervisors },
+  { text: 'مدير', value: 'manager', shown: can.listManagers },
   { text: 'حسابات متوقفه', value: 'disabled', shown: () => true },
 ];
 
 /** What the signed-in user may do here beyond listing, adding, editing and setting passwords. */
 function gatesOf(user: User | null) {
-  const managing = user !== null && (user.role === 'admin' || user.role === 'manager');
   return {
-    sync: managing || user?.canSyncEmployees === true,
-    update: managing || user?.canUpdateEmployees === true,
-    delete: managing,
-    filters: user === null ? [] : ROLE_FILTERS.filter((f) => f.shown(user.role)),
+    sync: can.syncEmployees(user),
+    update: can.updateEmployees(user),
+    delete: can.deleteEmployees(user),
+    filters: user === null ? [] : ROLE_FILTERS.filter((f) => f.shown(user)),
   };
 }
 

@@ -4,6 +4,7 @@ import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { can, isSupervisor } from '#/models/access';
 import type { HRRequest } from '#/models/hrRequest';
 import type { ProfileUpdateRequest } from '#/models/profileUpdateRequest';
 import { useAppState } from '#/providers/AppStateContext';
@@ -22,7 +23,7 @@ import { VirtualList } from '#/widgets/VirtualList';
 import { printAllDocuments, printDocumentPhoto } from './documentPrinting';
 import { FILED_KINDS, type FiledKind, openRequestForm } from './RequestFormSheet';
 import { HrRequestRow, ProfileRequestRow, type RowActions } from './ReviewRows';
-import { reviewsRequests, visibleTo } from './review';
+import { visibleTo } from './review';
 
 const TITLE = 'الطلبات والخدمات الإدارية';
 const CARD_ICONS: Record<FiledKind['kind'], ReactNode> = {
@@ -67,7 +68,7 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
   // Until the screen's own load has answered, no list is called empty.
   const [loading, setLoading] = useState(true);
   const user = state.currentUser;
-  const reviewer = user !== null && reviewsRequests(user);
+  const reviewer = can.reviewHrRequests(user);
 
   /** Runs the loads one after the other; the first failure among them is shown over the lists. */
   const load = async (loads: (() => Promise<unknown>)[]) => {
@@ -87,7 +88,7 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
   useEffect(() => {
     // A supervisor's lists are filtered by the staff directory, which only a full reload brings:
     // without it every pending request would stay hidden.
-    const needsDirectory = reviewer && user?.role === 'supervisor' && state.allUsers.length === 0;
+    const needsDirectory = reviewer && isSupervisor(user) && state.allUsers.length === 0;
     void load([() => state.loadProfileData(), ...(needsDirectory ? [() => state.loadStaffDirectory()] : [])]);
   }, []);
 

@@ -1,10 +1,6 @@
-// Who reviews requests on this screen, and which pending requests each reviewer sees.
+// Which pending requests each reviewer sees on this screen.
+import { isSupervisor } from '#/models/access';
 import type { User } from '#/models/user';
-
-/** Managers and administrators, and supervisors allowed to approve requests. */
-export function reviewsRequests(user: User): boolean {
-  return user.role === 'manager' || user.role === 'admin' || (user.role === 'supervisor' && user.canApproveRequests);
-}
 
 /**
  * The requests the user may see: all of them, except that a supervisor sees only those of
@@ -16,7 +12,7 @@ export function visibleTo<T extends { employeeId: string }>(
   directory: readonly User[],
   requests: T[],
 ): T[] {
-  if (user.role !== 'supervisor') return requests;
+  if (!isSupervisor(user)) return requests;
   const branches = new Map<string, string>();
   // The first entry of an employee number counts.
   for (const person of directory) if (!branches.has(person.employeeId)) branches.set(person.employeeId, person.branch);

@@ -5,8 +5,8 @@ import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } 
 import { useEffect, useState } from 'react';
 import { errorText } from '#/lib/log';
 import { buildPdf, loadCairoFonts } from '#/lib/pdf';
+import { can } from '#/models/access';
 import type { GovernorateRate } from '#/models/governorateRate';
-import type { User } from '#/models/user';
 import { isEmptyFile } from '#/platform/pickedFile';
 import { printPdf } from '#/platform/printer';
 import { useAppState } from '#/providers/AppStateContext';
@@ -27,11 +27,6 @@ import { RateCard } from './RateCard';
 import { openRateDialog } from './RateDialog';
 import { RATES_JOB_NAME, ratesReport } from './ratesReport';
 
-/** Administrators, managers and holders of the rates flag maintain the rates. */
-export function mayManageRates(user: User | null): boolean {
-  return user !== null && (user.role === 'manager' || user.role === 'admin' || user.canManageGovernorateRates);
-}
-
 /**
  * The travel-allowance rates per governorate for the three vehicle classes: searched by name,
  * added, edited, deleted, imported from a spreadsheet and printed. The list is the application
@@ -40,7 +35,7 @@ export function mayManageRates(user: User | null): boolean {
 export default function GovernorateRatesScreen({ onBack }: { onBack: () => void }) {
   const state = useAppState();
   // Asked again at every redraw: a refreshed user record may have lost the right.
-  if (!mayManageRates(state.currentUser)) {
+  if (!can.manageRates(state.currentUser)) {
     return (
       <CentredColumn>
         <Typography>غير مصرح لك بدخول هذه الصفحة</Typography>

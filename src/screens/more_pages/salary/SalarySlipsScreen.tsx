@@ -5,6 +5,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, Card, CircularProgress, Divider, ListItemButton, Typography } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
+import { can } from '#/models/access';
 import { useAppState } from '#/providers/AppStateContext';
 import { CentredColumn } from '#/widgets/CentredColumn';
 import { useTones } from '#/widgets/colours';
@@ -49,7 +50,7 @@ export default function SalarySlipsScreen({ onBack }: { onBack: () => void }) {
     );
   }
 
-  const managing = user.role === 'manager' || user.role === 'admin';
+  const managing = can.manageSalaryData(user);
   const documents = slipDocuments(state.salarySlips);
   const retry = () => runRetry(() => state.loadMySalarySlips());
   const open = (doc: SlipDocument) => {

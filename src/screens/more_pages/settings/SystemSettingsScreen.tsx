@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { JsonObject, JsonValue } from '#/lib/json';
 import { debugLog, errorText } from '#/lib/log';
 import { asArray, fieldName, INVALID_REPLY_TEXT } from '#/lib/read';
+import { can } from '#/models/access';
 import { useAppState } from '#/providers/AppStateContext';
 import { strippedFailureText } from '#/services/ApiService';
 import { NotificationManager } from '#/services/NotificationManager';
@@ -43,8 +44,6 @@ const TABS = [
 const NOTIFICATIONS_TAB = 2;
 const HISTORY_TAB = 3;
 const STATISTICS_TAB = 4;
-
-const isManaging = (role: string | undefined) => role === 'admin' || role === 'manager';
 
 /** The audit log of the statistics reply; a member that is there but no list is refused. */
 function auditLogsOf(stats: JsonObject): JsonValue[] {
@@ -114,7 +113,7 @@ export default function SystemSettingsScreen({
         apiUrl: settings.api_url ?? state.baseUrl,
       }));
       setSettingsLoaded(true);
-      if (isManaging(state.currentUser?.role)) {
+      if (can.administerSystem(state.currentUser)) {
         try {
           setAuditLogs(auditLogsOf(await state.fetchNotificationStats()));
           setAuditFailure(null);
@@ -206,7 +205,7 @@ export default function SystemSettingsScreen({
     );
   }
 
-  if (!isManaging(state.currentUser?.role)) {
+  if (!can.administerSystem(state.currentUser)) {
     return (
       <ScreenPage title="إعدادات الإشعارات والاهتزاز" centredTitle onBack={onBack}>
         <ScrollColumn label="إعدادات الإشعارات والاهتزاز">

@@ -2,6 +2,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Card, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '#/lib/log';
+import { can } from '#/models/access';
 import type { TrafficRecord } from '#/models/trafficRecord';
 import { isEmptyFile } from '#/platform/pickedFile';
 import type { AppState } from '#/providers/AppState';
@@ -21,7 +22,6 @@ import { showDone, showFailed } from './messages';
 import { RecordCard } from './RecordCard';
 import type { DirectoryStatus } from './RecordFields';
 import { RegistrationCard } from './RegistrationCard';
-import { mayEdit, mayRegister } from './recordForm';
 
 /**
  * Violations, vehicle damages and traffic-card payouts charged to drivers. Those who register
@@ -33,8 +33,8 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
   const nav = useNavigator();
   const shown = useShown();
   const me = state.currentUser;
-  const registers = mayRegister(me);
-  const edits = mayEdit(me);
+  const registers = can.registerTrafficRecords(me);
+  const edits = can.editTrafficRecords(me);
   const records = registers ? state.allTrafficRecords : state.myTrafficRecords;
   const directory = useStaffDirectory(state, registers);
   // Whether the lists' latest load failed: another operation's stored failure is not theirs.

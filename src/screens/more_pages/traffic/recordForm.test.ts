@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '#/models/user';
 import { userJson } from '#/test/fixtures';
-import { checkRecordForm, driverChoices, mayEdit, mayRegister, newRecordForm, type RecordForm } from './recordForm';
+import { checkRecordForm, driverChoices, newRecordForm, type RecordForm } from './recordForm';
 
 const filled: RecordForm = {
   ...newRecordForm('2026-03-01'),
@@ -65,23 +65,6 @@ describe('the record form check', () => {
 
 describe('who does what', () => {
   const person = (extra: Record<string, string | boolean>) => User.fromJson(userJson(extra));
-  it.each([
-    ['admin', false, true, true],
-    ['manager', false, true, true],
-    ['supervisor', false, true, false],
-    ['supervisor', true, true, true],
-    ['driver', false, false, false],
-    ['employee', true, true, true],
-    ['employee', false, false, false],
-  ])('%s with the flag %s: registers %s, edits %s', (role, flag, registers, edits) => {
-    const me = person({ role, can_manage_traffic_inquiries: flag });
-    expect([mayRegister(me), mayEdit(me)]).toEqual([registers, edits]);
-  });
-
-  it('nobody signed in does neither', () => {
-    expect([mayRegister(null), mayEdit(null)]).toEqual([false, false]);
-  });
-
   it("offers drivers only, and to a supervisor only his branch's", () => {
     const staff = [
       person({ employee_id: '1', role: 'driver', branch: 'العبور' }),

@@ -2,6 +2,7 @@
 // record types with their texts.
 import { amountText } from '#/lib/amounts';
 import { parseStrictReal } from '#/lib/numbers';
+import { isDriver, isSupervisor } from '#/models/access';
 import type { TrafficRecord } from '#/models/trafficRecord';
 import type { User } from '#/models/user';
 import type { TrafficRecordDraft } from '#/services/ApiService';
@@ -116,15 +117,5 @@ export function checkRecordForm(form: RecordForm): { errors: FormErrors; draft: 
 
 /** The drivers a record may be charged to: every driver, or a supervisor's own branch's. */
 export function driverChoices(allUsers: readonly User[], me: User | null): User[] {
-  return allUsers.filter((u) => u.role === 'driver' && (me?.role !== 'supervisor' || u.branch === me.branch));
-}
-
-/** Registers records, imports them and sees everyone's. */
-export function mayRegister(me: User | null): boolean {
-  return me !== null && (['admin', 'manager', 'supervisor'].includes(me.role) || me.canManageTrafficInquiries);
-}
-
-/** Edits and deletes records. */
-export function mayEdit(me: User | null): boolean {
-  return me !== null && (['admin', 'manager'].includes(me.role) || me.canManageTrafficInquiries);
+  return allUsers.filter((u) => isDriver(u) && (!isSupervisor(me) || u.branch === me?.branch));
 }

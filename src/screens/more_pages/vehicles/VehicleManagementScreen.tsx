@@ -20,7 +20,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { type MouseEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { asciiDigits } from '#/lib/numbers';
-import type { User } from '#/models/user';
+import { can } from '#/models/access';
 import type { Vehicle } from '#/models/vehicle';
 import type { ListStatus } from '#/providers/AppState';
 import { useAppState } from '#/providers/AppStateContext';
@@ -52,11 +52,6 @@ const FILTERS: readonly [StatusFilter, string][] = [
   ['stopped', 'متوقفة'],
 ];
 
-/** Administrators, managers and holders of the vehicles flag manage the fleet. */
-export function managesFleet(user: User | null): boolean {
-  return user !== null && (user.role === 'manager' || user.role === 'admin' || user.canManageVehicles);
-}
-
 /**
  * The vehicles of the status (all for "all") whose number, plate, model, branch or type holds
  * the search text, lower-cased and untrimmed, in list order. Arabic-Indic and Latin digits
@@ -83,7 +78,7 @@ export default function VehicleManagementScreen({ onBack }: { onBack: () => void
   const [isBusy, setBusy] = useState(false);
   const [refreshing, runRefresh] = useOneRun();
   const started = useRef(false);
-  const managing = managesFleet(state.currentUser);
+  const managing = can.manageFleet(state.currentUser);
   const refresh = () => runRefresh(() => state.fetchVehiclesList());
 
   useEffect(() => {

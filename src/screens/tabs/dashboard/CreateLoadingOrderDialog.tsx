@@ -1,5 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
+import { isSupervisor } from '#/models/access';
 import { useAppState } from '#/providers/AppStateContext';
 import { TEAL, useTones } from '#/widgets/colours';
 import { FormDialog, Section, TextInput } from '#/widgets/FormDialog';
@@ -29,7 +30,7 @@ export function CreateLoadingOrderDialog({ close }: { close: () => void }) {
   const [busy, submit, failure] = useSubmitWithFailure(close);
 
   const forklifts = state.vehicles.filter(
-    (v) => v.type.includes(FORKLIFT) && (viewer?.role !== 'supervisor' || v.branch === viewer.branch),
+    (v) => v.type.includes(FORKLIFT) && (!isSupervisor(viewer) || v.branch === viewer?.branch),
   );
   const loadables = state.vehicles.filter(
     (v) => !v.type.includes(FORKLIFT) && matchesSearch(vehicleSearch, v.vehicleNumber, v.plateNumber, v.type),

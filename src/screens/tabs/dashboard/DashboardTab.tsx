@@ -15,6 +15,7 @@ import { Box, Button, ButtonBase, Card, Divider, LinearProgress, Typography, use
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, type RefObject, useRef } from 'react';
 import { wholeText } from '#/lib/amounts';
+import { driverTypeOf, roleOf } from '#/models/access';
 import type { User } from '#/models/user';
 import type { Vehicle } from '#/models/vehicle';
 import { type AppState, dashboardLists, type ListName, type ListStatus } from '#/providers/AppState';
@@ -485,7 +486,7 @@ function RoleSection({
     />
   );
 
-  if (user.role === 'employee') {
+  if (roleOf(user) === 'employee') {
     return (
       <NoticeCard
         icon={<InfoIcon />}
@@ -494,8 +495,7 @@ function RoleSection({
       />
     );
   }
-  if (user.role !== 'driver') return null;
-  switch (user.driverType) {
+  switch (driverTypeOf(user)) {
     case 'travel':
       return <Section title="المأمورية الحالية">{missionList}</Section>;
     case 'clark':

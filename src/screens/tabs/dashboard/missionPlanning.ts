@@ -1,5 +1,7 @@
 // What the create-mission dialog works out at every drawing: the route's normal form, the
 // vehicles and drivers on offer, and the travel allowance the mission is expected to earn.
+
+import { isDriver, isForkliftDriver, isSupervisor } from '#/models/access';
 import type { GovernorateRate } from '#/models/governorateRate';
 import type { User } from '#/models/user';
 import type { Vehicle } from '#/models/vehicle';
@@ -44,8 +46,7 @@ export function eligibleVehicles(vehicles: readonly Vehicle[]): Vehicle[] {
 /** Drivers other than forklift drivers; a supervisor offers only those of his own branch. */
 export function eligibleDrivers(users: readonly User[], viewer: User | null): User[] {
   return users.filter(
-    (u) =>
-      u.role === 'driver' && u.driverType !== 'clark' && (viewer?.role !== 'supervisor' || u.branch === viewer.branch),
+    (u) => isDriver(u) && !isForkliftDriver(u) && (!isSupervisor(viewer) || u.branch === viewer?.branch),
   );
 }
 

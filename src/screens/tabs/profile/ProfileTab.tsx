@@ -15,6 +15,7 @@ import { Box, Card, CircularProgress, Divider, ListItemButton, Switch, Typograph
 import { alpha } from '@mui/material/styles';
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '#/lib/log';
+import { can, isDriver } from '#/models/access';
 import type { User } from '#/models/user';
 import { useAppState } from '#/providers/AppStateContext';
 import { RED } from '#/widgets/colours';
@@ -62,14 +63,12 @@ type MenuRow = {
   subtitle: string;
   colour: string;
   icon: ReactNode;
-  shown: (user: User, managing: boolean) => boolean;
+  shown: (user: User) => boolean;
 } & ({ kind: 'page'; page: PageOpening } | { kind: 'password' } | { kind: 'simulation' });
 
 const everyone = () => true;
-const adminOnly = (user: User) => user.role === 'admin';
 
-// The administration and inquiry screens, in menu order; administrators and managers reach
-// rows 4 to 8 by role, everyone else only through the matching flag.
+// The administration and inquiry screens, in menu order; each row asks the gate of its screen.
 const MENU: readonly MenuRow[] = [
   {
     kind: 'page',
@@ -104,7 +103,7 @@ const MENU: readonly MenuRow[] = [
     subtitle: 'تسجيل الحضور اليومي وتعيين السيارات وتبديل السائقين',
     colour: 'tone.teal',
     icon: <EventAvailableIcon />,
-    shown: (u, managing) => managing || u.canManageAttendance,
+    shown: can.recordAttendance,
     page: opens(SupervisorAttendanceScreen, (Screen, close) => <Screen onBack={close} />),
   },
   {
@@ -113,7 +112,7 @@ const MENU: readonly MenuRow[] = [
     subtitle: 'إضافة وتعديل المركبات واستيراد من Excel أو Access',
     colour: 'tone.purple',
     icon: <DirectionsCarIcon />,
-    shown: (u, managing) => managing || u.canManageVehicles,
+    shown: can.manageFleet,
     page: opens(VehicleManagementScreen, (Screen, close) => <Screen onBack={close} />),
   },
   {
@@ -122,7 +121,7 @@ const MENU: readonly MenuRow[] = [
     subtitle: 'استيراد بدلات السفر وتفاصيل النولون من ملفات Access',
     colour: 'tone.brandTeal',
     icon: <PaymentsIcon />,
-    shown: (u, managing) => managing || u.canImportAllowances,
+    shown: can.importAllowances,
     page: opens(AllowanceImportScreen, (Screen, close) => <Screen onBack={close} />),
   },
   {
@@ -131,7 +130,7 @@ const MENU: readonly MenuRow[] = [
     subtitle: 'تعديل أو استيراد أسعار المحافظات للسيارات جامبو، براد، تريلا',
     colour: 'tone.orange',
     icon: <PriceChangeIcon />,
-    shown: (u, managing) => managing || u.canManageGovernorateRates,
+    shown: can.manageRates,
     page: opens(GovernorateRatesScreen, (Screen, close) => <Screen onBack={close} />),
   },
   {
@@ -140,7 +139,7 @@ const MENU: readonly MenuRow[] = [
     subtitle: 'إضافة وتعديل وحذف الموظفين والسائقين وتغيير كلمات المرور ومزامنة Excel',
     colour: 'tone.purple',
     icon: <GroupsIcon />,
-    shown: (u, managing) => managing || u.canAccessEmployeesPage,
+    shown: can.manageEmployees,
     page: opens(EmployeeManagementScreen, (Screen, close) => <Screen onBack={close} />),
   },
   {
@@ -166,7 +165,7 @@ const MENU: readonly MenuRow[] = [
     subtitle: 'تعديل رقم الإصدار المنشور للتطبيق ورابط تنزيل حزمة التحديث',
     colour: 'tone.primary',
     icon: <AdminPanelSettingsIcon />,
-    shown: adminOnly,
+    shown: can.openSystemSettings,
     page: opens(SystemSettingsScreen, (Screen, close) => <Screen initialTab={0} onBack={close} />),
   },
   {
@@ -175,14 +174,13 @@ const MENU: readonly MenuRow[] = [
     subtitle: 'عند إيقاف هذا الوضع، سيتم إخفاء لوحة تبديل المستخدمين الجانبية',
     colour: 'tone.grey',
     icon: <DeveloperModeIcon />,
-    shown: adminOnly,
+    shown: can.switchSimulation,
   },
 ];
 
 /** The menu rows that the user is shown. */
 function menuRows(user: User): MenuRow[] {
-  const managing = user.role === 'admin' || user.role === 'manager';
-  return MENU.filter((row) => row.shown(user, managing));
+  return MENU.filter((row) => row.shown(user));
 }
 
 /** The "more" tab: the user's own profile and the menu of administration and inquiry screens. */
@@ -265,7 +263,7 @@ function ProfileCard({ user }: { user: User }) {
     ['الرقم القومي', user.nationalId ?? 'غير مسجل'],
     ['رقم الهاتف', user.phoneNumber ?? 'غير مسجل'],
   ];
-  if (user.role === 'driver' && user.driverLicenseClass !== null) {
+  if (isDriver(user) && user.driverLicenseClass !== null) {
     rows.push(['درجة رخصة القيادة', licenceClassText(user.driverLicenseClass)]);
   }
   rows.push(['الفرع والقطاع', `${user.branch} / ${user.sector}`]);

@@ -13,6 +13,7 @@ import { Box, Button, Card, Divider, IconButton, Tooltip, Typography, useTheme }
 import { type ReactNode, type RefObject, useRef } from 'react';
 import { fixedText } from '#/lib/amounts';
 import { ACTIVE_FAULTS, countText, MISSIONS, TRIPS } from '#/lib/plurals';
+import { can } from '#/models/access';
 import type { FleetSummary } from '#/models/fleetSummary';
 import type { HRRequest } from '#/models/hrRequest';
 import type { ProfileUpdateRequest } from '#/models/profileUpdateRequest';
@@ -65,16 +66,12 @@ export function ReportsTab() {
   };
 
   const summaryFailure = failureOf(state.listStatus.fleetSummary);
-  const role = user.role;
   // A list that could not be loaded is said to have failed, never to hold no request.
   const pending = state.listStatus.pendingRequests;
   const pendingFailure = failureOf(pending);
   const showsProfileRequests =
-    (role === 'manager' || role === 'supervisor' || role === 'admin') &&
-    (pendingFailure !== null || state.pendingProfileRequests.length > 0);
-  const showsHrRequests =
-    (role === 'manager' || role === 'admin' || (role === 'supervisor' && user.canApproveRequests)) &&
-    (pendingFailure !== null || state.pendingHrRequests.length > 0);
+    can.reviewProfileRequests(user) && (pendingFailure !== null || state.pendingProfileRequests.length > 0);
+  const showsHrRequests = can.reviewHrRequests(user) && (pendingFailure !== null || state.pendingHrRequests.length > 0);
   const retryPending = () => void state.loadProfileData();
 
   return (
