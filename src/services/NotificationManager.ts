@@ -11,7 +11,7 @@ import { deviceInfo } from '#/platform/device';
 import { localNotifications } from '#/platform/localNotifications';
 import { preferences } from '#/platform/preferences';
 import { push, type RemoteMessage } from '#/platform/push';
-import { path } from './ApiService';
+import { path } from './api/frame';
 import {
   CHANNEL_DESCRIPTION,
   channelFor,
