@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '#/lib/json';
 import { scriptedServerForFile, signedIn, user } from '#/test/appStateHarness';
+import { vehicleJson } from '#/test/fixtures';
 import { json } from '#/test/scriptedServer';
 import type { ListName } from './AppState';
 
@@ -11,9 +12,94 @@ const reads = () =>
     .filter((p) => !p.includes('verify-version'))
     .sort();
 
+/** The reads in the order they were sent. */
+const asked = () =>
+  shared.server.requests
+    .map((r) => `${r.method} ${r.path.replace('/api', '')}`)
+    .filter((p) => !p.includes('verify-version'));
+
+const PROFILE = ['GET /traffic-records/my', 'GET /hr-requests/my', 'GET /salary/my-slips'];
+const MANAGEMENT_LISTS = [
+  'GET /profile-update-requests/pending',
+  'GET /hr-requests/pending',
+  'GET /traffic-records/all',
+  'GET /attendance/today',
+];
+const DIRECTORY = ['GET /me', 'GET /vehicles', 'GET /users', 'GET /governorate-rates'];
+const ALL_MISSIONS = ['GET /reports/summary', 'GET /missions', 'GET /loading-orders'];
+const clarkVehicle = vehicleJson({ vehicle_number: 'F 1', current_driver_id: '1004' });
+
 const travel = user({ employee_id: '1918', role: 'driver', driver_type: 'travel' });
 const manager = user({ employee_id: '1002', role: 'manager' });
 const employee = user({ employee_id: '1005', role: 'employee' });
+
+describe('request order of the loaders', () => {
+  it.each([
+    [
+      'manager',
+      user({ employee_id: '1002', role: 'manager' }),
+      undefined,
+      [...DIRECTORY, ...ALL_MISSIONS, ...MANAGEMENT_LISTS, ...PROFILE],
+      ['GET /vehicles'],
+    ],
+    [
+      'supervisor',
+      user({ employee_id: '1003', role: 'supervisor' }),
+      undefined,
+      [...DIRECTORY, ...ALL_MISSIONS, ...MANAGEMENT_LISTS, 'GET /supervisor-settings/1003', ...PROFILE],
+      ['GET /vehicles'],
+    ],
+    [
+      'travel driver',
+      user({ employee_id: '1918', role: 'driver', driver_type: 'travel' }),
+      undefined,
+      [...DIRECTORY, 'GET /missions?driver_employee_id=1918', 'GET /allowances/1918', ...PROFILE],
+      ['GET /vehicles', 'GET /missions?driver_employee_id=1918'],
+    ],
+    [
+      'forklift driver with a vehicle',
+      user({ employee_id: '1004', role: 'driver', driver_type: 'clark' }),
+      [vehicleJson(), clarkVehicle],
+      [...DIRECTORY, 'GET /missions?driver_employee_id=1004', 'GET /loading-orders?vehicle_number=F+1', ...PROFILE],
+      ['GET /vehicles', 'GET /missions?driver_employee_id=1004', 'GET /loading-orders?vehicle_number=F+1'],
+    ],
+    [
+      'forklift driver without a vehicle',
+      user({ employee_id: '1004', role: 'driver', driver_type: 'clark' }),
+      [vehicleJson()],
+      [...DIRECTORY, 'GET /missions?driver_employee_id=1004', 'GET /loading-orders', ...PROFILE],
+      ['GET /vehicles', 'GET /missions?driver_employee_id=1004', 'GET /loading-orders'],
+    ],
+    [
+      'employee',
+      user({ employee_id: '1005', role: 'employee' }),
+      undefined,
+      [...DIRECTORY, ...PROFILE],
+      ['GET /vehicles'],
+    ],
+    [
+      'employee holding the traffic flag, who registers records for every driver',
+      user({ employee_id: '1005', role: 'employee', can_manage_traffic_inquiries: true }),
+      undefined,
+      [...DIRECTORY, 'GET /traffic-records/all', ...PROFILE],
+      ['GET /vehicles'],
+    ],
+    [
+      'employee with an incomplete profile',
+      user({ employee_id: '1006', role: 'employee', national_id: null }),
+      undefined,
+      [...DIRECTORY, 'GET /profile-update-requests/my-pending', ...PROFILE],
+      ['GET /vehicles', 'GET /profile-update-requests/my-pending'],
+    ],
+  ])('%s', async (_, me, vehicles, refresh, dashboard) => {
+    const h = await signedIn(shared.server, me, vehicles);
+    await h.state.refreshData();
+    expect(asked()).toEqual(refresh);
+    shared.server.requests.length = 0;
+    await h.state.loadDashboardData();
+    expect(asked()).toEqual(dashboard);
+  });
+});
 
 describe("the dashboard's figures behind the first frame", () => {
   it.each<[string, JsonObject, string[]]>([
@@ -129,6 +215,22 @@ describe('where each list stands', () => {
     shared.server.on('GET /api/attendance/today', json({ detail: 'الخادم مشغول' }, 503));
     await h.state.loadProfileData();
     expect(h.state.listStatus.todayAttendance).toEqual(readsIt ? { failed: 'الخادم مشغول' } : 'unloaded');
+  });
+
+  it("the full reload's lists follow the user's fresh record: a right withdrawn meanwhile loads nothing, one granted loads", async () => {
+    const h = await signedIn(shared.server, travel);
+    shared.server.on('GET /api/me', json({ ...travel, role: 'employee', driver_type: null }));
+    await h.state.refreshData();
+    expect(reads().filter((r) => r.startsWith('GET /allowances'))).toEqual([]);
+    expect(statuses(h, ['allowances', 'missions', 'salarySlips'])).toEqual(['unloaded', 'loaded', 'loaded']);
+
+    shared.server.requests.length = 0;
+    shared.server.on('GET /api/me', json({ ...travel, role: 'manager', driver_type: null }));
+    await h.state.refreshData();
+    expect(reads()).toEqual(expect.arrayContaining(['GET /reports/summary', 'GET /hr-requests/pending']));
+    expect(statuses(h, ['fleetSummary', 'pendingRequests', 'loadingOrders', 'todayAttendance'])).toEqual(
+      Array(4).fill('loaded'),
+    );
   });
 
   it('a failed full reload marks every list it would have brought as failed', async () => {

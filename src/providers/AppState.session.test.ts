@@ -1,15 +1,13 @@
+// Start-up, sign-in and sign-out, the saved session, the version check and the backend address.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeJson, type JsonObject } from '#/lib/json';
-import { GovernorateRate } from '#/models/governorateRate';
 import { User } from '#/models/user';
 import { cleartextPolicy } from '#/platform/cleartext';
 import { browserCleartext } from '#/platform/cleartext/browser';
 import { FakeCleartextPolicy } from '#/platform/cleartext/fake';
 import { ApiService, NO_TOKEN_TEXT } from '#/services/ApiService';
 import { makeState, scriptReads, signedIn as signedInTo, user } from '#/test/appStateHarness';
-import { vehicleJson } from '#/test/fixtures';
 import { json, type ScriptedServer, startScriptedServer } from '#/test/scriptedServer';
-import { branchNamesFrom, isProfileComplete } from './rules';
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -26,83 +24,6 @@ const reads = () => paths().filter((p) => !p.includes('verify-version'));
 const signedIn = (me: JsonObject, vehicles?: JsonObject[]) => signedInTo(server, me, vehicles);
 
 const PROFILE = ['GET /traffic-records/my', 'GET /hr-requests/my', 'GET /salary/my-slips'];
-const MANAGEMENT_LISTS = [
-  'GET /profile-update-requests/pending',
-  'GET /hr-requests/pending',
-  'GET /traffic-records/all',
-  'GET /attendance/today',
-];
-const DIRECTORY = ['GET /me', 'GET /vehicles', 'GET /users', 'GET /governorate-rates'];
-const ALL_MISSIONS = ['GET /reports/summary', 'GET /missions', 'GET /loading-orders'];
-const clarkVehicle = vehicleJson({ vehicle_number: 'F 1', current_driver_id: '1004' });
-
-describe('request order of the loaders', () => {
-  it.each([
-    [
-      'manager',
-      user({ employee_id: '1002', role: 'manager' }),
-      undefined,
-      [...DIRECTORY, ...ALL_MISSIONS, ...MANAGEMENT_LISTS, ...PROFILE],
-      ['GET /vehicles'],
-    ],
-    [
-      'supervisor',
-      user({ employee_id: '1003', role: 'supervisor' }),
-      undefined,
-      [...DIRECTORY, ...ALL_MISSIONS, ...MANAGEMENT_LISTS, 'GET /supervisor-settings/1003', ...PROFILE],
-      ['GET /vehicles'],
-    ],
-    [
-      'travel driver',
-      user({ employee_id: '1918', role: 'driver', driver_type: 'travel' }),
-      undefined,
-      [...DIRECTORY, 'GET /missions?driver_employee_id=1918', 'GET /allowances/1918', ...PROFILE],
-      ['GET /vehicles', 'GET /missions?driver_employee_id=1918'],
-    ],
-    [
-      'forklift driver with a vehicle',
-      user({ employee_id: '1004', role: 'driver', driver_type: 'clark' }),
-      [vehicleJson(), clarkVehicle],
-      [...DIRECTORY, 'GET /missions?driver_employee_id=1004', 'GET /loading-orders?vehicle_number=F+1', ...PROFILE],
-      ['GET /vehicles', 'GET /missions?driver_employee_id=1004', 'GET /loading-orders?vehicle_number=F+1'],
-    ],
-    [
-      'forklift driver without a vehicle',
-      user({ employee_id: '1004', role: 'driver', driver_type: 'clark' }),
-      [vehicleJson()],
-      [...DIRECTORY, 'GET /missions?driver_employee_id=1004', 'GET /loading-orders', ...PROFILE],
-      ['GET /vehicles', 'GET /missions?driver_employee_id=1004', 'GET /loading-orders'],
-    ],
-    [
-      'employee',
-      user({ employee_id: '1005', role: 'employee' }),
-      undefined,
-      [...DIRECTORY, ...PROFILE],
-      ['GET /vehicles'],
-    ],
-    [
-      'employee holding the traffic flag, who registers records for every driver',
-      user({ employee_id: '1005', role: 'employee', can_manage_traffic_inquiries: true }),
-      undefined,
-      [...DIRECTORY, 'GET /traffic-records/all', ...PROFILE],
-      ['GET /vehicles'],
-    ],
-    [
-      'employee with an incomplete profile',
-      user({ employee_id: '1006', role: 'employee', national_id: null }),
-      undefined,
-      [...DIRECTORY, 'GET /profile-update-requests/my-pending', ...PROFILE],
-      ['GET /vehicles', 'GET /profile-update-requests/my-pending'],
-    ],
-  ])('%s', async (_, me, vehicles, refresh, dashboard) => {
-    const h = await signedIn(me, vehicles);
-    await h.state.refreshData();
-    expect(reads()).toEqual(refresh);
-    server.requests.length = 0;
-    await h.state.loadDashboardData();
-    expect(reads()).toEqual(dashboard);
-  });
-});
 
 describe('sign-in and sign-out', () => {
   it('saves the session, loads the dashboard and starts notifications at the server root', async () => {
@@ -425,62 +346,5 @@ describe('the backend address', () => {
     } finally {
       cleartextPolicy.install(browserCleartext);
     }
-  });
-});
-
-describe('derived values', () => {
-  const rate = (name: string) =>
-    GovernorateRate.fromJson({ id: 1, governorate_name: name, jumbo_rate: 1, refrigerator_rate: 1, trailer_rate: 1 });
-
-  it.each([
-    [
-      [],
-      [
-        'العبور',
-        'المصنع',
-        'بنها',
-        'المنوفية',
-        'شبرامنت',
-        'بهتيم',
-        'الاسكندرية',
-        'القاهرة',
-        'طنطا',
-        'المنصورة',
-        'أسيوط',
-      ],
-    ],
-    [
-      ['القاهرة', 'مدينة 6 أكتوبر'],
-      ['العبور', 'القاهرة', 'المصنع'],
-    ],
-    [
-      ['المصنع', '6 أكتوبر'],
-      ['العبور', 'المصنع', 'المصنع'],
-    ],
-    [
-      ['العبور', 'طنطا'],
-      ['العبور', 'طنطا', 'المصنع'],
-    ],
-  ])('branch names from %j', (names, expected) => {
-    expect(branchNamesFrom(names.map(rate))).toEqual(expected);
-  });
-
-  const person = (extra: JsonObject) => User.fromJson(user(extra));
-  it.each([
-    ['complete', {}, true],
-    ['three-word name', { name: 'محمد علي حسن' }, false],
-    ['four words with extra blanks', { name: '  محمد   علي حسن  إبراهيم ' }, true],
-    ['13-character national id', { national_id: '2900101000191' }, false],
-    ['blank phone', { phone_number: '   ' }, false],
-    ['empty but present photo address', { image_url: '' }, true],
-    ['missing id back photo', { national_id_back_url: null }, false],
-    ['driver without licence class', { role: 'driver', driver_license_class: null }, false],
-    [
-      'employee without licence data',
-      { role: 'employee', driver_license_class: null, driver_license_photo_url: null },
-      true,
-    ],
-  ])('profile %s → %s', (_, extra, complete) => {
-    expect(isProfileComplete(person(extra))).toBe(complete);
   });
 });

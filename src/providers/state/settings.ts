@@ -1,0 +1,42 @@
+// The server's settings, the notification statistics and the notification server's security keys.
+import type { JsonObject } from '#/lib/json';
+import { ApiService } from '#/services/ApiService';
+import { fetchSecurityConfig, type SecurityReply, saveSecurityConfig } from '#/services/notificationSecurity';
+import { SessionState } from './session';
+
+export abstract class SettingsOps extends SessionState {
+  fetchNotificationStats(): Promise<JsonObject> {
+    return this.operation({ rethrow: true, neutral: {} }, (s) =>
+      s.step(() => this.apiService.fetchNotificationStats()),
+    );
+  }
+
+  /**
+   * The server's settings. A non-blank "api_url" becomes the backend address, but only when it
+   * is a valid address: updateBaseUrl refuses anything else and stores why.
+   */
+  fetchSystemSettings(): Promise<Record<string, string>> {
+    return this.operation({ busy: true, rethrow: true, neutral: {} }, async (s) => {
+      const settings = await s.step(() => this.apiService.fetchSystemSettings());
+      const address = settings.api_url?.trim() ?? '';
+      if (address !== '') this.updateBaseUrl(address);
+      return settings;
+    });
+  }
+
+  fetchNotificationSecurity(): Promise<SecurityReply<Record<string, string>>> {
+    return fetchSecurityConfig(ApiService.baseUrl, this.apiService.accessToken ?? '');
+  }
+
+  saveNotificationSecurity(keys: Readonly<Record<string, string>>): Promise<SecurityReply<null>> {
+    return saveSecurityConfig(ApiService.baseUrl, this.apiService.accessToken ?? '', keys);
+  }
+
+  updateSystemSettings(settings: Readonly<Record<string, string>>, securityPassword: string): Promise<boolean> {
+    return this.operation({ busy: true, neutral: false }, async (s) => {
+      const accepted = await s.step(() => this.apiService.updateSystemSettings(settings, securityPassword));
+      if (accepted) await s.step(() => this.checkForUpdate());
+      return accepted;
+    });
+  }
+}
