@@ -10,7 +10,7 @@ import { directoryRoutes } from './routes/directory';
 import { fieldWorkRoutes } from './routes/fieldWork';
 import { notificationRoutes } from './routes/notifications';
 import { payrollRoutes } from './routes/payroll';
-import { peopleRoutes } from './routes/people';
+import { requestsRoutes } from './routes/requests';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
 import { trafficRoutes } from './routes/traffic';
@@ -42,7 +42,7 @@ export function createApp(deps: Deps): Hono<Env> {
   // Before the field-work routes, whose "/allowances/:employeeId" would take these paths.
   allowanceAdminRoutes(api, deps);
   fieldWorkRoutes(api, deps);
-  peopleRoutes(api, deps);
+  requestsRoutes(api, deps);
   payrollRoutes(api, deps);
   trafficRoutes(api, deps);
   attendanceRoutes(api, deps);

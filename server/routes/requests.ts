@@ -69,7 +69,7 @@ function profileRequestFrom(body: JsonObject) {
   };
 }
 
-export function peopleRoutes(api: Api, { store }: Deps): void {
+export function requestsRoutes(api: Api, { store }: Deps): void {
   api.get('/hr-requests/my', (c) =>
     ok(
       c,
