@@ -1,6 +1,7 @@
 // Texts shown for the codes that records carry.
+import type { Role } from '#/models/access';
 
-const ROLE_LABELS: Readonly<Record<string, string>> = {
+const ROLE_LABELS: Readonly<Record<Role, string>> = {
   admin: 'أدمن',
   manager: 'مدير حركة',
   supervisor: 'مشرف حركة',
@@ -10,7 +11,7 @@ const ROLE_LABELS: Readonly<Record<string, string>> = {
 
 /** The role's label; an unknown role shows as it is. */
 export function roleLabel(role: string): string {
-  return Object.hasOwn(ROLE_LABELS, role) ? ROLE_LABELS[role] : role;
+  return Object.hasOwn(ROLE_LABELS, role) ? ROLE_LABELS[role as Role] : role;
 }
 
 /** "درجة 2", or "درجة خاصة / خ" for the special class. */
