@@ -1,22 +1,16 @@
 // The allowance-administration operations of the application state: busy flag, error text and
 // the reload of the user's own statements.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, signedIn, user } from '#/test/appStateHarness';
-import { json, type ScriptedServer, startScriptedServer } from '#/test/scriptedServer';
-import type { AppState } from './AppState';
+import { describe, expect, it } from 'vitest';
+import { observe, scriptedServerForFile, signedIn, user } from '#/test/appStateHarness';
+import { json } from '#/test/scriptedServer';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const shared = scriptedServerForFile();
 
 const manager = user({ employee_id: '1002', role: 'manager' });
 const paths = () =>
-  server.requests.map((r) => `${r.method} ${r.path.replace('/api', '')}`).filter((p) => !p.includes('verify-version'));
+  shared.server.requests
+    .map((r) => `${r.method} ${r.path.replace('/api', '')}`)
+    .filter((p) => !p.includes('verify-version'));
 const file = { bytes: new Uint8Array([1, 2]), name: 'sheet.xlsx' };
 const allowanceJson = (month: string) => ({
   id: 4,
@@ -26,23 +20,11 @@ const allowanceJson = (month: string) => ({
   status: 'paid',
 });
 
-/** The busy flag and error text at every notification while `run` goes. */
-async function observe<T>(h: Harness, run: (s: AppState) => Promise<T>) {
-  const seen: [boolean, string | null][] = [];
-  const stop = h.state.subscribe(() => seen.push([h.state.isLoading, h.state.errorMessage]));
-  try {
-    const result = await run(h.state);
-    return { result, seen };
-  } finally {
-    stop();
-  }
-}
-
 describe('busy flag, cleared error and reloads after success', () => {
   it('the months summary is busy without clearing the error; the claims list is quiet', async () => {
-    const h = await signedIn(server, manager);
-    server.on('GET /api/allowances/months-summary', json([{ month: '2025-03' }]));
-    server.on('POST /api/allowances/claims-list', json({ claims: [3] }));
+    const h = await signedIn(shared.server, manager);
+    shared.server.on('GET /api/allowances/months-summary', json([{ month: '2025-03' }]));
+    shared.server.on('POST /api/allowances/claims-list', json({ claims: [3] }));
     h.state.errorMessage = 'old';
     const summary = await observe(h, (s) => s.fetchAllowancesMonthsSummary());
     expect(summary.result).toEqual([{ month: '2025-03' }]);
@@ -57,14 +39,14 @@ describe('busy flag, cleared error and reloads after success', () => {
 
 describe('allowance writes whose reload of the own statements fails', () => {
   const reloadFails = () => {
-    server.on('GET /api/allowances/1002', json({ detail: 'تعذر تحميل البدلات' }, 500));
+    shared.server.on('GET /api/allowances/1002', json({ detail: 'تعذر تحميل البدلات' }, 500));
   };
 
   it('an import still answers its reply; the reload stores its own error', async () => {
-    const h = await signedIn(server, manager);
-    server.on('GET /api/allowances/1002', json([allowanceJson('2025-01')]));
+    const h = await signedIn(shared.server, manager);
+    shared.server.on('GET /api/allowances/1002', json([allowanceJson('2025-01')]));
     await h.state.loadAllowancesData();
-    server.on('POST /api/allowances/import-mdb', json({ imported_trips: 4 }));
+    shared.server.on('POST /api/allowances/import-mdb', json({ imported_trips: 4 }));
     reloadFails();
     const reply = await h.state.importTravelAllowances({
       claimId: 3,
@@ -81,8 +63,8 @@ describe('allowance writes whose reload of the own statements fails', () => {
   });
 
   it('a bulk status change clears the error first, so a refusal without a text leaves none', async () => {
-    const h = await signedIn(server, manager);
-    server.on('PUT /api/allowances/status/bulk', { status: 204 });
+    const h = await signedIn(shared.server, manager);
+    shared.server.on('PUT /api/allowances/status/bulk', { status: 204 });
     h.state.errorMessage = 'old';
     const { result, seen } = await observe(h, (s) => s.updateBulkAllowanceStatus('2025-03', 'paid'));
     expect(result).toBe(false);
@@ -93,21 +75,21 @@ describe('allowance writes whose reload of the own statements fails', () => {
   });
 
   it('a bulk status change still answers true', async () => {
-    const h = await signedIn(server, manager);
-    server.on('PUT /api/allowances/status/bulk', json({}));
+    const h = await signedIn(shared.server, manager);
+    shared.server.on('PUT /api/allowances/status/bulk', json({}));
     reloadFails();
     expect(await h.state.updateBulkAllowanceStatus('2025-03', 'paid')).toBe(true);
     expect(h.state.errorMessage).toBe('تعذر تحميل البدلات');
-    server.on('GET /api/allowances/1002', json([]));
+    shared.server.on('GET /api/allowances/1002', json([]));
   });
 
   it('reloads the statements when the write succeeds', async () => {
-    const h = await signedIn(server, manager);
-    server.on('PUT /api/allowances/status/bulk', json({}));
-    server.on('GET /api/allowances/1002', json([allowanceJson('2025-03')]));
+    const h = await signedIn(shared.server, manager);
+    shared.server.on('PUT /api/allowances/status/bulk', json({}));
+    shared.server.on('GET /api/allowances/1002', json([allowanceJson('2025-03')]));
     expect(await h.state.updateBulkAllowanceStatus('2025-03', 'paid')).toBe(true);
     expect(h.state.allowances.map((a) => a.status)).toEqual(['paid']);
     expect(h.state.errorMessage).toBeNull();
-    server.on('GET /api/allowances/1002', json([]));
+    shared.server.on('GET /api/allowances/1002', json([]));
   });
 });

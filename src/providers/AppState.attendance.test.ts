@@ -1,42 +1,24 @@
 // The attendance and supervisor-settings operations of the application state: what they store and reload.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, signedIn, user } from '#/test/appStateHarness';
-import { json, type ScriptedServer, startScriptedServer } from '#/test/scriptedServer';
-import type { AppState } from './AppState';
+import { describe, expect, it } from 'vitest';
+import { observe, scriptedServerForFile, signedIn, user } from '#/test/appStateHarness';
+import { json } from '#/test/scriptedServer';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const shared = scriptedServerForFile();
 
 const manager = user({ employee_id: '1002', role: 'manager' });
 const paths = () =>
-  server.requests.map((r) => `${r.method} ${r.path.replace('/api', '')}`).filter((p) => !p.includes('verify-version'));
-
-/** The busy flag and error text at every notification while `run` goes. */
-async function observe<T>(h: Harness, run: (s: AppState) => Promise<T>) {
-  const seen: [boolean, string | null][] = [];
-  const stop = h.state.subscribe(() => seen.push([h.state.isLoading, h.state.errorMessage]));
-  try {
-    const result = await run(h.state);
-    return { result, seen };
-  } finally {
-    stop();
-  }
-}
+  shared.server.requests
+    .map((r) => `${r.method} ${r.path.replace('/api', '')}`)
+    .filter((p) => !p.includes('verify-version'));
 
 describe('busy flag, cleared error and reloads after success', () => {
   it('supervisor settings are stored from the reply before the reload; nobody signed in sends nothing', async () => {
     const supervisor = user({ employee_id: '1003', role: 'supervisor' });
-    const h = await signedIn(server, supervisor);
+    const h = await signedIn(shared.server, supervisor);
     const reply = { id: 1, supervisor_id: '1003', bakery_rentals_count: 6 };
-    server.on('POST /api/supervisor-settings/1003', json(reply));
+    shared.server.on('POST /api/supervisor-settings/1003', json(reply));
     let seenByReload: number | undefined;
-    server.on('GET /api/supervisor-settings/1003', () => {
+    shared.server.on('GET /api/supervisor-settings/1003', () => {
       seenByReload = h.state.supervisorSettings?.bakeryRentalsCount;
       return json(reply);
     });
@@ -46,14 +28,14 @@ describe('busy flag, cleared error and reloads after success', () => {
     // The reload found the answered settings stored already.
     expect(seenByReload).toBe(6);
     h.state.logout();
-    server.requests.length = 0;
+    shared.server.requests.length = 0;
     const { result, seen } = await observe(h, (s) => s.updateSupervisorSettings({ activeSector: null, ...counts }));
-    expect([result, seen, server.requests]).toEqual([false, [], []]);
+    expect([result, seen, shared.server.requests]).toEqual([false, [], []]);
   });
 
   it('the attendance history is stored, and kept when a later month fails', async () => {
-    const h = await signedIn(server, manager);
-    server.on('GET /api/attendance/history', (req) =>
+    const h = await signedIn(shared.server, manager);
+    shared.server.on('GET /api/attendance/history', (req) =>
       req.path.endsWith('2025-03') ? json([{ date: '2025-03-02' }]) : json({ detail: 'x' }, 500),
     );
     expect((await h.state.loadAttendanceHistory('2025-03')).map((d) => d.date)).toEqual(['2025-03-02']);

@@ -1,36 +1,19 @@
 // The operation conventions, operation by operation: which store the failure and raise it again,
 // and which return their neutral value.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '#/services/ApiService';
-import { type Harness, signedIn, user } from '#/test/appStateHarness';
-import { json, type ScriptedServer, startScriptedServer } from '#/test/scriptedServer';
+import { observe, scriptedServerForFile, signedIn, user } from '#/test/appStateHarness';
+import { json } from '#/test/scriptedServer';
 import type { AppState } from './AppState';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const shared = scriptedServerForFile();
 
 const manager = user({ employee_id: '1002', role: 'manager' });
 const paths = () =>
-  server.requests.map((r) => `${r.method} ${r.path.replace('/api', '')}`).filter((p) => !p.includes('verify-version'));
+  shared.server.requests
+    .map((r) => `${r.method} ${r.path.replace('/api', '')}`)
+    .filter((p) => !p.includes('verify-version'));
 const file = { bytes: new Uint8Array([1, 2]), name: 'sheet.xlsx' };
-
-/** The busy flag and error text at every notification while `run` goes. */
-async function observe<T>(h: Harness, run: (s: AppState) => Promise<T>) {
-  const seen: [boolean, string | null][] = [];
-  const stop = h.state.subscribe(() => seen.push([h.state.isLoading, h.state.errorMessage]));
-  try {
-    const result = await run(h.state);
-    return { result, seen };
-  } finally {
-    stop();
-  }
-}
 
 describe('the operations that store the failure and raise it again', () => {
   it.each([
@@ -45,8 +28,8 @@ describe('the operations that store the failure and raise it again', () => {
     ['fetchNotificationStats', 'GET /api/notifications/stats', (s: AppState) => s.fetchNotificationStats()],
     ['fetchSystemSettings', 'GET /api/app/settings', (s: AppState) => s.fetchSystemSettings()],
   ])('%s', async (_, route, run) => {
-    const h = await signedIn(server, manager);
-    server.on(route, json({ detail: 'رقم المطالبة غير موجود' }, 400));
+    const h = await signedIn(shared.server, manager);
+    shared.server.on(route, json({ detail: 'رقم المطالبة غير موجود' }, 400));
     const { result, seen } = await observe(h, (s) => run(s).catch((e: unknown) => e));
     expect(result).toBeInstanceOf(ApiException);
     expect((result as ApiException).message).toBe('رقم المطالبة غير موجود');
@@ -106,7 +89,7 @@ describe('the other operations return their neutral value on failure', () => {
     ['updateSystemSettings', (s: AppState) => s.updateSystemSettings({}, 'pw'), false],
   ])('%s', async (_, run, neutral) => {
     // Every write answers the scripted server's 404 {"detail": "no script"}.
-    const h = await signedIn(server, manager);
+    const h = await signedIn(shared.server, manager);
     const { result, seen } = await observe(h, (s) => (run as (s: AppState) => Promise<unknown>)(s));
     expect(result).toEqual(neutral);
     expect(h.state.errorMessage).toBe('no script');

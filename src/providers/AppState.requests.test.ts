@@ -1,33 +1,15 @@
 // The HR-request and profile-update-request operations of the application state: busy flag and reloads.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, signedIn, user } from '#/test/appStateHarness';
-import { json, type ScriptedServer, startScriptedServer } from '#/test/scriptedServer';
-import type { AppState } from './AppState';
+import { describe, expect, it } from 'vitest';
+import { observe, scriptedServerForFile, signedIn, user } from '#/test/appStateHarness';
+import { json } from '#/test/scriptedServer';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const shared = scriptedServerForFile();
 
 const manager = user({ employee_id: '1002', role: 'manager' });
 const paths = () =>
-  server.requests.map((r) => `${r.method} ${r.path.replace('/api', '')}`).filter((p) => !p.includes('verify-version'));
-
-/** The busy flag and error text at every notification while `run` goes. */
-async function observe<T>(h: Harness, run: (s: AppState) => Promise<T>) {
-  const seen: [boolean, string | null][] = [];
-  const stop = h.state.subscribe(() => seen.push([h.state.isLoading, h.state.errorMessage]));
-  try {
-    const result = await run(h.state);
-    return { result, seen };
-  } finally {
-    stop();
-  }
-}
+  shared.server.requests
+    .map((r) => `${r.method} ${r.path.replace('/api', '')}`)
+    .filter((p) => !p.includes('verify-version'));
 
 const REFRESH_START = ['GET /me', 'GET /vehicles', 'GET /users', 'GET /governorate-rates'];
 const PROFILE_LISTS = [
@@ -45,14 +27,14 @@ describe('busy flag, cleared error and reloads after success', () => {
     ['reviewHRRequest', '/hr-requests/4/review'],
     ['reviewProfileRequest', '/profile-update-requests/4/review'],
   ] as const)('%s: 200 reloads everything then the profile lists; 204 reloads nothing', async (method, path) => {
-    const h = await signedIn(server, manager);
-    server.on(`POST /api${path}`, json({}));
+    const h = await signedIn(shared.server, manager);
+    shared.server.on(`POST /api${path}`, json({}));
     expect(await h.state[method](4, 'approved')).toBe(true);
     expect(paths()[0]).toBe(`POST ${path}`);
     expect(paths().slice(1, 5)).toEqual(REFRESH_START);
     expect(paths().slice(-7)).toEqual(PROFILE_LISTS);
-    server.requests.length = 0;
-    server.on(`POST /api${path}`, { status: 204 });
+    shared.server.requests.length = 0;
+    shared.server.on(`POST /api${path}`, { status: 204 });
     const { result, seen } = await observe(h, (s) => s[method](4, 'rejected'));
     expect(result).toBe(false);
     expect(paths()).toEqual([`POST ${path}`]);
@@ -63,15 +45,15 @@ describe('busy flag, cleared error and reloads after success', () => {
   });
 
   it('an HR request reloads everything and the profile lists; a profile request only everything', async () => {
-    const h = await signedIn(server, manager);
-    server.on(
+    const h = await signedIn(shared.server, manager);
+    shared.server.on(
       'POST /api/hr-requests',
       json({ id: 4, employee_id: '1002', request_type: 'visa_replacement', status: 'pending', created_at: 'x' }),
     );
     expect(await h.state.submitHRRequest({ requestType: 'visa_replacement', bankName: 'بنك مصر' })).toBe(true);
     expect(paths().slice(-7)).toEqual(PROFILE_LISTS);
-    server.requests.length = 0;
-    server.on(
+    shared.server.requests.length = 0;
+    shared.server.on(
       'POST /api/profile-update-requests',
       json({
         id: 5,

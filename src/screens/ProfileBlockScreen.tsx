@@ -26,7 +26,7 @@ import { alpha } from '@mui/material/styles';
 import { type ReactNode, type RefObject, useEffect, useState } from 'react';
 import { asciiDigits } from '#/lib/numbers';
 import { phoneText } from '#/lib/telephone';
-import { isDriver } from '#/models/access';
+import { isDriver } from '#/models/roles';
 import type { AppState } from '#/providers/AppState';
 import { useAppState } from '#/providers/AppStateContext';
 import { hasFullName } from '#/providers/rules';

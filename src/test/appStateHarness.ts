@@ -105,3 +105,15 @@ export function scriptedServerForFile(): { readonly server: ScriptedServer } {
   });
   return holder;
 }
+
+/** The busy flag and error text at every notification while `run` goes. */
+export async function observe<T>(h: Harness, run: (s: AppState) => Promise<T>) {
+  const seen: [boolean, string | null][] = [];
+  const stop = h.state.subscribe(() => seen.push([h.state.isLoading, h.state.errorMessage]));
+  try {
+    const result = await run(h.state);
+    return { result, seen };
+  } finally {
+    stop();
+  }
+}

@@ -4,7 +4,8 @@
 // a list can never stand as loaded when nothing brought it.
 import { encodeJson } from '#/lib/json';
 import { debugLog, errorText } from '#/lib/log';
-import { can, isDriver, isForkliftDriver, isRoadDriver, isSupervisor } from '#/models/access';
+import * as can from '#/models/can';
+import { isDriver, isForkliftDriver, isRoadDriver, isSupervisor } from '#/models/roles';
 import type { User } from '#/models/user';
 import { preferences } from '#/platform/preferences';
 import { isProfileComplete } from '../rules';
@@ -27,40 +28,34 @@ type Row = readonly [list: ListName | null, readBy: (user: User) => boolean, loa
 const everyone = () => true;
 const notOverseeing = (user: User) => !can.overseeOperations(user);
 
-const vehicles: Load = async (st, s) => {
-  st.vehicles = await s.step(() => st.apiService.fetchVehicles());
-};
+/** A load that stores what one call brings in one field of the state. */
+const into =
+  <K extends keyof StateCore>(
+    field: K,
+    call: (api: StateCore['apiService'], user: User, state: StateCore) => Promise<StateCore[K]>,
+  ): Load =>
+  async (state, s, user) => {
+    state[field] = await s.step(() => call(state.apiService, user, state));
+  };
+
+const vehicles = into('vehicles', (api) => api.fetchVehicles());
 const assignedVehicle: Load = async (st, _s, user) => {
   st.myVehicle = st.vehicles.find((v) => v.currentDriverId === user.employeeId) ?? null;
 };
-const staffDirectory: Load = async (st, s) => {
-  st.allUsers = await s.step(() => st.apiService.fetchUsers());
-};
-const rates: Load = async (st, s) => {
-  st.governorateRates = await s.step(() => st.apiService.fetchGovernorateRates());
-};
-const fleetSummary: Load = async (st, s) => {
-  st.fleetSummary = await s.step(() => st.apiService.fetchFleetSummary());
-};
-const allMissions: Load = async (st, s) => {
-  st.missions = await s.step(() => st.apiService.fetchMissions());
-};
-const ownMissions: Load = async (st, s, user) => {
-  st.missions = await s.step(() => st.apiService.fetchMissions(user.employeeId));
-};
+const staffDirectory = into('allUsers', (api) => api.fetchUsers());
+const rates = into('governorateRates', (api) => api.fetchGovernorateRates());
+const fleetSummary = into('fleetSummary', (api) => api.fetchFleetSummary());
+const allMissions = into('missions', (api) => api.fetchMissions());
+const ownMissions = into('missions', (api, user) => api.fetchMissions(user.employeeId));
 const noMissions: Load = async (st) => {
   st.missions = [];
 };
-const ownAllowances: Load = async (st, s, user) => {
-  st.allowances = await s.step(() => st.apiService.fetchAllowances(user.employeeId));
-};
-const allLoadingOrders: Load = async (st, s) => {
-  st.loadingOrders = await s.step(() => st.apiService.fetchLoadingOrders());
-};
+const ownAllowances = into('allowances', (api, user) => api.fetchAllowances(user.employeeId));
+const allLoadingOrders = into('loadingOrders', (api) => api.fetchLoadingOrders());
 // A forklift driver without an assigned vehicle gets every order.
-const assignedVehicleOrders: Load = async (st, s) => {
-  st.loadingOrders = await s.step(() => st.apiService.fetchLoadingOrders(st.myVehicle?.vehicleNumber));
-};
+const assignedVehicleOrders = into('loadingOrders', (api, _user, st) =>
+  api.fetchLoadingOrders(st.myVehicle?.vehicleNumber),
+);
 /** The profile-completeness rule and, when incomplete, whether a request already waits. */
 const profileFlags: Load = async (st, s, user) => {
   const incomplete = !isProfileComplete(user);
@@ -69,32 +64,19 @@ const profileFlags: Load = async (st, s, user) => {
     ? (await s.step(() => st.apiService.fetchMyPendingRequest())) !== null
     : false;
 };
-const pendingRequests: Load = async (st, s) => {
-  st.pendingProfileRequests = await s.step(() => st.apiService.fetchPendingProfileRequests());
-  st.pendingHrRequests = await s.step(() => st.apiService.fetchPendingHRRequests());
-};
-const allTrafficRecords: Load = async (st, s) => {
-  st.allTrafficRecords = await s.step(() => st.apiService.fetchAllTrafficRecords());
-};
-const todayAttendance: Load = async (st, s) => {
-  st.todayAttendance = await s.step(() => st.apiService.fetchTodayAttendance());
-};
-const supervisorSettings: Load = async (st, s, user) => {
-  st.supervisorSettings = await s.step(() => st.apiService.fetchSupervisorSettings(user.employeeId));
-};
-const ownTrafficRecords: Load = async (st, s) => {
-  st.myTrafficRecords = await s.step(() => st.apiService.fetchMyTrafficRecords());
-};
-const ownHrRequests: Load = async (st, s) => {
-  st.myHrRequests = await s.step(() => st.apiService.fetchMyHRRequests());
-};
-const salarySlips: Load = async (st, s) => {
-  st.salarySlips = await s.step(() => st.apiService.fetchMySalarySlips());
-};
+const pendingProfileRequests = into('pendingProfileRequests', (api) => api.fetchPendingProfileRequests());
+const pendingHrRequests = into('pendingHrRequests', (api) => api.fetchPendingHRRequests());
+const allTrafficRecords = into('allTrafficRecords', (api) => api.fetchAllTrafficRecords());
+const todayAttendance = into('todayAttendance', (api) => api.fetchTodayAttendance());
+const supervisorSettings = into('supervisorSettings', (api, user) => api.fetchSupervisorSettings(user.employeeId));
+const ownTrafficRecords = into('myTrafficRecords', (api) => api.fetchMyTrafficRecords());
+const ownHrRequests = into('myHrRequests', (api) => api.fetchMyHRRequests());
+const salarySlips = into('salarySlips', (api) => api.fetchMySalarySlips());
 
 /** What management reviews and what holders of the traffic and attendance flags keep. */
 const MANAGEMENT_LISTS: readonly Row[] = [
-  ['pendingRequests', can.reviewProfileRequests, pendingRequests],
+  ['pendingRequests', can.reviewProfileRequests, pendingProfileRequests],
+  ['pendingRequests', can.reviewProfileRequests, pendingHrRequests],
   ['trafficRecords', can.registerTrafficRecords, allTrafficRecords],
   ['todayAttendance', can.readTodayAttendance, todayAttendance],
   ['todayAttendance', isSupervisor, supervisorSettings],
@@ -162,7 +144,8 @@ const DASHBOARD_SHOWS: readonly (Row | readonly [ListName, (user: User) => boole
   ['salarySlips', everyone, salarySlips],
   ['missions', can.overseeOperations, allMissions],
   ['missions', isDriver, ownMissions],
-  ['pendingRequests', can.reviewProfileRequests, pendingRequests],
+  ['pendingRequests', can.reviewProfileRequests, pendingProfileRequests],
+  ['pendingRequests', can.reviewProfileRequests, pendingHrRequests],
   ['allUsers', can.overseeOperations, staffDirectory],
   ['governorateRates', can.overseeOperations, rates],
   ['loadingOrders', isForkliftDriver, null],

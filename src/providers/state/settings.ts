@@ -1,7 +1,7 @@
 // The server's settings, the notification statistics and the notification server's security keys.
 import type { JsonObject } from '#/lib/json';
 import { ApiService } from '#/services/ApiService';
-import { fetchSecurityConfig, type SecurityReply, saveSecurityConfig } from '#/services/notificationSecurity';
+import type { SecurityReply } from '#/services/notificationSecurity';
 import { SessionState } from './session';
 
 export abstract class SettingsOps extends SessionState {
@@ -24,12 +24,17 @@ export abstract class SettingsOps extends SessionState {
     });
   }
 
-  fetchNotificationSecurity(): Promise<SecurityReply<Record<string, string>>> {
-    return fetchSecurityConfig(ApiService.baseUrl, this.apiService.accessToken ?? '');
+  // The code of these two loads with their first use: only the system settings ask for them.
+  // The address and the token are those in use when the request is asked for.
+
+  async fetchNotificationSecurity(): Promise<SecurityReply<Record<string, string>>> {
+    const [baseUrl, token] = [ApiService.baseUrl, this.apiService.accessToken ?? ''];
+    return (await import('#/services/notificationSecurity')).fetchSecurityConfig(baseUrl, token);
   }
 
-  saveNotificationSecurity(keys: Readonly<Record<string, string>>): Promise<SecurityReply<null>> {
-    return saveSecurityConfig(ApiService.baseUrl, this.apiService.accessToken ?? '', keys);
+  async saveNotificationSecurity(keys: Readonly<Record<string, string>>): Promise<SecurityReply<null>> {
+    const [baseUrl, token] = [ApiService.baseUrl, this.apiService.accessToken ?? ''];
+    return (await import('#/services/notificationSecurity')).saveSecurityConfig(baseUrl, token, keys);
   }
 
   updateSystemSettings(settings: Readonly<Record<string, string>>, securityPassword: string): Promise<boolean> {

@@ -5,7 +5,7 @@ import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } 
 import { useEffect, useState } from 'react';
 import { errorText } from '#/lib/log';
 import { buildPdf, loadCairoFonts } from '#/lib/pdf';
-import { can } from '#/models/access';
+import * as can from '#/models/can';
 import type { GovernorateRate } from '#/models/governorateRate';
 import { isEmptyFile } from '#/platform/pickedFile';
 import { printPdf } from '#/platform/printer';

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { JsonObject, JsonValue } from '#/lib/json';
 import { debugLog, errorText } from '#/lib/log';
 import { asArray, fieldName, INVALID_REPLY_TEXT } from '#/lib/read';
-import { can } from '#/models/access';
+import * as can from '#/models/can';
 import { useAppState } from '#/providers/AppStateContext';
 import { strippedFailureText } from '#/services/ApiService';
 import { NotificationManager } from '#/services/NotificationManager';

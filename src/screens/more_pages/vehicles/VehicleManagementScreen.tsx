@@ -20,7 +20,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { type MouseEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { asciiDigits } from '#/lib/numbers';
-import { can } from '#/models/access';
+import * as can from '#/models/can';
 import type { Vehicle } from '#/models/vehicle';
 import type { ListStatus } from '#/providers/AppState';
 import { useAppState } from '#/providers/AppStateContext';

@@ -13,7 +13,7 @@ import { Box, Button, Card, Divider, IconButton, Tooltip, Typography, useTheme }
 import { type ReactNode, type RefObject, useRef } from 'react';
 import { fixedText } from '#/lib/amounts';
 import { ACTIVE_FAULTS, countText, MISSIONS, TRIPS } from '#/lib/plurals';
-import { can } from '#/models/access';
+import * as can from '#/models/can';
 import type { FleetSummary } from '#/models/fleetSummary';
 import type { HRRequest } from '#/models/hrRequest';
 import type { ProfileUpdateRequest } from '#/models/profileUpdateRequest';

@@ -1,5 +1,5 @@
-// Who may do what. Every rule that reads a user's role, driver type or permission flags is named
-// here once; the home tabs, the "المزيد" menu, the screens and the loaders all ask these.
+// What a user is: the roles and driver types the app knows, and the home tabs and quick actions
+// each gets. What a user may do beyond that is in ./can.
 import type { User } from './user';
 
 /** The roles the app knows. The backend may send others: they are carried as they are and get an employee's view. */
@@ -44,69 +44,21 @@ export function isSupervisor(user: User | null): boolean {
   return user !== null && roleOf(user) === 'supervisor';
 }
 
-// Management: administrators, managers and supervisors. Heads: administrators and managers.
-const management = (user: User) => {
+/** Management: administrators, managers and supervisors. */
+export function isManagement(user: User): boolean {
   const role = roleOf(user);
   return role === 'admin' || role === 'manager' || role === 'supervisor';
-};
-const heads = (user: User) => {
+}
+
+/** Administrators and managers. */
+export function isAdminOrManager(user: User): boolean {
   const role = roleOf(user);
   return role === 'admin' || role === 'manager';
-};
-const admin = (user: User) => roleOf(user) === 'admin';
+}
 
-const gate =
-  (rule: (user: User) => boolean) =>
-  (user: User | null): boolean =>
-    user !== null && rule(user);
-
-/** The gates of the app over the signed-in user; nobody signed in passes none. */
-export const can = {
-  /** Every mission, loading order and the fleet summary, and the drivers' names on the mission cards. */
-  overseeOperations: gate(management),
-  /** Reviews the pending profile-update requests; the pending lists load for these users. */
-  reviewProfileRequests: gate(management),
-  /** Reviews HR requests: heads, and supervisors allowed to approve requests. */
-  reviewHrRequests: gate((u) => heads(u) || (roleOf(u) === 'supervisor' && u.canApproveRequests)),
-  /** Reads today's attendance sheet. */
-  readTodayAttendance: gate((u) => management(u) || u.canManageAttendance),
-  /** Records the daily attendance (the attendance screen's menu row). */
-  recordAttendance: gate((u) => heads(u) || u.canManageAttendance),
-  /** Manages the vehicles: the vehicle screen's menu row and its writes. */
-  manageFleet: gate((u) => heads(u) || u.canManageVehicles),
-  /** Imports and settles travel allowances. */
-  importAllowances: gate((u) => heads(u) || u.canImportAllowances),
-  /** Maintains the governorate rates. */
-  manageRates: gate((u) => heads(u) || u.canManageGovernorateRates),
-  /** Opens the employee management screen. */
-  manageEmployees: gate((u) => heads(u) || u.canAccessEmployeesPage),
-  /** Syncs the employees from a spreadsheet. */
-  syncEmployees: gate((u) => heads(u) || u.canSyncEmployees),
-  /** Updates the employees' data from a spreadsheet. */
-  updateEmployees: gate((u) => heads(u) || u.canUpdateEmployees),
-  /** Deletes employees. */
-  deleteEmployees: gate(heads),
-  /** Filters the employee list for supervisors. */
-  listSupervisors: gate(heads),
-  /** Filters the employee list for managers. */
-  listManagers: gate(admin),
-  /** Changes an employee's role. */
-  changeRoles: gate(admin),
-  /** Registers and imports traffic records, and sees everyone's. */
-  registerTrafficRecords: gate((u) => management(u) || u.canManageTrafficInquiries),
-  /** Edits and deletes traffic records. */
-  editTrafficRecords: gate((u) => heads(u) || u.canManageTrafficInquiries),
-  /** Uploads salary sheets and deletes a month's data. */
-  manageSalaryData: gate(heads),
-  /** Sees every tab of the system settings, the notification statistics among them. */
-  administerSystem: gate(heads),
-  /** Opens the system's general and update settings from the menu. */
-  openSystemSettings: gate(admin),
-  /** Switches the simulation mode. */
-  switchSimulation: gate(admin),
-} satisfies Record<string, (user: User | null) => boolean>;
-
-export type Gate = keyof typeof can;
+export function isAdmin(user: User): boolean {
+  return roleOf(user) === 'admin';
+}
 
 /** The home tabs and the dashboard's quick actions that a user gets. */
 export type UserPermissions = Readonly<{
@@ -153,7 +105,7 @@ const NONE: UserPermissions = Object.freeze({
 
 export const UserPermissions = {
   fromUser(user: User): UserPermissions {
-    if (heads(user)) return MANAGEMENT;
+    if (isAdminOrManager(user)) return MANAGEMENT;
     if (roleOf(user) === 'supervisor') {
       return {
         canViewMissions: true,

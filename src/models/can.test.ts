@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '#/lib/json';
 import { userJson } from '#/test/fixtures';
-import { can, type Gate, UserPermissions } from './access';
+import * as can from './can';
+import { UserPermissions } from './roles';
 import { User } from './user';
 
 const NO_FLAGS: JsonObject = Object.fromEntries(
@@ -47,6 +48,10 @@ const SAMPLES = [
   person({ employee_id: '1005', role: 'employee' }),
 ];
 
+type Gate = keyof typeof can;
+// The gates by name, for the tables.
+const gates: Readonly<Record<Gate, (user: User | null) => boolean>> = { ...can };
+
 const Y = true;
 const N = false;
 type Row = readonly [string, boolean, boolean, boolean, boolean, boolean, boolean, boolean];
@@ -60,7 +65,7 @@ const TABS: Record<string, (user: User) => boolean> = {
   'assigns missions': tab('canAssignMissions'),
   'assigns loading orders': tab('canAssignClarkOrders'),
 };
-const check = (name: string) => (name in can ? can[name as Gate] : TABS[name]);
+const check = (name: string) => (name in gates ? gates[name as Gate] : TABS[name]);
 
 describe('who may do what, per sample account', () => {
   // biome-ignore format: a table
@@ -96,7 +101,8 @@ describe('who may do what, per sample account', () => {
   ];
 
   it('states every gate', () => {
-    expect(GATES.map(([name]) => name).filter((name) => name in can)).toEqual(Object.keys(can));
+    const stated = GATES.map(([name]) => name).filter((name) => name in gates);
+    expect(stated.sort()).toEqual(Object.keys(gates).sort());
   });
 
   it.each(GATES)('%s', (name, ...expected) => {
@@ -104,12 +110,12 @@ describe('who may do what, per sample account', () => {
   });
 
   it('nobody signed in passes no gate', () => {
-    expect(Object.values(can).map((gate) => gate(null))).toEqual(Object.keys(can).map(() => false));
+    expect(Object.values(gates).map((gate) => gate(null))).toEqual(Object.keys(gates).map(() => false));
   });
 });
 
 describe('flag holders', () => {
-  const passed = (user: User) => (Object.keys(can) as Gate[]).filter((name) => can[name](user));
+  const passed = (user: User) => (Object.keys(gates) as Gate[]).filter((name) => gates[name](user));
   const employee = (flag: string) => person({ employee_id: '1005', role: 'employee', [flag]: true });
 
   it.each<[string, User, Gate[]]>([
@@ -137,7 +143,7 @@ describe('flag holders', () => {
   it('a supervisor granted the vehicles only manages the fleet and opens no other screen of the menu', () => {
     const supervisor = person({ employee_id: '1009', role: 'supervisor', can_manage_vehicles: true });
     const menu: Gate[] = ['recordAttendance', 'manageFleet', 'importAllowances', 'manageRates', 'manageEmployees'];
-    expect(menu.filter((name) => can[name](supervisor))).toEqual(['manageFleet']);
+    expect(menu.filter((name) => gates[name](supervisor))).toEqual(['manageFleet']);
   });
 
   it('managers and administrators pass by role alone', () => {
