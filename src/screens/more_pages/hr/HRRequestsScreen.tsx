@@ -3,7 +3,7 @@ import DescriptionIcon from '@mui/icons-material/Description';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { HRRequest } from '#/models/hrRequest';
 import type { ProfileUpdateRequest } from '#/models/profileUpdateRequest';
 import { useAppState } from '#/providers/AppStateContext';
@@ -13,11 +13,11 @@ import { showProgress } from '#/widgets/dialogs';
 import { ErrorBanner } from '#/widgets/ErrorBanner';
 import { Ltr } from '#/widgets/Ltr';
 import { hrKindLabel } from '#/widgets/labels';
-import { useNavigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { StatusBadge } from '#/widgets/PressableCard';
 import { PullToRefresh } from '#/widgets/PullToRefresh';
 import { ScreenPage } from '#/widgets/ScreenPage';
-import { useShown } from '#/widgets/useShown';
+import { useOnOpen } from '#/widgets/useOnOpen';
 import { VirtualList } from '#/widgets/VirtualList';
 import { printAllDocuments, printDocumentPhoto } from './documentPrinting';
 import { FILED_KINDS, type FiledKind, openRequestForm } from './RequestFormSheet';
@@ -57,8 +57,7 @@ type Entry =
  */
 export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
   const state = useAppState();
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const tones = useTones();
   const [busyKeys, setBusyKeys] = useState<ReadonlySet<string>>(() => new Set());
   // Set before the redraw, so that a second tap on a row cannot start a second review.
@@ -72,24 +71,26 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
   /** Runs the loads one after the other; the first failure among them is shown over the lists. */
   const load = async (loads: (() => Promise<unknown>)[]) => {
     setLoading(true);
-    let failure: string | null = null;
-    for (const run of loads) {
-      const outcome = await state.outcome(run);
-      failure ??= outcome.failure;
-    }
-    if (!shown.current) return;
-    setLoadFailure(failure);
+    const firstFailure = async () => {
+      let failure: string | null = null;
+      for (const run of loads) {
+        const outcome = await state.outcome(run);
+        failure ??= outcome.failure;
+      }
+      return failure;
+    };
+    setLoadFailure(await nav.whileShown(firstFailure()));
     setLoading(false);
   };
   const reloadEverything = () => load([() => state.refreshData(), () => state.loadProfileData()]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the lists load once, when the screen opens
-  useEffect(() => {
+  // The lists load once, when the screen opens.
+  useOnOpen(() => {
     // A supervisor's lists are filtered by the staff directory, which only a full reload brings:
     // without it every pending request would stay hidden.
     const needsDirectory = reviewer && user?.role === 'supervisor' && state.allUsers.length === 0;
     void load([() => state.loadProfileData(), ...(needsDirectory ? [() => state.loadStaffDirectory()] : [])]);
-  }, []);
+  });
 
   const refresh = async () => {
     const closeSpinner = showProgress(nav, 'جاري تحديث البيانات...');
@@ -97,7 +98,7 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
     closeSpinner();
   };
 
-  const printing = { nav, state, shown: () => shown.current };
+  const printing = { nav, state };
   const keyOf = (kind: Kind, id: number) => `${kind === 'hr' ? 'hr' : 'prof'}_${id}`;
   const review = async (kind: Kind, id: number, status: 'approved' | 'rejected') => {
     const key = keyOf(kind, id);
@@ -105,10 +106,11 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
     reviewing.current.add(key);
     setBusyKeys(new Set(reviewing.current));
     try {
-      const { value: done, failure } = await state.outcome(() =>
-        kind === 'hr' ? state.reviewHRRequest(id, status) : state.reviewProfileRequest(id, status),
+      const { value: done, failure } = await nav.whileShown(
+        state.outcome(() =>
+          kind === 'hr' ? state.reviewHRRequest(id, status) : state.reviewProfileRequest(id, status),
+        ),
       );
-      if (!shown.current) return;
       if (done) {
         nav.showSnackBar(REVIEWED_TEXTS[kind][status], status === 'approved' ? GREEN : undefined);
       } else {
@@ -117,7 +119,7 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
       }
     } finally {
       reviewing.current.delete(key);
-      if (shown.current) setBusyKeys(new Set(reviewing.current));
+      setBusyKeys(new Set(reviewing.current));
     }
   };
   const actionsFor = (kind: Kind, id: number): RowActions => ({

@@ -1,6 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '#/lib/json';
 import { scriptedServerForFile, user } from '#/test/appStateHarness';
 import { fleetSummaryJson, hrRequestJson, profileRequestJson } from '#/test/fixtures';
@@ -206,11 +206,15 @@ describe('review', () => {
   });
 
   it('no confirmation once another tab has been chosen while the review ran', async () => {
-    await reports(manager, [profileRequestJson()], []);
+    const app = await reports(manager, [profileRequestJson()], []);
+    const reviews = vi.spyOn(app.state, 'reviewProfileRequest');
     shared.server.on('POST /api/profile-update-requests/5/review', { ...json({}), delayMs: 150 });
     await userEvent.click(screen.getByRole('button', { name: 'موافقة واعتماد' }));
     await userEvent.click(screen.getByText('المزيد'));
     await waitFor(() => expect(shared.server.requests.some((r) => r.path === '/api/salary/my-slips')).toBe(true));
+    // The review has answered (after its reloads), with the other tab shown.
+    expect(reviews).toHaveBeenCalledTimes(1);
+    await act(() => Promise.all(reviews.mock.results.map((result) => result.value)));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByText('تم اعتماد وتحديث المستندات بنجاح')).toBeNull();

@@ -25,11 +25,11 @@ import { IconDisc } from '#/widgets/IconDisc';
 import { failureOf, LoadFailure } from '#/widgets/LoadFailure';
 import { Code } from '#/widgets/Ltr';
 import { hrKindLabel } from '#/widgets/labels';
-import { type Navigator, useNavigator } from '#/widgets/navigator/Navigator';
+import type { Navigator } from '#/widgets/navigator/Navigator';
 import { PersonAvatar } from '#/widgets/PersonAvatar';
 import { type PhotoButton, profileRequestLines, profileRequestPhotos } from '#/widgets/profileRequestDetails';
 import { ScrollColumn } from '#/widgets/ScrollColumn';
-import { useTabShown } from '#/widgets/shownTab';
+import { useTabNavigator } from '#/widgets/shownTab';
 import { VirtualList } from '#/widgets/VirtualList';
 
 // The darkest red of the stopped vehicles, and its shade that reads on the dark theme.
@@ -45,9 +45,8 @@ type Review = (kind: keyof typeof REVIEWED_TEXTS, id: number, status: 'approved'
 /** The fleet summary of the server and the pending requests of the employees, with their review. */
 export function ReportsTab() {
   const state = useAppState();
-  const nav = useNavigator();
+  const nav = useTabNavigator(ReportsTab);
   const tone = useTones();
-  const tabShown = useTabShown(ReportsTab);
   // The tab scrolls itself, so that the request rows draw only while on screen.
   const scroller = useRef<HTMLDivElement>(null);
   const summary = state.fleetSummary;
@@ -55,11 +54,12 @@ export function ReportsTab() {
   if (summary === null || user === null) return <SummaryMissing state={state} />;
 
   const review: Review = async (kind, id, status) => {
-    const { value: done, failure } = await state.outcome(() =>
-      kind === 'profile' ? state.reviewProfileRequest(id, status) : state.reviewHRRequest(id, status),
+    // The busy spinner stands in for the tab meanwhile; the answer comes from the root host.
+    const { value: done, failure } = await nav.whileShown(
+      state.outcome(() =>
+        kind === 'profile' ? state.reviewProfileRequest(id, status) : state.reviewHRRequest(id, status),
+      ),
     );
-    // The busy spinner stood in for the tab meanwhile; the answer comes from the root host.
-    if (!tabShown()) return;
     if (done) nav.showSnackBar(REVIEWED_TEXTS[kind][status], status === 'approved' ? GREEN : undefined);
     else nav.showSnackBar(failure !== null ? `تعذرت مراجعة الطلب: ${failure}` : 'تعذرت مراجعة الطلب', RED);
   };
