@@ -16,12 +16,12 @@ import { hrKindLabel } from '#/widgets/labels';
 import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { StatusBadge } from '#/widgets/PressableCard';
 import { PullToRefresh } from '#/widgets/PullToRefresh';
+import { HrRequestRow, type HrRowWords, ProfileRequestRow, type RowActions } from '#/widgets/ReviewRows';
 import { ScreenPage } from '#/widgets/ScreenPage';
 import { useOnOpen } from '#/widgets/useOnOpen';
 import { VirtualList } from '#/widgets/VirtualList';
 import { printAllDocuments, printDocumentPhoto } from './documentPrinting';
 import { FILED_KINDS, type FiledKind, openRequestForm } from './RequestFormSheet';
-import { HrRequestRow, ProfileRequestRow, type RowActions } from './ReviewRows';
 import { reviewsRequests, visibleTo } from './review';
 
 const TITLE = 'الطلبات والخدمات الإدارية';
@@ -34,6 +34,15 @@ const REVIEWED_TEXTS = {
   profile: { approved: 'تم اعتماد وتحديث بيانات السائق بنجاح', rejected: 'تم رفض طلب التحديث' },
   hr: { approved: 'تم اعتماد وتلبية الطلب بنجاح', rejected: 'تم رفض الطلب الإداري' },
 } as const;
+
+/** An HR request's row on this screen: the submission date, and the licence's number and letters apart. */
+const HR_ROW_WORDS: HrRowWords = {
+  dated: true,
+  licence: 'apart',
+  nationalIdPhoto: { label: 'صورة البطاقة', title: 'صورة الرقم القومي' },
+  licencePhoto: { label: 'صورة الرخصة', title: 'صورة الرخصة' },
+  approveTip: 'اعتماد الطلب',
+};
 
 type Kind = keyof typeof REVIEWED_TEXTS;
 
@@ -180,7 +189,7 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
         ) : entry.kind === 'profile' ? (
           <ProfileRequestRow request={entry.request} {...review('profile', entry.request.id)} />
         ) : (
-          <HrRequestRow request={entry.request} {...review('hr', entry.request.id)} />
+          <HrRequestRow request={entry.request} words={HR_ROW_WORDS} {...review('hr', entry.request.id)} />
         )}
       </CardPart>
     );

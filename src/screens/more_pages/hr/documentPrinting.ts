@@ -7,8 +7,7 @@ import { type AppState, failureText } from '#/providers/AppState';
 import { ORANGE, RED } from '#/widgets/colours';
 import { showProgress } from '#/widgets/dialogs';
 import type { ScreenNavigator } from '#/widgets/navigator/screenNavigator';
-
-export type PrintedDocument = { title: string; url: string };
+import type { PrintedDocument } from '#/widgets/ReviewRows';
 
 export const NO_DOCUMENTS_TEXT = 'لم يتم العثور على مستندات صالحة للطباعة';
 const UNFETCHED_TEXT = 'تعذر جلب هذه المستندات:';
