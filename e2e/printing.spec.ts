@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { boundsOf, embeddedImages, notWhite, pdfInfo, pixel, renderPages } from '#/test/pdf';
-import { SRC_ALIAS } from '../vite.config';
+import { SRC_ALIAS } from '../vite.config.ts';
 
 test.describe.configure({ mode: 'serial' });
 

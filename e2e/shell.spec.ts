@@ -33,22 +33,29 @@ test('signing out returns to the sign-in screen, and no request carries the old 
   page,
   backend: _,
 }) => {
-  const tokens: (string | null)[] = [];
-  page.on('request', (r) => tokens.push(r.headers().authorization ?? null));
+  const sent: { request: string; token: string | null }[] = [];
+  page.on('request', (r) =>
+    sent.push({ request: `${r.method()} ${new URL(r.url()).pathname}`, token: r.headers().authorization ?? null }),
+  );
   await page.goto('/');
   await signIn(page, '1002');
   await expect(signOut(page)).toBeVisible();
   await chooseTab(page, 'المأموريات');
-  const old = tokens.find((t) => t !== null);
+  const old = sent.find((s) => s.token !== null)?.token;
   expect(old).toMatch(/^Bearer \S+$/);
 
   await signOut(page).click();
-  const afterSignOut = tokens.length;
+  const afterSignOut = sent.length;
   await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
   await expect(page.getByLabel('رقم الموظف')).toHaveValue('');
   await signIn(page, '1918');
   await expect.poll(() => tabLabels(page)).toEqual(['الرئيسية', 'المأموريات', 'بدلات السفر', 'المزيد']);
-  const later = tokens.slice(afterSignOut);
+  // The sign-out's own unregistration of the device goes out under the old token, unawaited,
+  // so it may be seen on either side of the click.
+  const later = sent
+    .slice(afterSignOut)
+    .filter((s) => s.request !== 'DELETE /notifications/devices/device_1002')
+    .map((s) => s.token);
   expect(later.filter((t) => t !== null).length).toBeGreaterThan(0);
   expect(later).not.toContain(old);
 });

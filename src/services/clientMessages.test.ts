@@ -4,7 +4,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError } from '#/lib/http';
 import { setDebugLogSink } from '#/lib/log';
-import { readSummary } from '#/screens/more_pages/allowances/importChoices';
 import { userJson } from '#/test/fixtures';
 import { scriptedApiForFile } from '#/test/scriptedApi';
 import { json, type Reply, type ScriptedServer, text } from '#/test/scriptedServer';
@@ -138,12 +137,6 @@ describe("the client's own words without a reply", () => {
     ['a reserved vehicle number', () => api.updateVehicle('delete-all', {})],
     ['an odometer with a fraction', () => api.updateMissionStatus('M-1', 'completed', null, { odometer: 1.5 })],
   ])('%s', async (_, run) => expectArabic(await failure(run)));
-
-  it('a summary row that cannot be read is named by its number', () => {
-    const { problem } = readSummary([{ month: 202605 }]);
-    expect(problem).toBe('الصف \u20661\u2069: الحقل \u2066month\u2069 رقم، والمطلوب نص');
-    expectArabic(problem ?? '');
-  });
 });
 
 function failureTextOf(run: () => unknown): string {

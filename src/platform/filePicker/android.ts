@@ -1,5 +1,6 @@
 import { FilePicker as Plugin } from '@capawesome/capacitor-file-picker';
-import { type FilePicker, MIME_TYPES } from '.';
+import type { FilePicker } from '.';
+import { MIME_TYPES } from './mimeTypes';
 
 // The plugin's answer when the user closes the picker without a file.
 const CANCELLED = 'pickFiles canceled.';

@@ -1,5 +1,6 @@
 import { pickThroughInput } from '../fileInput';
-import { type FilePicker, MIME_TYPES } from '.';
+import type { FilePicker } from '.';
+import { MIME_TYPES } from './mimeTypes';
 
 /** A file input per pick, offering the extensions and their types. */
 export const browserFilePicker = {
