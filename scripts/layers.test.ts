@@ -30,17 +30,29 @@ const CASES: [string, string, boolean][] = [
   ['src/services/down.ts', '#/models/user', false],
   ['src/platform/printer/lib.ts', '#/lib/log', false],
 ];
+// [file, what it imports by name from the navigator, refused]
+const NAVIGATOR_CASES: [string, string, boolean][] = [
+  ['src/screens/more_pages/hr/root.ts', 'useNavigator', true],
+  ['src/screens/tabs/profile/root.ts', 'useNavigator', true],
+  ['src/screens/ShellScreen.tsx', 'useNavigator', true],
+  ['src/screens/more_pages/rates/type.ts', 'Navigator', false],
+  ['src/widgets/scoped.ts', 'useNavigator', false],
+];
 
 const dir = mkdtempSync(join(tmpdir(), 'velko-layers-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-it('refuses every upward import and import between screen folders, and lets the others through', () => {
+it('refuses every upward import, import between screen folders and screen taking the root navigator, and lets the others through', () => {
   const settings = JSON.parse(readFileSync(join(ROOT, 'biome.json'), 'utf8'));
   delete settings.$schema;
   writeFileSync(join(dir, 'biome.json'), JSON.stringify(settings));
   for (const [file, specifier] of CASES) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
     writeFileSync(join(dir, file), `export const planted = () => import('${specifier}');\n`);
+  }
+  for (const [file, name] of NAVIGATOR_CASES) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), `export { ${name} as planted } from '#/widgets/navigator/Navigator';\n`);
   }
   let report = '';
   try {
@@ -54,7 +66,8 @@ it('refuses every upward import and import between screen folders, and lets the 
     report = stdout + stderr;
   }
   const refused = new Set(
-    [...report.matchAll(/^(\S+\.ts):\d+:\d+ lint\/style\/noRestrictedImports/gm)].map((m) => m[1]),
+    [...report.matchAll(/^(\S+\.tsx?):\d+:\d+ lint\/style\/noRestrictedImports/gm)].map((m) => m[1]),
   );
   expect(CASES.map(([file, specifier]) => [file, specifier, refused.has(file)])).toEqual(CASES);
+  expect(NAVIGATOR_CASES.map(([file, name]) => [file, name, refused.has(file)])).toEqual(NAVIGATOR_CASES);
 });

@@ -15,8 +15,7 @@ import { useAppStateInstance, useAppStateSelector } from '#/providers/AppStateCo
 import { cleartextRefusal } from '#/providers/baseUrl';
 import { RED } from '#/widgets/colours';
 import { deferred } from '#/widgets/deferred';
-import { useNavigator } from '#/widgets/navigator/Navigator';
-import { useShown } from '#/widgets/useShown';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 
 const PACKAGE_FILE = 'velko-update.apk';
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
@@ -54,13 +53,12 @@ export function LoginScreen() {
   const updateAvailable = useAppStateSelector((s) => s.updateAvailable);
   const latestVersion = useAppStateSelector((s) => s.latestVersion);
   const isLoading = useAppStateSelector((s) => s.isLoading);
-  const nav = useNavigator();
+  const nav = useScreenNavigator();
   const theme = useTheme();
   const [employeeId, setEmployeeId] = useState('');
   const [password, setPassword] = useState('');
   const [update, setUpdate] = useState<Update>({ step: 'offered' });
   const passwordField = useRef<HTMLInputElement>(null);
-  const shown = useShown();
 
   const submit = async () => {
     // Typed on an Arabic keyboard, "١٩١٨" is the employee number 1918.
@@ -68,11 +66,11 @@ export function LoginScreen() {
     // The button is disabled meanwhile; this also stops the keyboard's done key.
     if (id === '' || password === '' || state.isLoading) return;
     const { value: ok, failure } = await state.outcome(() => state.login(id, password));
-    if (!ok && shown.current) nav.showSnackBar(failure ?? 'فشل تسجيل الدخول', theme.palette.error.main);
+    if (!ok) nav.showSnackBar(failure ?? 'فشل تسجيل الدخول', theme.palette.error.main);
   };
 
   const failed = (prefix: string, error: unknown) => {
-    if (shown.current) nav.showSnackBar(prefix + errorText(error), RED);
+    nav.showSnackBar(prefix + errorText(error), RED);
   };
 
   const installUpdate = async () => {

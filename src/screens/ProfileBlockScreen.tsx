@@ -23,7 +23,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, type RefObject, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { asciiDigits } from '#/lib/numbers';
 import { phoneText } from '#/lib/telephone';
 import { isDriver } from '#/models/roles';
@@ -35,9 +35,8 @@ import { GREEN, ORANGE, RED } from '#/widgets/colours';
 import { IconDisc } from '#/widgets/IconDisc';
 import { ImageUploadField } from '#/widgets/ImageUploadField';
 import { LTR_INPUT } from '#/widgets/Ltr';
-import { useNavigator } from '#/widgets/navigator/Navigator';
+import { type ScreenNavigator, useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { SubmitButton } from '#/widgets/SubmitButton';
-import { useShown } from '#/widgets/useShown';
 import { useSubmit } from '#/widgets/useSubmit';
 
 const LICENCE_CLASSES = [
@@ -74,14 +73,14 @@ function nationalIdProblem(value: string): string | null {
 export function ProfileBlockScreen() {
   const state = useAppState();
   // The screen, not the form: the refresh after a submission puts the waiting notice in its place.
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const user = state.currentUser;
   let body: ReactNode = null;
   // The name is the backend's and cannot be edited here: with fewer than four parts no approved
   // request could ever complete the profile, so the user is sent to the administration instead.
   if (user !== null && !hasFullName(user.name)) body = <NameNotice state={state} name={user.name} />;
   else if (state.hasPendingProfileRequest) body = <WaitingNotice state={state} />;
-  else if (user !== null) body = <ProfileForm state={state} isDriver={isDriver(user)} shown={shown} />;
+  else if (user !== null) body = <ProfileForm state={state} isDriver={isDriver(user)} nav={nav} />;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -124,11 +123,10 @@ function Notice({
   title: string;
   children: ReactNode;
 }) {
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const refresh = async () => {
     const { failure } = await state.outcome(() => state.refreshData());
-    if (failure !== null && shown.current) nav.showSnackBar(`تعذر تحديث الحالة: ${failure}`, RED);
+    if (failure !== null) nav.showSnackBar(`تعذر تحديث الحالة: ${failure}`, RED);
   };
   return (
     <CentredColumn role="status">
@@ -181,9 +179,8 @@ function NameNotice({ state, name }: { state: AppState; name: string }) {
 
 type Errors = { nationalId: string | null; phone: string | null };
 
-function ProfileForm({ state, isDriver, shown }: { state: AppState; isDriver: boolean; shown: RefObject<boolean> }) {
+function ProfileForm({ state, isDriver, nav }: { state: AppState; isDriver: boolean; nav: ScreenNavigator }) {
   const theme = useTheme();
-  const nav = useNavigator();
   // Nothing to close: the waiting notice takes the form's place once a refresh sees the request.
   const [busy, run] = useSubmit(() => {});
   const [name, setName] = useState('');
@@ -230,11 +227,9 @@ function ProfileForm({ state, isDriver, shown }: { state: AppState; isDriver: bo
           driverLicenseClass: isDriver ? licenceClass : '',
         }),
       );
-      if (shown.current) {
-        if (sent) nav.showSnackBar('تم رفع مستنداتك بنجاح وبانتظار اعتماد المشرف', GREEN);
-        // The user learns that the request did not reach the server, and why.
-        else nav.showSnackBar(failure !== null ? `تعذر إرسال الطلب: ${failure}` : 'تعذر إرسال الطلب', RED);
-      }
+      if (sent) nav.showSnackBar('تم رفع مستنداتك بنجاح وبانتظار اعتماد المشرف', GREEN);
+      // The user learns that the request did not reach the server, and why.
+      else nav.showSnackBar(failure !== null ? `تعذر إرسال الطلب: ${failure}` : 'تعذر إرسال الطلب', RED);
       // Should the refresh after a submission fail, the form stays: usable, not busy for ever.
       return false;
     });

@@ -32,6 +32,15 @@ export const text = (body: string, status: number, contentType = 'text/plain'): 
   body,
 });
 
+/** A reply held back until the test lets it go, however slow the machine is. */
+export function heldReply(reply: Reply): { reply: Reply; release: () => void } {
+  let release = () => {};
+  const until = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { reply: { ...reply, until }, release };
+}
+
 export async function startScriptedServer(): Promise<ScriptedServer> {
   const routes = new Map<string, Handler>();
   const requests: Recorded[] = [];

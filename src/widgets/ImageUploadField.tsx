@@ -10,8 +10,8 @@ import { isWebAddress } from '#/lib/webAddress';
 import { type ImageSource, imagePicker } from '#/platform/imagePicker';
 import { useAppState } from '#/providers/AppStateContext';
 import { RED, resolveColour } from './colours';
-import { type Navigator, useNavigator } from './navigator/Navigator';
-import { useShown } from './useShown';
+import type { Navigator } from './navigator/Navigator';
+import { useScreenNavigator } from './navigator/screenNavigator';
 
 const STATUS_TEXT: Record<ImageSource, string> = {
   camera: 'جاري تشغيل الكاميرا والتقاط الصورة...',
@@ -33,8 +33,7 @@ type Props = {
  */
 export function ImageUploadField({ label, currentUrl, onUploaded, placeholderIcon: Placeholder }: Props) {
   const state = useAppState();
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const [url, setUrl] = useState(currentUrl);
   // An owner that passes another address replaces the one shown; the same one again keeps it.
   const [ownerUrl, setOwnerUrl] = useState(currentUrl);
@@ -50,22 +49,27 @@ export function ImageUploadField({ label, currentUrl, onUploaded, placeholderIco
   const pickImage = async (source: ImageSource) => {
     setIsBusy(true);
     setStatusText(STATUS_TEXT[source]);
+    const picking = imagePicker.get().pick(source);
+    // A photo once picked goes up even when the field has closed meanwhile; only what the field
+    // shows and hands on waits for it to be shown.
+    const uploading = picking.then(
+      (file) => (file === null ? null : state.outcome(() => state.uploadFile(file))),
+      () => null,
+    );
     try {
-      const file = await imagePicker.get().pick(source);
-      if (file === null) {
-        if (shown.current) setIsBusy(false);
+      if ((await nav.whileShown(picking)) === null) {
+        setIsBusy(false);
         return;
       }
-      if (shown.current) setStatusText('جاري رفع المستند إلى خادم فيلكو الآمن...');
-      const { value: uploaded, failure } = await state.outcome(() => state.uploadFile(file));
-      if (!shown.current) return;
+      setStatusText('جاري رفع المستند إلى خادم فيلكو الآمن...');
+      const sent = await nav.whileShown(uploading);
+      const uploaded = sent?.value ?? '';
       if (uploaded !== '') setUrl(uploaded);
       setIsBusy(false);
       if (uploaded !== '') onUploaded(uploaded);
       // The user learns that the photo did not reach the server, and why.
-      else showFailure(failure ?? 'Failed to upload file');
+      else showFailure(sent?.failure ?? 'Failed to upload file');
     } catch (error) {
-      if (!shown.current) return;
       setIsBusy(false);
       showFailure(errorText(error));
     }

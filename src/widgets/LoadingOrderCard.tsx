@@ -7,7 +7,8 @@ import { useAppState } from '#/providers/AppStateContext';
 import { GREEN, useTones } from './colours';
 import { FormDialog, TextInput } from './FormDialog';
 import { Code, Ltr } from './Ltr';
-import { type Navigator, useNavigator } from './navigator/Navigator';
+import type { Navigator } from './navigator/Navigator';
+import { useScreenNavigator } from './navigator/screenNavigator';
 import { ActionButton, PressableCard, StatusBadge } from './PressableCard';
 import { useSubmitWithFailure } from './useSubmit';
 
@@ -27,7 +28,7 @@ function NoteLine({ line }: { line: string }) {
 
 /** One loading order: where, which vehicle, when, the instructions, and the complete button while pending. */
 export function LoadingOrderCard({ order }: { order: LoadingOrder }) {
-  const nav = useNavigator();
+  const nav = useScreenNavigator();
   const tone = useTones();
   const done = order.status === 'completed';
   const colour = done ? tone.green : tone.orange;

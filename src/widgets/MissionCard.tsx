@@ -19,9 +19,8 @@ import { dial } from './dial';
 import { failureOf } from './LoadFailure';
 import { Code, Ltr } from './Ltr';
 import { openEndMissionDialog, openStartMissionDialog } from './missionDialogs';
-import { useNavigator } from './navigator/Navigator';
+import { useScreenNavigator } from './navigator/screenNavigator';
 import { ActionButton, PressableCard, StatusBadge } from './PressableCard';
-import { useShown } from './useShown';
 
 type Look = { label: string; colour: string; icon: typeof SvgIcon; action: 'start' | 'end' | null };
 
@@ -41,8 +40,7 @@ function statusLook(status: string, tone: Tones): Look {
 /** One mission: its status, route, driver (with a call button for management), dates and notes. */
 export function MissionCard({ mission }: { mission: Mission }) {
   const state = useAppState();
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const tone = useTones();
   const look = statusLook(mission.status, tone);
   const viewer = state.currentUser;
@@ -111,7 +109,7 @@ export function MissionCard({ mission }: { mission: Mission }) {
             label="اتصال بالسائق"
             // The number as it will be dialled, left to right inside the sentence.
             tooltip={`اتصال بالسائق \u2066${address.slice('tel:'.length)}\u2069`}
-            onClick={() => void dial(nav, address, () => shown.current)}
+            onClick={() => void dial(nav, address)}
           />
         ) : (
           <ActionIconButton colour={tone.grey} icon={PhoneDisabledIcon} label="رقم الهاتف غير متوفر" />

@@ -1,6 +1,6 @@
 import { Box, CircularProgress, Paper } from '@mui/material';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
-import { useShown } from './useShown';
+import { useScreenNavigator } from './navigator/screenNavigator';
 
 /** How far, in pixels, the spinner must be pulled down for a refresh. */
 export const PULL_THRESHOLD = 64;
@@ -26,7 +26,7 @@ export function PullToRefresh({
   const startY = useRef<number | null>(null);
   const pulled = useRef(0);
   const running = useRef(false);
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -53,9 +53,9 @@ export function PullToRefresh({
     if (!far) return;
     running.current = true;
     setRefreshing(true);
-    void onRefresh().finally(() => {
+    void nav.whileShown(onRefresh()).finally(() => {
       running.current = false;
-      if (shown.current) setRefreshing(false);
+      setRefreshing(false);
     });
   };
 

@@ -1,16 +1,19 @@
 import { debugLog, errorText } from '#/lib/log';
 import { launcher } from '#/platform/launcher';
-import type { Navigator } from './navigator/Navigator';
+import type { ScreenNavigator } from './navigator/screenNavigator';
 
 export const NO_DIALLER_TEXT = 'لا يمكن فتح تطبيق الاتصال';
 
-/** Hands the "tel:" address to the system's dialler; when nothing can open it, a snack bar says so. */
-export async function dial(nav: Navigator, address: string, shown: () => boolean): Promise<void> {
+/**
+ * Hands the "tel:" address to the system's dialler; when nothing can open it, a snack bar of the
+ * screen that asked says so.
+ */
+export async function dial(nav: ScreenNavigator, address: string): Promise<void> {
   let opened = false;
   try {
     opened = await launcher.get().openTelephone(address);
   } catch (error) {
     debugLog(`Error opening the dialler: ${errorText(error)}`);
   }
-  if (!opened && shown()) nav.showSnackBar(NO_DIALLER_TEXT);
+  if (!opened) nav.showSnackBar(NO_DIALLER_TEXT);
 }

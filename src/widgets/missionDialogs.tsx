@@ -5,7 +5,8 @@ import { useAppState } from '#/providers/AppStateContext';
 import { GREEN } from './colours';
 import { FormDialog, TextInput } from './FormDialog';
 import { ImageUploadField } from './ImageUploadField';
-import { type Navigator, useNavigator } from './navigator/Navigator';
+import type { Navigator } from './navigator/Navigator';
+import { useScreenNavigator } from './navigator/screenNavigator';
 import { SelectField } from './SelectField';
 import { useSubmitWithFailure } from './useSubmit';
 
@@ -30,7 +31,7 @@ type DialogProps = { missionNumber: string; close: () => void };
 /** The loading permit (number, governorate, kind of destination, photo), then the start. */
 export function StartMissionDialog({ missionNumber, close }: DialogProps) {
   const state = useAppState();
-  const nav = useNavigator();
+  const nav = useScreenNavigator();
   const [permitNumber, setPermitNumber] = useState('');
   const [selectedGovernorate, setSelectedGovernorate] = useState<string | null>(null);
   const [kind, setKind] = useState<string>('فرع');

@@ -3,6 +3,7 @@ import { filePicker } from '#/platform/filePicker';
 import { FakeFilePicker } from '#/platform/filePicker/fake';
 import type { PickedFile } from '#/platform/pickedFile';
 import type { Navigator } from './navigator/Navigator';
+import { screenNavigator } from './navigator/screenNavigator';
 import { pickOrSay } from './pickOrSay';
 
 const SHEET: PickedFile = { bytes: new Uint8Array([1]), name: 'sheet.xlsx' };
@@ -15,13 +16,22 @@ async function run(answer: (picker: FakeFilePicker) => void, closes = false) {
   const nav = {
     showSnackBar: (text: string, colour?: string) => void snacks.push([text, colour]),
   } as unknown as Navigator;
-  const shown = { current: true };
-  const picked = pickOrSay(nav, shown, ['xlsx'], (error) => `تعذر: ${(error as Error).message}`, 'red');
+  let shown = true;
+  const picked = pickOrSay(
+    screenNavigator(nav, () => shown),
+    ['xlsx'],
+    (error) => `تعذر: ${(error as Error).message}`,
+    'red',
+  );
   await Promise.resolve();
-  if (closes) shown.current = false;
+  if (closes) shown = false;
   answer(picker);
-  return { file: await picked, snacks };
+  // A screen that has closed gets no answer at all.
+  const file = await Promise.race([picked, new Promise((r) => setTimeout(() => r(NO_ANSWER), 20))]);
+  return { file, snacks };
 }
+
+const NO_ANSWER = 'no answer';
 
 it.each([
   ['a picked file is handed over', (p: FakeFilePicker) => p.pending[0].resolve(SHEET), false, SHEET, []],
@@ -44,14 +54,14 @@ it.each([
     'a file picked after the screen closed is dropped',
     (p: FakeFilePicker) => p.pending[0].resolve(SHEET),
     true,
-    null,
+    NO_ANSWER,
     [],
   ],
   [
     'a failure after the screen closed says nothing',
     (p: FakeFilePicker) => p.pending[0].reject(new Error('x')),
     true,
-    null,
+    NO_ANSWER,
     [],
   ],
 ])('%s', async (_, answer, closes, file, snacks) => {

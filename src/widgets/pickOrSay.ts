@@ -1,25 +1,20 @@
-import type { RefObject } from 'react';
 import { pickFile } from '#/platform/filePicker';
 import type { PickedFile } from '#/platform/pickedFile';
-import type { Navigator } from './navigator/Navigator';
+import type { ScreenNavigator } from './navigator/screenNavigator';
 
 /**
- * Picks one file of the extensions for a screen: null when the user cancelled, when the screen
- * closed meanwhile, or when the pick failed, which a snack bar says in the screen's own words.
+ * Picks one file of the extensions for a screen: null when the user cancelled, or when the pick
+ * failed, which a snack bar says in the screen's own words. Once the screen has closed, no
+ * answer comes.
  */
-export async function pickOrSay(
-  nav: Navigator,
-  shown: RefObject<boolean>,
+export function pickOrSay(
+  nav: ScreenNavigator,
   extensions: readonly string[],
   failure: (error: unknown) => string,
   colour?: string,
 ): Promise<PickedFile | null> {
-  let file: PickedFile | null;
-  try {
-    file = await pickFile(extensions);
-  } catch (error) {
-    if (shown.current) nav.showSnackBar(failure(error), colour);
+  return nav.whileShown(pickFile(extensions)).catch((error: unknown) => {
+    nav.showSnackBar(failure(error), colour);
     return null;
-  }
-  return shown.current ? file : null;
+  });
 }

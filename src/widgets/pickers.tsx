@@ -4,8 +4,8 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { InputAdornment, TextField } from '@mui/material';
 import { lazy, useRef } from 'react';
 import { dateText, parseIsoDate } from '#/lib/dates';
-import { type Navigator, useNavigator } from './navigator/Navigator';
-import { useShown } from './useShown';
+import type { Navigator } from './navigator/Navigator';
+import { useScreenNavigator } from './navigator/screenNavigator';
 
 const DatePickerView = lazy(() => import('./pickerViews').then((m) => ({ default: m.DatePickerView })));
 const TimePickerView = lazy(() => import('./pickerViews').then((m) => ({ default: m.TimePickerView })));
@@ -96,15 +96,14 @@ export function DateField({
   placeholder?: string;
   disabled?: boolean;
 }) {
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const picking = useRef(false);
   const open = async () => {
     if (disabled || picking.current) return;
     picking.current = true;
     try {
-      const picked = await pickDate(nav, { initial: value, first, last });
-      if (picked !== null && shown.current) onChange(picked);
+      const picked = await nav.whileShown(pickDate(nav, { initial: value, first, last }));
+      if (picked !== null) onChange(picked);
     } finally {
       picking.current = false;
     }

@@ -1,12 +1,6 @@
-import {
-  type ComponentType,
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useState,
-} from 'react';
+import { type ComponentType, createContext, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
+import { useNavigator } from './navigator/Navigator';
+import { type ScreenNavigator, screenNavigator } from './navigator/screenNavigator';
 
 type Shown = { view: ComponentType | null };
 
@@ -28,9 +22,14 @@ export function ShownTabProvider({ view, children }: { view: ComponentType; chil
   return <ShownTabContext.Provider value={shown}>{children}</ShownTabContext.Provider>;
 }
 
-/** For a tab: a check, to make after a wait, that the home screen still shows that tab. */
-export function useTabShown(view: ComponentType): () => boolean {
+/**
+ * A home tab's navigator (see `useScreenNavigator`): shown while the home screen shows that tab,
+ * the busy spinner standing in for it included.
+ */
+export function useTabNavigator(view: ComponentType): ScreenNavigator {
   const shown = useContext(ShownTabContext);
-  if (shown === null) throw new Error('useTabShown needs the home screen above it');
-  return useCallback(() => shown.view === view, [shown, view]);
+  if (shown === null) throw new Error('useTabNavigator needs the home screen above it');
+  const nav = useNavigator();
+  const [tab] = useState(() => screenNavigator(nav, () => shown.view === view));
+  return tab;
 }

@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
-import { useShown } from './useShown';
+import { useScreenNavigator } from './navigator/screenNavigator';
 
 /**
  * A button's operation that runs once at a time: `run` does nothing while the last one runs,
- * and `busy` holds while it does (for the button's spinner).
+ * and `busy` holds while it does (for the button's spinner). Once the screen has closed, the
+ * operation's end changes nothing.
  */
 export function useOneRun(): [busy: boolean, run: (operation: () => Promise<unknown>) => Promise<void>] {
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const run = async (operation: () => Promise<unknown>) => {
@@ -14,10 +15,10 @@ export function useOneRun(): [busy: boolean, run: (operation: () => Promise<unkn
     running.current = true;
     setBusy(true);
     try {
-      await operation();
+      await nav.whileShown(operation());
     } finally {
       running.current = false;
-      if (shown.current) setBusy(false);
+      setBusy(false);
     }
   };
   return [busy, run];

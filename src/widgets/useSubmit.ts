@@ -1,15 +1,17 @@
 import { useRef, useState } from 'react';
 import { useAppState } from '#/providers/AppStateContext';
 import { useOverlay } from './navigator/Navigator';
+import { useScreenNavigator } from './navigator/screenNavigator';
 
 /**
  * A dialog's confirm: one call at a time, however fast the button is pressed again. While the
  * call runs, a tap outside, Escape and the back action do not close the dialog. When the call
  * answers true the dialog closes (its buttons stay disabled while it fades); false enables them
- * again, for another try.
+ * again, for another try. An answer that comes once the dialog has closed changes nothing.
  */
 export function useSubmit(close: () => void): [busy: boolean, send: (call: () => Promise<boolean>) => void] {
   const overlay = useOverlay();
+  const nav = useScreenNavigator();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const send = (call: () => Promise<boolean>) => {
@@ -17,7 +19,7 @@ export function useSubmit(close: () => void): [busy: boolean, send: (call: () =>
     running.current = true;
     setBusy(true);
     overlay?.setBusy(true);
-    void call().then((done) => {
+    void nav.whileShown(call()).then((done) => {
       if (done) {
         close();
         return;
@@ -44,12 +46,13 @@ export function useSubmitWithFailure(
   close: () => void,
 ): [busy: boolean, send: (call: () => Promise<boolean>, fallback?: string) => void, failure: string | null] {
   const state = useAppState();
+  const nav = useScreenNavigator();
   const [failure, setFailure] = useState<string | null>(null);
   const [busy, submit] = useSubmit(close);
   const send = (call: () => Promise<boolean>, fallback = SUBMIT_FAILED_TEXT) =>
     submit(async () => {
       setFailure(null);
-      const { value: done, failure: reason } = await state.outcome(call);
+      const { value: done, failure: reason } = await nav.whileShown(state.outcome(call));
       if (!done) setFailure(reason ?? fallback);
       return done;
     });

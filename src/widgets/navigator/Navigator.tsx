@@ -2,9 +2,10 @@
  * The app's one navigator: pages, dialogs, bottom sheets and snack bars, hosted at the root so
  * that nothing a tab shows (the busy spinner replaces the tab) can unmount them.
  *
- * Usage, from any screen:
+ * Usage, from any screen (a screen, dialog or sheet takes its own `useScreenNavigator()`, see
+ * ./screenNavigator, so that nothing it shows comes after it has closed):
  *
- *   const nav = useNavigator();
+ *   const nav = useScreenNavigator();
  *   const yes = await nav.showDialog<boolean>((close) => (
  *     <>
  *       <DialogTitle>…</DialogTitle>

@@ -1,9 +1,10 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CURRENCY, fixedText, wholeText } from '#/lib/amounts';
 import { useTones } from '#/widgets/colours';
 import { Ltr } from '#/widgets/Ltr';
 import { type SummaryRow, statusOf } from './importChoices';
+import type { MonthsSummary } from './summary';
 
 // Seven columns in the proportions 1 : 1.3 : 1.3 : 1.3 : 0.8 : 1 : 1, none narrower than its
 // longest word, so that no word is cut in two on a phone.
@@ -37,8 +38,50 @@ function Row({ header, last, children }: { header?: boolean; last?: boolean; chi
   );
 }
 
+/** Whether the summary's rows are shown, under `SummarySection`'s header row. */
+export const tableShown = (summary: MonthsSummary) => !summary.isLoading && !summary.failed && summary.rows.length > 0;
+
+/**
+ * The summary's heading and what stands under it: a spinner, the failure with a retry, the note
+ * of no month, or the table's header row, which the screen's list follows with the rows.
+ */
+export function SummarySection({ summary }: { summary: MonthsSummary }) {
+  const tones = useTones();
+  return (
+    <Box
+      component="section"
+      aria-labelledby="summary-heading"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
+      <Typography id="summary-heading" component="h2" sx={{ color: tones.indigo, fontWeight: 'bold' }}>
+        خلاصة البدلات الشهرية في قاعدة البيانات
+      </Typography>
+      {summary.isLoading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <CircularProgress size={28} aria-label="جاري تحميل الخلاصة" />
+        </Box>
+      ) : summary.failed ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+          <Typography variant="body2" sx={{ color: tones.red }}>
+            تعذر تحميل خلاصة البدلات.
+          </Typography>
+          <Button onClick={() => void summary.load()} sx={{ minHeight: 48 }}>
+            إعادة المحاولة
+          </Button>
+        </Box>
+      ) : summary.rows.length === 0 ? (
+        <Typography variant="body2" sx={{ color: tones.grey }}>
+          لا توجد بيانات بدلات في قاعدة البيانات حالياً
+        </Typography>
+      ) : (
+        <SummaryHeader />
+      )}
+    </Box>
+  );
+}
+
 /** The table's header row; the rows follow it in the screen's list. */
-export function SummaryHeader() {
+function SummaryHeader() {
   return (
     <Row header>
       {HEADERS.map((h) => (

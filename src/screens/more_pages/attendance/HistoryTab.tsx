@@ -5,15 +5,11 @@ import PrintIcon from '@mui/icons-material/Print';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, Card, CardActionArea, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, type RefObject, useRef, useState } from 'react';
-import { errorText } from '#/lib/log';
-import { buildPdf, loadCairoFonts } from '#/lib/pdf';
+import { type ReactNode, useState } from 'react';
 import type { AttendanceDaySummary } from '#/models/attendance';
-import { printPdf } from '#/platform/printer';
 import type { AppState } from '#/providers/AppState';
-import { RED } from '#/widgets/colours';
-import { showProgress } from '#/widgets/dialogs';
-import type { Navigator } from '#/widgets/navigator/Navigator';
+import { type ScreenNavigator, useLatestOnly } from '#/widgets/navigator/screenNavigator';
+import { printReport } from '#/widgets/printReport';
 import { SelectField } from '#/widgets/SelectField';
 import { useOneRun } from '#/widgets/useOneRun';
 import { usePrintingPrepared } from '#/widgets/usePrintingPrepared';
@@ -29,22 +25,20 @@ import { dayOfMonth, MONTH_NAMES, monthKeyOf, weekdayName } from './historyDates
  * The history tab's state, kept by the screen. Loads may overlap (a quick change of month); the
  * reply to the latest choice is the one shown, and the tab stays busy until it arrives.
  */
-export function useMonthHistory(state: AppState, nav: Navigator, shown: RefObject<boolean>) {
+export function useMonthHistory(state: AppState, nav: ScreenNavigator) {
   const [now] = useState(() => new Date());
   const [selectedMonth, setSelectedMonth] = useState(now.getMonth() + 1);
   const [selectedYear, setSelectedYear] = useState(now.getFullYear());
   const [history, setHistory] = useState<AttendanceDaySummary[]>([]);
   const [isLoadingHistory, setLoadingHistory] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const latest = useRef(0);
+  const latest = useLatestOnly();
 
   const loadHistory = async (year = selectedYear, month = selectedMonth) => {
-    const ticket = ++latest.current;
     setLoadingHistory(true);
-    const { value: answer, failure: reason } = await state.outcome(() =>
-      state.loadAttendanceMonth(monthKeyOf(year, month)),
+    const { value: answer, failure: reason } = await latest(
+      state.outcome(() => state.loadAttendanceMonth(monthKeyOf(year, month))),
     );
-    if (!shown.current || ticket !== latest.current) return;
     setHistory(answer ?? []);
     setFailure(answer === null ? (reason ?? '') : null);
     setLoadingHistory(false);
@@ -64,16 +58,9 @@ export function useMonthHistory(state: AppState, nav: Navigator, shown: RefObjec
   const printAttendanceHistory = () =>
     runPrint(async () => {
       if (history.length === 0) return;
-      const closeSpinner = showProgress(nav, 'جاري تجهيز ملف الطباعة...');
-      try {
-        const fonts = await loadCairoFonts();
-        const pdf = await buildPdf(attendanceReport(history, state.allUsers, selectedYear, selectedMonth), fonts);
-        closeSpinner();
-        if (shown.current) await printPdf(reportJobName(selectedYear, selectedMonth), pdf);
-      } catch (error) {
-        closeSpinner();
-        if (shown.current) nav.showSnackBar(`خطأ أثناء توليد ملف الطباعة: ${errorText(error)}`, RED);
-      }
+      await printReport(nav, reportJobName(selectedYear, selectedMonth), () =>
+        attendanceReport(history, state.allUsers, selectedYear, selectedMonth),
+      );
     });
 
   return {
@@ -93,7 +80,7 @@ export function useMonthHistory(state: AppState, nav: Navigator, shown: RefObjec
 export type MonthHistory = ReturnType<typeof useMonthHistory>;
 
 /** The history tab: the month and year, the month's totals, and a card per recorded day. */
-export function HistoryTab({ state, history, nav }: { state: AppState; history: MonthHistory; nav: Navigator }) {
+export function HistoryTab({ state, history, nav }: { state: AppState; history: MonthHistory; nav: ScreenNavigator }) {
   const ink = useInk();
   const days = history.history;
   const openDay = (summary: AttendanceDaySummary) =>

@@ -1,11 +1,11 @@
 import HistoryIcon from '@mui/icons-material/History';
 import TodayIcon from '@mui/icons-material/Today';
 import { Box, Tab, Tabs } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppState } from '#/providers/AppStateContext';
-import { useNavigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { ScreenPage } from '#/widgets/ScreenPage';
-import { useShown } from '#/widgets/useShown';
+import { useOnOpen } from '#/widgets/useOnOpen';
 import { useStaffDirectory } from './directory';
 import { HistoryTab, useMonthHistory } from './HistoryTab';
 import { TodayTab, useTodaySheet } from './TodayTab';
@@ -19,20 +19,13 @@ const TAB = { minHeight: 48, opacity: 0.75, '&.Mui-selected': { opacity: 1 } };
  */
 export default function SupervisorAttendanceScreen({ onBack }: { onBack: () => void }) {
   const state = useAppState();
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const [tab, setTab] = useState(0);
   useStaffDirectory(state);
-  const sheet = useTodaySheet(state, nav, shown);
-  const history = useMonthHistory(state, nav, shown);
-
-  const started = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the current month loads once, at opening
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void history.loadHistory();
-  }, []);
+  const sheet = useTodaySheet(state, nav);
+  const history = useMonthHistory(state, nav);
+  // The current month loads once, at opening.
+  useOnOpen(() => void history.loadHistory());
 
   return (
     <ScreenPage

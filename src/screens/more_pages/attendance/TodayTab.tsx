@@ -2,7 +2,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, Button, Card, CircularProgress, TextField, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { dateText } from '#/lib/dates';
 import { parseStrictInt } from '#/lib/numbers';
 import type { AttendanceRecord } from '#/models/attendance';
@@ -13,9 +13,10 @@ import { fillSx, GREEN, RED } from '#/widgets/colours';
 import { IconDisc } from '#/widgets/IconDisc';
 import { failureOf, LoadFailure, NotHeld } from '#/widgets/LoadFailure';
 import { Code } from '#/widgets/Ltr';
-import type { Navigator } from '#/widgets/navigator/Navigator';
+import type { ScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { SelectField } from '#/widgets/SelectField';
 import { useOneRun } from '#/widgets/useOneRun';
+import { useOnOpen } from '#/widgets/useOnOpen';
 import { VirtualList } from '#/widgets/VirtualList';
 import { useInk } from './attendanceInk';
 import { STATUS_LOOKS, type StatusLook, statusLook } from './attendanceStatus';
@@ -43,7 +44,7 @@ function failureMessage(opening: string, reason: string | null): string {
  * has not changed follows the lists as they arrive: an untouched driver shows today's stored
  * record and an untouched count the stored settings, however late they load.
  */
-export function useTodaySheet(state: AppState, nav: Navigator, shown: RefObject<boolean>) {
+export function useTodaySheet(state: AppState, nav: ScreenNavigator) {
   const [changedEntries, setChangedEntries] = useState<ReadonlyMap<string, DriverEntry>>(new Map());
   const [typedCounts, setTypedCounts] = useState<Partial<Record<CountField, string>>>({});
   const [countErrors, setCountErrors] = useState<Partial<Record<CountField, string>>>({});
@@ -52,10 +53,9 @@ export function useTodaySheet(state: AppState, nav: Navigator, shown: RefObject<
 
   // Today's sheet (and a supervisor's counts) come with the profile lists that the "more" tab
   // loads; a screen opened before any such load asks for them itself.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, when the screen opens
-  useEffect(() => {
+  useOnOpen(() => {
     if (state.listStatus.todayAttendance === 'unloaded') void state.loadProfileData();
-  }, []);
+  });
 
   // Taken from the staff directory once per change of it, not at every drawing.
   const drivers = useMemo(() => branchDrivers(state.allUsers, state.currentUser), [state.allUsers, state.currentUser]);
@@ -84,13 +84,14 @@ export function useTodaySheet(state: AppState, nav: Navigator, shown: RefObject<
       }
       setCountErrors(errors);
       if (Object.keys(errors).length > 0) return;
-      const { value: saved, failure } = await state.outcome(() =>
-        state.updateSupervisorSettings({
-          activeSector: state.supervisorSettings?.activeSector ?? DEFAULT_SECTOR,
-          ...(counts as Record<CountField, number>),
-        }),
+      const { value: saved, failure } = await nav.whileShown(
+        state.outcome(() =>
+          state.updateSupervisorSettings({
+            activeSector: state.supervisorSettings?.activeSector ?? DEFAULT_SECTOR,
+            ...(counts as Record<CountField, number>),
+          }),
+        ),
       );
-      if (!shown.current) return;
       if (saved) {
         // The fields show the counts as stored from now on.
         setTypedCounts({});
@@ -103,8 +104,7 @@ export function useTodaySheet(state: AppState, nav: Navigator, shown: RefObject<
   const submitDailyAttendance = () =>
     runSubmit(async () => {
       const records = sheetRecords(drivers, entryOf, dateText(new Date()));
-      const { value: sent, failure } = await state.outcome(() => state.submitAttendance(records));
-      if (!shown.current) return;
+      const { value: sent, failure } = await nav.whileShown(state.outcome(() => state.submitAttendance(records)));
       if (sent) nav.showSnackBar('تم تسجيل واعتماد كشف الحضور والتشغيل اليومي بنجاح', GREEN);
       else nav.showSnackBar(failureMessage('تعذر إرسال كشف الحضور', failure), RED);
     });

@@ -11,9 +11,8 @@ import { dial } from '#/widgets/dial';
 import { FormDialog } from '#/widgets/FormDialog';
 import { ImageUploadField } from '#/widgets/ImageUploadField';
 import { LTR_INPUT } from '#/widgets/Ltr';
-import { useNavigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { SelectField } from '#/widgets/SelectField';
-import { useShown } from '#/widgets/useShown';
 import { useSubmitWithFailure } from '#/widgets/useSubmit';
 
 const ROLES = [
@@ -108,8 +107,7 @@ export function EditDriverDialog({ user, onClose }: { user: User; onClose: () =>
   const [idFrontUrl, setIdFrontUrl] = useState(user.nationalIdFrontUrl ?? '');
   const [idBackUrl, setIdBackUrl] = useState(user.nationalIdBackUrl ?? '');
   const [saving, send, failure] = useSubmitWithFailure(onClose);
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const isDriver = role === 'driver';
 
   // The field shows the number without the marks that could reorder it, and only a text that
@@ -174,7 +172,7 @@ export function EditDriverDialog({ user, onClose }: { user: User; onClose: () =>
           size="large"
           aria-label="اتصال"
           disabled={address === null}
-          onClick={() => address !== null && void dial(nav, address, () => shown.current)}
+          onClick={() => address !== null && void dial(nav, address)}
           sx={{ color: 'tone.green' }}
         >
           <PhoneIcon />

@@ -4,7 +4,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import SyncIcon from '@mui/icons-material/Sync';
 import { Box, CircularProgress, Fab, IconButton, Tooltip, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { asciiDigits } from '#/lib/numbers';
 import * as can from '#/models/can';
 import type { User } from '#/models/user';
@@ -12,11 +12,11 @@ import { useAppState } from '#/providers/AppStateContext';
 import { CentredColumn } from '#/widgets/CentredColumn';
 import { TONES } from '#/widgets/colours';
 import { LoadFailure } from '#/widgets/LoadFailure';
-import { useNavigator } from '#/widgets/navigator/Navigator';
+import { useLatestOnly, useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { ScreenPage } from '#/widgets/ScreenPage';
 import { SearchField } from '#/widgets/SearchField';
 import { SelectField } from '#/widgets/SelectField';
-import { useShown } from '#/widgets/useShown';
+import { useOnOpen } from '#/widgets/useOnOpen';
 import { VirtualList } from '#/widgets/VirtualList';
 import { EmployeeCard } from './EmployeeCard';
 import { type EmployeeActions, employeeActions, type Query, type Sheet } from './employeeActions';
@@ -51,41 +51,31 @@ function gatesOf(user: User | null) {
  */
 export default function EmployeeManagementScreen({ onBack }: { onBack: () => void }) {
   const state = useAppState();
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const [query, setQuery] = useState<Query>({ page: 1, role: null, search: '' });
-  const latest = useRef(query);
-  const loads = useRef(0);
-  const started = useRef(false);
+  // The query last asked for, which the controls change.
+  const asked = useRef(query);
+  const latest = useLatestOnly();
 
   // Why the latest page load failed: said in place of the list, which is not that page's.
   const [loadFailure, setLoadFailure] = useState<string | null>(null);
 
   const load = (next: Query) => {
-    latest.current = next;
+    asked.current = next;
     setQuery(next);
     setLoadFailure(null);
-    const mine = ++loads.current;
     // Employee numbers are stored in ASCII digits; the search finds them however they are typed.
-    void state
-      .outcome(() => state.fetchEmployeesList(next.page, next.role, asciiDigits(next.search)))
-      .then(({ failure }) => {
-        if (!shown.current || mine !== loads.current) return;
+    void latest(state.outcome(() => state.fetchEmployeesList(next.page, next.role, asciiDigits(next.search)))).then(
+      ({ failure }) => {
         setLoadFailure(failure);
         // A deletion may leave the page past the last one: the last one is shown instead.
         const last = Math.max(1, state.employeesPages);
         if (failure === null && next.page > last) load({ ...next, page: last });
-      });
+      },
+    );
   };
-  const actions: EmployeeActions = employeeActions(state, nav, shown, () => {
-    if (shown.current) load(latest.current);
-  });
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    load(latest.current);
-  });
+  const actions: EmployeeActions = employeeActions(state, nav, () => load(asked.current));
+  useOnOpen(() => load(asked.current));
 
   const gates = gatesOf(state.currentUser);
   const pages = state.employeesPages;
@@ -122,7 +112,7 @@ export default function EmployeeManagementScreen({ onBack }: { onBack: () => voi
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 2, pb: 1 }}>
           <SearchField
             value={query.search}
-            onChange={(search) => load({ ...latest.current, page: 1, search })}
+            onChange={(search) => load({ ...asked.current, page: 1, search })}
             placeholder="البحث بالاسم أو الكود الوظيفي..."
             label="البحث بالاسم أو الكود الوظيفي"
             sx={{ flex: '1 1 272px', minWidth: 0 }}
@@ -134,7 +124,7 @@ export default function EmployeeManagementScreen({ onBack }: { onBack: () => voi
               value={query.role ?? ''}
               emptyUnlisted
               options={gates.filters}
-              onChange={(value) => load({ ...latest.current, page: 1, role: value === ALL ? null : value })}
+              onChange={(value) => load({ ...asked.current, page: 1, role: value === ALL ? null : value })}
             />
           </Box>
         </Box>
@@ -145,7 +135,7 @@ export default function EmployeeManagementScreen({ onBack }: { onBack: () => voi
             </CentredColumn>
           ) : loadFailure !== null ? (
             <CentredColumn>
-              <LoadFailure title="تعذر تحميل الموظفين" text={loadFailure} onRetry={() => load(latest.current)} />
+              <LoadFailure title="تعذر تحميل الموظفين" text={loadFailure} onRetry={() => load(asked.current)} />
             </CentredColumn>
           ) : (
             <VirtualList
@@ -175,7 +165,7 @@ export default function EmployeeManagementScreen({ onBack }: { onBack: () => voi
               size="large"
               aria-label="الصفحة السابقة"
               disabled={query.page <= 1}
-              onClick={() => load({ ...latest.current, page: latest.current.page - 1 })}
+              onClick={() => load({ ...asked.current, page: asked.current.page - 1 })}
             >
               <ChevronRightIcon />
             </IconButton>
@@ -186,7 +176,7 @@ export default function EmployeeManagementScreen({ onBack }: { onBack: () => voi
               size="large"
               aria-label="الصفحة التالية"
               disabled={query.page >= pages}
-              onClick={() => load({ ...latest.current, page: latest.current.page + 1 })}
+              onClick={() => load({ ...asked.current, page: asked.current.page + 1 })}
             >
               <ChevronLeftIcon />
             </IconButton>

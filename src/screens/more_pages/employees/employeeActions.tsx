@@ -1,14 +1,12 @@
 import { Typography } from '@mui/material';
-import type { RefObject } from 'react';
-import type { JsonObject } from '#/lib/json';
 import { errorText } from '#/lib/log';
 import type { User } from '#/models/user';
 import { isEmptyFile } from '#/platform/pickedFile';
-import type { AppState, Outcome } from '#/providers/AppState';
+import type { AppState } from '#/providers/AppState';
 import { GREEN, RED } from '#/widgets/colours';
 import { confirmThen, showProgress } from '#/widgets/dialogs';
 import { showNotice } from '#/widgets/NoticeDialog';
-import type { Navigator } from '#/widgets/navigator/Navigator';
+import type { ScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { pickOrSay } from '#/widgets/pickOrSay';
 import { AddEmployeeDialog } from './AddEmployeeDialog';
 import { EditDriverDialog } from './EditDriverDialog';
@@ -21,10 +19,10 @@ export type Sheet = 'sync' | 'update';
 export type EmployeeActions = ReturnType<typeof employeeActions>;
 
 /**
- * What the screen's controls do. `shown` tells whether the screen is still on display when an
- * answer comes; `reload` loads the page shown again, with its filter and search.
+ * What the screen's controls do; answers that come once the screen has closed change nothing
+ * (`nav` is the screen's). `reload` loads the page shown again, with its filter and search.
  */
-export function employeeActions(state: AppState, nav: Navigator, shown: RefObject<boolean>, reload: () => void) {
+export function employeeActions(state: AppState, nav: ScreenNavigator, reload: () => void) {
   return {
     showAddUserDialog(): void {
       void nav.showDialog<void>((close) => (
@@ -32,8 +30,8 @@ export function employeeActions(state: AppState, nav: Navigator, shown: RefObjec
           onCancel={() => close()}
           onSubmit={async (fields) => {
             // A refusal is told inside the dialog, which stays open with its entries.
-            const created = await state.createNewEmployee(fields);
-            if (!shown.current || created === null) return false;
+            const created = await nav.whileShown(state.createNewEmployee(fields));
+            if (created === null) return false;
             reload();
             nav.showSnackBar('تم إضافة الموظف بنجاح', GREEN);
             return true;
@@ -50,8 +48,7 @@ export function employeeActions(state: AppState, nav: Navigator, shown: RefObjec
           onCancel={() => close()}
           onDone={() => close()}
           onSubmit={async (password) => {
-            const changed = await state.changeEmployeePassword(user.employeeId, password);
-            if (!shown.current) return false;
+            const changed = await nav.whileShown(state.changeEmployeePassword(user.employeeId, password));
             if (changed) nav.showSnackBar('تم تغيير كلمة المرور بنجاح', GREEN);
             return changed;
           }}
@@ -72,8 +69,8 @@ export function employeeActions(state: AppState, nav: Navigator, shown: RefObjec
           refusal: 'فشل الحذف',
         },
         async () => {
-          const deleted = await state.deleteEmployee(user.employeeId);
-          if (!shown.current || !deleted) return false;
+          const deleted = await nav.whileShown(state.deleteEmployee(user.employeeId));
+          if (!deleted) return false;
           reload();
           nav.showSnackBar('تم حذف الموظف بنجاح', GREEN);
           return true;
@@ -83,36 +80,28 @@ export function employeeActions(state: AppState, nav: Navigator, shown: RefObjec
 
     /** The edit dialog; however it closes (saved, cancelled, dismissed), the page is loaded again. */
     showEditUserDialog(user: User): void {
-      void nav.showDialog<void>((close) => <EditDriverDialog user={user} onClose={() => close()} />).then(reload);
+      void nav
+        .whileShown(nav.showDialog<void>((close) => <EditDriverDialog user={user} onClose={() => close()} />))
+        .then(reload);
     },
 
     /** Picks a workbook and sends it for the full sync or the partial update; a cancelled pick sends nothing. */
     async pickAndSyncExcel(sheet: Sheet): Promise<void> {
-      const file = await pickOrSay(
-        nav,
-        shown,
-        ['xlsx', 'xls'],
-        (error) => `خطأ أثناء اختيار الملف: ${errorText(error)}`,
-        RED,
-      );
+      const file = await pickOrSay(nav, ['xlsx', 'xls'], (error) => `خطأ أثناء اختيار الملف: ${errorText(error)}`, RED);
       if (file === null || isEmptyFile(file)) return;
       const closeProgress = showProgress(nav, 'جاري مزامنة ومعالجة ملف الإكسيل...');
-      let outcome: Outcome<JsonObject | null>;
-      try {
-        outcome = await state.outcome(() =>
-          sheet === 'sync' ? state.syncEmployeesFromExcel(file) : state.updateEmployeesFromExcel(file),
-        );
-      } finally {
-        closeProgress();
-      }
-      if (!shown.current) return;
+      const outcome = await nav.whileShown(
+        state
+          .outcome(() => (sheet === 'sync' ? state.syncEmployeesFromExcel(file) : state.updateEmployeesFromExcel(file)))
+          .finally(closeProgress),
+      );
       const reply = outcome.value;
       if (reply === null) {
         nav.showSnackBar(outcome.failure ?? 'فشلت معالجة الملف', RED);
         return;
       }
       const message = typeof reply.message === 'string' ? reply.message : 'تمت معالجة الملف';
-      await showNotice(nav, 'اكتملت العملية', message);
+      await nav.whileShown(showNotice(nav, 'اكتملت العملية', message));
       reload();
     },
   };

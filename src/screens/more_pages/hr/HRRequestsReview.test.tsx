@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '#/lib/json';
 import { scriptedServerForFile, user } from '#/test/appStateHarness';
 import { hrRequestJson, profileRequestJson, userJson } from '#/test/fixtures';
-import { type Handler, json, startScriptedServer } from '#/test/scriptedServer';
-import { heldReply, openScreen as openHarnessScreen, sentTo } from './screenHarness';
+import { type Handler, heldReply, json, startScriptedServer } from '#/test/scriptedServer';
+import { openScreen as openHarnessScreen, sentTo } from './screenHarness';
 
 // jsdom decodes no picture: the document is the photos it was given, as text, one page each.
 vi.mock('#/lib/pdf', async (original) => ({
@@ -37,14 +37,6 @@ async function openScreen(
 
 const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const row = (name: string) => screen.getByRole('group', { name });
-const lines = (name: string) =>
-  within(row(name))
-    .getAllByText(/./, { selector: 'p' })
-    .map((p) => p.textContent);
-const buttons = (name: string) =>
-  within(row(name))
-    .getAllByRole('button')
-    .map((b) => b.getAttribute('aria-label') ?? b.textContent);
 
 describe('who sees the review section', () => {
   it.each([
@@ -103,109 +95,9 @@ describe('who sees the review section', () => {
   });
 });
 
-describe('request rows', () => {
-  it('a profile update: its lines, and photo buttons for the photos it has', async () => {
-    await openScreen(
-      manager,
-      [
-        profileRequestJson({ driver_license_class: 'special', driver_license_photo_url: 'http://x/l.png' }),
-        profileRequestJson({ id: 8, name_quad: 'بلا صورة شخصية هنا', image_url: '', driver_license_class: '' }),
-      ],
-      [],
-    );
-    expect(lines('عمر طارق حسين نصر')).toEqual([
-      'عمر طارق حسين نصر',
-      'كود: 1006 | هاتف: 01000001006',
-      'الرقم القومي: 29001010001006',
-      'درجة الرخصة المطلوبة: درجة خاصة / خ',
-    ]);
-    expect(buttons('عمر طارق حسين نصر')).toEqual([
-      'الصورة الشخصية',
-      'البطاقة أمامية',
-      'البطاقة خلفية',
-      'رخصة القيادة',
-      'طباعة الكل',
-      'موافقة واعتماد',
-      'رفض الطلب',
-    ]);
-    expect(lines('بلا صورة شخصية هنا')).toHaveLength(3);
-    expect(buttons('بلا صورة شخصية هنا')).toEqual([
-      'البطاقة أمامية',
-      'البطاقة خلفية',
-      'طباعة الكل',
-      'موافقة واعتماد',
-      'رفض الطلب',
-    ]);
-    expect(within(row('بلا صورة شخصية هنا')).getByTestId('person-icon')).toBeTruthy();
-  });
-
-  it.each([
-    [
-      'a licence renewal with only a licence photo',
-      {
-        request_type: 'license_renewal',
-        license_number: '123456',
-        license_letters: 'أ ب',
-        license_photo_url: 'http://x/l.png',
-      },
-      'تجديد رخصة - كود: 1918',
-      ['تاريخ التقديم: 2025-03-07 14:05', 'رقم الرخصة / السيارة: 123456', 'حروف الرخصة: أ ب'],
-      ['صورة الرخصة', 'طباعة الكل'],
-    ],
-    [
-      'a payslip certificate with its national id photo',
-      {
-        national_id: '29001010001918',
-        bank_name: 'البنك الأهلي',
-        license_type: 'taseer',
-        national_id_photo_url: 'http://x/f.png',
-      },
-      'مفردات مرتب - كود: 1918',
-      ['تاريخ التقديم: 2025-03-07 14:05', 'الرقم القومي: 29001010001918', 'البنك: البنك الأهلي'],
-      ['صورة البطاقة', 'طباعة الكل'],
-    ],
-    [
-      'a request of an unknown kind without photos',
-      { request_type: 'car_loan' },
-      'طلب إداري - كود: 1918',
-      ['تاريخ التقديم: 2025-03-07 14:05'],
-      [],
-    ],
-  ])('an HR request: %s', async (_, extra, title, expectedLines, photoButtons) => {
-    await openScreen(manager, [], [hrRequestJson(extra)]);
-    expect(lines(title)).toEqual([title, ...expectedLines]);
-    expect(buttons(title)).toEqual([...photoButtons, 'اعتماد الطلب', 'رفض الطلب']);
-  });
-});
-
+// What each request row says, and each review's progress and confirmation, are tested for both
+// screens that review in src/widgets/ReviewRows.test.tsx.
 describe('review', () => {
-  it.each([
-    ['profile', 'موافقة واعتماد', 'approved', 'تم اعتماد وتحديث بيانات السائق بنجاح'],
-    ['profile', 'رفض الطلب', 'rejected', 'تم رفض طلب التحديث'],
-    ['hr', 'اعتماد الطلب', 'approved', 'تم اعتماد وتلبية الطلب بنجاح'],
-    ['hr', 'رفض الطلب', 'rejected', 'تم رفض الطلب الإداري'],
-  ])(
-    '%s, %s: the row spins while the review and the reloads run, then the confirmation',
-    async (kind, button, status, confirmation) => {
-      const profile = kind === 'profile';
-      const app = await openScreen(manager, profile ? [profileRequestJson()] : [], profile ? [] : [hrRequestJson()]);
-      const path = profile ? '/api/profile-update-requests/5/review' : '/api/hr-requests/6/review';
-      const name = profile ? 'عمر طارق حسين نصر' : 'مفردات مرتب - كود: 1918';
-      const held = heldReply(json({}));
-      shared.server.on(`POST ${path}`, held.reply);
-      shared.server.on(profile ? PROFILES : HRS, json([]));
-      await userEvent.click(within(row(name)).getByRole('button', { name: button }));
-      expect(within(row(name)).getByRole('progressbar', { name: 'جاري مراجعة الطلب' })).toBeTruthy();
-      expect(within(row(name)).queryByRole('button', { name: 'رفض الطلب' })).toBeNull();
-      held.release();
-      expect(await screen.findByText(confirmation)).toBeTruthy();
-      expect(sent(`POST ${path}`).map((r) => r.body)).toEqual([`{"status":"${status}"}`]);
-      expect(sent(profile ? PROFILES : HRS)).toHaveLength(2);
-      await waitFor(() => expect(screen.queryByRole('group', { name })).toBeNull());
-      expect(app.state.isLoading).toBe(false);
-    },
-  );
-
   it('two reviews at once: each row spins until its own review ends', async () => {
     await openScreen(manager, [profileRequestJson()], [hrRequestJson()]);
     const approval = heldReply(json({}));

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '#/lib/json';
 import { scriptedServerForFile, user } from '#/test/appStateHarness';
 import { hrRequestJson } from '#/test/fixtures';
-import { type Handler, json } from '#/test/scriptedServer';
-import { heldReply, openScreen as openHarnessScreen, sentTo } from './screenHarness';
+import { type Handler, heldReply, json } from '#/test/scriptedServer';
+import { openScreen as openHarnessScreen, sentTo } from './screenHarness';
 
 const shared = scriptedServerForFile();
 const driver = user();

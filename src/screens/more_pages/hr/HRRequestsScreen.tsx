@@ -3,7 +3,7 @@ import DescriptionIcon from '@mui/icons-material/Description';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import * as can from '#/models/can';
 import type { HRRequest } from '#/models/hrRequest';
 import type { ProfileUpdateRequest } from '#/models/profileUpdateRequest';
@@ -15,15 +15,15 @@ import { showProgress } from '#/widgets/dialogs';
 import { ErrorBanner } from '#/widgets/ErrorBanner';
 import { Ltr } from '#/widgets/Ltr';
 import { hrKindLabel } from '#/widgets/labels';
-import { useNavigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { StatusBadge } from '#/widgets/PressableCard';
 import { PullToRefresh } from '#/widgets/PullToRefresh';
+import { HrRequestRow, type HrRowWords, ProfileRequestRow, type RowActions } from '#/widgets/ReviewRows';
 import { ScreenPage } from '#/widgets/ScreenPage';
-import { useShown } from '#/widgets/useShown';
+import { useOnOpen } from '#/widgets/useOnOpen';
 import { VirtualList } from '#/widgets/VirtualList';
 import { printAllDocuments, printDocumentPhoto } from './documentPrinting';
 import { FILED_KINDS, type FiledKind, openRequestForm } from './RequestFormSheet';
-import { HrRequestRow, ProfileRequestRow, type RowActions } from './ReviewRows';
 import { visibleTo } from './review';
 
 const TITLE = 'الطلبات والخدمات الإدارية';
@@ -36,6 +36,15 @@ const REVIEWED_TEXTS = {
   profile: { approved: 'تم اعتماد وتحديث بيانات السائق بنجاح', rejected: 'تم رفض طلب التحديث' },
   hr: { approved: 'تم اعتماد وتلبية الطلب بنجاح', rejected: 'تم رفض الطلب الإداري' },
 } as const;
+
+/** An HR request's row on this screen: the submission date, and the licence's number and letters apart. */
+const HR_ROW_WORDS: HrRowWords = {
+  dated: true,
+  licence: 'apart',
+  nationalIdPhoto: { label: 'صورة البطاقة', title: 'صورة الرقم القومي' },
+  licencePhoto: { label: 'صورة الرخصة', title: 'صورة الرخصة' },
+  approveTip: 'اعتماد الطلب',
+};
 
 type Kind = keyof typeof REVIEWED_TEXTS;
 
@@ -59,8 +68,7 @@ type Entry =
  */
 export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
   const state = useAppState();
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const tones = useTones();
   const [busyKeys, setBusyKeys] = useState<ReadonlySet<string>>(() => new Set());
   // Set before the redraw, so that a second tap on a row cannot start a second review.
@@ -74,24 +82,26 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
   /** Runs the loads one after the other; the first failure among them is shown over the lists. */
   const load = async (loads: (() => Promise<unknown>)[]) => {
     setLoading(true);
-    let failure: string | null = null;
-    for (const run of loads) {
-      const outcome = await state.outcome(run);
-      failure ??= outcome.failure;
-    }
-    if (!shown.current) return;
-    setLoadFailure(failure);
+    const firstFailure = async () => {
+      let failure: string | null = null;
+      for (const run of loads) {
+        const outcome = await state.outcome(run);
+        failure ??= outcome.failure;
+      }
+      return failure;
+    };
+    setLoadFailure(await nav.whileShown(firstFailure()));
     setLoading(false);
   };
   const reloadEverything = () => load([() => state.refreshData(), () => state.loadProfileData()]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the lists load once, when the screen opens
-  useEffect(() => {
+  // The lists load once, when the screen opens.
+  useOnOpen(() => {
     // A supervisor's lists are filtered by the staff directory, which only a full reload brings:
     // without it every pending request would stay hidden.
     const needsDirectory = reviewer && isSupervisor(user) && state.allUsers.length === 0;
     void load([() => state.loadProfileData(), ...(needsDirectory ? [() => state.loadStaffDirectory()] : [])]);
-  }, []);
+  });
 
   const refresh = async () => {
     const closeSpinner = showProgress(nav, 'جاري تحديث البيانات...');
@@ -99,7 +109,7 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
     closeSpinner();
   };
 
-  const printing = { nav, state, shown: () => shown.current };
+  const printing = { nav, state };
   const keyOf = (kind: Kind, id: number) => `${kind === 'hr' ? 'hr' : 'prof'}_${id}`;
   const review = async (kind: Kind, id: number, status: 'approved' | 'rejected') => {
     const key = keyOf(kind, id);
@@ -107,10 +117,11 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
     reviewing.current.add(key);
     setBusyKeys(new Set(reviewing.current));
     try {
-      const { value: done, failure } = await state.outcome(() =>
-        kind === 'hr' ? state.reviewHRRequest(id, status) : state.reviewProfileRequest(id, status),
+      const { value: done, failure } = await nav.whileShown(
+        state.outcome(() =>
+          kind === 'hr' ? state.reviewHRRequest(id, status) : state.reviewProfileRequest(id, status),
+        ),
       );
-      if (!shown.current) return;
       if (done) {
         nav.showSnackBar(REVIEWED_TEXTS[kind][status], status === 'approved' ? GREEN : undefined);
       } else {
@@ -119,7 +130,7 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
       }
     } finally {
       reviewing.current.delete(key);
-      if (shown.current) setBusyKeys(new Set(reviewing.current));
+      setBusyKeys(new Set(reviewing.current));
     }
   };
   const actionsFor = (kind: Kind, id: number): RowActions => ({
@@ -180,7 +191,7 @@ export default function HRRequestsScreen({ onBack }: { onBack: () => void }) {
         ) : entry.kind === 'profile' ? (
           <ProfileRequestRow request={entry.request} {...review('profile', entry.request.id)} />
         ) : (
-          <HrRequestRow request={entry.request} {...review('hr', entry.request.id)} />
+          <HrRequestRow request={entry.request} words={HR_ROW_WORDS} {...review('hr', entry.request.id)} />
         )}
       </CardPart>
     );

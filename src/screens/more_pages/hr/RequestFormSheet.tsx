@@ -6,10 +6,10 @@ import { asciiDigits } from '#/lib/numbers';
 import { useAppState } from '#/providers/AppStateContext';
 import { GREEN, useTones } from '#/widgets/colours';
 import { Ltr } from '#/widgets/Ltr';
-import { type Navigator, useNavigator } from '#/widgets/navigator/Navigator';
+import type { Navigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { SelectField } from '#/widgets/SelectField';
 import { SubmitButton } from '#/widgets/SubmitButton';
-import { useShown } from '#/widgets/useShown';
 import { useSubmit } from '#/widgets/useSubmit';
 
 /** The kinds an employee files here, in the order of their cards, with the card label and the form's title. */
@@ -33,10 +33,9 @@ export function openRequestForm(nav: Navigator, kind: FiledKind): void {
 
 function RequestForm({ kind, onDone }: { kind: FiledKind; onDone: () => void }) {
   const state = useAppState();
-  const nav = useNavigator();
+  const nav = useScreenNavigator();
   const tones = useTones();
   const theme = useTheme();
-  const shown = useShown();
   const [busy, send] = useSubmit(onDone);
   const [bankName, setBankName] = useState('');
   const [licenseNumber, setLicenseNumber] = useState('');
@@ -57,18 +56,19 @@ function RequestForm({ kind, onDone }: { kind: FiledKind; onDone: () => void }) 
     send(async () => {
       setFailure(null);
       // This request's own reason, told again when the same refusal comes twice.
-      const { value: done, failure: reason } = await state.outcome(() =>
-        state.submitHRRequest({
-          requestType: kind.kind,
-          nationalId,
-          nationalIdPhotoUrl,
-          bankName: asksBank ? bankName : null,
-          licenseNumber: asksLicence ? asciiDigits(licenseNumber) : null,
-          licenseLetters: asksLicence ? licenseLetters : null,
-          licenseType,
-        }),
+      const { value: done, failure: reason } = await nav.whileShown(
+        state.outcome(() =>
+          state.submitHRRequest({
+            requestType: kind.kind,
+            nationalId,
+            nationalIdPhotoUrl,
+            bankName: asksBank ? bankName : null,
+            licenseNumber: asksLicence ? asciiDigits(licenseNumber) : null,
+            licenseLetters: asksLicence ? licenseLetters : null,
+            licenseType,
+          }),
+        ),
       );
-      if (!shown.current) return done;
       if (done) nav.showSnackBar('تم تقديم طلبك بنجاح للفرع والمشرف', GREEN);
       else setFailure(reason !== null ? `تعذر تقديم الطلب: ${reason}` : 'تعذر تقديم الطلب');
       return done;

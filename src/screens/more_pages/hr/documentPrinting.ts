@@ -6,19 +6,19 @@ import { printPdf } from '#/platform/printer';
 import { type AppState, failureText } from '#/providers/AppState';
 import { ORANGE, RED } from '#/widgets/colours';
 import { showProgress } from '#/widgets/dialogs';
-import type { Navigator } from '#/widgets/navigator/Navigator';
-
-export type PrintedDocument = { title: string; url: string };
+import type { ScreenNavigator } from '#/widgets/navigator/screenNavigator';
+import type { PrintedDocument } from '#/widgets/ReviewRows';
 
 export const NO_DOCUMENTS_TEXT = 'لم يتم العثور على مستندات صالحة للطباعة';
 const UNFETCHED_TEXT = 'تعذر جلب هذه المستندات:';
 const PRINTED_WITHOUT_TEXT = 'طُبعت المستندات الأخرى.';
 const MARGIN = cm(2);
 
-type Printing = { nav: Navigator; state: AppState; shown: () => boolean };
+/** The screen that prints (its snack bars say nothing once it has closed), and the state. */
+type Printing = { nav: ScreenNavigator; state: AppState };
 
 /** Prints one photo under the given job name; a failure is told in a snack bar. */
-export async function printDocumentPhoto({ nav, state, shown }: Printing, jobName: string, url: string) {
+export async function printDocumentPhoto({ nav, state }: Printing, jobName: string, url: string) {
   const closeSpinner = showProgress(nav, 'جاري تجهيز الصورة للطباعة...');
   try {
     const pdf = await buildPhotoPdf([await state.fetchDocumentPhoto(url)], MARGIN);
@@ -26,7 +26,7 @@ export async function printDocumentPhoto({ nav, state, shown }: Printing, jobNam
     await printPdf(jobName, pdf);
   } catch (error) {
     closeSpinner();
-    if (shown()) nav.showSnackBar(`خطأ أثناء الطباعة: ${failureText(error)}`, RED);
+    nav.showSnackBar(`خطأ أثناء الطباعة: ${failureText(error)}`, RED);
   }
 }
 
@@ -36,7 +36,7 @@ export async function printDocumentPhoto({ nav, state, shown }: Printing, jobNam
  * while the rest print. With none left, nothing is printed and the snack bar says so.
  */
 export async function printAllDocuments(
-  { nav, state, shown }: Printing,
+  { nav, state }: Printing,
   jobName: string,
   documents: readonly PrintedDocument[],
 ) {
@@ -66,7 +66,6 @@ export async function printAllDocuments(
     failure = failureText(error);
   }
   closeSpinner();
-  if (!shown()) return;
   const unfetched = missing.length === 0 ? '' : `\n${UNFETCHED_TEXT}\n${missing.join('\n')}`;
   if (failure !== null) nav.showSnackBar(`خطأ أثناء طباعة المستندات: ${failure}${unfetched}`, RED);
   else if (missing.length > 0) nav.showSnackBar(`${PRINTED_WITHOUT_TEXT}${unfetched}`, ORANGE);

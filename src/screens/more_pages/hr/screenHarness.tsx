@@ -5,7 +5,7 @@ import type { JsonObject } from '#/lib/json';
 import { signedIn } from '#/test/appStateHarness';
 import { installPlatformFakes } from '#/test/renderApp';
 import { renderOnScreen } from '#/test/renderWidget';
-import type { Handler, Reply, ScriptedServer } from '#/test/scriptedServer';
+import type { Handler, ScriptedServer } from '#/test/scriptedServer';
 import HRRequestsScreen from './HRRequestsScreen';
 
 export const sentTo = (server: ScriptedServer, route: string) =>
@@ -23,13 +23,4 @@ export async function openScreen(server: ScriptedServer, me: JsonObject, replies
   await waitFor(() => expect(sentTo(server, 'GET /api/hr-requests/my')).toHaveLength(1));
   await waitFor(() => expect(app.state.isLoading).toBe(false));
   return app;
-}
-
-/** A reply held back until the test lets it go, however slow the machine is. */
-export function heldReply(reply: Reply): { reply: Reply; release: () => void } {
-  let release = () => {};
-  const until = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { reply: { ...reply, until }, release };
 }

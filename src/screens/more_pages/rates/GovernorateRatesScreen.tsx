@@ -2,26 +2,25 @@ import AddIcon from '@mui/icons-material/Add';
 import PrintIcon from '@mui/icons-material/Print';
 import UploadIcon from '@mui/icons-material/Upload';
 import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { errorText } from '#/lib/log';
-import { buildPdf, loadCairoFonts } from '#/lib/pdf';
 import * as can from '#/models/can';
 import type { GovernorateRate } from '#/models/governorateRate';
 import { isEmptyFile } from '#/platform/pickedFile';
-import { printPdf } from '#/platform/printer';
 import { useAppState } from '#/providers/AppStateContext';
 import { CentredColumn } from '#/widgets/CentredColumn';
 import { BRAND_TEAL, fillSx, GREEN, ORANGE, RED } from '#/widgets/colours';
-import { confirm, showProgress } from '#/widgets/dialogs';
+import { confirm } from '#/widgets/dialogs';
 import { ErrorBanner } from '#/widgets/ErrorBanner';
 import { failureOf } from '#/widgets/LoadFailure';
-import { useNavigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { pickOrSay } from '#/widgets/pickOrSay';
+import { printReport } from '#/widgets/printReport';
 import { ScreenPage } from '#/widgets/ScreenPage';
 import { SearchField } from '#/widgets/SearchField';
 import { useOneRun } from '#/widgets/useOneRun';
+import { useOnOpen } from '#/widgets/useOnOpen';
 import { usePrintingPrepared } from '#/widgets/usePrintingPrepared';
-import { useShown } from '#/widgets/useShown';
 import { VirtualList } from '#/widgets/VirtualList';
 import { RateCard } from './RateCard';
 import { openRateDialog } from './RateDialog';
@@ -47,8 +46,7 @@ export default function GovernorateRatesScreen({ onBack }: { onBack: () => void 
 
 function RatesPage({ onBack }: { onBack: () => void }) {
   const state = useAppState();
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const [searchText, setSearchText] = useState('');
   // Where the rates stand: a reload after a write that fails is told here as well; while a load
   // runs, its banner gives way to the list's spinner.
@@ -67,24 +65,23 @@ function RatesPage({ onBack }: { onBack: () => void }) {
 
   const load = () => state.fetchGovernorateRates();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the rates load once, when the screen opens
-  useEffect(() => {
-    void load();
-  }, []);
+  // The rates load once, when the screen opens.
+  useOnOpen(() => void load());
 
   const deleteRate = async (rate: GovernorateRate) => {
-    const yes = await confirm(nav, {
-      title: 'حذف تسعيرة المحافظة',
-      message: (
-        <Typography>
-          هل أنت متأكد من رغبتك في حذف تسعيرة محافظة (<bdi>{rate.governorateName}</bdi>)؟
-        </Typography>
-      ),
-    });
-    if (!yes || !shown.current || deleting.has(rate.id)) return;
+    const yes = await nav.whileShown(
+      confirm(nav, {
+        title: 'حذف تسعيرة المحافظة',
+        message: (
+          <Typography>
+            هل أنت متأكد من رغبتك في حذف تسعيرة محافظة (<bdi>{rate.governorateName}</bdi>)؟
+          </Typography>
+        ),
+      }),
+    );
+    if (!yes || deleting.has(rate.id)) return;
     setDeleting((d) => new Set(d).add(rate.id));
-    const { value: deleted, failure } = await state.outcome(() => state.deleteGovernorateRate(rate.id));
-    if (!shown.current) return;
+    const { value: deleted, failure } = await nav.whileShown(state.outcome(() => state.deleteGovernorateRate(rate.id)));
     setDeleting((d) => {
       const rest = new Set(d);
       rest.delete(rate.id);
@@ -95,10 +92,9 @@ function RatesPage({ onBack }: { onBack: () => void }) {
   };
 
   const importRates = async () => {
-    const file = await pickOrSay(nav, shown, ['xlsx', 'xls'], errorText, RED);
+    const file = await pickOrSay(nav, ['xlsx', 'xls'], errorText, RED);
     if (file === null || isEmptyFile(file)) return;
-    const { value: reply, failure } = await state.outcome(() => state.importGovernorateRates(file));
-    if (!shown.current) return;
+    const { value: reply, failure } = await nav.whileShown(state.outcome(() => state.importGovernorateRates(file)));
     if (reply?.status === 'ok') {
       nav.showSnackBar(textOf(reply.message) ?? 'تم استيراد الأسعار بنجاح', GREEN);
     } else {
@@ -113,17 +109,7 @@ function RatesPage({ onBack }: { onBack: () => void }) {
       nav.showSnackBar('لا توجد بيانات للطباعة', ORANGE);
       return;
     }
-    const closeProgress = showProgress(nav, 'جاري تجهيز ملف الطباعة...');
-    try {
-      const fonts = await loadCairoFonts();
-      const pdf = await buildPdf(ratesReport(list), fonts);
-      closeProgress();
-      if (!shown.current) return;
-      await printPdf(RATES_JOB_NAME, pdf);
-    } catch (error) {
-      closeProgress();
-      if (shown.current) nav.showSnackBar(`خطأ أثناء توليد ملف الطباعة: ${errorText(error)}`, RED);
-    }
+    await printReport(nav, RATES_JOB_NAME, () => ratesReport(list));
   };
 
   // Counts only of rates that are held: a failed load must not read as "no governorates".

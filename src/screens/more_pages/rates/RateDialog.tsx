@@ -11,7 +11,7 @@ import { useAppState } from '#/providers/AppStateContext';
 import { GREEN } from '#/widgets/colours';
 import { FormDialog, TextInput } from '#/widgets/FormDialog';
 import type { Navigator } from '#/widgets/navigator/Navigator';
-import { useShown } from '#/widgets/useShown';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { useSubmitWithFailure } from '#/widgets/useSubmit';
 
 type AmountKey = 'jumbo' | 'refrigerator' | 'trailer';
@@ -55,13 +55,13 @@ function checkRateForm(form: RateForm): { values: RateValues | null; errors: For
  * A reload after the save that fails is told by the screen, as the rates' own failed load.
  */
 export function openRateDialog(nav: Navigator, rate: GovernorateRate | null): void {
-  void nav.showDialog<void>((close) => <RateDialog nav={nav} rate={rate} close={close} />, { width: 450 });
+  void nav.showDialog<void>((close) => <RateDialog rate={rate} close={close} />, { width: 450 });
 }
 
-function RateDialog({ nav, rate, close }: { nav: Navigator; rate: GovernorateRate | null; close: () => void }) {
+function RateDialog({ rate, close }: { rate: GovernorateRate | null; close: () => void }) {
   const state = useAppState();
+  const nav = useScreenNavigator();
   const theme = useTheme();
-  const shown = useShown();
   const [form, setForm] = useState(() => formOf(rate));
   const [errors, setErrors] = useState<FormErrors>({});
   const [busy, send, failure] = useSubmitWithFailure(close);
@@ -73,11 +73,11 @@ function RateDialog({ nav, rate, close }: { nav: Navigator; rate: GovernorateRat
     if (values === null) return;
     const { name, jumbo, refrigerator, trailer } = values;
     send(async () => {
-      const saved =
+      const saved = await nav.whileShown(
         rate === null
-          ? await state.createGovernorateRate(name, jumbo, refrigerator, trailer)
-          : await state.updateGovernorateRate(rate.id, name, jumbo, refrigerator, trailer);
-      if (!shown.current) return false;
+          ? state.createGovernorateRate(name, jumbo, refrigerator, trailer)
+          : state.updateGovernorateRate(rate.id, name, jumbo, refrigerator, trailer),
+      );
       if (saved) nav.showSnackBar('تم حفظ البيانات بنجاح', GREEN);
       return saved;
     }, 'فشل حفظ البيانات');

@@ -26,11 +26,11 @@ import { DARK_INDIGO, fillSx, GREEN, RED, useTones } from '#/widgets/colours';
 import { confirm } from '#/widgets/dialogs';
 import { Ltr } from '#/widgets/Ltr';
 import { showNotice } from '#/widgets/NoticeDialog';
-import { type Navigator, useNavigator } from '#/widgets/navigator/Navigator';
+import type { Navigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { pickOrSay } from '#/widgets/pickOrSay';
 import { SelectField } from '#/widgets/SelectField';
 import { useOneRun } from '#/widgets/useOneRun';
-import { useShown } from '#/widgets/useShown';
 import {
   dataTypeOf,
   type Help,
@@ -79,9 +79,8 @@ const unexpected = (error: unknown) =>
  */
 export function SalaryAdminCard() {
   const state = useAppState();
-  const nav = useNavigator();
+  const nav = useScreenNavigator();
   const tones = useTones();
-  const shown = useShown();
   const [uploadKind, setUploadKind] = useState<UploadKind>('salary');
   const [uploadMonth, setUploadMonth] = useState(() => monthKey(new Date()));
   const [isNetAmounts, setIsNetAmounts] = useState(false);
@@ -95,13 +94,12 @@ export function SalaryAdminCard() {
   const upload = () =>
     once(async () => {
       const values = { kind: uploadKind, month: uploadMonth, isNet: isNetAmounts, taxPercent: taxPercentOf(taxText) };
-      const file = await pickOrSay(nav, shown, ['xlsx', 'xls'], unexpected);
+      const file = await pickOrSay(nav, ['xlsx', 'xls'], unexpected);
       // A file with nothing in it is no sheet: like a cancelled pick, it sends nothing.
       if (file === null || isEmptyFile(file)) return;
       try {
         setRunning('upload');
-        const outcome = await state.outcome(() => sendUpload(state, { ...values, file }));
-        if (!shown.current) return;
+        const outcome = await nav.whileShown(state.outcome(() => sendUpload(state, { ...values, file })));
         setRunning(null);
         const reply = outcome.value;
         if (reply !== null && reply.status === 'ok') {
@@ -110,7 +108,6 @@ export function SalaryAdminCard() {
           nav.showSnackBar(failureOf(outcome, 'فشل في استيراد الملف المختار'));
         }
       } catch (error) {
-        if (!shown.current) return;
         setRunning(null);
         nav.showSnackBar(unexpected(error));
       }
@@ -120,23 +117,24 @@ export function SalaryAdminCard() {
     once(async () => {
       const month = uploadMonth;
       const { dataType, name } = dataTypeOf(uploadKind);
-      const yes = await confirm(nav, {
-        title: 'تأكيد الحذف',
-        titleColour: tones.red,
-        message: (
-          <>
-            <Typography>
-              {`هل أنت متأكد من حذف بيانات "${name}" لشهر `}
-              <Ltr>{month}</Ltr>؟
-            </Typography>
-            <Typography sx={{ mt: 2 }}>هذا الإجراء لا يمكن التراجع عنه.</Typography>
-          </>
-        ),
-      });
-      if (!yes || !shown.current) return;
+      const yes = await nav.whileShown(
+        confirm(nav, {
+          title: 'تأكيد الحذف',
+          titleColour: tones.red,
+          message: (
+            <>
+              <Typography>
+                {`هل أنت متأكد من حذف بيانات "${name}" لشهر `}
+                <Ltr>{month}</Ltr>؟
+              </Typography>
+              <Typography sx={{ mt: 2 }}>هذا الإجراء لا يمكن التراجع عنه.</Typography>
+            </>
+          ),
+        }),
+      );
+      if (!yes) return;
       setRunning('delete');
-      const outcome = await state.outcome(() => state.deleteMonthData(month, dataType));
-      if (!shown.current) return;
+      const outcome = await nav.whileShown(state.outcome(() => state.deleteMonthData(month, dataType)));
       setRunning(null);
       const reply = outcome.value;
       if (reply !== null && reply.status === 'success') {

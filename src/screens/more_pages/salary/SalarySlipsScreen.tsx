@@ -4,7 +4,7 @@ import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, Card, CircularProgress, Divider, ListItemButton, Typography } from '@mui/material';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import * as can from '#/models/can';
 import { useAppState } from '#/providers/AppStateContext';
 import { CentredColumn } from '#/widgets/CentredColumn';
@@ -13,9 +13,11 @@ import { IconDisc } from '#/widgets/IconDisc';
 import { failureOf, LoadFailure } from '#/widgets/LoadFailure';
 import { Ltr } from '#/widgets/Ltr';
 import { showNotice } from '#/widgets/NoticeDialog';
-import { type Navigator, useNavigator } from '#/widgets/navigator/Navigator';
+import type { Navigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { ScreenPage } from '#/widgets/ScreenPage';
 import { useOneRun } from '#/widgets/useOneRun';
+import { useOnOpen } from '#/widgets/useOnOpen';
 import { VirtualList } from '#/widgets/VirtualList';
 import { BasicPayslipSheet, CommissionSheet, Money } from './PayslipSheets';
 import { amountLabel, type SlipDocument, slipDocuments, titleBeforeMonth } from './payslip';
@@ -29,15 +31,13 @@ const DOCUMENT_ICONS = { basic: <PaymentsIcon />, driver: <LocalShippingIcon />,
  */
 export default function SalarySlipsScreen({ onBack }: { onBack: () => void }) {
   const state = useAppState();
-  const nav = useNavigator();
+  const nav = useScreenNavigator();
   const [retrying, runRetry] = useOneRun();
   // Where the slips stand: a reload after an upload or a deletion that fails is told here too.
   const listStatus = state.listStatus.salarySlips;
   const loadFailure = failureOf(listStatus);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the slips are loaded once per opening
-  useEffect(() => {
-    void state.loadMySalarySlips();
-  }, []);
+  // The slips are loaded once per opening.
+  useOnOpen(() => void state.loadMySalarySlips());
 
   const user = state.currentUser;
   if (user === null) {

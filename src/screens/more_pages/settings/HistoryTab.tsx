@@ -13,14 +13,14 @@ import { useTones } from '#/widgets/colours';
 import { confirm } from '#/widgets/dialogs';
 import { IconDisc } from '#/widgets/IconDisc';
 import { Ltr } from '#/widgets/Ltr';
-import { useNavigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { StatusBadge } from '#/widgets/PressableCard';
 import { VirtualList } from '#/widgets/VirtualList';
 import { categoryLook, priorityTone } from './looks';
 import { historyTime } from './times';
 
 export function HistoryTab({ manager }: { manager: NotificationManager }) {
-  const nav = useNavigator();
+  const nav = useScreenNavigator();
   const tones = useTones();
   const [history, setHistory] = useState(() => manager.getHistory());
   useEffect(() => {

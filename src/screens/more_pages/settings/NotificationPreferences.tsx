@@ -10,11 +10,10 @@ import { Fragment, useReducer, useState } from 'react';
 import { debugLog, errorText } from '#/lib/log';
 import type { NotificationManager } from '#/services/NotificationManager';
 import { INDIGO, RED, useTones } from '#/widgets/colours';
-import { useNavigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { pickTime } from '#/widgets/pickers';
 import { SelectField } from '#/widgets/SelectField';
 import { SubmitButton } from '#/widgets/SubmitButton';
-import { useShown } from '#/widgets/useShown';
 import { CATEGORIES } from './looks';
 import { MixedText, SectionHeader } from './parts';
 import { deviceTimeOfDay, quietHour } from './times';
@@ -67,8 +66,7 @@ const BOUNDS = [
 const QUIET_HOURS_FALLBACK = '22:00';
 
 export function NotificationPreferences({ manager }: { manager: NotificationManager }) {
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const tones = useTones();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [testing, setTesting] = useState(false);
@@ -88,8 +86,10 @@ export function NotificationPreferences({ manager }: { manager: NotificationMana
 
   const selectTime = async (bound: 'start' | 'end') => {
     const current = bound === 'start' ? start : end;
-    const picked = await pickTime(nav, { initial: current ?? undefined, fallback: QUIET_HOURS_FALLBACK });
-    if (picked === null || !shown.current) return;
+    const picked = await nav.whileShown(
+      pickTime(nav, { initial: current ?? undefined, fallback: QUIET_HOURS_FALLBACK }),
+    );
+    if (picked === null) return;
     change(() => {
       if (bound === 'start') manager.quietHoursStart = picked;
       else manager.quietHoursEnd = picked;
@@ -100,16 +100,14 @@ export function NotificationPreferences({ manager }: { manager: NotificationMana
   // no filter applies and nothing is recorded in the history.
   const sendTest = async () => {
     setTesting(true);
-    try {
-      await manager.show(TEST_TITLE, TEST_BODY, 'system', {
-        sound: manager.enableSound,
-        vibration: manager.enableVibration,
+    const showing = manager
+      .show(TEST_TITLE, TEST_BODY, 'system', { sound: manager.enableSound, vibration: manager.enableVibration })
+      .catch((error: unknown) => {
+        debugLog(`Error showing the test notification: ${errorText(error)}`);
+        nav.showSnackBar('تعذر عرض الإشعار التجريبي على هذا الجهاز', RED);
       });
-    } catch (error) {
-      debugLog(`Error showing the test notification: ${errorText(error)}`);
-      if (shown.current) nav.showSnackBar('تعذر عرض الإشعار التجريبي على هذا الجهاز', RED);
-    }
-    if (shown.current) setTesting(false);
+    await nav.whileShown(showing);
+    setTesting(false);
   };
 
   return (

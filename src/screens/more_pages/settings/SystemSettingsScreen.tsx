@@ -2,7 +2,7 @@
 // with the push-server security, history, statistics, error log) under one error banner; every
 // other role sees only its own notification preferences.
 import { Box, CircularProgress, Tab, Tabs } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { JsonObject, JsonValue } from '#/lib/json';
 import { debugLog, errorText } from '#/lib/log';
 import { asArray, fieldName, INVALID_REPLY_TEXT } from '#/lib/read';
@@ -12,9 +12,9 @@ import { strippedFailureText } from '#/services/ApiService';
 import { NotificationManager } from '#/services/NotificationManager';
 import { GREEN, RED } from '#/widgets/colours';
 import { ErrorBanner } from '#/widgets/ErrorBanner';
-import { useNavigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { ScreenPage } from '#/widgets/ScreenPage';
-import { useShown } from '#/widgets/useShown';
+import { useOnOpen } from '#/widgets/useOnOpen';
 import { ErrorLogTab } from './ErrorLogTab';
 import { HistoryTab } from './HistoryTab';
 import { NotificationPreferences } from './NotificationPreferences';
@@ -63,8 +63,7 @@ export default function SystemSettingsScreen({
   notifications?: NotificationManager;
 }) {
   const state = useAppState();
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const [tab, setTab] = useState(initialTab);
   const [server, setServer] = useState<ServerFields>({ apiUrl: '', appVersion: '', downloadUrl: '', password: '' });
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -134,10 +133,8 @@ export default function SystemSettingsScreen({
     return problem;
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the screen opens
-  useEffect(() => {
-    void load();
-  }, []);
+  // The first load runs once, when the screen opens.
+  useOnOpen(() => void load());
 
   const begin = (): boolean => {
     if (saving.current) return false;
@@ -158,19 +155,21 @@ export default function SystemSettingsScreen({
     if (Object.keys(found).length > 0) return;
     if (!begin()) return;
     const settings = settingsToSave(server);
-    const { value: accepted, failure } = await state.outcome(() =>
-      state.updateSystemSettings(settings, server.password),
-    );
+    const saved = state
+      .outcome(() => state.updateSystemSettings(settings, server.password))
+      .then((outcome) => {
+        // The client takes the saved address, whether or not the screen is still shown; a blank
+        // address names none, and the client keeps the one in use, as a load does.
+        if (outcome.value && settings.api_url !== '') state.updateBaseUrl(settings.api_url);
+        return outcome;
+      });
+    const { value: accepted, failure } = await nav.whileShown(saved);
     if (accepted) {
-      // A blank address names none: the client keeps the one in use, as a load does.
-      if (settings.api_url !== '') state.updateBaseUrl(settings.api_url);
-      if (!shown.current) return;
       // The screen closes; the save buttons stay busy while it goes.
       nav.showSnackBar('تم حفظ إعدادات النظام بنجاح', GREEN);
       onBack();
       return;
     }
-    if (!shown.current) return;
     end();
     setError(failure ?? 'فشل تعديل الإعدادات');
   };
@@ -178,8 +177,7 @@ export default function SystemSettingsScreen({
   const saveSecurity = async () => {
     if (!begin()) return;
     try {
-      const reply = await state.saveNotificationSecurity(securityKeys(security));
-      if (!shown.current) return;
+      const reply = await nav.whileShown(state.saveNotificationSecurity(securityKeys(security)));
       if (reply.accepted) nav.showSnackBar('تم حفظ الإعدادات الأمنية للإشعارات بنجاح!', GREEN);
       else setError(`فشل حفظ التكوين الأمني: ${reply.body}`);
     } catch (error) {
@@ -190,8 +188,7 @@ export default function SystemSettingsScreen({
 
   const refreshLog = async () => {
     setRefreshing(true);
-    const problem = await load();
-    if (!shown.current) return;
+    const problem = await nav.whileShown(load());
     setRefreshing(false);
     if (problem === null) nav.showSnackBar('تم تحديث سجل الأخطاء');
     else nav.showSnackBar(`فشل تحديث سجل الأخطاء: ${problem}`, RED);

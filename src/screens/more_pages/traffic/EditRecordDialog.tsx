@@ -4,7 +4,7 @@ import { useAppState } from '#/providers/AppStateContext';
 import { BLUE } from '#/widgets/colours';
 import { FormDialog } from '#/widgets/FormDialog';
 import type { Navigator } from '#/widgets/navigator/Navigator';
-import { useShown } from '#/widgets/useShown';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { useSubmitWithFailure } from '#/widgets/useSubmit';
 import { showDone } from './messages';
 import { type FieldLabels, RecordFields } from './RecordFields';
@@ -20,15 +20,15 @@ const LABELS: FieldLabels = {
 
 /** Edits a record on a working copy; the list changes only with the reload after a successful save. */
 export function openEditRecordDialog(nav: Navigator, record: TrafficRecord): void {
-  void nav.showDialog<void>((close) => <EditRecordDialog record={record} nav={nav} close={close} />, { width: 450 });
+  void nav.showDialog<void>((close) => <EditRecordDialog record={record} close={close} />, { width: 450 });
 }
 
-function EditRecordDialog({ record, nav, close }: { record: TrafficRecord; nav: Navigator; close: () => void }) {
+function EditRecordDialog({ record, close }: { record: TrafficRecord; close: () => void }) {
   const state = useAppState();
+  const nav = useScreenNavigator();
   const [form, setForm] = useState(() => formOf(record));
   const [errors, setErrors] = useState<FormErrors>({});
   const [busy, send, failure] = useSubmitWithFailure(close);
-  const shown = useShown();
 
   const save = () => {
     const checked = checkRecordForm(form);
@@ -36,9 +36,9 @@ function EditRecordDialog({ record, nav, close }: { record: TrafficRecord; nav: 
     const draft = checked.draft;
     if (draft === null) return;
     send(async () => {
-      const saved = await state.updateTrafficRecord(record.id, draft);
-      // Closed meanwhile (a sign-out): nothing more to show. A refusal is told in the dialog.
-      if (!shown.current || !saved) return false;
+      // Closed meanwhile (a sign-out), no answer comes. A refusal is told in the dialog.
+      const saved = await nav.whileShown(state.updateTrafficRecord(record.id, draft));
+      if (!saved) return false;
       showDone(nav, 'تم تعديل السجل بنجاح');
       return true;
     }, 'تعذر تعديل السجل');

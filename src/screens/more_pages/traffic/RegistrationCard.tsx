@@ -5,10 +5,9 @@ import { type FormEvent, useState } from 'react';
 import { dateText } from '#/lib/dates';
 import { useAppState } from '#/providers/AppStateContext';
 import { BLUE, useTones } from '#/widgets/colours';
-import { useNavigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { SubmitButton } from '#/widgets/SubmitButton';
 import { useOneRun } from '#/widgets/useOneRun';
-import { useShown } from '#/widgets/useShown';
 import { reportWrite } from './messages';
 import { type DirectoryStatus, type FieldLabels, RecordFields } from './RecordFields';
 import { checkRecordForm, FORM_TYPE_CHOICES, type FormErrors, newRecordForm } from './recordForm';
@@ -27,8 +26,7 @@ const LABELS: FieldLabels = {
  */
 export function RegistrationCard({ directory, onImport }: { directory: DirectoryStatus; onImport: () => void }) {
   const state = useAppState();
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const tones = useTones();
   const [form, setForm] = useState(() => newRecordForm(dateText(new Date())));
   const [errors, setErrors] = useState<FormErrors>({});
@@ -41,8 +39,7 @@ export function RegistrationCard({ directory, onImport }: { directory: Directory
     const draft = checked.draft;
     if (draft === null) return;
     void runSubmit(async () => {
-      const created = await state.outcome(() => state.createTrafficRecord(draft));
-      if (!shown.current) return;
+      const created = await nav.whileShown(state.outcome(() => state.createTrafficRecord(draft)));
       if (!reportWrite(nav, created, 'تم تسجيل السجل بنجاح وإرساله لتطبيق السائق', 'تعذر تسجيل السجل')) return;
       setForm((f) => ({ ...f, amount: '', description: '', tollDate: '', attachmentUrl: '' }));
     });

@@ -11,11 +11,10 @@ import { RED } from '#/widgets/colours';
 import { viewDocumentPhoto } from '#/widgets/DocumentPhotoDialog';
 import { confirmThen, showProgress } from '#/widgets/dialogs';
 import { failureOf, LoadFailure } from '#/widgets/LoadFailure';
-import { useNavigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { pickOrSay } from '#/widgets/pickOrSay';
 import { ScreenPage } from '#/widgets/ScreenPage';
 import { useOneRun } from '#/widgets/useOneRun';
-import { useShown } from '#/widgets/useShown';
 import { VirtualList } from '#/widgets/VirtualList';
 import { openEditRecordDialog } from './EditRecordDialog';
 import { showDone, showFailed } from './messages';
@@ -30,8 +29,7 @@ import { RegistrationCard } from './RegistrationCard';
  */
 export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void }) {
   const state = useAppState();
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const me = state.currentUser;
   const registers = can.registerTrafficRecords(me);
   const edits = can.editTrafficRecords(me);
@@ -44,18 +42,17 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
 
   const refresh = () =>
     runRefresh(async () => {
-      const { failure } = await state.outcome(() => state.refreshData());
-      if (!shown.current) return;
+      const { failure } = await nav.whileShown(state.outcome(() => state.refreshData()));
       if (failure !== null) showFailed(nav, 'تعذر تحديث السجلات', failure);
     });
 
   const importSheet = async () => {
-    const file = await pickOrSay(nav, shown, ['xlsx', 'xls'], errorText, RED);
+    const file = await pickOrSay(nav, ['xlsx', 'xls'], errorText, RED);
     if (file === null || isEmptyFile(file)) return;
     const closeProgress = showProgress(nav, 'جاري استيراد المخالفات، يرجى الانتظار...');
-    const { value: reply, failure } = await state.outcome(() => state.importTrafficViolations(file));
-    closeProgress();
-    if (!shown.current) return;
+    const { value: reply, failure } = await nav.whileShown(
+      state.outcome(() => state.importTrafficViolations(file)).finally(closeProgress),
+    );
     if (reply === null) {
       showFailed(nav, 'تعذر استيراد المخالفات', failure);
       return;
@@ -77,7 +74,7 @@ export default function TrafficInquiriesScreen({ onBack }: { onBack: () => void 
       // A refusal is told in the question, which stays open for another try.
       async () => {
         const deleted = await state.deleteTrafficRecord(record.id);
-        if (deleted && shown.current) showDone(nav, 'تم حذف السجل بنجاح');
+        if (deleted) showDone(nav, 'تم حذف السجل بنجاح');
         return deleted;
       },
     );
@@ -166,13 +163,13 @@ function NoRecords({ loading }: { loading: boolean }) {
  * a fresh sign-in it is empty: then it is loaded when the screen opens.
  */
 function useStaffDirectory(state: AppState, needed: boolean): DirectoryStatus {
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const [status, setStatus] = useState<'idle' | 'loading' | 'failed'>('idle');
   const asked = useRef(false);
   const load = async () => {
     setStatus('loading');
-    const loaded = await state.loadStaffDirectory();
-    if (shown.current) setStatus(loaded ? 'idle' : 'failed');
+    const loaded = await nav.whileShown(state.loadStaffDirectory());
+    setStatus(loaded ? 'idle' : 'failed');
   };
   const missing = needed && state.allUsers.length === 0;
   useEffect(() => {

@@ -9,11 +9,11 @@ import type { RequestFields } from '#/services/ApiService';
 import { GREEN, NAVY, RED } from '#/widgets/colours';
 import { DialogFailure } from '#/widgets/FormDialog';
 import { LTR_INPUT } from '#/widgets/Ltr';
-import { type Navigator, useNavigator } from '#/widgets/navigator/Navigator';
+import type { Navigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { DateField } from '#/widgets/pickers';
 import { SelectField } from '#/widgets/SelectField';
 import { SubmitButton } from '#/widgets/SubmitButton';
-import { useShown } from '#/widgets/useShown';
 import { useSubmitWithFailure } from '#/widgets/useSubmit';
 import { SECTORS, STATUSES, VEHICLE_TYPES } from './vehicleLooks';
 
@@ -107,8 +107,7 @@ export function vehicleFields(form: Form): RequestFields | null {
 
 function VehicleDialog({ vehicle, close }: { vehicle: Vehicle | null; close: () => void }) {
   const state = useAppState();
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const editing = vehicle !== null;
   const [form, setForm] = useState<Form>(() => initialForm(vehicle));
   const [odometerError, setOdometerError] = useState(false);
@@ -129,7 +128,7 @@ function VehicleDialog({ vehicle, close }: { vehicle: Vehicle | null; close: () 
       const saved = editing
         ? await state.updateVehicle(vehicle.vehicleNumber, fields)
         : await state.createVehicle(fields);
-      if (shown.current && saved !== null) {
+      if (saved !== null) {
         nav.showSnackBar(editing ? '✅ تم تعديل بيانات المركبة بنجاح' : '✅ تم إضافة المركبة بنجاح', GREEN);
       }
       return saved !== null;

@@ -14,12 +14,11 @@ import { useAppState } from '#/providers/AppStateContext';
 import { blend, GREEN, ORANGE, RED, readable } from '#/widgets/colours';
 import { NotHeld } from '#/widgets/LoadFailure';
 import { Code } from '#/widgets/Ltr';
-import { useNavigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { ScreenPage } from '#/widgets/ScreenPage';
 import { SelectField } from '#/widgets/SelectField';
 import { useOneRun } from '#/widgets/useOneRun';
 import { usePrintingPrepared } from '#/widgets/usePrintingPrepared';
-import { useShown } from '#/widgets/useShown';
 import { VirtualList } from '#/widgets/VirtualList';
 import { ChoiceChips } from './ChoiceChips';
 import { showLicenceStatistics } from './LicenceStatisticsDialog';
@@ -43,8 +42,7 @@ const KINDS: readonly [LicenceKind, string][] = [
  */
 export default function VehicleLicenseReportScreen({ onBack }: { onBack: () => void }) {
   const state = useAppState();
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const [selectedBranch, setSelectedBranch] = useState(ALL);
   const [licenseKind, setLicenseKind] = useState<LicenceKind>(0);
   const [printing, runPrint] = useOneRun();
@@ -69,7 +67,7 @@ export default function VehicleLicenseReportScreen({ onBack }: { onBack: () => v
   // The button turns while a print is under way, not while the statistics are open.
   const openStatistics = async () => {
     const statistics = licenceStatistics(state.vehicles);
-    if (await showLicenceStatistics(nav, statistics)) await runPrint(() => printLicenceReport(statistics, nav, shown));
+    if (await showLicenceStatistics(nav, statistics)) await runPrint(() => printLicenceReport(statistics, nav));
   };
 
   return (

@@ -18,7 +18,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type MouseEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useMemo, useState } from 'react';
 import { asciiDigits } from '#/lib/numbers';
 import * as can from '#/models/can';
 import type { Vehicle } from '#/models/vehicle';
@@ -28,12 +28,12 @@ import { BLUE, blend, fillSx, GREEN, NAVY, ORANGE, RED, readable } from '#/widge
 import { confirmThen } from '#/widgets/dialogs';
 import { NotHeld } from '#/widgets/LoadFailure';
 import { Code } from '#/widgets/Ltr';
-import { type Navigator, useNavigator } from '#/widgets/navigator/Navigator';
+import { type ScreenNavigator, useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { PullToRefresh } from '#/widgets/PullToRefresh';
 import { ScreenPage } from '#/widgets/ScreenPage';
 import { SearchField } from '#/widgets/SearchField';
 import { useOneRun } from '#/widgets/useOneRun';
-import { useShown } from '#/widgets/useShown';
+import { useOnOpen } from '#/widgets/useOnOpen';
 import { VirtualList } from '#/widgets/VirtualList';
 import { ChoiceChips } from './ChoiceChips';
 import { deleteAllVehicles, type FleetActionHost, importFromFile } from './fleetFiles';
@@ -70,24 +70,18 @@ export function filterVehicles(vehicles: readonly Vehicle[], status: StatusFilte
 /** The fleet: counters, search and status filter, the vehicles' cards, and their management. */
 export default function VehicleManagementScreen({ onBack }: { onBack: () => void }) {
   const state = useAppState();
-  const nav = useNavigator();
-  const shown = useShown();
+  const nav = useScreenNavigator();
   const menuSurface = useTheme().palette.background.paper;
   const [searchQuery, setSearchQuery] = useState('');
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('all');
   const [isBusy, setBusy] = useState(false);
   const [refreshing, runRefresh] = useOneRun();
-  const started = useRef(false);
   const managing = can.manageFleet(state.currentUser);
   const refresh = () => runRefresh(() => state.fetchVehiclesList());
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void runRefresh(() => state.fetchVehiclesList());
-  }, [runRefresh, state]);
+  useOnOpen(() => void refresh());
 
-  const host: FleetActionHost = { state, nav, shown, setBusy };
+  const host: FleetActionHost = { state, nav, setBusy };
   const vehicles = state.vehicles;
   // "No vehicles" only of a list that is held: not of one on its way or that failed to load.
   const held = state.listStatus.vehicles === 'loaded';
@@ -168,7 +162,7 @@ export default function VehicleManagementScreen({ onBack }: { onBack: () => void
   );
 }
 
-function confirmDelete(nav: Navigator, { state, shown }: FleetActionHost, vehicle: Vehicle): Promise<boolean> {
+function confirmDelete(nav: ScreenNavigator, { state }: FleetActionHost, vehicle: Vehicle): Promise<boolean> {
   return confirmThen(
     nav,
     {
@@ -184,11 +178,9 @@ function confirmDelete(nav: Navigator, { state, shown }: FleetActionHost, vehicl
     },
     async () => {
       const { value: deleted, failure } = await state.outcome(() => state.deleteVehicle(vehicle.vehicleNumber));
-      if (shown.current) {
-        if (deleted) nav.showSnackBar('✅ تم حذف المركبة بنجاح', GREEN);
-        // A refusal without a reason still says what failed; never an older operation's reason.
-        else nav.showSnackBar(`❌ ${failure ?? 'فشل حذف المركبة'}`, RED);
-      }
+      if (deleted) nav.showSnackBar('✅ تم حذف المركبة بنجاح', GREEN);
+      // A refusal without a reason still says what failed; never an older operation's reason.
+      else nav.showSnackBar(`❌ ${failure ?? 'فشل حذف المركبة'}`, RED);
       // The dialog closes whatever the answer.
       return true;
     },

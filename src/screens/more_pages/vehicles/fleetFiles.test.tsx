@@ -216,10 +216,16 @@ describe('importing', () => {
     const h = await openScreen();
     shared.server.on('POST /api/vehicles/import', { ...json({ added: 1 }), delayMs: 150 });
     shared.server.on('GET /api/vehicles', json(REIMPORTED));
+    const imports = vi.spyOn(h.state, 'importVehiclesFromFile');
     await importFile(h.filePicker, 'fleet.csv');
     await waitFor(() => expect(requests()).toContain('POST /vehicles/import'));
+    const shows = [vi.spyOn(h.nav, 'showDialog'), vi.spyOn(h.nav, 'showSnackBar')];
     h.view.unmount();
+    await Promise.all(imports.mock.results.map((result) => result.value));
     await waitFor(() => expect(h.state.vehicles.map((v) => v.vehicleNumber)).toEqual(['V-301']));
+    await new Promise((r) => setTimeout(r, 50));
+    // Nothing was asked of the navigator, which outlives the screen.
+    expect(shows.map((show) => show.mock.calls.length)).toEqual([0, 0]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

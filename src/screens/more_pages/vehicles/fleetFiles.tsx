@@ -3,7 +3,7 @@
 import WarningIcon from '@mui/icons-material/Warning';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type RefObject, useState } from 'react';
+import { useState } from 'react';
 import { type JsonObject, type JsonValue, jsonText } from '#/lib/json';
 import { errorText } from '#/lib/log';
 import { asArray, fieldName } from '#/lib/read';
@@ -13,17 +13,17 @@ import { BLUE, GREEN, RED, readable } from '#/widgets/colours';
 import { confirm } from '#/widgets/dialogs';
 import { showNotice } from '#/widgets/NoticeDialog';
 import type { Navigator } from '#/widgets/navigator/Navigator';
+import type { ScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { pickOrSay } from '#/widgets/pickOrSay';
 import { SelectField } from '#/widgets/SelectField';
 
 export const FLEET_FILE_EXTENSIONS = ['xlsx', 'xls', 'csv', 'mdb', 'accdb'] as const;
 const MAX_ERRORS_SHOWN = 5;
 
-/** What the screen lends the two actions: where to show things, and its busy flag. */
+/** What the screen lends the two actions: where to show things (its own navigator), and its busy flag. */
 export type FleetActionHost = {
   state: AppState;
-  nav: Navigator;
-  shown: RefObject<boolean>;
+  nav: ScreenNavigator;
   setBusy: (busy: boolean) => void;
 };
 
@@ -55,29 +55,29 @@ const withReason = (text: string, reason: string | null) => (reason === null ? t
 
 const importFailure = (error: unknown) => `❌ خطأ في اختيار الملف: ${errorText(error)}`;
 
-export async function importFromFile({ state, nav, shown, setBusy }: FleetActionHost): Promise<void> {
-  const file = await pickOrSay(nav, shown, FLEET_FILE_EXTENSIONS, importFailure, RED);
+export async function importFromFile({ state, nav, setBusy }: FleetActionHost): Promise<void> {
+  const file = await pickOrSay(nav, FLEET_FILE_EXTENSIONS, importFailure, RED);
   if (file === null || isEmptyFile(file)) return;
   try {
     let sheetName: string | null = null;
     if (isWorkbook(file.name)) {
       setBusy(true);
-      const { value: names, failure } = await state.outcome(() => state.getVehicleSheetNames(file));
-      if (!shown.current) return;
+      const { value: names, failure } = await nav.whileShown(state.outcome(() => state.getVehicleSheetNames(file)));
       setBusy(false);
       if (names.length === 0) {
         nav.showSnackBar(withReason('فشلت قراءة التبويبات من ملف Excel', failure), RED);
         return;
       }
       if (names.length > 1) {
-        const chosen = await chooseSheet(nav, names);
-        if (chosen === undefined || !shown.current) return;
+        const chosen = await nav.whileShown(chooseSheet(nav, names));
+        if (chosen === undefined) return;
         sheetName = chosen;
       }
     }
     setBusy(true);
-    const { value: reply, failure } = await state.outcome(() => state.importVehiclesFromFile(file, sheetName));
-    if (!shown.current) return;
+    const { value: reply, failure } = await nav.whileShown(
+      state.outcome(() => state.importVehiclesFromFile(file, sheetName)),
+    );
     setBusy(false);
     if (reply === null) {
       nav.showSnackBar(withReason('فشلت عملية استيراد المركبات. يرجى التحقق من الملف.', failure), RED);
@@ -86,7 +86,6 @@ export async function importFromFile({ state, nav, shown, setBusy }: FleetAction
     const result = importResult(reply);
     await showNotice(nav, 'نتيجة المزامنة والاستيراد', <ImportResultLines result={result} />);
   } catch (error) {
-    if (!shown.current) return;
     setBusy(false);
     nav.showSnackBar(importFailure(error), RED);
   }
@@ -144,8 +143,8 @@ function ImportResultLines({ result }: { result: ImportResult }) {
   );
 }
 
-export async function deleteAllVehicles({ state, nav, shown, setBusy }: FleetActionHost): Promise<void> {
-  const yes = await confirm(nav, {
+export async function deleteAllVehicles({ state, nav, setBusy }: FleetActionHost): Promise<void> {
+  const asked = confirm(nav, {
     title: 'تأكيد حذف جميع السيارات',
     icon: <WarningIcon sx={{ color: (t) => readable(RED, t.palette.scheme.surfaceContainerHigh, 3) }} />,
     message: (
@@ -155,10 +154,9 @@ export async function deleteAllVehicles({ state, nav, shown, setBusy }: FleetAct
     ),
     confirmLabel: 'حذف الكل',
   });
-  if (!yes || !shown.current) return;
+  if (!(await nav.whileShown(asked))) return;
   setBusy(true);
-  const { value: reply, failure } = await state.outcome(() => state.deleteAllVehicles());
-  if (!shown.current) return;
+  const { value: reply, failure } = await nav.whileShown(state.outcome(() => state.deleteAllVehicles()));
   setBusy(false);
   if (reply === null) nav.showSnackBar(withReason('❌ فشل حذف السيارات', failure), RED);
   else nav.showSnackBar(`✅ تم حذف ${countText(reply.deleted)} سيارة بنجاح`, GREEN);

@@ -5,7 +5,7 @@ import { debugLog, errorText } from '#/lib/log';
 import { buildPdf, loadCairoFonts, ltr, type PdfFonts, type PdfLayout, type StyledText } from '#/lib/pdf';
 import { printPdf } from '#/platform/printer';
 import { NAVY, RED } from '#/widgets/colours';
-import type { Navigator } from '#/widgets/navigator/Navigator';
+import type { ScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { type LicenceCounts, type LicenceStatistics, reportTimestamp } from './licences';
 
 export const REPORT_JOB_NAME = 'تقرير_تراخيص_السيارات';
@@ -71,16 +71,10 @@ function logFailure(prefix: string, error: unknown): void {
 
 /**
  * Fetches the fonts, builds the document and hands it to the print dialog; each failure is
- * logged and, while the screen is open, shown.
+ * logged and, while the screen is open, shown (by the screen's `nav`).
  */
-export async function printLicenceReport(
-  statistics: LicenceStatistics,
-  nav: Navigator,
-  shown: { readonly current: boolean },
-): Promise<void> {
-  const tell = (text: string) => {
-    if (shown.current) nav.showSnackBar(text, RED);
-  };
+export async function printLicenceReport(statistics: LicenceStatistics, nav: ScreenNavigator): Promise<void> {
+  const tell = (text: string) => nav.showSnackBar(text, RED);
   let fonts: PdfFonts;
   try {
     fonts = await loadCairoFonts();

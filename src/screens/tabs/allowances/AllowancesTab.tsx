@@ -8,18 +8,16 @@ import { useTones } from '#/widgets/colours';
 import { IconDisc } from '#/widgets/IconDisc';
 import { failureOf, LoadFailure } from '#/widgets/LoadFailure';
 import { Ltr } from '#/widgets/Ltr';
-import { useNavigator } from '#/widgets/navigator/Navigator';
 import { StatusBadge } from '#/widgets/PressableCard';
-import { useTabShown } from '#/widgets/shownTab';
+import { useTabNavigator } from '#/widgets/shownTab';
 import { VirtualList } from '#/widgets/VirtualList';
 import { AllowanceDetailsSheet } from './AllowanceDetailsSheet';
 
 /** The signed-in user's own monthly travel-allowance statements; a tap opens one month's details. */
 export function AllowancesTab() {
   const state = useAppState();
-  const nav = useNavigator();
+  const nav = useTabNavigator(AllowancesTab);
   const tone = useTones();
-  const tabShown = useTabShown(AllowancesTab);
   // The month whose details are loading: one load at a time, shown on its card.
   const [loading, setLoading] = useState<string | null>(null);
 
@@ -33,8 +31,9 @@ export function AllowancesTab() {
   const showDetails = async (month: string) => {
     if (loading !== null) return;
     setLoading(month);
-    const { value: details, failure: reason } = await state.outcome(() => state.loadAllowanceDetails(month));
-    if (!tabShown()) return;
+    const { value: details, failure: reason } = await nav.whileShown(
+      state.outcome(() => state.loadAllowanceDetails(month)),
+    );
     setLoading(null);
     const failure = details === null ? (reason ?? '') : '';
     void nav.showSheet<void>(

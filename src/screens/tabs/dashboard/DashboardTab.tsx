@@ -26,7 +26,8 @@ import { failureOf, LoadFailure, NotHeld } from '#/widgets/LoadFailure';
 import { LoadingOrderCard } from '#/widgets/LoadingOrderCard';
 import { Code, Ltr } from '#/widgets/Ltr';
 import { MissionCard } from '#/widgets/MissionCard';
-import { type Navigator, useNavigator } from '#/widgets/navigator/Navigator';
+import type { Navigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { PersonAvatar } from '#/widgets/PersonAvatar';
 import { StatusBadge } from '#/widgets/PressableCard';
 import { ScrollColumn } from '#/widgets/ScrollColumn';
@@ -49,7 +50,7 @@ type Held = (name: ListName) => ListStatus;
 /** The first tab, for every user: greeting, assigned vehicle, quick actions, statistics, role section. */
 export function DashboardTab() {
   const state = useAppState();
-  const nav = useNavigator();
+  const nav = useScreenNavigator();
   const tone = useTones();
   // The tab scrolls itself, so that the cards of its last section draw only while on screen.
   const scroller = useRef<HTMLDivElement>(null);

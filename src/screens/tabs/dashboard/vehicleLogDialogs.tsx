@@ -6,7 +6,8 @@ import type { VehicleChecks } from '#/services/ApiService';
 import { BRAND_TEAL, GREEN, NAVY, RED } from '#/widgets/colours';
 import { FormDialog, TextInput } from '#/widgets/FormDialog';
 import { Code } from '#/widgets/Ltr';
-import { type Navigator, useNavigator } from '#/widgets/navigator/Navigator';
+import type { Navigator } from '#/widgets/navigator/Navigator';
+import { useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { SelectField } from '#/widgets/SelectField';
 import { useSubmitWithFailure } from '#/widgets/useSubmit';
 
@@ -44,7 +45,7 @@ const opener = (View: Dialog) => (nav: Navigator, vehicleNumber: string) =>
  * and says so in a short snack bar.
  */
 function useLogSubmit(close: () => void, saved: string) {
-  const nav = useNavigator();
+  const nav = useScreenNavigator();
   const [busy, submit, failure] = useSubmitWithFailure(close);
   const send = (call: () => Promise<boolean>) =>
     submit(async () => {

@@ -3,37 +3,22 @@ import { type FormEvent, useState } from 'react';
 import type { AppState } from '#/providers/AppState';
 import { GREEN } from '#/widgets/colours';
 import { DialogFailure } from '#/widgets/FormDialog';
-import type { Navigator } from '#/widgets/navigator/Navigator';
+import { type ScreenNavigator, useScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { SubmitButton } from '#/widgets/SubmitButton';
 import { useSubmitWithFailure } from '#/widgets/useSubmit';
 
 /**
- * The signed-in user's own password change. `stillShown` tells whether the screen that opened it
- * is still displayed when the answer comes; a closed dialog takes no late answer either.
+ * The signed-in user's own password change. Its confirmation is the opening screen's (`nav`),
+ * said only while that is still shown; a closed dialog takes no late answer either.
  */
-export function showChangePersonalPasswordDialog(nav: Navigator, state: AppState, stillShown: () => boolean): void {
-  let open = true;
-  const isOpen = () => open && stillShown();
-  void nav
-    .showDialog<void>((close) => <PasswordForm state={state} nav={nav} isOpen={isOpen} onDone={() => close()} />)
-    .then(() => {
-      open = false;
-    });
+export function showChangePersonalPasswordDialog(nav: ScreenNavigator, state: AppState): void {
+  void nav.showDialog<void>((close) => <PasswordForm state={state} opener={nav} onDone={() => close()} />);
 }
 
 type Errors = { current: string | null; next: string | null };
 
-function PasswordForm({
-  state,
-  nav,
-  isOpen,
-  onDone,
-}: {
-  state: AppState;
-  nav: Navigator;
-  isOpen: () => boolean;
-  onDone: () => void;
-}) {
+function PasswordForm({ state, opener, onDone }: { state: AppState; opener: ScreenNavigator; onDone: () => void }) {
+  const nav = useScreenNavigator();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [errors, setErrors] = useState<Errors>({ current: null, next: null });
@@ -52,10 +37,8 @@ function PasswordForm({
     if (checked.current !== null || checked.next !== null) return;
     // A refusal is told above the buttons, with the entries kept for another try.
     run(async () => {
-      const changed = await state.changePersonalPassword(current, next);
-      // A closed dialog or a tab no longer shown takes the answer silently.
-      if (!isOpen()) return false;
-      if (changed) nav.showSnackBar('تم تحديث كلمة المرور الخاصة بك بنجاح', GREEN);
+      const changed = await nav.whileShown(state.changePersonalPassword(current, next));
+      if (changed) opener.showSnackBar('تم تحديث كلمة المرور الخاصة بك بنجاح', GREEN);
       return changed;
     }, 'فشل تحديث كلمة المرور');
   };

@@ -22,10 +22,9 @@ import { useAppState } from '#/providers/AppStateContext';
 import { RED } from '#/widgets/colours';
 import { IconDisc } from '#/widgets/IconDisc';
 import { licenceClassText, roleLabel } from '#/widgets/labels';
-import { useNavigator } from '#/widgets/navigator/Navigator';
 import { type PageCode, pageCode, preloadWhenIdle } from '#/widgets/navigator/pageCode';
 import { PersonAvatar } from '#/widgets/PersonAvatar';
-import { useTabShown } from '#/widgets/shownTab';
+import { useTabNavigator } from '#/widgets/shownTab';
 import { showChangePersonalPasswordDialog } from './PersonalPasswordDialog';
 
 const AllowanceImportScreen = pageCode(() => import('#/screens/more_pages/allowances/AllowanceImportScreen'));
@@ -187,8 +186,7 @@ function menuRows(user: User): MenuRow[] {
 /** The "more" tab: the user's own profile and the menu of administration and inquiry screens. */
 export function ProfileTab() {
   const state = useAppState();
-  const nav = useNavigator();
-  const tabShown = useTabShown(ProfileTab);
+  const nav = useTabNavigator(ProfileTab);
   // The row whose page's code is on its way; other taps wait for it.
   const [opening, setOpening] = useState<string | null>(null);
   const openingNow = useRef(false);
@@ -217,18 +215,18 @@ export function ProfileTab() {
     setOpening(row.title);
     try {
       const draw = await row.page.load();
-      // Not over another user's tabs, nor once the tab has been left.
-      if (tabShown() && state.currentUser?.employeeId === user.employeeId) void nav.push(draw);
+      // Not over another user's tabs, nor (by the tab's navigator) once the tab has been left.
+      if (state.currentUser?.employeeId === user.employeeId) void nav.push(draw);
     } catch (error) {
       debugLog(`Error loading the page "${row.title.trim()}": ${errorText(error)}`);
-      if (tabShown()) nav.showSnackBar(PAGE_NOT_LOADED, RED);
+      nav.showSnackBar(PAGE_NOT_LOADED, RED);
     } finally {
       openingNow.current = false;
       setOpening(null);
     }
   };
   const tap = (row: MenuRow) => {
-    if (row.kind === 'password') showChangePersonalPasswordDialog(nav, state, tabShown);
+    if (row.kind === 'password') showChangePersonalPasswordDialog(nav, state);
     else if (row.kind === 'page') void openPage(row);
   };
 

@@ -1,6 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '#/lib/json';
 import { scriptedServerForFile, user } from '#/test/appStateHarness';
 import { fleetSummaryJson, hrRequestJson, profileRequestJson } from '#/test/fixtures';
@@ -26,10 +26,6 @@ async function reports(me: JsonObject, profiles: JsonObject[], hr: JsonObject[],
 const PROFILE_HEADING = 'طلبات تحديث المستندات المعلقة للموظفين';
 const HR_HEADING = 'طلبات الخدمات الإدارية المعلقة للموظفين';
 const row = (name: string) => screen.getByRole('listitem', { name });
-const lines = (name: string) =>
-  within(row(name))
-    .getAllByText(/./, { selector: 'p' })
-    .map((p) => p.textContent);
 const buttons = (name: string) =>
   within(row(name))
     .getAllByRole('button')
@@ -84,60 +80,9 @@ it.each([
   expect(screen.queryByRole('region', { name: HR_HEADING }) !== null).toBe(hr);
 });
 
-describe('request rows', () => {
-  it('a profile update: its lines, the photo buttons it has, and the special licence class', async () => {
-    await reports(
-      manager,
-      [
-        profileRequestJson({ driver_license_class: 'special', driver_license_photo_url: 'http://x/l.png' }),
-        profileRequestJson({ id: 8, name_quad: 'بلا صورة شخصية هنا', image_url: '', driver_license_class: '' }),
-      ],
-      [],
-    );
-    expect(lines('عمر طارق حسين نصر')).toEqual([
-      'عمر طارق حسين نصر',
-      'كود: 1006 | هاتف: 01000001006',
-      'الرقم القومي: 29001010001006',
-      'درجة الرخصة المطلوبة: درجة خاصة / خ',
-    ]);
-    expect(buttons('عمر طارق حسين نصر')).toEqual([
-      'الصورة الشخصية',
-      'البطاقة أمامية',
-      'البطاقة خلفية',
-      'رخصة القيادة',
-      'موافقة واعتماد',
-      'رفض الطلب',
-    ]);
-    expect(lines('بلا صورة شخصية هنا')).toHaveLength(3);
-    expect(buttons('بلا صورة شخصية هنا')).toEqual(['البطاقة أمامية', 'البطاقة خلفية', 'موافقة واعتماد', 'رفض الطلب']);
-    expect(within(row('بلا صورة شخصية هنا')).getByTestId('person-icon')).toBeTruthy();
-    expect(row('عمر طارق حسين نصر').querySelector('img')?.getAttribute('src')).toBe('http://x/a.png');
-  });
-
-  it.each([
-    [
-      'a payslip certificate carrying the taseer licence type',
-      { national_id: '29001010001918', bank_name: 'البنك الأهلي', license_type: 'taseer' },
-      'مفردات مرتب - كود: 1918',
-      ['الرقم القومي: 29001010001918', 'البنك: البنك الأهلي', 'نوع رخصة التجديد: تسيير مركبة'],
-    ],
-    [
-      'a licence renewal with a number and no letters, of another licence type',
-      { request_type: 'license_renewal', license_number: '123456', license_type: 'ilan' },
-      'تجديد رخصة - كود: 1918',
-      ['الرخصة: 123456 (حروف: )', 'نوع رخصة التجديد: إعلان على مركبة'],
-    ],
-    [
-      'a kind the client does not know',
-      { request_type: 'car_loan', license_number: '9', license_letters: 'أ ب' },
-      'طلب إداري - كود: 1918',
-      ['الرخصة: 9 (حروف: أ ب)'],
-    ],
-  ])('an HR request: %s', async (_, extra, title, expected) => {
-    await reports(manager, [], [hrRequestJson(extra)]);
-    expect(lines(title)).toEqual([title, ...expected]);
-  });
-
+// What each request row says, and each review's progress and confirmation, are tested for both
+// screens that review in src/widgets/ReviewRows.test.tsx.
+describe('document photos', () => {
   it('opens a document photo in a dialog that "إغلاق" closes', async () => {
     await reports(
       manager,
@@ -170,28 +115,6 @@ describe('request rows', () => {
 });
 
 describe('review', () => {
-  it.each([
-    ['profile', 'موافقة واعتماد', 'approved', 'تم اعتماد وتحديث المستندات بنجاح'],
-    ['profile', 'رفض الطلب', 'rejected', 'تم رفض طلب التحديث'],
-    ['hr', 'اعتماد وموافقة', 'approved', 'تم اعتماد الطلب وتوجيهه لشؤون الموظفين'],
-    ['hr', 'رفض الطلب', 'rejected', 'تم رفض الطلب الإداري'],
-  ])('%s, %s: sends the status, reloads the lists and confirms', async (kind, button, status, confirmation) => {
-    const profile = kind === 'profile';
-    await reports(manager, profile ? [profileRequestJson()] : [], profile ? [] : [hrRequestJson()]);
-    const path = profile ? '/api/profile-update-requests/5/review' : '/api/hr-requests/6/review';
-    shared.server.on(`POST ${path}`, { ...json({}), delayMs: 100 });
-    const list = profile ? 'GET /api/profile-update-requests/pending' : 'GET /api/hr-requests/pending';
-    shared.server.on(list, json([]));
-    await userEvent.click(screen.getByRole('button', { name: button }));
-    // The busy spinner stands in for the tab while the review and the reloads run.
-    expect(screen.getByRole('progressbar', { name: 'جاري التحميل' })).toBeTruthy();
-    expect(await screen.findByText(confirmation)).toBeTruthy();
-    const sent = shared.server.requests.filter((r) => r.method === 'POST');
-    expect(sent.map((r) => [r.path, r.body])).toEqual([[path, `{"status":"${status}"}`]]);
-    expect(shared.server.requests.filter((r) => `${r.method} ${r.path}` === list).length).toBe(2);
-    expect(screen.queryByRole('listitem')).toBeNull();
-  });
-
   it('a refused review says why and the row stays', async () => {
     await reports(manager, [profileRequestJson()], []);
     shared.server.on(
@@ -206,11 +129,15 @@ describe('review', () => {
   });
 
   it('no confirmation once another tab has been chosen while the review ran', async () => {
-    await reports(manager, [profileRequestJson()], []);
+    const app = await reports(manager, [profileRequestJson()], []);
+    const reviews = vi.spyOn(app.state, 'reviewProfileRequest');
     shared.server.on('POST /api/profile-update-requests/5/review', { ...json({}), delayMs: 150 });
     await userEvent.click(screen.getByRole('button', { name: 'موافقة واعتماد' }));
     await userEvent.click(screen.getByText('المزيد'));
     await waitFor(() => expect(shared.server.requests.some((r) => r.path === '/api/salary/my-slips')).toBe(true));
+    // The review has answered (after its reloads), with the other tab shown.
+    expect(reviews).toHaveBeenCalledTimes(1);
+    await act(() => Promise.all(reviews.mock.results.map((result) => result.value)));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByText('تم اعتماد وتحديث المستندات بنجاح')).toBeNull();

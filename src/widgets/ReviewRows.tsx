@@ -1,5 +1,6 @@
-// The rows of the pending requests that a reviewer approves or rejects, with the views and
-// prints of their document photos.
+// The rows of the pending profile-update and HR requests that a reviewer approves or rejects,
+// with the views (and, where the screen prints, the prints) of their document photos. The
+// reports tab and the HR-requests screen both draw them, each with its own words.
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import BadgeIcon from '@mui/icons-material/Badge';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -10,19 +11,87 @@ import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '
 import type { ReactNode } from 'react';
 import type { HRRequest } from '#/models/hrRequest';
 import type { ProfileUpdateRequest } from '#/models/profileUpdateRequest';
-import { useTones } from '#/widgets/colours';
-import { Code, Ltr } from '#/widgets/Ltr';
-import { hrKindLabel } from '#/widgets/labels';
-import { PersonAvatar } from '#/widgets/PersonAvatar';
-import { filled, type PhotoButton, profileRequestLines, profileRequestPhotos } from '#/widgets/profileRequestDetails';
-import type { PrintedDocument } from './documentPrinting';
+import { useTones } from './colours';
+import { Code, Ltr } from './Ltr';
+import { hrKindLabel } from './labels';
+import { PersonAvatar } from './PersonAvatar';
+import { filled, type PhotoButton, profileRequestLines, profileRequestPhotos } from './profileRequestDetails';
+
+export type ReviewStatus = 'approved' | 'rejected';
+
+/** A document photo to print: its title and address. */
+export type PrintedDocument = { title: string; url: string };
 
 export type RowActions = {
-  /** Opens the photo dialog, which can print the photo. */
+  /** Opens the photo dialog. */
   view: (title: string, url: string) => void;
-  printAll: (jobName: string, documents: PrintedDocument[]) => void;
-  review: (status: 'approved' | 'rejected') => void;
+  /** Where the screen prints: "طباعة الكل" prints the request's documents under the job name. */
+  printAll?: (jobName: string, documents: PrintedDocument[]) => void;
+  review: (status: ReviewStatus) => void;
 };
+
+/** A photo button's label, and the title of the dialog it opens. */
+type PhotoWords = { label: string; title: string };
+
+/** What an HR request's row says on one screen, where the screens differ. */
+export type HrRowWords = {
+  /** Whether the lines start with the submission date. */
+  dated: boolean;
+  /**
+   * The licence's lines: its number with its letters in brackets and then the renewal's licence
+   * type ('with type'), or the number and the letters on lines of their own ('apart').
+   */
+  licence: 'with type' | 'apart';
+  nationalIdPhoto: PhotoWords;
+  licencePhoto: PhotoWords;
+  approveTip: string;
+};
+
+/** The lines under an HR request's title, each only when its field is set. */
+function hrRequestLines(request: HRRequest, words: HrRowWords): ReactNode[] {
+  const lines: ReactNode[] = [];
+  if (words.dated) {
+    lines.push(
+      <>
+        تاريخ التقديم: <Ltr>{request.createdAt}</Ltr>
+      </>,
+    );
+  }
+  if (request.nationalId !== null) {
+    lines.push(
+      <>
+        الرقم القومي: <Code>{request.nationalId}</Code>
+      </>,
+    );
+  }
+  if (request.bankName !== null) lines.push(`البنك: ${request.bankName}`);
+  if (words.licence === 'with type') {
+    if (request.licenseNumber !== null) {
+      lines.push(
+        <>
+          الرخصة: <Code>{request.licenseNumber}</Code> (حروف: <Code>{request.licenseLetters ?? ''}</Code>)
+        </>,
+      );
+    }
+    if (request.licenseType !== null) {
+      lines.push(`نوع رخصة التجديد: ${request.licenseType === 'taseer' ? 'تسيير مركبة' : 'إعلان على مركبة'}`);
+    }
+  } else {
+    if (request.licenseNumber !== null) {
+      lines.push(
+        <>
+          رقم الرخصة / السيارة: <Code>{request.licenseNumber}</Code>
+        </>,
+      );
+    }
+    if (request.licenseLetters !== null) lines.push(`حروف الرخصة: ${request.licenseLetters}`);
+  }
+  return lines;
+}
+
+/** The row's accessible name: its title as plain text. */
+export const hrRequestLabel = (request: HRRequest) =>
+  `${hrKindLabel(request.requestType)} - كود: ${request.employeeId}`;
 
 function RequestRow({
   label,
@@ -40,13 +109,14 @@ function RequestRow({
   title: ReactNode;
   lines: ReactNode[];
   photos: PhotoButton[];
-  /** Shown when set: the job name and the documents of "طباعة الكل". */
+  /** The job name and the documents of "طباعة الكل"; null for no such button. */
   printAll: { jobName: string; documents: PrintedDocument[] } | null;
   approveTip: string;
   busy: boolean;
   actions: RowActions;
 }) {
   const tones = useTones();
+  const print = actions.printAll;
   return (
     // The review buttons stand beside the title but come last, after the documents, in reading order.
     <Box
@@ -65,7 +135,7 @@ function RequestRow({
       <Box sx={{ gridRow: 2, gridColumn: '1 / -1', mt: 1 }}>
         {lines.map((line, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one request have a fixed order
-          <Typography key={i} variant="body2" sx={{ color: 'text.secondary' }}>
+          <Typography key={i} variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
             {line}
           </Typography>
         ))}
@@ -81,12 +151,12 @@ function RequestRow({
               {photo.label}
             </Button>
           ))}
-          {printAll !== null && (
+          {print !== undefined && printAll !== null && (
             <Button
               variant="outlined"
               color="inherit"
               startIcon={<PrintIcon />}
-              onClick={() => actions.printAll(printAll.jobName, printAll.documents)}
+              onClick={() => print(printAll.jobName, printAll.documents)}
               sx={{ minHeight: 48, color: tones.indigo, borderColor: tones.indigo }}
             >
               طباعة الكل
@@ -126,22 +196,28 @@ function RequestRow({
   );
 }
 
+/**
+ * A pending profile update: the photo or a person icon, the name, code, telephone, national
+ * number and licence class, and a button per photo sent. `busy` puts a spinner in place of the
+ * review buttons.
+ */
 export function ProfileRequestRow({
   request,
-  busy,
+  busy = false,
   actions,
 }: {
   request: ProfileUpdateRequest;
-  busy: boolean;
+  busy?: boolean;
   actions: RowActions;
 }) {
   const hasPhoto = request.imageUrl !== '';
-  const hasLicence = filled(request.driverLicensePhotoUrl);
   const documents: PrintedDocument[] = [];
   if (hasPhoto) documents.push({ title: 'الصورة الشخصية', url: request.imageUrl });
   documents.push({ title: 'البطاقة الشخصية أمامية', url: request.nationalIdFrontUrl });
   documents.push({ title: 'البطاقة الشخصية خلفية', url: request.nationalIdBackUrl });
-  if (hasLicence) documents.push({ title: 'رخصة القيادة', url: request.driverLicensePhotoUrl ?? '' });
+  if (filled(request.driverLicensePhotoUrl)) {
+    documents.push({ title: 'رخصة القيادة', url: request.driverLicensePhotoUrl });
+  }
   return (
     <RequestRow
       label={request.nameQuad}
@@ -157,43 +233,28 @@ export function ProfileRequestRow({
   );
 }
 
-export function HrRequestRow({ request, busy, actions }: { request: HRRequest; busy: boolean; actions: RowActions }) {
+/** A pending HR request, in the screen's `words`; `busy` puts a spinner in place of the review buttons. */
+export function HrRequestRow({
+  request,
+  words,
+  busy = false,
+  actions,
+}: {
+  request: HRRequest;
+  words: HrRowWords;
+  busy?: boolean;
+  actions: RowActions;
+}) {
   const tones = useTones();
-  const kind = hrKindLabel(request.requestType);
-  const lines: ReactNode[] = [
-    <>
-      تاريخ التقديم: <Ltr>{request.createdAt}</Ltr>
-    </>,
-  ];
-  if (request.nationalId !== null) {
-    lines.push(
-      <>
-        الرقم القومي: <Code>{request.nationalId}</Code>
-      </>,
-    );
-  }
-  if (request.bankName !== null) lines.push(`البنك: ${request.bankName}`);
-  if (request.licenseNumber !== null) {
-    lines.push(
-      <>
-        رقم الرخصة / السيارة: <Code>{request.licenseNumber}</Code>
-      </>,
-    );
-  }
-  if (request.licenseLetters !== null) lines.push(`حروف الرخصة: ${request.licenseLetters}`);
   const photos: PhotoButton[] = [];
-  if (request.nationalIdPhotoUrl !== null) {
-    photos.push({ label: 'صورة البطاقة', title: 'صورة الرقم القومي', url: request.nationalIdPhotoUrl });
-  }
-  if (request.licensePhotoUrl !== null) {
-    photos.push({ label: 'صورة الرخصة', title: 'صورة الرخصة', url: request.licensePhotoUrl });
-  }
+  if (request.nationalIdPhotoUrl !== null) photos.push({ ...words.nationalIdPhoto, url: request.nationalIdPhotoUrl });
+  if (request.licensePhotoUrl !== null) photos.push({ ...words.licencePhoto, url: request.licensePhotoUrl });
   const documents: PrintedDocument[] = [];
   if (filled(request.nationalIdPhotoUrl)) documents.push({ title: 'صورة البطاقة', url: request.nationalIdPhotoUrl });
   if (filled(request.licensePhotoUrl)) documents.push({ title: 'صورة الرخصة', url: request.licensePhotoUrl });
   return (
     <RequestRow
-      label={`${kind} - كود: ${request.employeeId}`}
+      label={hrRequestLabel(request)}
       leading={
         <Box sx={{ color: tones.blue, display: 'flex' }}>
           {request.requestType === 'license_renewal' ? <AssignmentIcon /> : <PersonIcon />}
@@ -201,13 +262,13 @@ export function HrRequestRow({ request, busy, actions }: { request: HRRequest; b
       }
       title={
         <>
-          {kind} - كود: <Code>{request.employeeId}</Code>
+          {hrKindLabel(request.requestType)} - كود: <Code>{request.employeeId}</Code>
         </>
       }
-      lines={lines}
+      lines={hrRequestLines(request, words)}
       photos={photos}
       printAll={photos.length > 0 ? { jobName: `طلب إداري - ${request.requestType}`, documents } : null}
-      approveTip="اعتماد الطلب"
+      approveTip={words.approveTip}
       busy={busy}
       actions={actions}
     />
