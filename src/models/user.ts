@@ -1,6 +1,6 @@
 import type { JsonObject } from '#/lib/json';
 import { defBool, optText, reqInt, reqText } from '#/lib/read';
-import { UserPermissions } from './roles';
+import { UserPermissions } from './access';
 
 export type UserFields = {
   id: number;

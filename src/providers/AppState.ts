@@ -23,7 +23,6 @@ export {
   type Session,
 } from './state/core';
 export { dashboardLists } from './state/lists';
-export { PHOTO_NOT_WEB_TEXT } from './state/requests';
 export type { AppStateDeps } from './state/session';
 
 // Every operation of every area, which composeAreas below puts on the class.

@@ -1,5 +1,5 @@
+import { isDriver } from '#/models/access';
 import type { GovernorateRate } from '#/models/governorateRate';
-import { isDriver } from '#/models/roles';
 import type { User } from '#/models/user';
 
 const FACTORY = 'المصنع';

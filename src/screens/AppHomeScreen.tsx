@@ -19,7 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
-import type { UserPermissions } from '#/models/roles';
+import type { UserPermissions } from '#/models/access';
 import type { AppState } from '#/providers/AppState';
 import { useAppStateInstance, useAppStateSelector } from '#/providers/AppStateContext';
 import { useSnackBarInset } from '#/widgets/navigator/Navigator';

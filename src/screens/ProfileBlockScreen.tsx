@@ -26,7 +26,7 @@ import { alpha } from '@mui/material/styles';
 import { type ReactNode, useEffect, useState } from 'react';
 import { asciiDigits } from '#/lib/numbers';
 import { phoneText } from '#/lib/telephone';
-import { isDriver } from '#/models/roles';
+import { isDriver } from '#/models/access';
 import type { AppState } from '#/providers/AppState';
 import { useAppState } from '#/providers/AppStateContext';
 import { hasFullName } from '#/providers/rules';

@@ -11,7 +11,7 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { telAddress } from '#/lib/telephone';
 import { isWebAddress } from '#/lib/webAddress';
-import * as can from '#/models/can';
+import { can } from '#/models/access';
 import type { Mission } from '#/models/mission';
 import { useAppState } from '#/providers/AppStateContext';
 import { BRAND_TEAL, GREEN, type Tones, useTones } from './colours';

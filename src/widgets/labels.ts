@@ -1,5 +1,5 @@
 // Texts shown for the codes that records carry.
-import type { Role } from '#/models/roles';
+import type { Role } from '#/models/access';
 
 const ROLE_LABELS: Readonly<Record<Role, string>> = {
   admin: 'أدمن',

@@ -112,6 +112,47 @@ export type OperationOptions<T> = {
   neutral: T;
 };
 
+/**
+ * The values of a signed-in session as they start: the user, the busy flags and every list. A
+ * sign-out puts them all back; the backend address, the version check, the error text and the
+ * simulation switch stay.
+ */
+const sessionStart = () => ({
+  currentUser: null as User | null,
+  isLoading: false,
+  isEmployeesLoading: false,
+  myVehicle: null as Vehicle | null,
+  missions: [] as Mission[],
+  loadingOrders: [] as LoadingOrder[],
+  allowances: [] as TravelAllowance[],
+  allowanceDetails: null as AllowanceDetails | null,
+  fleetSummary: null as FleetSummary | null,
+  vehicles: [] as Vehicle[],
+  allUsers: [] as User[],
+  governorateRates: [] as GovernorateRate[],
+  employeesPages: 1,
+  employeesLimit: 50,
+  employees: [] as User[],
+  isProfileIncomplete: false,
+  hasPendingProfileRequest: false,
+  pendingProfileRequests: [] as ProfileUpdateRequest[],
+  myHrRequests: [] as HRRequest[],
+  pendingHrRequests: [] as HRRequest[],
+  myTrafficRecords: [] as TrafficRecord[],
+  allTrafficRecords: [] as TrafficRecord[],
+  supervisorSettings: null as SupervisorSettings | null,
+  todayAttendance: [] as AttendanceRecord[],
+  attendanceHistory: [] as AttendanceDaySummary[],
+  salarySlips: [] as SalarySlip[],
+  listStatus: unloadedLists(),
+});
+
+type SessionValues = ReturnType<typeof sessionStart>;
+
+// The session's values, which the constructor and every sign-out set from sessionStart.
+export interface StateCore extends SessionValues {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface lists the values the constructor assigns
 export abstract class StateCore {
   readonly apiService = new ApiService();
   readonly appVersion = APP_VERSION;
@@ -120,35 +161,8 @@ export abstract class StateCore {
   latestVersion = '1.0.0';
   downloadUrl = '';
 
-  currentUser: User | null = null;
-  isLoading = false;
   errorMessage: string | null = null;
-  myVehicle: Vehicle | null = null;
-  missions: Mission[] = [];
-  loadingOrders: LoadingOrder[] = [];
-  allowances: TravelAllowance[] = [];
-  allowanceDetails: AllowanceDetails | null = null;
-  fleetSummary: FleetSummary | null = null;
-  vehicles: Vehicle[] = [];
-  allUsers: User[] = [];
-  governorateRates: GovernorateRate[] = [];
-  employeesPages = 1;
-  employeesLimit = 50;
-  employees: User[] = [];
-  isEmployeesLoading = false;
-  isProfileIncomplete = false;
-  hasPendingProfileRequest = false;
-  pendingProfileRequests: ProfileUpdateRequest[] = [];
-  myHrRequests: HRRequest[] = [];
-  pendingHrRequests: HRRequest[] = [];
-  myTrafficRecords: TrafficRecord[] = [];
-  allTrafficRecords: TrafficRecord[] = [];
-  supervisorSettings: SupervisorSettings | null = null;
-  todayAttendance: AttendanceRecord[] = [];
-  attendanceHistory: AttendanceDaySummary[] = [];
   isSimulationMode = false;
-  salarySlips: SalarySlip[] = [];
-  listStatus: Record<ListName, ListStatus> = unloadedLists();
 
   /** Told the failure of the operation that `outcome` is starting; null at any other moment. */
   protected witness: ((text: string) => void) | null = null;
@@ -160,6 +174,15 @@ export abstract class StateCore {
   protected employeesLoad = 0;
   private readonly listeners = new Set<() => void>();
   private changeCount = 0;
+
+  constructor() {
+    this.startSession();
+  }
+
+  /** Puts every value of the session back to its start. */
+  protected startSession(): void {
+    Object.assign(this, sessionStart());
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

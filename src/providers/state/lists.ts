@@ -4,8 +4,7 @@
 // a list can never stand as loaded when nothing brought it.
 import { encodeJson } from '#/lib/json';
 import { debugLog, errorText } from '#/lib/log';
-import * as can from '#/models/can';
-import { isDriver, isForkliftDriver, isRoadDriver, isSupervisor } from '#/models/roles';
+import { can, isDriver, isForkliftDriver, isRoadDriver, isSupervisor } from '#/models/access';
 import type { User } from '#/models/user';
 import { preferences } from '#/platform/preferences';
 import { isProfileComplete } from '../rules';

@@ -1,13 +1,7 @@
 // HR and profile-update requests: filing and reviewing them, and the document photos for printing.
-import { type HttpResponse, httpRequest } from '#/lib/http';
-import { errorText } from '#/lib/log';
-import { isWebAddress } from '#/lib/webAddress';
-import { ApiException } from '#/services/api/frame';
 import type { HRRequestDraft, ProfileUpdateDraft } from '#/services/api/requests';
 import type { Session } from './core';
 import { SessionState } from './session';
-
-export const PHOTO_NOT_WEB_TEXT = 'عنوان الصورة ليس عنوان ويب يمكن جلبه';
 
 export abstract class RequestsOps extends SessionState {
   submitHRRequest(draft: HRRequestDraft): Promise<boolean> {
@@ -49,21 +43,8 @@ export abstract class RequestsOps extends SessionState {
     await s.step(() => this.loadProfileData());
   }
 
-  /**
-   * A document photo's bytes, for printing: a plain GET without any header (the bearer token
-   * never goes with it), from any http: or https: address, as the photo dialog shows it: the
-   * backend may name its files by another host than the app's (an address, a proxy). Raises on
-   * any failure; a reply other than 200 fails with "Failed to load image".
-   */
+  /** A document photo's bytes, for printing; the code loads with the first print. */
   async fetchDocumentPhoto(url: string): Promise<Uint8Array> {
-    if (!isWebAddress(url)) throw new ApiException(PHOTO_NOT_WEB_TEXT);
-    let response: HttpResponse;
-    try {
-      response = await httpRequest({ method: 'GET', url });
-    } catch (error) {
-      throw new ApiException(errorText(error));
-    }
-    if (response.status !== 200) throw new ApiException('Failed to load image');
-    return response.bytes;
+    return (await import('#/services/documentPhoto')).fetchDocumentPhoto(url);
   }
 }

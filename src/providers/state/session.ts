@@ -12,7 +12,7 @@ import { ApiService } from '#/services/ApiService';
 import { strippedFailureText } from '#/services/api/frame';
 import type { DeviceNotifications } from '#/services/NotificationManager';
 import { checkedBaseUrl, cleartextRefusal, notificationRoot } from '../baseUrl';
-import { KEY_API_URL, KEY_TOKEN, KEY_USER, StaleSession, unloadedLists } from './core';
+import { KEY_API_URL, KEY_TOKEN, KEY_USER, StaleSession } from './core';
 import { ListsState } from './lists';
 
 const notificationManager = async () => (await import('#/services/NotificationManager')).NotificationManager.instance;
@@ -162,33 +162,7 @@ export abstract class SessionState extends ListsState {
     this.apiService.accessToken = null;
     this.generation++;
     // The busy flags belonged to the session that ended; its late replies do not clear them.
-    this.isLoading = false;
-    this.isEmployeesLoading = false;
-    this.currentUser = null;
-    this.myVehicle = null;
-    this.allowanceDetails = null;
-    this.fleetSummary = null;
-    this.supervisorSettings = null;
-    this.missions = [];
-    this.loadingOrders = [];
-    this.allowances = [];
-    this.vehicles = [];
-    this.allUsers = [];
-    this.governorateRates = [];
-    this.employees = [];
-    this.pendingProfileRequests = [];
-    this.myHrRequests = [];
-    this.pendingHrRequests = [];
-    this.myTrafficRecords = [];
-    this.allTrafficRecords = [];
-    this.todayAttendance = [];
-    this.attendanceHistory = [];
-    this.salarySlips = [];
-    this.employeesPages = 1;
-    this.employeesLimit = 50;
-    this.isProfileIncomplete = false;
-    this.hasPendingProfileRequest = false;
-    this.listStatus = unloadedLists();
+    this.startSession();
     this.notifyListeners();
   }
 

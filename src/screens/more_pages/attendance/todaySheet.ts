@@ -1,7 +1,7 @@
 // The day's sheet: the branch's drivers, each one's entry, and the records that a submission sends.
 
+import { isDriver } from '#/models/access';
 import type { AttendanceRecord } from '#/models/attendance';
-import { isDriver } from '#/models/roles';
 import type { User } from '#/models/user';
 
 /** One driver's entry for today; every change makes a new one. */

@@ -4,7 +4,7 @@ import { Box, Divider, FormControlLabel, IconButton, Switch, TextField, Typograp
 import { useState } from 'react';
 import { asciiDigits } from '#/lib/numbers';
 import { phoneText, telAddress } from '#/lib/telephone';
-import * as can from '#/models/can';
+import { can } from '#/models/access';
 import type { User, UserFields, UserProfileUpdate } from '#/models/user';
 import { useAppState } from '#/providers/AppStateContext';
 import { dial } from '#/widgets/dial';

@@ -7,7 +7,7 @@ import { Avatar, Box, Card, IconButton, ListItemIcon, ListItemText, Menu, MenuIt
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { isWebAddress } from '#/lib/webAddress';
-import { isDriver } from '#/models/roles';
+import { isDriver } from '#/models/access';
 import type { User } from '#/models/user';
 import { Code } from '#/widgets/Ltr';
 import type { EmployeeActions } from './employeeActions';

@@ -6,7 +6,7 @@ import SyncIcon from '@mui/icons-material/Sync';
 import { Box, CircularProgress, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { asciiDigits } from '#/lib/numbers';
-import * as can from '#/models/can';
+import { can } from '#/models/access';
 import type { User } from '#/models/user';
 import { useAppState } from '#/providers/AppStateContext';
 import { CentredColumn } from '#/widgets/CentredColumn';

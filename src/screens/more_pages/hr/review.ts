@@ -1,5 +1,5 @@
 // Which pending requests each reviewer sees on this screen.
-import { isSupervisor } from '#/models/roles';
+import { isSupervisor } from '#/models/access';
 import type { User } from '#/models/user';
 
 /**

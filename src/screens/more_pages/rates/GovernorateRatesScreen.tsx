@@ -4,7 +4,7 @@ import UploadIcon from '@mui/icons-material/Upload';
 import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { errorText } from '#/lib/log';
-import * as can from '#/models/can';
+import { can } from '#/models/access';
 import type { GovernorateRate } from '#/models/governorateRate';
 import { isEmptyFile } from '#/platform/pickedFile';
 import { useAppState } from '#/providers/AppStateContext';

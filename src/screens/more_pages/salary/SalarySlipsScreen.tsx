@@ -5,7 +5,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, Card, CircularProgress, Divider, ListItemButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import * as can from '#/models/can';
+import { can } from '#/models/access';
 import { useAppState } from '#/providers/AppStateContext';
 import { CentredColumn } from '#/widgets/CentredColumn';
 import { useTones } from '#/widgets/colours';

@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import type { JsonObject, JsonValue } from '#/lib/json';
 import { debugLog, errorText } from '#/lib/log';
 import { asArray, fieldName, INVALID_REPLY_TEXT } from '#/lib/read';
-import * as can from '#/models/can';
+import { can } from '#/models/access';
 import { useAppState } from '#/providers/AppStateContext';
 import { strippedFailureText } from '#/services/ApiService';
 import { NotificationManager } from '#/services/NotificationManager';

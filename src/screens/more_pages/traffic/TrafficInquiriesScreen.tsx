@@ -2,7 +2,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Card, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '#/lib/log';
-import * as can from '#/models/can';
+import { can } from '#/models/access';
 import type { TrafficRecord } from '#/models/trafficRecord';
 import { isEmptyFile } from '#/platform/pickedFile';
 import type { AppState } from '#/providers/AppState';

@@ -2,7 +2,7 @@
 // record types with their texts.
 import { amountText } from '#/lib/amounts';
 import { parseStrictReal } from '#/lib/numbers';
-import { isDriver, isSupervisor } from '#/models/roles';
+import { isDriver, isSupervisor } from '#/models/access';
 import type { TrafficRecord } from '#/models/trafficRecord';
 import type { User } from '#/models/user';
 import type { TrafficRecordDraft } from '#/services/ApiService';

@@ -20,7 +20,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { type MouseEvent, type ReactNode, useMemo, useState } from 'react';
 import { asciiDigits } from '#/lib/numbers';
-import * as can from '#/models/can';
+import { can } from '#/models/access';
 import type { Vehicle } from '#/models/vehicle';
 import type { ListStatus } from '#/providers/AppState';
 import { useAppState } from '#/providers/AppStateContext';

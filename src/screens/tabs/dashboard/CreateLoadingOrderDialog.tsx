@@ -1,6 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
-import { isSupervisor } from '#/models/roles';
+import { isSupervisor } from '#/models/access';
 import { useAppState } from '#/providers/AppStateContext';
 import { TEAL, useTones } from '#/widgets/colours';
 import { FormDialog, Section, TextInput } from '#/widgets/FormDialog';

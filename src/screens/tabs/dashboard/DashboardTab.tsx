@@ -15,7 +15,7 @@ import { Box, Button, ButtonBase, Card, Divider, LinearProgress, Typography, use
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, type RefObject, useRef } from 'react';
 import { wholeText } from '#/lib/amounts';
-import { driverTypeOf, roleOf } from '#/models/roles';
+import { driverTypeOf, roleOf } from '#/models/access';
 import type { User } from '#/models/user';
 import type { Vehicle } from '#/models/vehicle';
 import { type AppState, dashboardLists, type ListName, type ListStatus } from '#/providers/AppState';

@@ -1,8 +1,8 @@
 // What the create-mission dialog works out at every drawing: the route's normal form, the
 // vehicles and drivers on offer, and the travel allowance the mission is expected to earn.
 
+import { isDriver, isForkliftDriver, isSupervisor } from '#/models/access';
 import type { GovernorateRate } from '#/models/governorateRate';
-import { isDriver, isForkliftDriver, isSupervisor } from '#/models/roles';
 import type { User } from '#/models/user';
 import type { Vehicle } from '#/models/vehicle';
 

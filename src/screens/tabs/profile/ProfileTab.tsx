@@ -15,8 +15,7 @@ import { Box, Card, CircularProgress, Divider, ListItemButton, Switch, Typograph
 import { alpha } from '@mui/material/styles';
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '#/lib/log';
-import * as can from '#/models/can';
-import { isDriver } from '#/models/roles';
+import { can, isDriver } from '#/models/access';
 import type { User } from '#/models/user';
 import { useAppState } from '#/providers/AppStateContext';
 import { RED } from '#/widgets/colours';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import * as can from '#/models/can';
+import { can } from '#/models/access';
 import { useAppState } from '#/providers/AppStateContext';
 import { useTones } from '#/widgets/colours';
 import { viewDocumentPhoto } from '#/widgets/DocumentPhotoDialog';

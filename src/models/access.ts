@@ -1,5 +1,6 @@
-// What a user is: the roles and driver types the app knows, and the home tabs and quick actions
-// each gets. What a user may do beyond that is in ./can.
+// Who may do what. Every rule that reads a user's role, driver type or permission flags is named
+// here once: the home tabs and quick actions each user gets, and the gates that the "المزيد" menu,
+// the screens, the cards and the loaders ask (`can.manageFleet(user)`).
 import type { User } from './user';
 
 /** The roles the app knows. The backend may send others: they are carried as they are and get an employee's view. */
@@ -45,20 +46,72 @@ export function isSupervisor(user: User | null): boolean {
 }
 
 /** Management: administrators, managers and supervisors. */
-export function isManagement(user: User): boolean {
+function isManagement(user: User): boolean {
   const role = roleOf(user);
   return role === 'admin' || role === 'manager' || role === 'supervisor';
 }
 
 /** Administrators and managers. */
-export function isAdminOrManager(user: User): boolean {
+function isAdminOrManager(user: User): boolean {
   const role = roleOf(user);
   return role === 'admin' || role === 'manager';
 }
 
-export function isAdmin(user: User): boolean {
+/** Administrators. */
+function isAdmin(user: User): boolean {
   return roleOf(user) === 'admin';
 }
+
+const gate =
+  (rule: (user: User) => boolean) =>
+  (user: User | null): boolean =>
+    user !== null && rule(user);
+
+/** The gates of the app over the signed-in user; nobody signed in passes none. */
+export const can = {
+  /** Every mission, loading order and the fleet summary, and the drivers' names on the mission cards. */
+  overseeOperations: gate(isManagement),
+  /** Reviews the pending profile-update requests; the pending lists load for these users. */
+  reviewProfileRequests: gate(isManagement),
+  /** Reviews HR requests: administrators and managers, and supervisors allowed to approve requests. */
+  reviewHrRequests: gate((u) => isAdminOrManager(u) || (roleOf(u) === 'supervisor' && u.canApproveRequests)),
+  /** Reads today's attendance sheet. */
+  readTodayAttendance: gate((u) => isManagement(u) || u.canManageAttendance),
+  /** Records the daily attendance (the attendance screen's menu row). */
+  recordAttendance: gate((u) => isAdminOrManager(u) || u.canManageAttendance),
+  /** Manages the vehicles: the vehicle screen's menu row and its writes. */
+  manageFleet: gate((u) => isAdminOrManager(u) || u.canManageVehicles),
+  /** Imports and settles travel allowances. */
+  importAllowances: gate((u) => isAdminOrManager(u) || u.canImportAllowances),
+  /** Maintains the governorate rates. */
+  manageRates: gate((u) => isAdminOrManager(u) || u.canManageGovernorateRates),
+  /** Opens the employee management screen. */
+  manageEmployees: gate((u) => isAdminOrManager(u) || u.canAccessEmployeesPage),
+  /** Syncs the employees from a spreadsheet. */
+  syncEmployees: gate((u) => isAdminOrManager(u) || u.canSyncEmployees),
+  /** Updates the employees' data from a spreadsheet. */
+  updateEmployees: gate((u) => isAdminOrManager(u) || u.canUpdateEmployees),
+  /** Deletes employees. */
+  deleteEmployees: gate(isAdminOrManager),
+  /** Filters the employee list for supervisors. */
+  listSupervisors: gate(isAdminOrManager),
+  /** Filters the employee list for managers. */
+  listManagers: gate(isAdmin),
+  /** Changes an employee's role. */
+  changeRoles: gate(isAdmin),
+  /** Registers and imports traffic records, and sees everyone's. */
+  registerTrafficRecords: gate((u) => isManagement(u) || u.canManageTrafficInquiries),
+  /** Edits and deletes traffic records. */
+  editTrafficRecords: gate((u) => isAdminOrManager(u) || u.canManageTrafficInquiries),
+  /** Uploads salary sheets and deletes a month's data. */
+  manageSalaryData: gate(isAdminOrManager),
+  /** Sees every tab of the system settings, the notification statistics among them. */
+  administerSystem: gate(isAdminOrManager),
+  /** Opens the system's general and update settings from the menu. */
+  openSystemSettings: gate(isAdmin),
+  /** Switches the simulation mode. */
+  switchSimulation: gate(isAdmin),
+} satisfies Record<string, (user: User | null) => boolean>;
 
 /** The home tabs and the dashboard's quick actions that a user gets. */
 export type UserPermissions = Readonly<{

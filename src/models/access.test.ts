@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '#/lib/json';
 import { userJson } from '#/test/fixtures';
-import * as can from './can';
-import { UserPermissions } from './roles';
+import { can, UserPermissions } from './access';
 import { User } from './user';
 
 const NO_FLAGS: JsonObject = Object.fromEntries(
