@@ -5,10 +5,10 @@
 import { dateText } from '#/lib/dates';
 import type { AttendanceRow, GovernorateRateRow, Store, UserRow, VehicleRow } from '../server/store';
 
-export const STAFF = 20_000;
-export const VEHICLES = 10_000;
-export const RATES = 1_000;
-export const BRANCH_DRIVERS = 600;
+const STAFF = 20_000;
+const VEHICLES = 10_000;
+const RATES = 1_000;
+const BRANCH_DRIVERS = 600;
 /** The administrator's branch, whose drivers the attendance sheet lists. */
 const HOME_BRANCH = 'العبور';
 

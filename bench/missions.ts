@@ -3,7 +3,7 @@ import { listOf } from '#/lib/read';
 import { Mission } from '#/models/mission';
 import { bulkMissions } from '../server/bulk';
 
-export function missionsReply(count: number): string {
+function missionsReply(count: number): string {
   return JSON.stringify(bulkMissions(count));
 }
 

@@ -6,8 +6,8 @@ import { preview } from 'vite';
 import { CHROMIUM_FLAGS, chromiumPath } from '../scripts/chromium';
 import { type RunningServer, startServer } from '../server/app';
 
-export const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4415);
-export const API_PORT = Number(process.env.BENCH_API_PORT ?? 5415);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4415);
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 5415);
 export const PASSWORD = 'bench-sample-password';
 export const ADMIN = '1001';
 /** A mid-range phone, as the limits are set for. */

@@ -29,6 +29,11 @@ const CASES: [string, string, boolean][] = [
   ['src/providers/service.ts', '#/services/ApiService', false],
   ['src/services/down.ts', '#/models/user', false],
   ['src/platform/printer/lib.ts', '#/lib/log', false],
+  ['server/routes/client.ts', '#/lib/dates', true],
+  ['server/routes/model.ts', '../../src/models/user', true],
+  ['server/routes/codec.ts', '#/lib/json', false],
+  ['server/routes/readers.ts', '#/lib/read', false],
+  ['server/harness.test.ts', '#/providers/AppState', false],
 ];
 // [file, what it imports by name from the navigator, refused]
 const NAVIGATOR_CASES: [string, string, boolean][] = [
@@ -42,7 +47,7 @@ const NAVIGATOR_CASES: [string, string, boolean][] = [
 const dir = mkdtempSync(join(tmpdir(), 'velko-layers-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-it('refuses every upward import, import between screen folders and screen taking the root navigator, and lets the others through', () => {
+it('refuses upward imports, imports between screen folders, the root navigator in screens and the client code in the stand-in; lets the others through', () => {
   const settings = JSON.parse(readFileSync(join(ROOT, 'biome.json'), 'utf8'));
   delete settings.$schema;
   writeFileSync(join(dir, 'biome.json'), JSON.stringify(settings));

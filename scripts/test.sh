@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Every check and test of the project: lint, type check, unit and component tests (under two
-# time zones for the date rules, and again under clocks set to awkward moments), the Android
-# project's sync, and the end-to-end suite in Chromium. Installs what it needs.
+# Every check and test of the project: lint (with the layers' import rule), type check, dead
+# code, unit and component tests (under two time zones for the date rules, and again under
+# clocks set to awkward moments), the Android project's sync, and the end-to-end suite in
+# Chromium. Installs what it needs.
 # Ends with one line "N passed, N failed" and exits non-zero when anything failed.
 set -u
 cd "$(dirname "$0")/.."
@@ -19,6 +20,8 @@ check() { # name, command...: a check that counts as one test
 
 check lint npx biome check .
 check types npx tsc --noEmit -p tsconfig.json
+# No file, export or package that nothing uses.
+check dead-code npx knip
 
 echo "== unit and component tests (Africa/Cairo)"
 TZ=Africa/Cairo npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit.json"

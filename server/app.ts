@@ -20,7 +20,7 @@ import type { Store } from './store';
 const PUBLIC_PATHS = new Set(['/api/login', '/api/app/verify-version']);
 const isPublic = (path: string) => PUBLIC_PATHS.has(path) || path.startsWith('/api/files/');
 
-export function createApp(deps: Deps): Hono<Env> {
+function createApp(deps: Deps): Hono<Env> {
   const app = new Hono<Env>();
   const allowed = new Set(deps.options.allowedOrigins);
   app.use(

@@ -1,7 +1,8 @@
 // Readers for request bodies on top of the client's strict field readers.
-import { parseIsoDate } from '#/lib/dates';
+
 import type { JsonObject } from '#/lib/json';
 import { optText, reqText } from '#/lib/read';
+import { isCalendarDay } from './dates';
 import { refuse } from './http';
 
 /** A text member that must be there and say something. */
@@ -18,5 +19,5 @@ export function given(body: JsonObject, key: string): string | null | undefined 
 
 /** A calendar date written "YYYY-MM-DD". */
 export function isDateText(text: string): boolean {
-  return /^\d{4}-\d{2}-\d{2}$/.test(text) && parseIsoDate(text) !== null;
+  return isCalendarDay(text);
 }

@@ -3,16 +3,16 @@
 // usual members, nothing imported, and a "detail" that says why. A refused row is reported by
 // its line and skipped.
 import type { JsonObject } from '#/lib/json';
-import { parseStrictInt, parseStrictReal } from '#/lib/numbers';
 import { isDateText } from './bodies';
 import { CsvError, type CsvRow, type CsvTable, tableOf } from './csv';
 import { Refusal, type UploadedFile } from './http';
 import { readSheets, type Sheet } from './sheets';
 import { addUser, DRIVER_TYPES, mayAdminister, mayGiveRole, ROLES } from './staffRules';
 import { type GovernorateRateRow, nextId, type Store, type UserRow, type VehicleRow } from './store';
+import { decimalNumber, wholeNumber } from './values';
 
 // Routes of their own under "/vehicles/", never vehicle numbers.
-export const RESERVED_VEHICLE_NUMBERS = new Set(['delete-all', 'sheet-names', 'create', 'import']);
+const RESERVED_VEHICLE_NUMBERS = new Set(['delete-all', 'sheet-names', 'create', 'import']);
 
 type Upload = { table: CsvTable } | { problem: string; detail?: string };
 
@@ -131,7 +131,7 @@ const VEHICLE_OPTIONAL = ['ad_license_expiry', 'insurance_expiry', 'current_driv
 function vehicleCells(store: Store, row: CsvRow): VehicleValues {
   const v: VehicleValues = filledCells(row, [...VEHICLE_TEXTS, ...VEHICLE_OPTIONAL]);
   const odometer = cell(row, 'odometer');
-  if (odometer !== '') v.odometer = parseStrictInt(odometer) ?? fail(`قراءة العداد "${odometer}" ليست عدداً صحيحاً`);
+  if (odometer !== '') v.odometer = wholeNumber(odometer) ?? fail(`قراءة العداد "${odometer}" ليست عدداً صحيحاً`);
   const problem = vehicleProblem(store, v);
   if (problem) fail(problem);
   return v;
@@ -192,7 +192,7 @@ export async function importRates(store: Store, file: UploadedFile): Promise<Jso
   eachRow(upload.table, errors, (row) => {
     const name = cell(row, 'governorate_name') || fail('اسم المحافظة مطلوب');
     const rates = RATE_KEYS.map((key) => {
-      const value = parseStrictReal(cell(row, key));
+      const value = decimalNumber(cell(row, key));
       if (value === null || value < 0) fail(`"${key}" يجب أن يكون رقماً غير سالب`);
       return value;
     });

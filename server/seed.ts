@@ -1,6 +1,7 @@
 // Sample data: seven sample accounts with enough around them for every screen to show content.
+
 import { randomBytes } from 'node:crypto';
-import { localIsoDateTime } from '#/lib/dates';
+import { localDateTime } from './dates';
 import { hashPassword } from './passwords';
 import type { MissionRow, Store, StoredFile, TravelAllowanceRow, UserRow, VehicleRow } from './store';
 
@@ -467,7 +468,7 @@ export function seedStore(options: SeedOptions): Store {
     PAYLOAD_ENCRYPTION_KEY: '',
   };
   const at = (days: number, hours: number) =>
-    localIsoDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, 15, 42, 120));
+    localDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, 15, 42, 120));
   const auditLogs = [
     {
       id: nextId(),

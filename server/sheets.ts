@@ -11,7 +11,7 @@ export type Sheet = { name: string; rows: string[][]; lines: number[] };
 /** The header row's index in the sheet, and its columns by name. */
 export type Header = { index: number; columns: Map<string, number> };
 
-export const OLD_EXCEL = 'صيغة Excel القديمة (xls) غير مدعومة؛ يرجى حفظ الملف بصيغة xlsx';
+const OLD_EXCEL = 'صيغة Excel القديمة (xls) غير مدعومة؛ يرجى حفظ الملف بصيغة xlsx';
 export const ACCESS_REFUSED =
   'لا يقرأ هذا الخادم ملفات Access مباشرة؛ يرجى رفع الجدول نفسه بصيغة xlsx أو csv (يقرأ الخادم الملف بمحتواه لا باسمه)';
 

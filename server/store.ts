@@ -58,7 +58,7 @@ export type MissionRow = {
   created_by: string;
 };
 
-export type LoadingOrderRow = {
+type LoadingOrderRow = {
   id: number;
   order_number: string;
   vehicle_number: string;
@@ -85,7 +85,7 @@ export type VehicleRow = {
   insurance_expiry: string | null;
 };
 
-export type InspectionRow = {
+type InspectionRow = {
   id: number;
   driver_employee_id: string;
   vehicle_number: string;
@@ -98,7 +98,7 @@ export type InspectionRow = {
   date: string;
 };
 
-export type FuelLogRow = {
+type FuelLogRow = {
   id: number;
   driver_employee_id: string;
   vehicle_number: string;
@@ -108,7 +108,7 @@ export type FuelLogRow = {
   date: string;
 };
 
-export type FaultReportRow = {
+type FaultReportRow = {
   id: number;
   driver_employee_id: string;
   vehicle_number: string;
@@ -127,7 +127,7 @@ export type GovernorateRateRow = {
   trailer_rate: number;
 };
 
-export type AllowanceDetailRow = {
+type AllowanceDetailRow = {
   id: number;
   travel_allowance_id: number;
   date: string;
@@ -230,7 +230,7 @@ export type SupervisorSettingsRow = {
 
 export type StoredFile = { name: string; contentType: string; bytes: Uint8Array };
 
-export type DeviceRow = {
+type DeviceRow = {
   device_id: string;
   device_token: string;
   platform: string;
@@ -239,7 +239,7 @@ export type DeviceRow = {
 };
 
 /** An event of the server's audit log, shown in the settings screen's error log. */
-export type AuditLogRow = {
+type AuditLogRow = {
   id: number;
   action: string;
   details: string;

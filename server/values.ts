@@ -1,5 +1,5 @@
 // Checks of the month, date and address texts that requests carry.
-import { parseIsoDate } from '#/lib/dates';
+import { isCalendarDay } from './dates';
 import { refuse } from './http';
 
 /** A month key "YYYY-MM", or a 422 naming the field. */
@@ -12,7 +12,7 @@ export function monthKeyOf(value: string | null | undefined, field = 'month'): s
 
 /** A calendar date "YYYY-MM-DD", or a 422 naming the field. */
 export function dateOf(value: string, field: string): string {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || parseIsoDate(value) === null) {
+  if (!isCalendarDay(value)) {
     return refuse(422, `"${field}" يجب أن يكون تاريخاً بالصيغة YYYY-MM-DD`);
   }
   return value;
@@ -27,4 +27,20 @@ export function isHttpAddress(text: string): boolean {
     return false;
   }
   return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
+}
+
+/** A whole number written in digits, with an optional sign, or null. */
+export function wholeNumber(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A decimal number written in digits with an optional point and sign, or null. */
+export function decimalNumber(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
 }

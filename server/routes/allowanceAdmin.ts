@@ -6,9 +6,9 @@
 // other columns are "المصدر" (tetra_pak or bakery), "كود السائق", "التاريخ", "من", "إلى",
 // "المبلغ", "رقم التصريح" and "رقم السيارة".
 
-import { dateText } from '#/lib/dates';
 import { reqText } from '#/lib/read';
 import { readTables } from '../access';
+import { dayText } from '../dates';
 import {
   type Api,
   type Ctx,
@@ -134,7 +134,7 @@ function monthStatus(rows: TravelAllowanceRow[]): string {
   return best;
 }
 
-export function monthsSummary(store: Store) {
+function monthsSummary(store: Store) {
   const months = [...new Set(store.allowances.map((a) => a.month))].sort().reverse();
   return months.map((month) => {
     const rows = store.allowances.filter((a) => a.month === month);
@@ -211,7 +211,7 @@ export function allowanceAdminRoutes(api: Api, { store }: Deps): void {
     if (rows.length === 0) return refuse(404, `لا توجد بدلات مسجلة لشهر ${month}`);
     for (const row of rows) {
       row.status = status;
-      if (status === 'paid') row.payout_date ??= dateText(new Date());
+      if (status === 'paid') row.payout_date ??= dayText();
     }
     return ok(c, { message: `تم تحديث حالة ${rows.length} كشف لشهر ${month}`, updated: rows.length });
   });

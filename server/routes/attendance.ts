@@ -1,8 +1,9 @@
 // Daily attendance sheets of the drivers, a month's history by day, and each supervisor's
 // counts of rented vehicles.
-import { dateText } from '#/lib/dates';
+
 import type { JsonValue } from '#/lib/json';
 import { asObject, defInt, optText, reqInt, reqText } from '#/lib/read';
+import { dayText } from '../dates';
 import {
   type Api,
   type Ctx,
@@ -70,7 +71,7 @@ export function attendanceRoutes(api: Api, { store }: Deps): void {
 
   api.get('/attendance/today', (c) => {
     mayRead(c);
-    const today = dateText(new Date());
+    const today = dayText();
     return ok(
       c,
       store.attendance.filter((r) => r.date === today),

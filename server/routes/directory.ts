@@ -1,6 +1,5 @@
 // Staff, fleet and rate directories.
 import type { JsonObject } from '#/lib/json';
-import { parseStrictInt } from '#/lib/numbers';
 import { optText, reqBool, reqInt, reqNum, reqText } from '#/lib/read';
 import { filled, given } from '../bodies';
 import {
@@ -30,6 +29,7 @@ import { hashPassword } from '../passwords';
 import { NO_FLAGS } from '../seed';
 import { addUser, DRIVER_TYPES, endSessions, mayAdminister, mayGiveRole, ROLES } from '../staffRules';
 import { nextId, type UserRow } from '../store';
+import { wholeNumber } from '../values';
 
 /** What colleagues outside management see of a person: no identity documents. */
 function directoryEntry(user: UserRow): UserRow {
@@ -68,7 +68,7 @@ const EDIT_KEYS: readonly (readonly [EditKey, 'filled' | 'optional' | 'flag'])[]
 function queryCount(c: Ctx, name: string, fallback: number): number {
   const text = c.req.query(name);
   if (text === undefined) return fallback;
-  const n = /^\d+$/.test(text) ? parseStrictInt(text) : null;
+  const n = /^\d+$/.test(text) ? wholeNumber(text) : null;
   if (n === null || n < 1) return refuse(422, `"${name}" must be a positive whole number`);
   return n;
 }
@@ -298,7 +298,7 @@ export function directoryRoutes(api: Api, { store }: Deps): void {
   api.get('/governorate-rates', (c) => ok(c, store.governorateRates));
 
   const rateOrRefuse = (c: Ctx) => {
-    const id = parseStrictInt(c.req.param('id') ?? '');
+    const id = wholeNumber(c.req.param('id') ?? '');
     return store.governorateRates.find((r) => r.id === id) ?? refuse(404, 'التسعيرة غير موجودة');
   };
   const nameTaken = (name: string, except?: object) =>

@@ -1,11 +1,12 @@
 // Missions, loading orders, the vehicle logs, the fleet summary and travel allowances.
-import { clientTimestamp } from '#/lib/dates';
+
 import { optText, reqBool, reqInt, reqNum, reqText } from '#/lib/read';
 import { filled, given } from '../bodies';
+import { minuteStamp } from '../dates';
 import { type Api, type Ctx, type Deps, fields, isManagerLike, jsonObjectBody, ok, refuse, requireRole } from '../http';
 import { type MissionRow, nextId, type Store, type UserRow } from '../store';
 
-export function fleetSummary(store: Store) {
+function fleetSummary(store: Store) {
   const count = (status: string) => store.vehicles.filter((v) => v.status === status).length;
   const missionsBy = new Map<string, number>();
   const usage = new Map<string, number>();
@@ -176,7 +177,7 @@ export function fieldWorkRoutes(api: Api, { store }: Deps): void {
       ),
       vehicle_number: o.vehicleNumber,
       location: o.location,
-      execution_time: clientTimestamp(),
+      execution_time: minuteStamp(),
       status: 'pending',
       notes: o.notes,
       created_by: creator.employee_id,

@@ -1,8 +1,9 @@
 // HR requests and profile-update requests: each user's own, those awaiting review, filing one
 // and reviewing one. An approved profile update becomes the user's personal data.
-import { clientTimestamp } from '#/lib/dates';
+
 import type { JsonObject } from '#/lib/json';
 import { optText, reqText } from '#/lib/read';
+import { minuteStamp } from '../dates';
 import {
   type Api,
   type Ctx,
@@ -105,7 +106,7 @@ export function requestsRoutes(api: Api, { store }: Deps): void {
       employee_id: c.get('user').employee_id,
       ...values,
       status: 'pending',
-      created_at: clientTimestamp(new Date()),
+      created_at: minuteStamp(),
     };
     store.hrRequests.push(row);
     return ok(c, row);
@@ -146,7 +147,7 @@ export function requestsRoutes(api: Api, { store }: Deps): void {
       employee_id: employeeId,
       ...values,
       status: 'pending',
-      created_at: clientTimestamp(new Date()),
+      created_at: minuteStamp(),
     };
     store.profileRequests.push(row);
     return ok(c, row);

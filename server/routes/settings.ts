@@ -4,9 +4,9 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { isIP } from 'node:net';
 import { getConnInfo } from '@hono/node-server/conninfo';
-import { localIsoDateTime } from '#/lib/dates';
 import type { JsonValue } from '#/lib/json';
 import { asObject, reqText } from '#/lib/read';
+import { localDateTime } from '../dates';
 import { type Api, type Ctx, type Deps, fields, jsonObjectBody, ok, refuse, requireRole } from '../http';
 import { nextId, type Store } from '../store';
 import { isHttpAddress } from '../values';
@@ -31,7 +31,7 @@ function audit(store: Store, c: Ctx, action: string, details: string): void {
     details,
     employee_id: c.get('user').employee_id,
     ip_address: callerAddress(c),
-    created_at: localIsoDateTime(new Date()),
+    created_at: localDateTime(new Date()),
   });
 }
 

@@ -13,7 +13,7 @@ export function withoutBidiControls(text: string): string {
   return text.replace(BIDI_CONTROLS, '');
 }
 
-export const READABLE_LENGTH = 300;
+const READABLE_LENGTH = 300;
 
 /** The text, or its first 300 characters (or `length`) and "…" when it is longer. */
 export function readableText(text: string, length = READABLE_LENGTH): string {
@@ -26,7 +26,7 @@ export function readableText(text: string, length = READABLE_LENGTH): string {
 }
 
 /** A stack trace: Python's, or two frames or more of Java's, JavaScript's or .NET's. */
-export function isStackTrace(text: string): boolean {
+function isStackTrace(text: string): boolean {
   if (/Traceback \(most recent call last\)/.test(text)) return true;
   if (/^\s*File "[^"]+", line \d+/m.test(text)) return true;
   if (/Exception in thread "/.test(text)) return true;
@@ -39,7 +39,7 @@ export function isHtmlPage(text: string): boolean {
 }
 
 /** What stands in for a server's fault text that is no message for a person. */
-export function serverFaultText(status: number): string {
+function serverFaultText(status: number): string {
   return `حدث خطأ داخلي في الخادم (رمز الحالة \u2066${status}\u2069)`;
 }
 
@@ -47,7 +47,7 @@ export function serverFaultText(status: number): string {
  * A text as it may go to the debug log: runs of seven digits or more (national ids, phone
  * numbers), bearer tokens and the values of password, token and national-id fields are cut out.
  */
-export function withoutPersonalData(text: string): string {
+function withoutPersonalData(text: string): string {
   return text
     .replace(/(bearer\s+)[^\s"',]+/gi, '$1…')
     .replace(

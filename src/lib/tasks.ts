@@ -1,13 +1,13 @@
 // Long work cut into tasks short enough that the screen keeps drawing and answering taps.
 
 /** Longest run of work, in milliseconds, before the page gets its turn again. */
-export const TASK_BUDGET_MS = 30;
+const TASK_BUDGET_MS = 30;
 
 /**
  * Resolves in a new task of the event loop, after what is waiting (input, drawing) has run.
  * Unlike a timer of 0 it is not held back to 4 ms once nested.
  */
-export function nextTask(): Promise<void> {
+function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

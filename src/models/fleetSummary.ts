@@ -1,9 +1,9 @@
 import type { JsonObject } from '#/lib/json';
 import { reqInt, reqList, reqNum, reqText } from '#/lib/read';
 
-export type DriverStats = Readonly<{ name: string; missionsCount: number }>;
+type DriverStats = Readonly<{ name: string; missionsCount: number }>;
 
-export const DriverStats = {
+const DriverStats = {
   fromJson(o: JsonObject): DriverStats {
     const name = reqText(o, 'name');
     reqText(o, 'employee_id');
@@ -11,9 +11,9 @@ export const DriverStats = {
   },
 };
 
-export type VehicleStats = Readonly<{ plateNumber: string; usageCount: number }>;
+type VehicleStats = Readonly<{ plateNumber: string; usageCount: number }>;
 
-export const VehicleStats = {
+const VehicleStats = {
   fromJson(o: JsonObject): VehicleStats {
     reqText(o, 'vehicle_number');
     return { plateNumber: reqText(o, 'plate_number'), usageCount: reqInt(o, 'usage_count') };

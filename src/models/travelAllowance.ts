@@ -2,7 +2,7 @@ import type { JsonObject } from '#/lib/json';
 import { asObject, defList, fieldName, optText, reqInt, reqList, reqNum, reqText } from '#/lib/read';
 import { Mission } from './mission';
 
-export type TravelAllowanceDetail = Readonly<{
+type TravelAllowanceDetail = Readonly<{
   date: string;
   fromLocation: string;
   toLocation: string;
@@ -12,7 +12,7 @@ export type TravelAllowanceDetail = Readonly<{
   sourceType: string;
 }>;
 
-export const TravelAllowanceDetail = {
+const TravelAllowanceDetail = {
   fromJson(o: JsonObject): TravelAllowanceDetail {
     reqInt(o, 'id');
     reqInt(o, 'travel_allowance_id');

@@ -14,16 +14,8 @@ import { TrafficOps } from './state/traffic';
 
 // Screens show a rethrown failure in its own words ("Exception: " and the message).
 export { failureText } from '#/services/api/frame';
-export {
-  APP_VERSION,
-  type ListName,
-  type ListStatus,
-  type OperationOptions,
-  type Outcome,
-  type Session,
-} from './state/core';
+export type { ListName, ListStatus, Outcome } from './state/core';
 export { dashboardLists } from './state/lists';
-export type { AppStateDeps } from './state/session';
 
 // Every operation of every area, which composeAreas below puts on the class.
 export interface AppState

@@ -4,7 +4,7 @@ import { AppState } from './AppState';
 let runState: AppState | null = null;
 
 /** The one application state of the run, created on first use. */
-export function getAppState(): AppState {
+function getAppState(): AppState {
   runState ??= new AppState();
   return runState;
 }

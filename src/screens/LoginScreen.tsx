@@ -30,7 +30,7 @@ const ProgressBar = deferred(
 );
 
 /** Whether the offered address is an installable package (downloaded) rather than a page (opened). */
-export function isPackageAddress(url: string): boolean {
+function isPackageAddress(url: string): boolean {
   const tested = url.trim().toLowerCase();
   return tested.endsWith('.apk') || tested.endsWith('.exe') || tested.includes('.apk?') || tested.includes('.exe?');
 }

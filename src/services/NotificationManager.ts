@@ -29,7 +29,7 @@ export interface DeviceNotifications {
   unregisterDevice(): Promise<void>;
 }
 
-export type HistoryListener = (history: NotificationHistoryItem[]) => void;
+type HistoryListener = (history: NotificationHistoryItem[]) => void;
 
 /** Snapshots of the history, each delivered later to the listeners present when it was made. */
 export type HistoryStream = { listen(listener: HistoryListener): () => void };
@@ -52,7 +52,7 @@ const KEY_QUIET_END = 'notif_qh_end';
 const TIMEZONE = 'Egypt/Cairo';
 
 /** Whether a message of `priority` passes the minimum; a priority outside the four passes all but "critical". */
-export function passesMinPriority(minPriority: string, priority: string): boolean {
+function passesMinPriority(minPriority: string, priority: string): boolean {
   if (minPriority === 'critical') return priority === 'critical';
   if (minPriority === 'high') return priority !== 'normal' && priority !== 'low';
   if (minPriority === 'normal') return priority !== 'low';
@@ -68,7 +68,7 @@ export function isQuietHourText(text: string): boolean {
  * Whether `now` ("HH:MM") lies within the quiet hours, both bounds included. A range whose
  * start is later than its end runs across midnight.
  */
-export function withinQuietHours(start: string | null, end: string | null, now: string): boolean {
+function withinQuietHours(start: string | null, end: string | null, now: string): boolean {
   if (start === null || end === null || !isQuietHourText(start) || !isQuietHourText(end)) return false;
   return start <= end ? start <= now && now <= end : start <= now || now <= end;
 }

@@ -7,7 +7,7 @@ export const SMALL_ICON = '@mipmap/ic_launcher';
 export const CHANNEL_DESCRIPTION = 'قناة إشعارات تطبيق فيلكو';
 export const BACKGROUND_CHANNEL_DESCRIPTION = 'قناة إشعارات تطبيق فيلكو الخلفية';
 const DEFAULT_TITLE = 'إشعار جديد';
-export const DEFAULT_CATEGORY = 'system';
+const DEFAULT_CATEGORY = 'system';
 
 export function messageTitle(message: RemoteMessage): string {
   return message.notification?.title ?? message.data.title ?? DEFAULT_TITLE;

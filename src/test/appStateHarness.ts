@@ -20,7 +20,7 @@ export class FakeNotifications implements DeviceNotifications {
   }
 }
 
-export const completeProfile: JsonObject = {
+const completeProfile: JsonObject = {
   national_id: '29001010001918',
   phone_number: '01000001918',
   image_url: 'http://x/a.png',

@@ -18,7 +18,7 @@ export const readRow = (o: JsonObject): Row => ({
 // Texts that a careless cut would split: brackets, braces and commas inside strings, escaped
 // quotes and backslashes, nested arrays of objects; numbers in every form the codec keeps.
 export const NOTES = ['a "quoted" }, {"id": 1}', 'back\\\\slash\\\\', '[1, 2], {x}', 'سطر\nثان', null, ''];
-export const RATES = ['350', '350.5', '1e2', '-0', '2.50', '0.1'];
+const RATES = ['350', '350.5', '1e2', '-0', '2.50', '0.1'];
 
 /** A pretty-printed array of `count` rows, long enough to be read in slices. */
 export function rows(count: number, edit: (i: number, row: string) => string = (_, row) => row): string {

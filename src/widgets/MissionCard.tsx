@@ -167,7 +167,7 @@ export function MissionCard({ mission }: { mission: Mission }) {
 }
 
 /** A small tinted label; it holds one value (a mission number, a kind), kept whole. */
-export function SmallChip({ colour, text }: { colour: string; text: string }) {
+function SmallChip({ colour, text }: { colour: string; text: string }) {
   return (
     <Box
       component="span"

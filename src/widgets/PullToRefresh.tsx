@@ -3,7 +3,7 @@ import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import { useScreenNavigator } from './navigator/screenNavigator';
 
 /** How far, in pixels, the spinner must be pulled down for a refresh. */
-export const PULL_THRESHOLD = 64;
+const PULL_THRESHOLD = 64;
 const PULL_MAX = 96;
 const DISC = 40;
 

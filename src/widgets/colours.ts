@@ -84,7 +84,6 @@ export const GREEN = TONES.light.green;
 export const ORANGE = TONES.light.orange;
 export const RED = TONES.light.red;
 export const BLUE = TONES.light.blue;
-export const PURPLE = TONES.light.purple;
 export const INDIGO = TONES.light.indigo;
 /** The brand's primary, #000666: the dark indigo of some buttons. */
 export const DARK_INDIGO = TONES.light.primary;

@@ -2,7 +2,7 @@ import { debugLog, errorText } from '#/lib/log';
 import { launcher } from '#/platform/launcher';
 import type { ScreenNavigator } from './navigator/screenNavigator';
 
-export const NO_DIALLER_TEXT = 'لا يمكن فتح تطبيق الاتصال';
+const NO_DIALLER_TEXT = 'لا يمكن فتح تطبيق الاتصال';
 
 /**
  * Hands the "tel:" address to the system's dialler; when nothing can open it, a snack bar of the

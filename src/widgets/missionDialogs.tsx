@@ -10,9 +10,9 @@ import { useScreenNavigator } from './navigator/screenNavigator';
 import { SelectField } from './SelectField';
 import { useSubmitWithFailure } from './useSubmit';
 
-export const DESTINATION_KINDS = ['فرع', 'مندوب', 'تموين', 'عميل', 'نقلة خاصة', 'أخرى'] as const;
+const DESTINATION_KINDS = ['فرع', 'مندوب', 'تموين', 'عميل', 'نقلة خاصة', 'أخرى'] as const;
 const SPECIAL_TRANSFER = 'نقلة خاصة';
-export const SPECIAL_DIRECTIONS = ['من المحافظة للمصنع', 'من المصنع للمحافظة'] as const;
+const SPECIAL_DIRECTIONS = ['من المحافظة للمصنع', 'من المصنع للمحافظة'] as const;
 
 export function openStartMissionDialog(nav: Navigator, missionNumber: string): Promise<void> {
   return nav
@@ -29,7 +29,7 @@ export function openEndMissionDialog(nav: Navigator, missionNumber: string): Pro
 type DialogProps = { missionNumber: string; close: () => void };
 
 /** The loading permit (number, governorate, kind of destination, photo), then the start. */
-export function StartMissionDialog({ missionNumber, close }: DialogProps) {
+function StartMissionDialog({ missionNumber, close }: DialogProps) {
   const state = useAppState();
   const nav = useScreenNavigator();
   const [permitNumber, setPermitNumber] = useState('');
@@ -98,7 +98,7 @@ export function StartMissionDialog({ missionNumber, close }: DialogProps) {
 }
 
 /** The final odometer reading and notes, then the end. */
-export function EndMissionDialog({ missionNumber, close }: DialogProps) {
+function EndMissionDialog({ missionNumber, close }: DialogProps) {
   const state = useAppState();
   const [odometerText, setOdometerText] = useState('');
   const [notes, setNotes] = useState('');

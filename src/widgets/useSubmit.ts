@@ -33,7 +33,7 @@ export function useSubmit(close: () => void): [busy: boolean, send: (call: () =>
 }
 
 /** A dialog's words for a write that failed without a reason of its own. */
-export const SUBMIT_FAILED_TEXT = 'تعذر إتمام العملية، حاول مرة أخرى';
+const SUBMIT_FAILED_TEXT = 'تعذر إتمام العملية، حاول مرة أخرى';
 
 /**
  * `useSubmit` for a dialog that says why its write failed: when the call answers false, the

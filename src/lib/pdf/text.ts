@@ -16,7 +16,7 @@ import bidiFactory, { type EmbeddingLevels } from 'bidi-js';
 const bidi = bidiFactory();
 
 /** One piece of a line, to be drawn as given, left of the next one. */
-export interface GlyphRun {
+interface GlyphRun {
   /** The text to hand to the font engine, which then lays its glyphs out in visual order. */
   text: string;
   /** In points at the size asked for. */

@@ -20,7 +20,7 @@ export const filePicker = facility<FilePicker>(
   () => loadedOnUse(async () => (await import('./android')).androidFilePicker, { pick: true }),
 );
 
-export function extensionOf(name: string): string {
+function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }

@@ -8,7 +8,7 @@ type Download = {
   fail(error: Error): void;
 };
 
-export const FAKE_TEMPORARY_DIRECTORY = '/data/cache';
+const FAKE_TEMPORARY_DIRECTORY = '/data/cache';
 
 /** Downloads that a test drives step by step, and a scripted answer of the system's handler. */
 export class FakeFiles implements Files {

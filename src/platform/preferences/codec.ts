@@ -3,15 +3,15 @@
 import { decodeJson, encodeJson } from '#/lib/json';
 import type { Preferences } from '.';
 
-export function boolFromText(text: string | null): boolean | null {
+function boolFromText(text: string | null): boolean | null {
   return text === 'true' ? true : text === 'false' ? false : null;
 }
 
-export function listToText(list: readonly string[]): string {
+function listToText(list: readonly string[]): string {
   return encodeJson(list);
 }
 
-export function listFromText(text: string | null): string[] | null {
+function listFromText(text: string | null): string[] | null {
   if (text === null) return null;
   try {
     const value = decodeJson(text);

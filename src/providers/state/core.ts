@@ -17,7 +17,7 @@ import type { Vehicle } from '#/models/vehicle';
 import { ApiService } from '#/services/ApiService';
 import { failureText, strippedFailureText } from '#/services/api/frame';
 
-export const APP_VERSION = '1.0.0';
+const APP_VERSION = '1.0.0';
 
 // The preferences keys of the backend address and the saved session.
 export const KEY_API_URL = 'saved_api_url';
@@ -89,7 +89,7 @@ const LIST_NAMES: readonly ListName[] = [
  */
 export type Outcome<T> = { readonly value: T; readonly failure: string | null };
 
-export const unloadedLists = (): Record<ListName, ListStatus> =>
+const unloadedLists = (): Record<ListName, ListStatus> =>
   Object.fromEntries(LIST_NAMES.map((name) => [name, 'unloaded'])) as Record<ListName, ListStatus>;
 
 export type OperationOptions<T> = {

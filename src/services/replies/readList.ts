@@ -12,7 +12,7 @@ import { type RecordKind, type RecordOf, recordKind } from './recordKinds';
 import type { Failure, WorkerAnswer, WorkerJob } from './workerMessages';
 
 /** Replies announced shorter than this are read at once: they take no long task anyway. */
-export const OFF_THREAD_FROM_BYTES = 256 * 1024;
+const OFF_THREAD_FROM_BYTES = 256 * 1024;
 
 /**
  * A reply read where it was received: a long JSON text in slices, any other through `body`, the

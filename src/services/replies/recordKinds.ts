@@ -18,7 +18,7 @@ export type Kind<T> = { read: (o: JsonObject) => T; make: (fields: Record<string
 
 const plain = <T>(read: (o: JsonObject) => T): Kind<T> => ({ read, make: (fields) => fields as T });
 
-export const RECORD_KINDS = {
+const RECORD_KINDS = {
   attendanceDay: plain(AttendanceDaySummary.fromJson),
   attendanceRecord: plain(AttendanceRecord.fromJson),
   governorateRate: plain(GovernorateRate.fromJson),

@@ -5,7 +5,7 @@ import { type Columns, toColumns } from './columns';
 import { type RecordKind, recordKind } from './recordKinds';
 
 /** Records read, as columns, or as they are when they hold lists. */
-export type Batch = { columns: Columns } | { records: unknown[] };
+type Batch = { columns: Columns } | { records: unknown[] };
 /** Why a reply was refused: its reader's error, by name and words. */
 export type Failure = { name: string; message: string };
 

@@ -4,7 +4,7 @@ import { JsonNumber, type JsonObject, type JsonValue } from '#/lib/json';
 import { errorText } from '#/lib/log';
 import { asObject, codeText, defInt, defText, reqNum, reqText } from '#/lib/read';
 
-export type Tone = 'grey' | 'orange' | 'blue' | 'green';
+type Tone = 'grey' | 'orange' | 'blue' | 'green';
 
 type Status = { value: string; text: string; label: string; tone: Tone };
 

@@ -9,7 +9,7 @@ import { showProgress } from '#/widgets/dialogs';
 import type { ScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import type { PrintedDocument } from '#/widgets/ReviewRows';
 
-export const NO_DOCUMENTS_TEXT = 'لم يتم العثور على مستندات صالحة للطباعة';
+const NO_DOCUMENTS_TEXT = 'لم يتم العثور على مستندات صالحة للطباعة';
 const UNFETCHED_TEXT = 'تعذر جلب هذه المستندات:';
 const PRINTED_WITHOUT_TEXT = 'طُبعت المستندات الأخرى.';
 const MARGIN = cm(2);

@@ -14,7 +14,7 @@ import { Ltr } from '#/widgets/Ltr';
 const TOUCH = { width: 48, height: 48 };
 
 /** The three vehicle classes of a rate, in the order they are shown and printed. */
-export const RATE_CLASSES: readonly { label: string; icon: ReactNode; amount: (r: GovernorateRate) => number }[] = [
+const RATE_CLASSES: readonly { label: string; icon: ReactNode; amount: (r: GovernorateRate) => number }[] = [
   { label: 'جامبو', icon: <LocalShippingIcon fontSize="small" />, amount: (r) => r.jumboRate },
   { label: 'براد', icon: <AcUnitIcon fontSize="small" />, amount: (r) => r.refrigeratorRate },
   { label: 'تريلا', icon: <RvHookupIcon fontSize="small" />, amount: (r) => r.trailerRate },

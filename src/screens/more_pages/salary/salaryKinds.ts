@@ -120,7 +120,7 @@ export function recentMonths(today: Date): string[] {
   );
 }
 
-export const DEFAULT_TAX_PERCENT = 20;
+const DEFAULT_TAX_PERCENT = 20;
 
 /** The typed tax percentage, or the default when the text is not a number. */
 export function taxPercentOf(text: string): number {

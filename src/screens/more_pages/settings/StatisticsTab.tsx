@@ -21,7 +21,7 @@ import { MixedText, ScrollColumn, SectionHeader } from './parts';
 export type CategoryShare = { category: string; count: number; percent: string };
 
 /** Items per category, in the order each category first occurs, with its share to one decimal. */
-export function categoryShares(history: readonly NotificationHistoryItem[]): CategoryShare[] {
+function categoryShares(history: readonly NotificationHistoryItem[]): CategoryShare[] {
   const counts = new Map<string, number>();
   for (const item of history) counts.set(item.category, (counts.get(item.category) ?? 0) + 1);
   return [...counts].map(([category, count]) => ({

@@ -34,7 +34,7 @@ export function logEntry(entry: JsonValue): LogEntry {
 }
 
 /** Shown alone while the server lists no entry. */
-export const PLACEHOLDER_ENTRY: LogEntry = {
+const PLACEHOLDER_ENTRY: LogEntry = {
   title: 'سجل تشغيل خادم الإشعارات',
   details: 'لا توجد سجلات أخطاء أو أحداث مسجلة حالياً على الخادم.',
   time: '',

@@ -17,7 +17,7 @@ export type TextKey =
 export type TextField = { key: TextKey; label: string; hint: string; secret?: boolean; numeric?: boolean };
 
 /** The text fields, in the order the configuration is sent. */
-export const TEXT_FIELDS: readonly TextField[] = [
+const TEXT_FIELDS: readonly TextField[] = [
   { key: 'SERVER_URL', label: 'عنوان خادم الإرسال (Server URL)', hint: 'رابط خادم FCM' },
   { key: 'PROJECT_ID', label: 'معرف مشروع Firebase (Project ID)', hint: 'مثال: velko-transport' },
   { key: 'SENDER_ID', label: 'رقم المرسل (Sender ID)', hint: 'رقم تعريف المرسل الخاص بالـ FCM' },

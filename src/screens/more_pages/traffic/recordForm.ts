@@ -12,7 +12,7 @@ export type Tone = 'orange' | 'red' | 'green';
 
 type RecordType = { value: string; formLabel: string; editLabel: string; cardLabel: string; tone: Tone };
 
-export const RECORD_TYPES: readonly RecordType[] = [
+const RECORD_TYPES: readonly RecordType[] = [
   {
     value: 'violation',
     formLabel: 'مخالفة مرور (حزام - سرعة - محمول)',

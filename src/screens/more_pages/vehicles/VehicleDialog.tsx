@@ -17,8 +17,8 @@ import { SubmitButton } from '#/widgets/SubmitButton';
 import { useSubmitWithFailure } from '#/widgets/useSubmit';
 import { SECTORS, STATUSES, VEHICLE_TYPES } from './vehicleLooks';
 
-export const FIRST_DAY = '2020-01-01';
-export const LAST_DAY = '2035-01-01';
+const FIRST_DAY = '2020-01-01';
+const LAST_DAY = '2035-01-01';
 
 const REQUIRED = 'يرجى ملء الحقول المطلوبة (*)';
 const BAD_ODOMETER = 'أدخل قراءة العداد عدداً صحيحاً';
@@ -88,7 +88,7 @@ function initialForm(vehicle: Vehicle | null): Form {
  * whole number (a blank one is 0). Empty dates stay empty: the vehicle has no recorded expiry
  * rather than an invented one.
  */
-export function vehicleFields(form: Form): RequestFields | null {
+function vehicleFields(form: Form): RequestFields | null {
   const odometer = form.odometer.trim() === '' ? 0 : parseStrictInt(form.odometer);
   if (odometer === null) return null;
   return {

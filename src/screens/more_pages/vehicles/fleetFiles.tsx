@@ -17,7 +17,7 @@ import type { ScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { pickOrSay } from '#/widgets/pickOrSay';
 import { SelectField } from '#/widgets/SelectField';
 
-export const FLEET_FILE_EXTENSIONS = ['xlsx', 'xls', 'csv', 'mdb', 'accdb'] as const;
+const FLEET_FILE_EXTENSIONS = ['xlsx', 'xls', 'csv', 'mdb', 'accdb'] as const;
 const MAX_ERRORS_SHOWN = 5;
 
 /** What the screen lends the two actions: where to show things (its own navigator), and its busy flag. */
@@ -27,7 +27,7 @@ export type FleetActionHost = {
   setBusy: (busy: boolean) => void;
 };
 
-export type ImportResult = { added: string; updated: string; deleted: string; errors: string[] };
+type ImportResult = { added: string; updated: string; deleted: string; errors: string[] };
 
 /** A count of a reply: missing or null is 0; anything else shows as the reply has it. */
 function countText(value: JsonValue | undefined): string {
@@ -35,7 +35,7 @@ function countText(value: JsonValue | undefined): string {
 }
 
 /** The import reply as the result dialog shows it; "errors" that is not a list fails. */
-export function importResult(reply: JsonObject): ImportResult {
+function importResult(reply: JsonObject): ImportResult {
   const errors = reply.errors;
   return {
     added: countText(reply.added),

@@ -8,7 +8,7 @@ import { NAVY, RED } from '#/widgets/colours';
 import type { ScreenNavigator } from '#/widgets/navigator/screenNavigator';
 import { type LicenceCounts, type LicenceStatistics, reportTimestamp } from './licences';
 
-export const REPORT_JOB_NAME = 'تقرير_تراخيص_السيارات';
+const REPORT_JOB_NAME = 'تقرير_تراخيص_السيارات';
 
 const COUNT_KEYS = ['tExpired', 'tSoon', 'tValid', 'aExpired', 'aSoon', 'aValid'] as const;
 

@@ -9,7 +9,7 @@ export type LicenceState = 'expired' | 'soon' | 'valid';
 export type LicenceKind = 0 | 1;
 
 /** A licence expires soon when it runs out within this many days from today (today included). */
-export const SOON_DAYS = 30;
+const SOON_DAYS = 30;
 
 const DAY_MS = 86_400_000;
 

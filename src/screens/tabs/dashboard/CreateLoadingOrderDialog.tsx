@@ -18,7 +18,7 @@ export function openCreateLoadingOrderDialog(nav: Navigator): Promise<void> {
 }
 
 /** Addresses a loading order to a forklift, naming the vehicle to be loaded in its notes. */
-export function CreateLoadingOrderDialog({ close }: { close: () => void }) {
+function CreateLoadingOrderDialog({ close }: { close: () => void }) {
   const state = useAppState();
   const tone = useTones();
   const viewer = state.currentUser;

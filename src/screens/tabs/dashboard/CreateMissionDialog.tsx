@@ -27,8 +27,8 @@ import {
 } from './missionPlanning';
 import { Strip, Tile } from './Tiles';
 
-export const CARGO_TYPES = ['تترباك', 'عصير', 'صناعات', 'مخبوزات'] as const;
-export const RECIPIENT_KINDS = [
+const CARGO_TYPES = ['تترباك', 'عصير', 'صناعات', 'مخبوزات'] as const;
+const RECIPIENT_KINDS = [
   { value: 'فرع', text: 'فرع للشركة' },
   { value: 'وكيل', text: 'وكيل خارجي' },
   { value: 'مندوب', text: 'مندوب توزيع' },
@@ -40,7 +40,7 @@ export function openCreateMissionDialog(nav: Navigator): Promise<void> {
 }
 
 /** Assigns a new mission to a driver and a vehicle, showing the allowance it is expected to earn. */
-export function CreateMissionDialog({ close }: { close: () => void }) {
+function CreateMissionDialog({ close }: { close: () => void }) {
   const state = useAppState();
   const { palette } = useTheme();
   const branches = state.branchNames;

@@ -20,7 +20,7 @@ const CHECKS: readonly [keyof VehicleChecks, string][] = [
   ['battery', 'البطارية والتشغيل سليم'],
 ];
 
-export const FAULT_TYPES = [
+const FAULT_TYPES = [
   { value: 'المحرك', text: 'عطل في المحرك' },
   { value: 'الفرامل', text: 'مشكلة في الفرامل' },
   { value: 'الإطارات', text: 'ثقب/تآكل الإطارات' },
@@ -28,7 +28,7 @@ export const FAULT_TYPES = [
   { value: 'أخرى', text: 'عطل آخر' },
 ] as const;
 
-export const SEVERITIES = [
+const SEVERITIES = [
   { value: 'low', text: 'منخفضة - يمكن العمل' },
   { value: 'medium', text: 'متوسطة - تحتاج مراجعة قريبة' },
   { value: 'high', text: 'عالية جداً - السيارة متوقفة' },
@@ -65,7 +65,7 @@ const titled = (sentence: string, vehicleNumber: string) => (
 );
 
 /** The daily inspection: six checks, all in order to begin with; any combination is sent. */
-export function InspectionDialog({ vehicleNumber, close }: Props) {
+function InspectionDialog({ vehicleNumber, close }: Props) {
   const state = useAppState();
   const [checks, setChecks] = useState<VehicleChecks>({
     oil: true,
@@ -102,7 +102,7 @@ export function InspectionDialog({ vehicleNumber, close }: Props) {
 }
 
 /** A fuel fill: station, litres and amount; litres and amount must be positive numbers. */
-export function FuelLogDialog({ vehicleNumber, close }: Props) {
+function FuelLogDialog({ vehicleNumber, close }: Props) {
   const state = useAppState();
   const [station, setStation] = useState('وطنية');
   const [liters, setLiters] = useState('');
@@ -132,7 +132,7 @@ export function FuelLogDialog({ vehicleNumber, close }: Props) {
 }
 
 /** A fault: its type, how severe, and a description that must not be blank. */
-export function FaultReportDialog({ vehicleNumber, close }: Props) {
+function FaultReportDialog({ vehicleNumber, close }: Props) {
   const state = useAppState();
   const [faultType, setFaultType] = useState<string>(FAULT_TYPES[0].value);
   const [severity, setSeverity] = useState<string>(SEVERITIES[0].value);
