@@ -9,27 +9,15 @@
 // branches). And in Node, side by side in one run, the app's PDF writer against a plain pdf-lib
 // and fontkit script drawing the same tables with the same fonts.
 // BENCH_APP_PORT and BENCH_API_PORT choose the ports of the preview and the stand-in.
-import {
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  chromium,
-  expect,
-  type Locator,
-  type Page,
-} from '@playwright/test';
-import { createServer, preview } from 'vite';
+import { type Browser, type BrowserContext, type CDPSession, expect, type Locator, type Page } from '@playwright/test';
+import { createServer } from 'vite';
 import type { PdfFonts, PdfLayout } from '#/lib/pdf';
 import { cairoFonts } from '#/test/pdf';
-import { CHROMIUM_FLAGS, chromiumPath } from '../scripts/chromium';
-import { type RunningServer, startServer } from '../server/app';
+import type { RunningServer } from '../server/app';
 import { plainPdf } from './plainPdf';
 import { BENCH_TODAY, benchAttendance, benchFleet, benchRates } from './printData';
+import { ADMIN, openStand, PASSWORD } from './stand';
 
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4415);
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 5415);
-const PASSWORD = 'bench-sample-password';
-const ADMIN = '1001';
 const SLOWDOWN = 4;
 const ROUNDS = 3;
 
@@ -68,19 +56,8 @@ export async function benchPrinting(outDir: string): Promise<boolean> {
     );
   }
 
-  const origin = `http://127.0.0.1:${APP_PORT}`;
-  const site = await preview({
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
-  });
-  const backend = await startServer({
-    port: API_PORT,
-    hosts: ['127.0.0.1'],
-    samplePassword: PASSWORD,
-    allowedOrigins: [origin],
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+  const stand = await openStand(outDir);
+  const { backend, browser, origin } = stand;
   try {
     // Each print's data beside the seed's; the big fleet only where it is printed.
     const seedFleet = backend.store.vehicles;
@@ -142,9 +119,7 @@ export async function benchPrinting(outDir: string): Promise<boolean> {
       `Licence report, 10,000 vehicles in 30 branches: first print ${firstMs.toFixed(0)} ms, later prints ${laterMs.toFixed(0)} ms, tap → printer at ${SLOWDOWN}× (limit: the first within ${FIRST_PRINT_MARGIN_MS} ms of the later) ${check(firstMs <= laterMs + FIRST_PRINT_MARGIN_MS)}`,
     );
   } finally {
-    await browser.close();
-    await backend.close();
-    await new Promise<void>((resolve) => site.httpServer.close(() => resolve()));
+    await stand.close();
   }
   return within;
 }
